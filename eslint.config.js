@@ -1,0 +1,30 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// House guardrails: the base library stands alone, views never talk to the network,
+// and modules meet only through navigation, the bus and the shared view models.
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'bench/results/*', 'forum-service/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+  },
+  {
+    files: ['src/jw_get/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '!@/jw_get', '!@/jw_get/**'], message: 'jw_get imports nothing from the app.' }] }],
+    },
+  },
+  {
+    files: ['src/**/widget/**/*.{ts,tsx}', 'src/**/page/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/network/*', '**/network/http_util', '**/network/network_util'], message: 'Views reach the server only through their view model.' }] },
+      ],
+    },
+  },
+  {
+    files: ['forum-service/**/*.ts', 'jest/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,js,mjs}', '*.config.{js,ts}'],
+    languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+]);

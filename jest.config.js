@@ -1,0 +1,24 @@
+/** Two projects: the app under jest-expo, the local forum service under plain Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/jest'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      globalSetup: '<rootDir>/jest/global_setup.ts',
+      globalTeardown: '<rootDir>/jest/global_teardown.ts',
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|quill-delta|react-native-svg|@react-native-google-signin/.*))',
+      ],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/forum-service'],
+      testMatch: ['**/test/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

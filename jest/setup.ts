@@ -1,0 +1,6 @@
+// The one place where native modules are mocked and platform services swapped for fakes.
+jest.mock('@/platform/push', () => ({ push: require('@/platform/push/fake').push }));
+jest.mock('@/platform/local_notifications', () => ({
+  localNotifications: require('@/platform/local_notifications/fake').localNotifications,
+}));
+jest.mock('@/platform/orientation', () => require('@/platform/orientation/fake'));

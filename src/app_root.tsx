@@ -1,0 +1,35 @@
+import { registerRootComponent } from 'expo';
+import React, { useSyncExternalStore } from 'react';
+
+/** Anything that can draw the root of the screen tree. */
+export interface RootApp {
+  build(): React.ReactElement;
+}
+
+let app: RootApp | undefined;
+const listeners = new Set<() => void>();
+
+function AppRoot() {
+  const current = useSyncExternalStore(
+    (cb) => {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
+    () => app,
+  );
+  // Until the start-up order has finished there is nothing to draw; the splash stays.
+  return current ? current.build() : null;
+}
+
+/**
+ * Binds the toolkit: the platform asks for the root component as soon as the bundle has
+ * loaded, so it is registered first and draws the app once `runApp` hands it over.
+ */
+export function bindToolkit(): void {
+  registerRootComponent(AppRoot);
+}
+
+export function runApp(root: RootApp): void {
+  app = root;
+  listeners.forEach((l) => l());
+}

@@ -1,0 +1,51 @@
+import type { ArticleCollectModel } from '@/modules/article/model/article_collect_model';
+import type { ArticleLikeModel } from '@/modules/article/model/article_like_model';
+import type { ArticleModel } from '@/modules/article/model/article_model';
+
+// The only messages that travel on the application bus. All immutable.
+
+export class ArticleLikeChangedEvent {
+  constructor(
+    readonly articleId: number,
+    readonly likeModel: ArticleLikeModel,
+  ) {}
+}
+
+export class ArticleCollectChangedEvent {
+  constructor(
+    readonly articleId: number,
+    readonly collectModel: ArticleCollectModel,
+  ) {}
+}
+
+export class ArticleDeleteSuccessEvent {
+  constructor(readonly articleId: number) {}
+}
+
+export class ArticleEditSuccessEvent {
+  constructor(readonly article: ArticleModel) {}
+}
+
+export class ArticleCommentNumChangedEvent {
+  constructor(
+    readonly articleId: number,
+    readonly commentNum: number,
+  ) {}
+}
+
+export class ArticleListDeleteEvent {
+  constructor(readonly block: number) {}
+}
+
+export class HomeTabOnTapEvent {
+  constructor(
+    readonly homeTabIndex: number,
+    readonly articleTabIndex?: number,
+  ) {}
+}
+
+export class LoginSuccessEvent {}
+
+export class LogoutSuccessEvent {}
+
+export class BindAccountSuccessEvent {}

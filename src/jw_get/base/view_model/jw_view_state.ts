@@ -1,0 +1,6 @@
+export enum JWViewState {
+  idle = 'idle',
+  busy = 'busy',
+  empty = 'empty',
+  error = 'error',
+}

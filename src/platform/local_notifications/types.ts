@@ -1,0 +1,29 @@
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 0–5; 4 is high. */
+  importance: number;
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  title?: string;
+  body?: string;
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  smallIcon: string;
+}
+
+export interface LocalNotificationService {
+  /** True where the platform has channels (Android). */
+  readonly hasChannels: boolean;
+  /** Creates the channel only when it does not exist yet. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
