@@ -4,3 +4,5 @@ jest.mock('@/platform/local_notifications', () => ({
   localNotifications: require('@/platform/local_notifications/fake').localNotifications,
 }));
 jest.mock('@/platform/orientation', () => require('@/platform/orientation/fake'));
+jest.mock('@/platform/url_launcher', () => require('@/platform/url_launcher/fake'));
+jest.mock('@/platform/share', () => require('@/platform/share/fake'));

@@ -1,0 +1,23 @@
+import type { UrlLauncher } from './types';
+
+// The browser opens only well-formed absolute addresses of schemes it hands on safely.
+const openable = /^(https?:|mailto:|tel:)/i;
+
+function isWellFormed(url: string): boolean {
+  if (!openable.test(url) || /\s/.test(url)) return false;
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const urlLauncher: UrlLauncher = {
+  async canOpen(url) {
+    return isWellFormed(url);
+  },
+  async open(url) {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};

@@ -1,0 +1,27 @@
+// Forms tried in order; each captures the 11-character id. Only https addresses match.
+const idPatterns: RegExp[] = [
+  /^https:\/\/(?:www\.|m\.|music\.)?youtube\.com\/watch\?(?:[^#]*&)?v=([A-Za-z0-9_-]{11})/,
+  /^https:\/\/(?:www\.)?youtube(?:-nocookie)?\.com\/embed\/([A-Za-z0-9_-]{11})/,
+  /^https:\/\/youtu\.be\/([A-Za-z0-9_-]{11})/,
+  /^https:\/\/(?:www\.|m\.)?youtube\.com\/shorts\/([A-Za-z0-9_-]{11})/,
+];
+
+const thumbnailHost = 'https://i.ytimg.com';
+
+export class YoutubeUtil {
+  static getVideoId(url: string | null | undefined): string | undefined {
+    if (url == null) return undefined;
+    if (!url.includes('http') && url.length === 11) return url;
+    const text = url.trim();
+    for (const pattern of idPatterns) {
+      const m = pattern.exec(text);
+      if (m) return m[1];
+    }
+    return undefined;
+  }
+
+  static getThumbnail(url: string | null | undefined): string | undefined {
+    const id = YoutubeUtil.getVideoId(url);
+    return id === undefined ? undefined : `${thumbnailHost}/vi_webp/${id}/hqdefault.webp`;
+  }
+}
