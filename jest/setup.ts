@@ -6,3 +6,5 @@ jest.mock('@/platform/local_notifications', () => ({
 jest.mock('@/platform/orientation', () => require('@/platform/orientation/fake'));
 jest.mock('@/platform/url_launcher', () => require('@/platform/url_launcher/fake'));
 jest.mock('@/platform/share', () => require('@/platform/share/fake'));
+jest.mock('@/platform/app_info', () => require('@/platform/app_info/fake'));
+jest.mock('@/platform/app_links', () => require('@/platform/app_links/fake'));
