@@ -8,3 +8,7 @@ jest.mock('@/platform/url_launcher', () => require('@/platform/url_launcher/fake
 jest.mock('@/platform/share', () => require('@/platform/share/fake'));
 jest.mock('@/platform/app_info', () => require('@/platform/app_info/fake'));
 jest.mock('@/platform/app_links', () => require('@/platform/app_links/fake'));
+jest.mock('@/platform/storage', () => ({ storage: require('@/platform/storage/fake').storage }));
+jest.mock('@/platform/media_compress', () => require('@/platform/media_compress/fake'));
+// jw_get: the app runs in zh_TW; tests that render library views without the root get the same catalogue.
+require('@/jw_get/localizations/jw_localizations').JWLocalizations.load('zh_TW');

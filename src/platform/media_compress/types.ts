@@ -1,0 +1,42 @@
+/** A file ready to go into a form body. */
+export interface CompressedMedia {
+  /** Local address of the result. */
+  uri: string;
+  /** File name of the part; absent sends the part without one. */
+  name?: string;
+  mimeType: string;
+  /** The bytes, where the platform uploads from memory (the browser). */
+  blob?: Blob;
+}
+
+/** Upload pictures: JPEG quality 50, scaled down to fit 1920 × 1080, upright, without metadata. */
+export const imageMaxWidth = 1920;
+export const imageMaxHeight = 1080;
+export const imageQuality = 0.5;
+
+/** Scale factor that fits a picture into 1920 × 1080; never enlarges. */
+export function fitScale(width: number, height: number): number {
+  const factor = Math.min(width / imageMaxWidth, height / imageMaxHeight);
+  return factor > 1 ? 1 / factor : 1;
+}
+
+export interface MediaCompressService {
+  /** Recompresses a picture for upload; absent when nothing could be produced. */
+  compressImage(uri: string): Promise<CompressedMedia | undefined>;
+  /** Prepares a video for upload, leaving the source in place; absent when nothing could be produced. */
+  compressVideo(uri: string): Promise<CompressedMedia | undefined>;
+}
+
+/** The text after the last "/" of a path. */
+export function fileNameOf(uri: string): string {
+  const clean = uri.split(/[?#]/)[0];
+  return clean.slice(clean.lastIndexOf('/') + 1);
+}
+
+export function videoMimeType(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  if (ext === 'mov') return 'video/quicktime';
+  if (ext === 'webm') return 'video/webm';
+  if (ext === '3gp') return 'video/3gpp';
+  return 'video/mp4';
+}
