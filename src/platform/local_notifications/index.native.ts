@@ -1,0 +1,46 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotificationService } from './types';
+
+// The channel's 0–5 importance scale onto the module's levels.
+const importances = [
+  Notifications.AndroidImportance.NONE,
+  Notifications.AndroidImportance.MIN,
+  Notifications.AndroidImportance.LOW,
+  Notifications.AndroidImportance.DEFAULT,
+  Notifications.AndroidImportance.HIGH,
+  Notifications.AndroidImportance.MAX,
+];
+
+export const localNotifications: LocalNotificationService = {
+  hasChannels: Platform.OS === 'android',
+
+  async createChannel(channel) {
+    if (Platform.OS !== 'android') return;
+    const existing = await Notifications.getNotificationChannelAsync(channel.id);
+    if (existing) return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: importances[Math.max(0, Math.min(5, channel.importance))],
+      showBadge: channel.showBadge,
+      sound: channel.playSound ? 'default' : null,
+      enableVibrate: channel.enableVibration,
+      enableLights: channel.enableLights,
+    });
+  },
+
+  async show(n) {
+    // The small icon is the app's "notification_icon" resource, set in the app configuration.
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(n.id),
+      content: {
+        title: n.title ?? null,
+        body: n.body ?? null,
+        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: n.channelId } : null,
+    });
+  },
+};

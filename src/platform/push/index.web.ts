@@ -1,0 +1,73 @@
+import { Application } from '@/constants/application';
+import { Config } from '@/constants/config';
+
+import type { PushMessage, PushService } from './types';
+
+type Listener = (m: PushMessage) => void;
+
+const foreground = new Set<Listener>();
+let registration: Promise<string | undefined> | undefined;
+let stream: EventSource | undefined;
+
+function parseMessage(text: string): PushMessage | undefined {
+  try {
+    const json = JSON.parse(text) as { notification?: PushMessage['notification']; data?: unknown };
+    const data = json.data && typeof json.data === 'object' && !Array.isArray(json.data) ? (json.data as Record<string, unknown>) : {};
+    return { notification: json.notification ?? undefined, data };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Asks the local forum service's push relay for a device token and listens to its stream. */
+async function register(): Promise<string | undefined> {
+  try {
+    const res = await fetch(`${Application.baseUrl}/__dev/push/register`, { method: 'POST' });
+    if (!res.ok) return undefined;
+    const body = (await res.json()) as { token?: unknown };
+    const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined;
+    if (token && typeof EventSource !== 'undefined') {
+      stream = new EventSource(`${Application.baseUrl}/__dev/push/stream?token=${encodeURIComponent(token)}`);
+      stream.onmessage = (e) => {
+        const message = parseMessage(String(e.data));
+        if (message) foreground.forEach((l) => l(message));
+      };
+    }
+    return token;
+  } catch {
+    // The relay is a development facility; without it the browser simply gets no messages.
+    return undefined;
+  }
+}
+
+/**
+ * The web build's push service: the local forum service's relay, used only when the app is
+ * pointed at that service. Elsewhere it is a service without a token that delivers nothing.
+ * A browser tab is either open (messages arrive in front) or closed, so nothing opens the app.
+ */
+export const push: PushService = {
+  async initialize() {
+    if (Config.usesLocalForumService) registration ??= register();
+  },
+  async requestPermission() {
+    // The browser's prompt must not hold up the first frame; the answer is not examined.
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      void Notification.requestPermission().catch(() => undefined);
+    }
+  },
+  async setForegroundPresentationOptions() {},
+  registerBackgroundHandler() {},
+  onMessage(listener) {
+    foreground.add(listener);
+    return () => void foreground.delete(listener);
+  },
+  onMessageOpenedApp() {
+    return () => {};
+  },
+  async getInitialMessage() {
+    return undefined;
+  },
+  async getToken() {
+    return registration ? registration : undefined;
+  },
+};

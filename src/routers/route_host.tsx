@@ -1,0 +1,103 @@
+import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React, { useMemo, useRef } from 'react';
+
+import { Application } from '@/constants/application';
+
+import { TransitionType } from './router';
+import { routeLinking } from './route_linking';
+import { RouterNavigator, restoredRouteParams, type RouteScreenParams } from './router_navigator';
+import { Routes } from './routes';
+
+/** The page route now on top: its navigator key and its full route name. */
+export interface TopRoute {
+  key: string;
+  name: string;
+  path: string;
+}
+
+/** Told of every change of the page route on top, and whether the stack grew to get there. */
+export type TopRouteObserver = (top: TopRoute, pushed: boolean) => void;
+
+const Stack = createNativeStackNavigator<Record<string, RouteScreenParams | undefined>>();
+
+const animations: Record<TransitionType, NativeStackNavigationOptions['animation']> = {
+  [TransitionType.native]: 'default',
+  [TransitionType.fadeIn]: 'fade',
+  [TransitionType.inFromBottom]: 'slide_from_bottom',
+};
+
+function RouteScreen({ route }: { route: { key: string; name: string; params?: RouteScreenParams } }) {
+  const params = route.params;
+  return useMemo(() => {
+    const name = params?.name ?? route.name;
+    const argument = params ? RouterNavigator.argumentOf(params.routeId) : undefined;
+    const match = Routes.router.match(name, argument);
+    // Screens exist only for registered paths, so a match is always there.
+    return match ? match.handler(match.params) : null;
+  }, [params, route.name]);
+}
+
+function topOf(state: NavigationState | undefined): { top: TopRoute; depth: number } | undefined {
+  if (!state || state.routes.length === 0) return undefined;
+  const r = state.routes[state.index];
+  const params = r.params as RouteScreenParams | undefined;
+  return { top: { key: r.key, name: params?.name ?? r.name, path: r.name }, depth: state.routes.length };
+}
+
+export interface RouteNavigatorHostProps {
+  theme: Theme;
+  pageBackground: string;
+  /** Called in order on every change of the top page route. */
+  observers: TopRouteObserver[];
+}
+
+/** The root navigator: one stack screen per registered path, "/" first. */
+export function RouteNavigatorHost({ theme, pageBackground, observers }: RouteNavigatorHostProps) {
+  const last = useRef<{ key: string; depth: number } | undefined>(undefined);
+  const paths = useMemo(() => Routes.router.paths, []);
+  const linking = useMemo(() => routeLinking(), []);
+
+  const report = (state: NavigationState | undefined) => {
+    RouterNavigator.didChangeState(state);
+    const now = topOf(state);
+    if (!now) return;
+    const previous = last.current;
+    if (previous?.key === now.top.key) {
+      last.current = { key: now.top.key, depth: now.depth };
+      return;
+    }
+    const pushed = previous === undefined || now.depth > previous.depth;
+    last.current = { key: now.top.key, depth: now.depth };
+    for (const observe of observers) observe(now.top, pushed);
+  };
+
+  return (
+    <NavigationContainer
+      ref={Application.navigatorKey}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => '塔維克論壇' }}
+      onReady={() => report(Application.navigatorKey.getRootState())}
+      onStateChange={(state) => report(state as NavigationState | undefined)}
+    >
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          contentStyle: { backgroundColor: pageBackground },
+          animation: animations[route.params?.transitionType ?? TransitionType.native],
+        })}
+      >
+        {paths.map((path) => (
+          <Stack.Screen
+            key={path}
+            name={path}
+            component={RouteScreen}
+            initialParams={path === '/' ? restoredRouteParams('/') : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

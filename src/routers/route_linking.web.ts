@@ -1,0 +1,30 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { restoredRouteParams, type RouteScreenParams } from './router_navigator';
+import { splitRouteName } from './router';
+import { Routes } from './routes';
+
+type AnyRoute = { name: string; params?: object; state?: unknown };
+
+/**
+ * The web build's addresses are the route names themselves ("/articleDetail?id=12&block=3").
+ * An address opens its screen above the home tabs; in-memory arguments do not survive a reload.
+ */
+export function routeLinking(): LinkingOptions<Record<string, object | undefined>> {
+  return {
+    prefixes: [],
+    getStateFromPath(path) {
+      const name = path.startsWith('/') ? path : `/${path}`;
+      const { path: bare } = splitRouteName(name);
+      const home = { name: '/', params: restoredRouteParams('/') };
+      if (bare === '/' || !Routes.router.has(bare)) return { index: 0, routes: [home] };
+      return { index: 1, routes: [home, { name: bare, params: restoredRouteParams(name) }] };
+    },
+    getPathFromState(state) {
+      const routes = (state.routes ?? []) as AnyRoute[];
+      const top = routes[state.index ?? routes.length - 1];
+      if (!top) return '/';
+      return (top.params as Partial<RouteScreenParams> | undefined)?.name ?? top.name;
+    },
+  };
+}

@@ -1,0 +1,129 @@
+import type React from 'react';
+
+/** How a pushed screen comes in. */
+export enum TransitionType {
+  /** The platform's default page transition. */
+  native = 'native',
+  /** Fades in (media viewers). */
+  fadeIn = 'fadeIn',
+  /** Slides up from the bottom edge (theme picker). */
+  inFromBottom = 'inFromBottom',
+}
+
+/** Query of a route name: key → every text given for it, in order. */
+export type RouteQuery = Record<string, string[]>;
+
+/** Texts that a route writes for an absent value; handlers read them back as absent. */
+const ABSENT = 'null';
+
+/** Decimal integer with an optional sign; anything else is not a number here. */
+export function parseDecimalInt(text: string | undefined): number | undefined {
+  if (text == null) return undefined;
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    // Values are inserted unescaped, so a lone "%" is just a character.
+    return text;
+  }
+}
+
+/** Splits "a=1&b=2&a=3" at "&" and "=" into key → list of texts. */
+export function parseQuery(query: string): RouteQuery {
+  const result: RouteQuery = {};
+  const q = query.startsWith('?') ? query.slice(1) : query;
+  for (const part of q.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const key = decode(eq < 0 ? part : part.slice(0, eq));
+    if (key === '') continue;
+    const value = eq < 0 ? '' : decode(part.slice(eq + 1));
+    (result[key] ??= []).push(value);
+  }
+  return result;
+}
+
+/** Splits a full route name into its path and query text. */
+export function splitRouteName(name: string): { path: string; query: string } {
+  const i = name.indexOf('?');
+  return i < 0 ? { path: name, query: '' } : { path: name.slice(0, i), query: name.slice(i + 1) };
+}
+
+/** What a route handler gets: the parsed query and the in-memory argument. */
+export class RouteParams {
+  constructor(
+    /** The full route name, path plus query, as the navigator observers see it. */
+    readonly name: string,
+    readonly path: string,
+    readonly query: RouteQuery,
+    readonly argument: unknown,
+  ) {}
+
+  /** The first text of `key`; absent when missing or written as the word null. */
+  text(key: string): string | undefined {
+    const v = this.query[key]?.[0];
+    return v == null || v === ABSENT ? undefined : v;
+  }
+
+  /** The first text of `key` read as a decimal integer; absent when it does not parse. */
+  int(key: string): number | undefined {
+    return parseDecimalInt(this.text(key));
+  }
+
+  intOrZero(key: string): number {
+    return this.int(key) ?? 0;
+  }
+}
+
+export type RouteHandler = (params: RouteParams) => React.ReactElement;
+
+export interface RouteMatch {
+  /** The registered path (the navigator's screen name). */
+  path: string;
+  handler: RouteHandler;
+  params: RouteParams;
+}
+
+export class RouteNotFoundError extends Error {
+  constructor(readonly routeName: string) {
+    super(`No registered route was found to handle '${routeName}'`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+/** The route table: registered paths, each with the handler that builds its screen. */
+export class Router {
+  private readonly handlers = new Map<string, RouteHandler>();
+
+  define(path: string, handler: RouteHandler): void {
+    if (this.handlers.has(path)) throw new Error(`Route '${path}' is registered twice`);
+    this.handlers.set(path, handler);
+  }
+
+  /** Registered paths in registration order. */
+  get paths(): string[] {
+    return [...this.handlers.keys()];
+  }
+
+  has(path: string): boolean {
+    return this.handlers.has(path);
+  }
+
+  /** Resolves "path?query" plus the argument; absent when no router registered the path. */
+  match(name: string, argument?: unknown): RouteMatch | undefined {
+    const { path, query } = splitRouteName(name);
+    const handler = this.handlers.get(path);
+    if (!handler) return undefined;
+    return { path, handler, params: new RouteParams(name, path, parseQuery(query), argument) };
+  }
+
+  clear(): void {
+    this.handlers.clear();
+  }
+}

@@ -1,0 +1,166 @@
+import type { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
+import type { ArticleModel } from '@/modules/article/model/article_model';
+import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
+import type { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
+import type { OrderModel } from '@/modules/mine/model/order_model';
+import { ThemeModel } from '@/modules/post_article/model/theme_model';
+import { TransitionType } from '@/routers/router';
+import { RouterNavigator, type PushOptions } from '@/routers/router_navigator';
+
+/** A query value as the handlers read it: decimal or plain text, absent written as the word null. */
+function q(value: string | number | undefined | null): string {
+  return value == null ? 'null' : String(value);
+}
+
+/** Opens a destination whose completion nobody waits for; an unopened route changes nothing. */
+function go(path: string, options?: PushOptions): void {
+  RouterNavigator.push(path, options).catch(ignoreFailedPush);
+}
+
+function ignoreFailedPush(error: unknown): void {
+  if (__DEV__) console.warn(String(error instanceof Error ? error.message : error));
+}
+
+function isThemeList(value: unknown): value is ThemeModel[] {
+  return Array.isArray(value) && value.every((v) => v instanceof ThemeModel);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/** One operation per destination; screens never build route paths themselves. */
+export class NavigatorUtil {
+  static goArticleDetail(block: number | undefined | null, id: number | undefined | null): void {
+    go(`/articleDetail?id=${q(id)}&block=${q(block)}`);
+  }
+
+  static goArticleScaffold(homeTab: HomeTabModel): void {
+    go('/articleScaffold', { arguments: homeTab });
+  }
+
+  static goHomeArticleTab(tabs: HomeTabModel[]): void {
+    go('/homeArticleTab', { arguments: tabs });
+  }
+
+  static goArticleCollectTab(): void {
+    go('/articleCollect');
+  }
+
+  static goArticleBrowseTab(): void {
+    go('/articleBrowse');
+  }
+
+  static goArticleMineTab(): void {
+    go('/articleMine');
+  }
+
+  static goArticleSearchResultTab(keyword: string): void {
+    go('/articleSearchResult', { arguments: keyword });
+  }
+
+  static goArticleTopic(topic: string): void {
+    go('/articleTopic', { arguments: topic });
+  }
+
+  static goSearch(block?: number | null): void {
+    go('/search', { arguments: block ?? undefined });
+  }
+
+  static goPostForumArticle(options: { initialThemeId?: number | null; model?: ArticleModel } = {}): void {
+    go(`/postForumArticle?initialThemeId=${q(options.initialThemeId)}`, { arguments: options.model });
+  }
+
+  /** The chooser answers with the chosen themes; leaving it without confirming answers nothing. */
+  static goPostForumArticleTheme(onResult: (themes: ThemeModel[]) => void, selectedIds: number[]): void {
+    RouterNavigator.pushResult('/postForumArticleTheme', onResult, {
+      resultType: isThemeList,
+      arguments: selectedIds,
+      transitionType: TransitionType.inFromBottom,
+    }).catch(ignoreFailedPush);
+  }
+
+  static goPostTopicArticle(block: number | undefined | null, options: { model?: ArticleModel } = {}): void {
+    go(`/postTopicArticle?block=${q(block)}`, { arguments: options.model });
+  }
+
+  static goCommonWebView(url: string): void {
+    go('/commonWebView', { arguments: url });
+  }
+
+  /** Completes when the viewer closes. */
+  static goCommonPhotoViewer(url: string): Promise<unknown> {
+    return RouterNavigator.push('/commonPhotoViewer', { arguments: url, transitionType: TransitionType.fadeIn });
+  }
+
+  static goCommonPhotosViewer(index: number, urls: string[]): void {
+    go(`/commonPhotosViewer?currentIndex=${q(index)}`, { arguments: urls, transitionType: TransitionType.fadeIn });
+  }
+
+  static goCommonAssetsViewer(assets: ArticleAssetModel[], index: number): void {
+    go(`/commonAssetsViewer?currentIndex=${q(index)}`, { arguments: assets, transitionType: TransitionType.fadeIn });
+  }
+
+  /** Completes when the player closes. */
+  static goCommonYoutubeViewer(url: string): Promise<unknown> {
+    return RouterNavigator.push('/commonYoutubeViewer', { arguments: url, transitionType: TransitionType.fadeIn });
+  }
+
+  static goLogin(options: { replace?: boolean } = {}): void {
+    go('/login', { replace: options.replace ?? false });
+  }
+
+  static goBiometricsLogin(): void {
+    go('/biometricsLogin');
+  }
+
+  /** `type` is the verification purpose (registration, reset, bind, ...). */
+  static goVerifyTelephone(type: number): void {
+    go('/verifyTelephone', { arguments: type });
+  }
+
+  static goCompleteProfile(code: string | undefined | null, phone: string | undefined | null): void {
+    go(`/completeProfile?phone=${q(phone)}&code=${q(code)}`);
+  }
+
+  static goForgetPasswordPage(code: string | undefined | null, phone: string | undefined | null): void {
+    go(`/forgetPassword?phone=${q(phone)}&code=${q(code)}`);
+  }
+
+  static goBindMrTarvik(model: BindMrTarvikModel): void {
+    go('/bindMrTarvik', { arguments: model });
+  }
+
+  static goSet(): void {
+    go('/set');
+  }
+
+  /** The member record tabs answer with a text ("editProfileSuccess" after a saved profile). */
+  static goMemberTab(onResult: (result: string) => void): void {
+    RouterNavigator.pushResult('/memberTab', onResult, { resultType: isText }).catch(ignoreFailedPush);
+  }
+
+  static goOrderDetail(order: OrderModel): void {
+    go('/orderDetail', { arguments: order });
+  }
+
+  static goMessage(): void {
+    go('/message');
+  }
+
+  static goResearch(): void {
+    go('/research');
+  }
+
+  static goResearchDetail(id: number | undefined | null): void {
+    go('/researchDetail', { arguments: id ?? undefined });
+  }
+
+  static popUntilLogin(): void {
+    RouterNavigator.popUntil('/login');
+  }
+
+  static popUntilHomeTab(): void {
+    RouterNavigator.popUntil('/');
+  }
+}
