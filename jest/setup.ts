@@ -12,3 +12,4 @@ jest.mock('@/platform/storage', () => ({ storage: require('@/platform/storage/fa
 jest.mock('@/platform/media_compress', () => require('@/platform/media_compress/fake'));
 // jw_get: the app runs in zh_TW; tests that render library views without the root get the same catalogue.
 require('@/jw_get/localizations/jw_localizations').JWLocalizations.load('zh_TW');
+jest.mock('@/platform/analytics', () => require('@/platform/analytics/fake'));

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 
 import { Application } from '@/constants/application';
 
@@ -45,6 +45,28 @@ function topOf(state: NavigationState | undefined): { top: TopRoute; depth: numb
   return { top: { key: r.key, name: params?.name ?? r.name, path: r.name }, depth: state.routes.length };
 }
 
+/** Remembers the top route between state changes to tell pushes from pops. */
+class TopRouteTracker {
+  private last: { key: string; depth: number } | undefined;
+
+  report(state: NavigationState | undefined, observers: TopRouteObserver[]): void {
+    RouterNavigator.didChangeState(state);
+    const now = topOf(state);
+    if (!now) return;
+    const previous = this.last;
+    this.last = { key: now.top.key, depth: now.depth };
+    if (previous?.key === now.top.key) return;
+    const pushed = previous === undefined || now.depth > previous.depth;
+    for (const observe of observers) observe(now.top, pushed);
+  }
+}
+
+// There is one root navigator for the whole run.
+const tracker = new TopRouteTracker();
+const navigatorKey = Application.navigatorKey;
+const linking = routeLinking();
+const documentTitle = { formatter: () => '塔維克論壇' };
+
 export interface RouteNavigatorHostProps {
   theme: Theme;
   pageBackground: string;
@@ -54,32 +76,15 @@ export interface RouteNavigatorHostProps {
 
 /** The root navigator: one stack screen per registered path, "/" first. */
 export function RouteNavigatorHost({ theme, pageBackground, observers }: RouteNavigatorHostProps) {
-  const last = useRef<{ key: string; depth: number } | undefined>(undefined);
-  const paths = useMemo(() => Routes.router.paths, []);
-  const linking = useMemo(() => routeLinking(), []);
-
-  const report = (state: NavigationState | undefined) => {
-    RouterNavigator.didChangeState(state);
-    const now = topOf(state);
-    if (!now) return;
-    const previous = last.current;
-    if (previous?.key === now.top.key) {
-      last.current = { key: now.top.key, depth: now.depth };
-      return;
-    }
-    const pushed = previous === undefined || now.depth > previous.depth;
-    last.current = { key: now.top.key, depth: now.depth };
-    for (const observe of observers) observe(now.top, pushed);
-  };
-
+  const paths = Routes.router.paths;
   return (
     <NavigationContainer
-      ref={Application.navigatorKey}
+      ref={navigatorKey}
       theme={theme}
       linking={linking}
-      documentTitle={{ formatter: () => '塔維克論壇' }}
-      onReady={() => report(Application.navigatorKey.getRootState())}
-      onStateChange={(state) => report(state as NavigationState | undefined)}
+      documentTitle={documentTitle}
+      onReady={() => tracker.report(navigatorKey.getRootState(), observers)}
+      onStateChange={(state) => tracker.report(state as NavigationState | undefined, observers)}
     >
       <Stack.Navigator
         initialRouteName="/"
