@@ -1,0 +1,82 @@
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { MyColors } from './my_colors';
+
+/** How long a change between the light and the dark mode takes. */
+export const themeAnimationDuration = 200;
+
+interface ThemeValue {
+  readonly colors: MyColors;
+  readonly isDarkMode: boolean;
+}
+
+const initial: ThemeValue = { colors: MyColors.light, isDarkMode: false };
+const ThemeContext = createContext<ThemeValue>(initial);
+
+// What the mounted theme shows right now, for code outside components (view models, class code).
+const shownBox: { value: ThemeValue } = { value: initial };
+
+/** The palette on screen now (mid-animation, the in-between palette). */
+export function myColors(): MyColors {
+  return shownBox.value.colors;
+}
+
+export function isDarkModeShown(): boolean {
+  return shownBox.value.isDarkMode;
+}
+
+/**
+ * Offers the palette of the mode to the tree. The first frame already uses the requested mode;
+ * later changes blend every colour over 200 ms.
+ */
+export function MyThemeProvider(props: { isDarkMode: boolean; children?: React.ReactNode }) {
+  const target = props.isDarkMode ? MyColors.dark : MyColors.light;
+  const [value, setValue] = useState<ThemeValue>(() => ({ colors: target, isDarkMode: props.isDarkMode }));
+  const valueRef = useRef(value);
+  useLayoutEffect(() => {
+    valueRef.current = value;
+    shownBox.value = value;
+  }, [value]);
+
+  useEffect(() => {
+    if (valueRef.current.colors === target) return undefined;
+    const from = valueRef.current.colors;
+    const isDarkMode = props.isDarkMode;
+    const start = Date.now();
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / themeAnimationDuration);
+      const colors = t >= 1 ? target : from.lerp(target, easeInOut(t));
+      setValue({ colors, isDarkMode });
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [target, props.isDarkMode]);
+
+  useEffect(
+    () => () => {
+      shownBox.value = initial;
+    },
+    [],
+  );
+
+  return <ThemeContext.Provider value={value}>{props.children}</ThemeContext.Provider>;
+}
+
+// The toolkit's standard theme curve.
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
+}
+
+/** `myColors` of the current screen: always present, light when no provider is mounted. */
+export function useMyColors(): MyColors {
+  return useContext(ThemeContext).colors;
+}
+
+/** The mode asked for (not the blend), for choices that do not animate (status bar, images). */
+export function useIsDarkMode(): boolean {
+  return useContext(ThemeContext).isDarkMode;
+}

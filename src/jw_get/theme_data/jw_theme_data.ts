@@ -1,0 +1,19 @@
+import type { TextStyle } from 'react-native';
+
+import { argb, type ColorValue } from './color';
+
+/** Material grey 500 and blue 500: the library's neutral defaults before the app sets its own. */
+export const jwGrey = argb(0xff9e9e9e);
+export const jwBlue = argb(0xff2196f3);
+
+/** The base library's shared look; the app overrides `themeColor` once at start-up. */
+export class JWThemeData {
+  static readonly instance = new JWThemeData();
+
+  /** Loading indicators, pull-to-refresh and the picker's confirm button. */
+  themeColor: ColorValue = jwBlue;
+  hintTextStyle: TextStyle = { color: jwGrey, fontSize: 16 };
+  manualRefreshTextStyle: TextStyle = { color: jwBlue, fontSize: 16 };
+  refreshColor: ColorValue = jwGrey;
+  dividerColor: ColorValue = argb(0x0f000000);
+}

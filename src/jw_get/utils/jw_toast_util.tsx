@@ -1,0 +1,141 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { JWSheetLayer } from '../widgets/jw_bottom_sheet';
+
+export type JWToastKind = 'loading' | 'success' | 'error' | 'message';
+
+export interface JWToast {
+  readonly kind: JWToastKind;
+  readonly text?: string;
+  /** Distinguishes two equal toasts shown one after the other. */
+  readonly id: number;
+}
+
+/** How long success, error and message toasts stay. */
+export const toastDisplayDuration = 2000;
+
+let shown: JWToast | null = null;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function show(kind: JWToastKind, text?: string): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  const toast: JWToast = { kind, text, id: nextId++ };
+  shown = toast;
+  if (kind !== 'loading') {
+    timer = setTimeout(() => {
+      if (shown === toast) set(null);
+    }, toastDisplayDuration);
+  }
+  listeners.forEach((l) => l());
+}
+
+function set(next: JWToast | null): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  shown = next;
+  listeners.forEach((l) => l());
+}
+
+/** The one loading and toast overlay; callable from anywhere, drawn by `JWToastHost`. */
+export const JWToastUtil = {
+  showLoading(): void {
+    show('loading');
+  },
+  showSuccess(text: string): void {
+    show('success', text);
+  },
+  showError(text: string): void {
+    show('error', text);
+  },
+  showMessage(text: string): void {
+    show('message', text);
+  },
+  dismiss(): void {
+    if (shown) set(null);
+  },
+  /** What the overlay shows now (null when nothing). */
+  get current(): JWToast | null {
+    return shown;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function ToastBox({ toast }: { toast: JWToast }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver }).start();
+  }, [toast.id, opacity]);
+  const icon = toast.kind === 'success' ? 'checkmark-circle-outline' : toast.kind === 'error' ? 'close-circle-outline' : null;
+  return (
+    <Animated.View
+      style={[styles.box, toast.kind === 'message' ? styles.messageBox : null, { opacity }]}
+      accessibilityRole={toast.kind === 'loading' ? 'progressbar' : 'alert'}
+      accessibilityLabel={toast.kind === 'loading' ? '載入中' : toast.text}
+      accessibilityLiveRegion="polite"
+      testID={`jw-toast-${toast.kind}`}
+    >
+      {toast.kind === 'loading' ? <ActivityIndicator color="#ffffff" size="large" /> : null}
+      {icon ? <Ionicons name={icon} size={40} color="#ffffff" style={styles.icon} /> : null}
+      {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
+    </Animated.View>
+  );
+}
+
+/**
+ * Mount once, above the navigator (`<JWToastHost>{navigator}</JWToastHost>`). It also hosts
+ * the library's bottom sheets, below the toasts. While a toast shows, a clear mask takes every
+ * touch.
+ */
+export function JWToastHost(props: { children?: React.ReactNode }) {
+  const toast = useSyncExternalStore(
+    JWToastUtil.subscribe,
+    () => shown,
+    () => shown,
+  );
+  return (
+    <View style={styles.root}>
+      {props.children}
+      <JWSheetLayer />
+      {toast ? (
+        <View style={styles.mask} pointerEvents="auto" testID="jw-toast-mask">
+          <ToastBox key={toast.id} toast={toast} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  mask: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+    zIndex: 1000,
+  },
+  box: {
+    minWidth: 100,
+    maxWidth: '70%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  messageBox: { minWidth: 0, paddingVertical: 10 },
+  icon: { marginBottom: 8 },
+  text: { color: '#ffffff', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+});

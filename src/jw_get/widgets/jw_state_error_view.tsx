@@ -1,0 +1,22 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+import { useJWMessages } from '../localizations/jw_localizations';
+import type { JWNetworkError } from '../network/jw_network_error';
+import { JWThemeData } from '../theme_data/jw_theme_data';
+import { JWStatePlaceholder, JWStateRetryText } from './jw_state_placeholder';
+
+export interface JWStateErrorViewProps {
+  error?: JWNetworkError;
+  onTap?: () => void;
+}
+
+export const JWStateErrorView = React.memo(function JWStateErrorView({ error, onTap }: JWStateErrorViewProps) {
+  const messages = useJWMessages();
+  return (
+    <JWStatePlaceholder testID="jw-state-error">
+      <Text style={JWThemeData.instance.hintTextStyle}>{error?.msg ?? messages.stateErrorHintText}</Text>
+      {onTap ? <JWStateRetryText onTap={onTap} /> : null}
+    </JWStatePlaceholder>
+  );
+});

@@ -1,0 +1,33 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useJWMessages } from '../localizations/jw_localizations';
+import { JWThemeData } from '../theme_data/jw_theme_data';
+import { h, w } from '../utils/jw_screen_util';
+
+/** The retry text under a placeholder: the whole padded text is the target. */
+export function JWStateRetryText({ onTap }: { onTap: () => void }) {
+  const messages = useJWMessages();
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={messages.stateManualRefreshText}
+      style={{ paddingHorizontal: w(8), paddingVertical: h(8) }}
+    >
+      <Text style={JWThemeData.instance.manualRefreshTextStyle}>{messages.stateManualRefreshText}</Text>
+    </Pressable>
+  );
+}
+
+export const placeholderStyles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+export function JWStatePlaceholder(props: { children: React.ReactNode; testID: string }) {
+  return (
+    <View style={placeholderStyles.column} testID={props.testID}>
+      {props.children}
+    </View>
+  );
+}
