@@ -13,3 +13,5 @@ jest.mock('@/platform/media_compress', () => require('@/platform/media_compress/
 // jw_get: the app runs in zh_TW; tests that render library views without the root get the same catalogue.
 require('@/jw_get/localizations/jw_localizations').JWLocalizations.load('zh_TW');
 jest.mock('@/platform/analytics', () => require('@/platform/analytics/fake'));
+jest.mock('@/platform/media_picker', () => require('@/platform/media_picker/fake'));
+jest.mock('@/platform/gallery', () => require('@/platform/gallery/fake'));
