@@ -1,0 +1,177 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { expand } from './content';
+import { baseOf } from './http';
+import { SEED } from './db/seed';
+import { demoImages } from './images';
+import type { Fault, PushListener, PushMessage, Service } from './service';
+import { sql } from './serialize';
+
+type Json = Record<string, unknown>;
+
+const bad = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
+
+const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function readFault(body: unknown): Fault | string {
+  if (!isObj(body)) return '需要 JSON 物件';
+  const { path, delayMs, status, malformed, noCode, drop, code1100, code, msg, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" 必須是以 / 開頭的路徑';
+  const int = (v: unknown, min: number, max: number) => v === undefined || (Number.isInteger(v) && (v as number) >= min && (v as number) <= max);
+  const bool = (v: unknown) => v === undefined || typeof v === 'boolean';
+  if (!int(delayMs, 0, 120_000)) return '"delayMs" 必須是 0–120000 的整數';
+  if (!int(status, 100, 599)) return '"status" 必須是 HTTP 狀態碼';
+  if (!int(code, -(2 ** 31), 2 ** 31)) return '"code" 必須是整數';
+  if (!int(times, 1, 1_000_000)) return '"times" 必須是正整數';
+  if (![malformed, noCode, drop, code1100].every(bool)) return '旗標必須是布林值';
+  if (msg !== undefined && typeof msg !== 'string') return '"msg" 必須是文字';
+  return { path, delayMs, status, malformed, noCode, drop, code1100, code, msg, times } as Fault;
+}
+
+/** The development facilities under /__dev; registered only when the service runs in development mode. */
+export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Promise<void>) {
+  const streams = new Set<FastifyReply>();
+  app.addHook('preClose', async () => {
+    for (const r of streams) r.raw.end();
+    streams.clear();
+  });
+
+  app.get('/__dev/sms', async (req, reply) => {
+    const phone = (req.query as Json).phone;
+    if (typeof phone !== 'string') return bad(reply, 400, '需要 phone');
+    const code = svc.lastSms.get(phone);
+    if (!code) return bad(reply, 404, '這個號碼沒有簡訊紀錄');
+    return { code };
+  });
+
+  app.get('/__dev/requests', async (req, reply) => {
+    const { path, limit } = req.query as Json;
+    if (limit !== undefined && !/^\d{1,5}$/.test(String(limit))) return bad(reply, 400, 'limit 必須是整數');
+    let list = svc.requestLog;
+    if (typeof path === 'string') list = list.filter((r) => r.path === path);
+    return limit !== undefined ? list.slice(-Number(limit)) : list;
+  });
+  app.delete('/__dev/requests', async () => {
+    svc.requestLog.length = 0;
+    return { ok: true };
+  });
+
+  app.get('/__dev/faults', async () => svc.faults);
+  app.post('/__dev/faults', async (req, reply) => {
+    const f = readFault(req.body);
+    if (typeof f === 'string') return bad(reply, 400, f);
+    const i = svc.faults.findIndex((x) => x.path === f.path);
+    if (i >= 0) svc.faults.splice(i, 1);
+    svc.faults.push(f);
+    return { ok: true, fault: f };
+  });
+  app.delete('/__dev/faults', async () => {
+    svc.faults.length = 0;
+    return { ok: true };
+  });
+
+  app.post('/__dev/reset', async () => {
+    await reseed();
+    svc.lastSms.clear();
+    return { ok: true };
+  });
+
+  app.get('/__dev/clock', async () => ({ offsetMs: svc.clock.offsetMs, now: new Date(svc.now()).toISOString() }));
+  app.post('/__dev/clock', async (req, reply) => {
+    const body = req.body;
+    if (!isObj(body) || !Number.isInteger(body.offsetMs) || Math.abs(body.offsetMs as number) > 10 * 365 * 86400_000)
+      return bad(reply, 400, '"offsetMs" 必須是整數（毫秒）');
+    svc.clock.offsetMs = body.offsetMs as number;
+    return { offsetMs: svc.clock.offsetMs, now: new Date(svc.now()).toISOString() };
+  });
+
+  app.post('/__dev/push/register', async () => {
+    const token = `relay-${randomBytes(16).toString('hex')}`;
+    svc.pushTokens.set(token, new Set());
+    svc.pushHistory.set(token, []);
+    return { token };
+  });
+
+  app.get('/__dev/push/stream', (req, reply) => {
+    const token = (req.query as Json).token;
+    if (typeof token !== 'string' || !svc.pushTokens.has(token)) {
+      reply.code(404).send({ error: '未註冊的推播 token' });
+      return;
+    }
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+      'Access-Control-Allow-Origin': '*',
+    });
+    raw.write(': connected\n\n');
+    const listener: PushListener = { send: (m) => raw.write(`data: ${JSON.stringify(m)}\n\n`) };
+    svc.pushTokens.get(token)!.add(listener);
+    streams.add(reply);
+    const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), 15_000);
+    raw.on('close', () => {
+      clearInterval(keepAlive);
+      svc.pushTokens.get(token)?.delete(listener);
+      streams.delete(reply);
+    });
+  });
+
+  app.post('/__dev/push/send', async (req, reply) => {
+    const body = req.body;
+    if (!isObj(body)) return bad(reply, 400, '需要 JSON 物件');
+    const { token, member_id, notification, data } = body;
+    if (!isObj(data)) return bad(reply, 400, '"data" 必須是物件');
+    if (notification !== undefined && (!isObj(notification) || typeof notification.title !== 'string' || typeof notification.body !== 'string'))
+      return bad(reply, 400, '"notification" 需要 title 與 body 文字');
+    const msg: PushMessage = { data, ...(notification ? { notification: notification as PushMessage['notification'] } : {}) };
+    let targets: string[];
+    if (typeof token === 'string') {
+      if (!svc.pushTokens.has(token)) return bad(reply, 404, '未註冊的推播 token');
+      targets = [token];
+    } else if (Number.isInteger(member_id)) {
+      targets = (sql(svc.db, 'SELECT token FROM devices WHERE member_id = ?').all(member_id) as { token: string }[]).map((d) => d.token);
+    } else targets = [...svc.pushTokens.keys()];
+    let delivered = 0;
+    for (const t of targets) delivered += svc.push(t, msg);
+    return { tokens: targets.filter((t) => svc.pushTokens.has(t)).length, delivered };
+  });
+
+  app.get('/__dev/push/messages', async (req, reply) => {
+    const token = (req.query as Json).token;
+    if (typeof token !== 'string' || !svc.pushHistory.has(token)) return bad(reply, 404, '未註冊的推播 token');
+    return svc.pushHistory.get(token);
+  });
+
+  app.get('/__dev/push/devices', async () =>
+    sql(svc.db, 'SELECT token, member_id, at FROM devices ORDER BY at DESC').all().map((d) => ({
+      ...(d as Json),
+      at: new Date((d as { at: number }).at).toISOString(),
+    })),
+  );
+
+  app.post('/__dev/social/signin', async (req, reply) => {
+    const body = req.body;
+    const provider = isObj(body) ? body.provider : undefined;
+    const base = baseOf(req);
+    const photo = expand(`@@BASE@@/uploads/${demoImages.avatars[2]}`, base);
+    const s = SEED.sandbox;
+    switch (provider) {
+      case 'google':
+        return { id: s.google.id, email: s.google.email, displayName: s.google.displayName, photoUrl: photo };
+      case 'facebook':
+        return { id: s.facebook.id, name: s.facebook.name, email: s.facebook.email, picture: { data: { url: photo } } };
+      case 'apple':
+        return {
+          user: s.apple.user,
+          email: s.apple.email,
+          givenName: s.apple.givenName,
+          familyName: s.apple.familyName,
+          identityToken: `sandbox.${Buffer.from(JSON.stringify({ sub: s.apple.user, iss: 'sandbox' })).toString('base64url')}.unsigned`,
+        };
+      default:
+        return bad(reply, 400, '"provider" 必須是 google、facebook 或 apple');
+    }
+  });
+}

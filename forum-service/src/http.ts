@@ -1,0 +1,252 @@
+import { createWriteStream, mkdirSync, unlinkSync } from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { pipeline } from 'node:stream/promises';
+import { Transform } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { digest } from './auth';
+import { ApiError, Code } from './errors';
+import { Params, type FieldMap } from './params';
+import { loadViewer } from './perm';
+import { Ok, type Ctx, type FileInfo, type MemberRow, type Service, type UploadedFile } from './service';
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
+
+export interface RouteOpts {
+  /** A member operation: a valid bearer token is required. */
+  auth?: boolean;
+  /** Keep the uploaded "file" part on disk for the handler. */
+  upload?: boolean;
+}
+
+const REDACT = /token|password|pass$|repass|verify_code|bio_id|secret/i;
+
+function redact(map: FieldMap): FieldMap {
+  const out: FieldMap = {};
+  for (const [k, v] of Object.entries(map)) out[k] = REDACT.test(k) ? (Array.isArray(v) ? v.map(() => '***') : '***') : v;
+  return out;
+}
+
+function addField(map: FieldMap, key: string, value: string) {
+  const prev = map[key];
+  if (prev === undefined) map[key] = value;
+  else map[key] = Array.isArray(prev) ? [...prev, value] : [prev, value];
+}
+
+/** Text form of a parsed JSON or url-encoded body; nested objects become outer[inner] keys as the app's forms do. */
+function flattenBody(body: unknown): FieldMap {
+  const out: FieldMap = {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return out;
+  const walk = (prefix: string, v: unknown) => {
+    if (v === null || v === undefined) return;
+    if (Array.isArray(v)) v.forEach((e) => (typeof e === 'object' && e !== null ? walk(`${prefix}`, e) : addField(out, prefix, String(e))));
+    else if (typeof v === 'object') for (const [k, e] of Object.entries(v)) walk(prefix ? `${prefix}[${k}]` : k, e);
+    else addField(out, prefix, String(v));
+  };
+  walk('', body);
+  return out;
+}
+
+function queryMap(req: FastifyRequest): FieldMap {
+  const out: FieldMap = {};
+  const q = (req.query ?? {}) as Record<string, unknown>;
+  for (const [k, v] of Object.entries(q)) {
+    if (Array.isArray(v)) out[k] = v.map(String);
+    else if (v !== undefined) out[k] = String(v);
+  }
+  return out;
+}
+
+const IMAGE_LIMIT = 10 * 1024 * 1024;
+export const UPLOAD_LIMIT = 100 * 1024 * 1024;
+
+interface FormResult {
+  fields: FieldMap;
+  files: FileInfo[];
+  uploads: UploadedFile[];
+  error?: ApiError;
+}
+
+function multipartError(err: unknown): ApiError {
+  const code = (err as { code?: string }).code ?? '';
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(Code.tooLarge, '檔案大小超過上限（100MB）');
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT')
+    return new ApiError(Code.badRequest, '表單欄位數量過多');
+  return new ApiError(Code.badRequest, '表單格式錯誤，無法解析');
+}
+
+async function readForm(svc: Service, req: FastifyRequest, keepFiles: boolean): Promise<FormResult> {
+  const res: FormResult = { fields: {}, files: [], uploads: [] };
+  if (!req.isMultipart()) {
+    res.fields = flattenBody(req.body);
+    return res;
+  }
+  const tmpDir = path.join(svc.opts.uploadsDir, '.incoming');
+  try {
+    for await (const part of req.parts({
+      limits: { fileSize: keepFiles ? UPLOAD_LIMIT : IMAGE_LIMIT, files: keepFiles ? 2 : 10, fields: 300, fieldSize: 5 * 1024 * 1024 },
+    })) {
+      if (part.type === 'field') {
+        if (part.valueTruncated) throw new ApiError(Code.tooLarge, `欄位「${part.fieldname}」內容過長`);
+        addField(res.fields, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? ''));
+        continue;
+      }
+      let size = 0;
+      const counter = new Transform({
+        transform(chunk: Buffer, _enc, cb) {
+          size += chunk.length;
+          cb(null, chunk);
+        },
+      });
+      if (keepFiles && part.fieldname === 'file' && res.uploads.length === 0) {
+        mkdirSync(tmpDir, { recursive: true });
+        const tmpPath = path.join(tmpDir, randomBytes(16).toString('hex'));
+        try {
+          await pipeline(part.file, counter, createWriteStream(tmpPath));
+        } catch (e) {
+          safeUnlink(tmpPath);
+          throw e;
+        }
+        res.uploads.push({ field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype, size, tmpPath });
+      } else {
+        for await (const chunk of part.file) size += (chunk as Buffer).length;
+      }
+      res.files.push({ field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype, size });
+    }
+  } catch (e) {
+    res.error = e instanceof ApiError ? e : multipartError(e);
+  }
+  return res;
+}
+
+export function safeUnlink(p: string) {
+  try {
+    unlinkSync(p);
+  } catch {
+    /* already gone */
+  }
+}
+
+const HOST_RE = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+export function baseOf(req: FastifyRequest): string {
+  const host = req.headers.host ?? '';
+  const safeHost = HOST_RE.test(host) ? host : `127.0.0.1:${req.socket.localPort ?? 4000}`;
+  return `${req.protocol}://${safeHost}`;
+}
+
+function bearer(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Bearer\s+([A-Za-z0-9._~+\/-]+=*)$/i.exec(h.trim());
+  return m ? m[1] : '';
+}
+
+export function envelope(reply: FastifyReply, code: number, msg: string, data: unknown = null, extra: Record<string, unknown> = {}) {
+  return reply.code(200).type('application/json; charset=utf-8').send({ code, msg, data, ...extra });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Applies the development fault set for this path; true when the reply is already settled. */
+async function applyFault(svc: Service, urlPath: string, reply: FastifyReply, req: FastifyRequest): Promise<boolean> {
+  const i = svc.faults.findIndex((f) => f.path === urlPath);
+  if (i < 0) return false;
+  const f = svc.faults[i];
+  if (f.times !== undefined) {
+    f.times -= 1;
+    if (f.times <= 0) svc.faults.splice(i, 1);
+  }
+  if (f.delayMs) await sleep(Math.min(f.delayMs, 120_000));
+  if (f.drop) {
+    req.raw.socket.destroy();
+    reply.hijack();
+    return true;
+  }
+  if (f.status) {
+    reply.code(f.status).type('application/json; charset=utf-8').send({ code: f.code ?? f.status, msg: f.msg ?? '伺服器暫時無法處理請求', data: null });
+    return true;
+  }
+  if (f.malformed) {
+    reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+    return true;
+  }
+  if (f.noCode) {
+    reply.code(200).type('application/json; charset=utf-8').send({ msg: f.msg ?? '成功', data: null });
+    return true;
+  }
+  if (f.code1100) {
+    envelope(reply, 1100, f.msg ?? '登入已過期，請重新登入');
+    return true;
+  }
+  if (f.code !== undefined) {
+    envelope(reply, f.code, f.msg ?? '操作失敗');
+    return true;
+  }
+  return false;
+}
+
+export function sessionMember(svc: Service, tokenHash: string): MemberRow | null {
+  const row = svc.db
+    .prepare('SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ? AND t.expires_at > ?')
+    .get(tokenHash, svc.now()) as MemberRow | undefined;
+  return row ?? null;
+}
+
+export const knownPaths = new Map<string, Set<string>>();
+
+/** Registers one protocol operation: body parsing, session, request log, faults, envelope and error mapping. */
+export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST', url: string, opts: RouteOpts, handler: Handler) {
+  if (!knownPaths.has(url)) knownPaths.set(url, new Set());
+  knownPaths.get(url)!.add(method);
+  app.route({
+    method,
+    url,
+    handler: async (req, reply) => {
+      const form = method === 'POST' ? await readForm(svc, req, !!opts.upload) : { fields: {}, files: [], uploads: [] };
+      const cleanup = () => form.uploads.forEach((u) => safeUnlink(u.tmpPath));
+      try {
+        const token = bearer(req);
+        const tokenHash = token ? digest(token) : null;
+        const member = tokenHash ? sessionMember(svc, tokenHash) : null;
+        const query = queryMap(req);
+        svc.record({
+          method,
+          path: url,
+          query: redact(query),
+          fields: redact(form.fields),
+          files: form.files,
+          authorized: !!member,
+          at: new Date(svc.now()).toISOString(),
+        });
+        if (svc.opts.dev && (await applyFault(svc, url, reply, req))) return reply;
+        if (form.error) throw form.error;
+        if (opts.auth && !member)
+          throw new ApiError(Code.sessionExpired, token === null ? '請先登入會員' : '登入已過期，請重新登入');
+        const ctx: Ctx = {
+          svc,
+          db: svc.db,
+          req,
+          reply,
+          q: new Params(query),
+          f: new Params(form.fields),
+          member,
+          viewer: member ? loadViewer(svc.db, member.id) : null,
+          tokenHash: member ? tokenHash : null,
+          base: baseOf(req),
+          now: svc.now(),
+          uploads: form.uploads,
+        };
+        const out = await handler(ctx);
+        if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
+        return envelope(reply, 0, '成功', out ?? null);
+      } catch (e) {
+        if (e instanceof ApiError) return envelope(reply, e.code, e.message);
+        req.log.error(e);
+        return envelope(reply, Code.internal, '伺服器發生錯誤，請稍後再試');
+      } finally {
+        cleanup();
+      }
+    },
+  });
+}

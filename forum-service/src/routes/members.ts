@@ -1,0 +1,359 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { digest, EMAIL_RE, hashPassword, newToken, PASSWORD_RE, PHONE_RE, safeEqualText, verifyPassword } from '../auth';
+import { internalize, isHttpUrl } from '../content';
+import { ApiError, Code } from '../errors';
+import { route } from '../http';
+import type { Params } from '../params';
+import { memberJson, sql } from '../serialize';
+import { Ok, type Ctx, type MemberRow, type Service } from '../service';
+import { isValidDate } from '../time';
+
+const TOKEN_TTL = 30 * 86400_000;
+const SMS_TTL = 10 * 60_000;
+const SMS_ATTEMPTS = 5;
+const SMS_PURPOSE: Record<number, string> = { 0: '註冊', 2: '忘記密碼', 3: '綁定帳號' };
+const BIO_TYPES = ['faceId-login', 'fingerprint-login'] as const;
+
+function memberById(ctx: Ctx, id: number): MemberRow | undefined {
+  return sql(ctx.db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+function memberByPhone(ctx: Ctx, phone: string): MemberRow | undefined {
+  return sql(ctx.db, 'SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
+}
+
+function phoneParam(p: Params, key = 'phone'): string {
+  const phone = p.str(key, { max: 20 }).trim();
+  if (!PHONE_RE.test(phone)) throw new ApiError(Code.badParam, '手機號碼格式有誤');
+  return phone;
+}
+
+function passwordParam(p: Params, key: string, repeatKey?: string): string {
+  const pw = p.str(key, { max: 100 });
+  if (!PASSWORD_RE.test(pw)) throw new ApiError(Code.badParam, '請輸入英數混合至少6位數的密碼');
+  if (repeatKey !== undefined && p.str(repeatKey, { max: 100 }) !== pw) throw new ApiError(Code.badParam, '密碼不一致');
+  return pw;
+}
+
+function issueToken(ctx: Ctx, memberId: number) {
+  const token = newToken();
+  sql(ctx.db, 'INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(digest(token), memberId, ctx.now, ctx.now + TOKEN_TTL);
+  sql(ctx.db, 'DELETE FROM tokens WHERE expires_at <= ?').run(ctx.now);
+  return token;
+}
+
+/** Checks an SMS code for this purpose; a code is void after too many wrong tries. */
+function checkCode(ctx: Ctx, phone: string, code: string, types: number[], consume: boolean): number {
+  const rows = sql(ctx.db, 'SELECT * FROM sms_codes WHERE phone = ?').all(phone) as {
+    type: number;
+    code_hash: string;
+    expires_at: number;
+    attempts: number;
+  }[];
+  const live = rows.filter((r) => types.includes(r.type) && r.expires_at > ctx.now && r.attempts < SMS_ATTEMPTS);
+  const hit = live.find((r) => safeEqualText(r.code_hash, digest(`${phone}:${code}`)));
+  if (!hit) {
+    for (const r of live) sql(ctx.db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND type = ?').run(phone, r.type);
+    throw new ApiError(Code.badParam, '驗證碼錯誤或已過期');
+  }
+  if (consume) sql(ctx.db, 'DELETE FROM sms_codes WHERE phone = ? AND type = ?').run(phone, hit.type);
+  return hit.type;
+}
+
+function codeParam(p: Params): string {
+  const code = p.str('verify_code', { max: 10 }).trim();
+  if (!/^\d{4,8}$/.test(code)) throw new ApiError(Code.badParam, '驗證碼錯誤或已過期');
+  return code;
+}
+
+function phoneVerified(ctx: Ctx, phone: string, type: number): boolean {
+  return !!sql(ctx.db, 'SELECT 1 FROM verified_phones WHERE phone = ? AND type = ? AND until > ?').get(phone, type, ctx.now);
+}
+
+interface Area {
+  city?: string;
+  county?: string;
+}
+
+function areaParams(ctx: Ctx): Area {
+  const city = ctx.f.optStr('city', { blankAsAbsent: true, max: 20 })?.trim();
+  const county = ctx.f.optStr('county', { blankAsAbsent: true, max: 20 })?.trim();
+  if (city === undefined && county === undefined) return {};
+  if (city === undefined) throw new ApiError(Code.badParam, '請選擇縣市');
+  if (county === undefined) throw new ApiError(Code.badParam, '請選擇地區');
+  const ok = sql(ctx.db, 'SELECT 1 FROM districts d JOIN cities c ON c.id = d.city_id WHERE c.title = ? AND d.title = ?').get(city, county);
+  if (!ok) throw new ApiError(Code.badParam, '縣市與地區不符');
+  return { city, county };
+}
+
+function profileParams(ctx: Ctx) {
+  const f = ctx.f;
+  const nickname = f.str('nickname', { max: 30 }).trim();
+  const sex = f.oneOf('sex', ['1', '2'] as const);
+  const discount = f.int('discount_msg', { min: 0, max: 1 });
+  const email = f.optStr('email', { blankAsAbsent: true, max: 100 })?.trim();
+  if (email !== undefined && !EMAIL_RE.test(email)) throw new ApiError(Code.badParam, '信箱格式有誤');
+  const birth = f.optStr('birth', { blankAsAbsent: true, max: 10 })?.trim();
+  if (birth !== undefined && (!isValidDate(birth) || birth < '1900-01-01' || birth > new Date(ctx.now).toISOString().slice(0, 10)))
+    throw new ApiError(Code.badParam, '生日格式有誤');
+  const avatar = f.optStr('avatar', { blankAsAbsent: true, max: 1000 })?.trim();
+  if (avatar !== undefined && !isHttpUrl(avatar)) throw new ApiError(Code.badParam, '大頭貼網址格式錯誤');
+  return { nickname, sex, discount, email, birth, avatar: avatar && internalize(avatar, ctx.base), ...areaParams(ctx) };
+}
+
+function createMember(ctx: Ctx, m: { phone: string | null; hash: string | null; nickname: string; email?: string | null; avatar?: string | null; sex?: string; discount?: number; birth?: string | null; city?: string | null; county?: string | null }): number {
+  const accountId = (sql(ctx.db, 'SELECT COALESCE(MAX(account_id), 100000) + 1 AS a FROM members').get() as { a: number }).a;
+  const id = Number(
+    sql(
+      ctx.db,
+      `INSERT INTO members (phone, password_hash, nickname, avatar, email, birth, sex, city, county, account_id, discount_msg, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(m.phone, m.hash, m.nickname, m.avatar ?? null, m.email ?? null, m.birth ?? null, m.sex ?? '', m.city ?? null, m.county ?? null, accountId, m.discount ?? 0, ctx.now).lastInsertRowid,
+  );
+  sql(ctx.db, "INSERT INTO identities (member_id, role, rolename, nickname, avatar) VALUES (?, 'general', ?, ?, ?)").run(id, m.nickname, m.nickname, m.avatar ?? null);
+  return id;
+}
+
+function loginAnswer(ctx: Ctx, member: MemberRow) {
+  const firebase = ctx.f.optStr('firebase_token', { blankAsAbsent: true, max: 4096 });
+  if (firebase !== undefined)
+    sql(ctx.db, 'INSERT INTO devices (token, member_id, at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET member_id = excluded.member_id, at = excluded.at').run(
+      firebase,
+      member.id,
+      ctx.now,
+    );
+  return new Ok({ token: issueToken(ctx, member.id), token_type: 'Bearer', member: memberJson(ctx.db, member, ctx.base) }, '登入成功');
+}
+
+export function memberRoutes(app: FastifyInstance, svc: Service) {
+  route(app, svc, 'POST', '/app/member/login', {}, async (ctx) => {
+    const f = ctx.f;
+    if (f.has('account')) {
+      const account = f.str('account', { max: 20 }).trim();
+      const password = f.str('password', { max: 100 });
+      const m = PHONE_RE.test(account) ? memberByPhone(ctx, account) : undefined;
+      // The hash is checked even for unknown numbers so that timing does not tell which numbers are members.
+      const ok = await verifyPassword(password, m?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=');
+      if (!m || !ok) throw new ApiError(Code.badCredentials, '帳號或密碼錯誤');
+      return loginAnswer(ctx, m);
+    }
+    if (f.has('platform')) {
+      const platform = f.oneOf('platform', ['google', 'facebook', 'apple'] as const);
+      const uid = f.str('platform_uid', { max: 200 }).trim();
+      const email = f.optStr('email', { blankAsAbsent: true, max: 100 })?.trim();
+      if (email !== undefined && !EMAIL_RE.test(email)) throw new ApiError(Code.badParam, '信箱格式有誤');
+      const nickname = f.optStr('nickname', { blankAsAbsent: true, max: 60 })?.trim();
+      const avatar = f.optStr('avatar', { blankAsAbsent: true, max: 1000 })?.trim();
+      const bound = sql(ctx.db, 'SELECT member_id FROM third_binds WHERE platform = ? AND platform_uid = ?').get(platform, uid) as { member_id: number } | undefined;
+      let memberId = bound?.member_id;
+      if (memberId === undefined) {
+        // First sign-in through a social account creates the member.
+        memberId = ctx.db.transaction(() => {
+          const id = createMember(ctx, {
+            phone: null,
+            hash: null,
+            nickname: [...(nickname ?? `Tarvik會員${String(randomInt(0, 1_000_000)).padStart(6, '0')}`)].slice(0, 30).join(''),
+            email: email ?? null,
+            avatar: avatar && isHttpUrl(avatar) ? avatar : null,
+          });
+          sql(ctx.db, 'INSERT INTO third_binds (member_id, platform, platform_uid) VALUES (?, ?, ?)').run(id, platform, uid);
+          return id;
+        })();
+      }
+      return loginAnswer(ctx, memberById(ctx, memberId)!);
+    }
+    if (f.has('bio_id')) {
+      const bioId = f.str('bio_id', { max: 200 });
+      const bioType = f.oneOf('bio_type', BIO_TYPES);
+      const accountId = f.int('account_id', { min: 1, max: 2 ** 40 });
+      const m = sql(ctx.db, 'SELECT * FROM members WHERE account_id = ?').get(accountId) as MemberRow | undefined;
+      const bind = m
+        ? (sql(ctx.db, 'SELECT bio_id_hash FROM bio_binds WHERE member_id = ? AND bio_type = ?').get(m.id, bioType) as { bio_id_hash: string } | undefined)
+        : undefined;
+      if (!m || !bind || !safeEqualText(bind.bio_id_hash, digest(bioId))) throw new ApiError(Code.badCredentials, '生物辨識登入已失效，請改用密碼登入');
+      return loginAnswer(ctx, m);
+    }
+    throw new ApiError(Code.badParam, '缺少參數「account」');
+  });
+
+  route(app, svc, 'POST', '/app/common/send-sms', {}, (ctx) => {
+    const phone = phoneParam(ctx.f);
+    const type = ctx.f.int('type', { min: 0, max: 9 });
+    if (!(type in SMS_PURPOSE)) throw new ApiError(Code.badParam, '參數「type」的值不正確');
+    const owner = memberByPhone(ctx, phone);
+    if (type === 0 && owner) throw new ApiError(Code.conflict, '此手機號碼已註冊，請直接登入');
+    if (type === 2 && !owner) throw new ApiError(Code.notFound, '此手機號碼尚未註冊');
+    if (type === 3) {
+      if (!ctx.member) throw new ApiError(Code.sessionExpired, '請先登入會員');
+      if (owner && owner.id !== ctx.member.id) throw new ApiError(Code.conflict, '此手機號碼已綁定其他會員');
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    sql(ctx.db, 'INSERT INTO sms_codes (phone, type, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0) ON CONFLICT(phone, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0').run(
+      phone,
+      type,
+      digest(`${phone}:${code}`),
+      ctx.now + SMS_TTL,
+    );
+    // Stand-in for the SMS carrier: the code goes to the console (and to the development facility).
+    ctx.svc.lastSms.set(phone, code);
+    console.log(`[簡訊] ${phone}（${SMS_PURPOSE[type]}）驗證碼：${code}`);
+    return new Ok(null, '驗證碼已發送');
+  });
+
+  route(app, svc, 'POST', '/app/common/check-verify-code', {}, (ctx) => {
+    const phone = phoneParam(ctx.f);
+    const code = codeParam(ctx.f);
+    const type = checkCode(ctx, phone, code, [0, 2, 3], false);
+    sql(ctx.db, 'INSERT INTO verified_phones (phone, type, until) VALUES (?, ?, ?) ON CONFLICT(phone, type) DO UPDATE SET until = excluded.until').run(phone, type, ctx.now + SMS_TTL);
+    return new Ok(null, '驗證成功');
+  });
+
+  route(app, svc, 'POST', '/app/member/register', {}, async (ctx) => {
+    const phone = phoneParam(ctx.f);
+    const code = codeParam(ctx.f);
+    const password = passwordParam(ctx.f, 'password', 'repassword');
+    const p = profileParams(ctx);
+    if (memberByPhone(ctx, phone)) throw new ApiError(Code.conflict, '此手機號碼已註冊，請直接登入');
+    checkCode(ctx, phone, code, [0], true);
+    const hash = await hashPassword(password);
+    if (memberByPhone(ctx, phone)) throw new ApiError(Code.conflict, '此手機號碼已註冊，請直接登入');
+    ctx.db.transaction(() =>
+      createMember(ctx, { phone, hash, nickname: p.nickname, email: p.email, avatar: p.avatar, sex: p.sex, discount: p.discount, birth: p.birth, city: p.city, county: p.county }),
+    )();
+    sql(ctx.db, 'DELETE FROM verified_phones WHERE phone = ? AND type = 0').run(phone);
+    return new Ok(null, '註冊成功');
+  });
+
+  route(app, svc, 'POST', '/app/member/pass-reget', {}, async (ctx) => {
+    const phone = phoneParam(ctx.f);
+    const code = codeParam(ctx.f);
+    const password = passwordParam(ctx.f, 'password', 'repassword');
+    const m = memberByPhone(ctx, phone);
+    if (!m) throw new ApiError(Code.notFound, '此手機號碼尚未註冊');
+    checkCode(ctx, phone, code, [2], true);
+    const hash = await hashPassword(password);
+    sql(ctx.db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id);
+    sql(ctx.db, 'DELETE FROM tokens WHERE member_id = ?').run(m.id);
+    return new Ok(null, '密碼已重設，請重新登入');
+  });
+
+  route(app, svc, 'POST', '/app/member/info', { auth: true }, (ctx) => memberJson(ctx.db, ctx.member!, ctx.base));
+
+  route(app, svc, 'POST', '/app/member/update-member-info', { auth: true }, (ctx) => {
+    const p = profileParams(ctx);
+    const m = ctx.member!;
+    const realName = ctx.f.optStr('real_name', { blankAsAbsent: true, max: 30 })?.trim();
+    if (realName !== undefined && m.real_name && realName !== m.real_name) throw new ApiError(Code.badParam, '本名設定後無法變更');
+    ctx.db.transaction(() => {
+      sql(
+        ctx.db,
+        `UPDATE members SET nickname = ?, sex = ?, discount_msg = ?, email = ?, birth = ?,
+           city = COALESCE(?, city), county = COALESCE(?, county), avatar = COALESCE(?, avatar), real_name = COALESCE(real_name, ?) WHERE id = ?`,
+      ).run(p.nickname, p.sex, p.discount, p.email ?? null, p.birth ?? null, p.city ?? null, p.county ?? null, p.avatar ?? null, realName ?? null, m.id);
+      sql(ctx.db, "UPDATE identities SET rolename = ?, nickname = ?, avatar = COALESCE(?, avatar) WHERE member_id = ? AND role = 'general'").run(p.nickname, p.nickname, p.avatar ?? null, m.id);
+    })();
+    return new Ok(null, '資料已更新');
+  });
+
+  route(app, svc, 'POST', '/app/member/pass-reset', { auth: true }, async (ctx) => {
+    const old = ctx.f.str('old_password', { max: 100 });
+    const next = passwordParam(ctx.f, 'new_password');
+    const m = ctx.member!;
+    if (!m.password_hash) throw new ApiError(Code.badRequest, '此帳號尚未設定密碼');
+    if (!(await verifyPassword(old, m.password_hash))) throw new ApiError(Code.badCredentials, '舊密碼錯誤');
+    sql(ctx.db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(await hashPassword(next), m.id);
+    // Other sessions end; this one stays signed in.
+    sql(ctx.db, 'DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(m.id, ctx.tokenHash);
+    return new Ok(null, '密碼已更新');
+  });
+
+  route(app, svc, 'GET', '/api/common/area', {}, (ctx) => {
+    const cities = sql(ctx.db, 'SELECT * FROM cities ORDER BY id').all() as { id: number; title: string }[];
+    const districts = sql(ctx.db, 'SELECT * FROM districts ORDER BY id').all() as { id: number; city_id: number; title: string }[];
+    return cities.map((c) => ({ id: c.id, title: c.title, children: districts.filter((d) => d.city_id === c.id).map((d) => ({ id: d.id, title: d.title })) }));
+  });
+
+  route(app, svc, 'POST', '/app/member/check-mrtarvik-info', { auth: true }, (ctx) => {
+    const phone = phoneParam(ctx.f);
+    const email = ctx.f.optStr('email', { blankAsAbsent: true, max: 100 });
+    if (email !== undefined && !EMAIL_RE.test(email.trim())) throw new ApiError(Code.badParam, '信箱格式有誤');
+    if (!phoneVerified(ctx, phone, 3)) throw new ApiError(Code.forbidden, '請先完成手機驗證');
+    const acc = sql(ctx.db, 'SELECT * FROM shop_accounts WHERE phone = ?').get(phone) as { uid: string; phone: string; email: string | null; member_id: number | null } | undefined;
+    if (!acc) throw new ApiError(Code.notFound, '查無此手機號碼的Tarvik會員帳號');
+    if (acc.member_id !== null && acc.member_id !== ctx.member!.id) throw new ApiError(Code.conflict, '此Tarvik帳號已綁定其他會員');
+    return { platform_type: 'mrtarvik', uid: acc.uid, phone: acc.phone, email: acc.email ?? email?.trim() ?? null };
+  });
+
+  route(app, svc, 'POST', '/app/member/bind-third-platform', { auth: true }, async (ctx) => {
+    const f = ctx.f;
+    const platform = f.str('platform', { max: 30 });
+    if (platform !== 'mrtarvik') throw new ApiError(Code.badParam, '不支援的綁定平台');
+    const uid = f.str('platform_uid', { max: 100 });
+    const phone = phoneParam(f);
+    const pass = passwordParam(f, 'pass', 'repass');
+    const acc = sql(ctx.db, 'SELECT * FROM shop_accounts WHERE uid = ?').get(uid) as { uid: string; phone: string; member_id: number | null } | undefined;
+    if (!acc || acc.phone !== phone) throw new ApiError(Code.notFound, '查無此Tarvik會員帳號');
+    if (!phoneVerified(ctx, phone, 3)) throw new ApiError(Code.forbidden, '請先完成手機驗證');
+    const me = ctx.member!;
+    if (acc.member_id !== null && acc.member_id !== me.id) throw new ApiError(Code.conflict, '此Tarvik帳號已綁定其他會員');
+    const hash = await hashPassword(pass);
+    ctx.db.transaction(() => {
+      sql(ctx.db, 'UPDATE shop_accounts SET password_hash = ?, member_id = ? WHERE uid = ?').run(hash, me.id, uid);
+      sql(ctx.db, 'INSERT OR REPLACE INTO third_binds (member_id, platform, platform_uid) VALUES (?, ?, ?)').run(me.id, 'mrtarvik', uid);
+      if (!me.phone && !memberByPhone(ctx, phone)) sql(ctx.db, 'UPDATE members SET phone = ? WHERE id = ?').run(phone, me.id);
+      sql(ctx.db, 'DELETE FROM verified_phones WHERE phone = ? AND type = 3').run(phone);
+    })();
+    return new Ok(null, '綁定成功');
+  });
+
+  route(app, svc, 'POST', '/app/member/bind-bio-info', { auth: true }, (ctx) => {
+    const action = ctx.f.oneOf('action', ['bind', 'unbind'] as const);
+    const bioType = ctx.f.oneOf('bio_type', BIO_TYPES);
+    const me = ctx.member!.id;
+    if (action === 'bind') {
+      const bioHash = digest(ctx.f.str('bio_id', { max: 200 }));
+      ctx.db.transaction(() => {
+        // A device signs in one member at a time.
+        sql(ctx.db, 'DELETE FROM bio_binds WHERE bio_id_hash = ? AND bio_type = ?').run(bioHash, bioType);
+        sql(ctx.db, 'INSERT OR REPLACE INTO bio_binds (member_id, bio_type, bio_id_hash, created_at) VALUES (?, ?, ?, ?)').run(me, bioType, bioHash, ctx.now);
+      })();
+      return new Ok(null, '已開啟生物辨識登入');
+    }
+    ctx.f.optStr('bio_id', { max: 200 });
+    sql(ctx.db, 'DELETE FROM bio_binds WHERE member_id = ? AND bio_type = ?').run(me, bioType);
+    return new Ok(null, '已關閉生物辨識登入');
+  });
+
+  route(app, svc, 'POST', '/app/member/unbind-bio-info', {}, (ctx) => {
+    const accountId = ctx.f.int('account_id', { min: 1, max: 2 ** 40 });
+    const bioType = ctx.f.oneOf('bio_type', BIO_TYPES);
+    const m = sql(ctx.db, 'SELECT id FROM members WHERE account_id = ?').get(accountId) as { id: number } | undefined;
+    if (!m) throw new ApiError(Code.notFound, '帳號不存在');
+    if (ctx.member && ctx.member.id !== m.id) throw new ApiError(Code.forbidden, '參數「account_id」與登入會員不符');
+    sql(ctx.db, 'DELETE FROM bio_binds WHERE member_id = ? AND bio_type = ?').run(m.id, bioType);
+    return new Ok(null, '已解除生物辨識綁定');
+  });
+
+  route(app, svc, 'POST', '/app/member/unregister', { auth: true }, (ctx) => {
+    const me = ctx.member!.id;
+    ctx.db.transaction(() => {
+      const touched = (sql(ctx.db, 'SELECT DISTINCT posts_id FROM comments WHERE member_id = ?').all(me) as { posts_id: number }[]).map((r) => r.posts_id);
+      const liked = (sql(ctx.db, 'SELECT article_id FROM article_likes WHERE member_id = ?').all(me) as { article_id: number }[]).map((r) => r.article_id);
+      const kept = (sql(ctx.db, 'SELECT article_id FROM collections WHERE member_id = ?').all(me) as { article_id: number }[]).map((r) => r.article_id);
+      sql(ctx.db, 'DELETE FROM members WHERE id = ?').run(me);
+      // Replies to the member's comments go with them (two levels).
+      for (let i = 0; i < 2; i++) sql(ctx.db, 'DELETE FROM comments WHERE parent_id <> 0 AND parent_id NOT IN (SELECT id FROM comments)').run();
+      for (const id of liked) sql(ctx.db, 'UPDATE articles SET admiration_num = MAX(admiration_num - 1, 0) WHERE id = ?').run(id);
+      for (const id of kept) sql(ctx.db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(id);
+      for (const id of touched)
+        sql(ctx.db, 'UPDATE articles SET comment_num = (SELECT COUNT(*) FROM comments WHERE posts_id = ?), last_comment_at = (SELECT MAX(created_at) FROM comments WHERE posts_id = ?) WHERE id = ?').run(id, id, id);
+    })();
+    return new Ok(null, '會員帳號已刪除');
+  });
+
+  route(app, svc, 'POST', '/app/member/logout', { auth: true }, (ctx) => {
+    sql(ctx.db, 'DELETE FROM tokens WHERE token_hash = ?').run(ctx.tokenHash);
+    return new Ok(null, '登出成功');
+  });
+}

@@ -1,0 +1,139 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Params, type FieldMap } from './params';
+import type { Viewer } from './perm';
+import type { Clock } from './time';
+
+export interface FileInfo {
+  field: string;
+  filename: string;
+  mimetype: string;
+  size: number;
+}
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  query: FieldMap;
+  fields: FieldMap;
+  files: FileInfo[];
+  authorized: boolean;
+  at: string;
+}
+
+export interface Fault {
+  path: string;
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  noCode?: boolean;
+  drop?: boolean;
+  code1100?: boolean;
+  code?: number;
+  msg?: string;
+  times?: number;
+}
+
+export interface PushMessage {
+  notification?: { title: string; body: string };
+  data: Record<string, unknown>;
+}
+
+export interface PushListener {
+  send(msg: PushMessage): void;
+}
+
+export interface ServiceOptions {
+  dev: boolean;
+  uploadSignHead: string;
+  uploadSignTail: string;
+  uploadsDir: string;
+}
+
+/** Everything a request can reach: the database and the development facilities' memory. */
+export class Service {
+  readonly requestLog: RequestRecord[] = [];
+  readonly faults: Fault[] = [];
+  /** Last SMS code per telephone, for the development facility only. */
+  readonly lastSms = new Map<string, string>();
+  readonly pushTokens = new Map<string, Set<PushListener>>();
+  readonly pushHistory = new Map<string, PushMessage[]>();
+
+  constructor(
+    public db: Database,
+    readonly clock: Clock,
+    readonly opts: ServiceOptions,
+  ) {}
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  record(r: RequestRecord) {
+    this.requestLog.push(r);
+    if (this.requestLog.length > 1000) this.requestLog.splice(0, this.requestLog.length - 1000);
+  }
+
+  /** Delivers to relay tokens (web build); other device tokens belong to the real push service and are skipped. */
+  push(token: string, msg: PushMessage): number {
+    const history = this.pushHistory.get(token);
+    if (!history) return 0;
+    history.push(msg);
+    if (history.length > 100) history.shift();
+    const listeners = this.pushTokens.get(token);
+    listeners?.forEach((l) => l.send(msg));
+    return listeners?.size ?? 0;
+  }
+}
+
+export interface MemberRow {
+  id: number;
+  phone: string | null;
+  password_hash: string | null;
+  nickname: string;
+  real_name: string | null;
+  avatar: string | null;
+  email: string | null;
+  birth: string | null;
+  sex: string;
+  city: string | null;
+  county: string | null;
+  account_id: number;
+  discount_msg: number;
+  created_at: number;
+}
+
+export interface Ctx {
+  svc: Service;
+  db: Database;
+  req: FastifyRequest;
+  reply: FastifyReply;
+  /** Query string of the request. */
+  q: Params;
+  /** Form body (multipart, url-encoded or JSON). */
+  f: Params;
+  member: MemberRow | null;
+  viewer: Viewer | null;
+  tokenHash: string | null;
+  /** This service's address as the client reached it; stored addresses are expanded with it. */
+  base: string;
+  now: number;
+  uploads: UploadedFile[];
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  size: number;
+  tmpPath: string;
+}
+
+/** A successful answer with a message of its own, or extra top-level keys beside the envelope. */
+export class Ok {
+  constructor(
+    readonly data: unknown,
+    readonly msg = '成功',
+    readonly extra: Record<string, unknown> = {},
+  ) {}
+}
