@@ -1,0 +1,130 @@
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  isSuccessResponse,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { Platform } from 'react-native';
+import { GraphRequest, GraphRequestManager, LoginManager, Settings } from 'react-native-fbsdk-next';
+
+import {
+  AppleAuthorizationError,
+  type AppleAuthorizationErrorCode,
+  type FacebookLoginStatus,
+  type GoogleAccount,
+  type SocialSignIn,
+  SocialSignInPlatformError,
+} from './types';
+
+// Client ids are build settings (see README); Metro inlines them only when written out in full.
+const googleWebClientId = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || undefined;
+const googleIosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || undefined;
+
+let googleConfigured = false;
+let facebookInitialised = false;
+
+function configureGoogle(): void {
+  if (googleConfigured) return;
+  GoogleSignin.configure({ webClientId: googleWebClientId, iosClientId: googleIosClientId });
+  googleConfigured = true;
+}
+
+function initialiseFacebook(): void {
+  if (facebookInitialised) return;
+  Settings.initializeSDK();
+  facebookInitialised = true;
+}
+
+const appleCodes: Record<string, AppleAuthorizationErrorCode> = {
+  ERR_REQUEST_CANCELED: 'canceled',
+  ERR_REQUEST_FAILED: 'failed',
+  ERR_INVALID_RESPONSE: 'invalidResponse',
+  ERR_REQUEST_NOT_HANDLED: 'notHandled',
+  ERR_REQUEST_NOT_INTERACTIVE: 'notInteractive',
+  ERR_REQUEST_UNKNOWN: 'unknown',
+};
+
+export const socialSignIn: SocialSignIn = {
+  isAvailable: true,
+  isSandbox: false,
+
+  async googleSignIn(): Promise<GoogleAccount | undefined> {
+    configureGoogle();
+    try {
+      if (Platform.OS === 'android') await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      const response = await GoogleSignin.signIn();
+      if (!isSuccessResponse(response)) return undefined;
+      const user = response.data.user;
+      return { id: user.id, email: user.email, displayName: user.name, photoUrl: user.photo };
+    } catch (e) {
+      if (isErrorWithCode(e)) {
+        if (e.code === statusCodes.SIGN_IN_CANCELLED) return undefined;
+        throw new SocialSignInPlatformError(e.code, e.message);
+      }
+      throw e;
+    }
+  },
+
+  async facebookLogIn(): Promise<FacebookLoginStatus> {
+    initialiseFacebook();
+    try {
+      const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
+      return result.isCancelled ? { status: 'cancelled' } : { status: 'success' };
+    } catch (e) {
+      return { status: 'failed', message: e instanceof Error ? e.message : undefined };
+    }
+  },
+
+  facebookProfile(): Promise<Record<string, unknown>> {
+    return new Promise((resolve, reject) => {
+      const request = new GraphRequest(
+        '/me',
+        { parameters: { fields: { string: 'id,name,email,picture.width(200)' } } },
+        (error, result) => {
+          if (error || !result) reject(new SocialSignInPlatformError('graph', String(error?.message ?? '')));
+          else resolve(result);
+        },
+      );
+      new GraphRequestManager().addRequest(request).start();
+    });
+  },
+
+  async appleSignIn() {
+    try {
+      const credential = await AppleAuthentication.signInAsync({
+        requestedScopes: [
+          AppleAuthentication.AppleAuthenticationScope.EMAIL,
+          AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+        ],
+      });
+      return {
+        userIdentifier: credential.user,
+        email: credential.email,
+        givenName: credential.fullName?.givenName,
+        familyName: credential.fullName?.familyName,
+      };
+    } catch (e) {
+      const code = (e as { code?: unknown } | null)?.code;
+      if (typeof code === 'string' && code in appleCodes) {
+        throw new AppleAuthorizationError(appleCodes[code], (e as Error).message);
+      }
+      throw e;
+    }
+  },
+
+  async signOut() {
+    try {
+      configureGoogle();
+      await GoogleSignin.signOut();
+    } catch {
+      // The local session is already gone; a stale Google session only preselects the account next time.
+    }
+    try {
+      initialiseFacebook();
+      LoginManager.logOut();
+    } catch {
+      // As above.
+    }
+  },
+};

@@ -1,0 +1,68 @@
+/** A Google account as the sign-in SDK reports it. */
+export interface GoogleAccount {
+  id: string;
+  email: string;
+  displayName?: string | null;
+  photoUrl?: string | null;
+}
+
+/** How a Facebook login ended. */
+export type FacebookLoginStatus =
+  | { status: 'success' }
+  | { status: 'failed'; message?: string | null }
+  | { status: 'cancelled' }
+  | { status: 'operationInProgress' };
+
+/** An Apple ID credential (the name parts and e-mail come only on the first authorisation). */
+export interface AppleCredential {
+  userIdentifier: string;
+  email?: string | null;
+  givenName?: string | null;
+  familyName?: string | null;
+}
+
+/** A failure reported by a sign-in SDK itself (network, configuration, services missing). */
+export class SocialSignInPlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'SocialSignInPlatformError';
+  }
+}
+
+export type AppleAuthorizationErrorCode =
+  | 'canceled'
+  | 'failed'
+  | 'invalidResponse'
+  | 'notHandled'
+  | 'notInteractive'
+  | 'unknown';
+
+/** An Apple authorisation that did not complete; `canceled` when the user closed the sheet. */
+export class AppleAuthorizationError extends Error {
+  constructor(
+    readonly code: AppleAuthorizationErrorCode,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'AppleAuthorizationError';
+  }
+}
+
+export interface SocialSignIn {
+  /** False where no outside sign-in can run (a web build not pointed at the local forum service). */
+  readonly isAvailable: boolean;
+  /** True when the sign-ins are the local forum service's stand-ins, which the screen must say. */
+  readonly isSandbox: boolean;
+  /** Standard sign-in, no extra scopes; undefined when the user cancelled. Rejects with `SocialSignInPlatformError`. */
+  googleSignIn(): Promise<GoogleAccount | undefined>;
+  facebookLogIn(): Promise<FacebookLoginStatus>;
+  /** The signed-in Facebook user's data with the fields id, name, email and picture, as the Graph API gives it. */
+  facebookProfile(): Promise<Record<string, unknown>>;
+  /** Asks for the e-mail and full-name scopes. Rejects with `AppleAuthorizationError`. */
+  appleSignIn(): Promise<AppleCredential>;
+  /** Leaves the Google and Facebook sessions; never rejects, each failure is dropped. */
+  signOut(): Promise<void>;
+}

@@ -1,0 +1,112 @@
+import React, { createContext, useContext, useEffect, useRef } from 'react';
+
+import type { MyFormFieldState } from './my_form_field';
+
+/** A field that can take the keyboard focus, in the order the fields appeared. */
+export interface MyFormFocusable {
+  focus(): void;
+}
+
+/** The fields of one form: validated together, in the order they registered. */
+export class MyFormState {
+  private fields: MyFormFieldState[] = [];
+  private focusables: MyFormFocusable[] = [];
+  private focusListeners = new Set<() => void>();
+  private focusVersion = 0;
+
+  /** Registered field states, oldest first. */
+  get length(): number {
+    return this.fields.length;
+  }
+
+  register(field: MyFormFieldState): void {
+    if (!this.fields.includes(field)) this.fields.push(field);
+  }
+
+  unregister(field: MyFormFieldState): void {
+    this.fields = this.fields.filter((f) => f !== field);
+  }
+
+  /** Validates every field, without stopping at the first failure, so each shows its message. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of [...this.fields]) {
+      if (!field.validate()) valid = false;
+    }
+    return valid;
+  }
+
+  /** Validates the one field at `index`; false when there is none. */
+  validateAt(index: number): boolean {
+    const field = this.elementAt(index);
+    return field ? field.validate() : false;
+  }
+
+  elementAt<S extends MyFormFieldState = MyFormFieldState>(index: number): S | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this.fields.length) return undefined;
+    return this.fields[index] as S;
+  }
+
+  registerFocusable(field: MyFormFocusable): () => void {
+    this.focusables.push(field);
+    this.focusChanged();
+    return () => {
+      this.focusables = this.focusables.filter((f) => f !== field);
+      this.focusChanged();
+    };
+  }
+
+  hasFocusableAfter(field: MyFormFocusable): boolean {
+    const at = this.focusables.indexOf(field);
+    return at >= 0 && at < this.focusables.length - 1;
+  }
+
+  /** Moves the focus to the field after `field`; false when it is the last one. */
+  focusNext(field: MyFormFocusable): boolean {
+    const at = this.focusables.indexOf(field);
+    const next = at >= 0 ? this.focusables[at + 1] : undefined;
+    if (!next) return false;
+    next.focus();
+    return true;
+  }
+
+  subscribeFocusOrder = (listener: () => void): (() => void) => {
+    this.focusListeners.add(listener);
+    return () => this.focusListeners.delete(listener);
+  };
+
+  getFocusOrderVersion = (): number => this.focusVersion;
+
+  private focusChanged(): void {
+    this.focusVersion += 1;
+    for (const l of [...this.focusListeners]) l();
+  }
+}
+
+/** Held by a screen to reach its form's state, like a global key. */
+export class MyFormKey {
+  currentState: MyFormState | undefined;
+}
+
+const MyFormContext = createContext<MyFormState | undefined>(undefined);
+
+/** The nearest enclosing form's state, or undefined. */
+export function useMyForm(): MyFormState | undefined {
+  return useContext(MyFormContext);
+}
+
+/** Collects the validating fields below it. */
+export function MyForm({ formKey, children }: { formKey?: MyFormKey; children?: React.ReactNode }) {
+  const stateRef = useRef<MyFormState | null>(null);
+  if (stateRef.current === null) stateRef.current = new MyFormState();
+  const state = stateRef.current;
+  if (formKey) formKey.currentState = state;
+  useEffect(() => {
+    if (!formKey) return undefined;
+    formKey.currentState = state;
+    return () => {
+      if (formKey.currentState === state) formKey.currentState = undefined;
+    };
+  }, [formKey, state]);
+  return <MyFormContext.Provider value={state}>{children}</MyFormContext.Provider>;
+}

@@ -1,0 +1,147 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import { useMyColors } from '@/constants/theme';
+import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
+import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { argb } from '@/jw_get/theme_data/color';
+import { h } from '@/jw_get/utils/jw_screen_util';
+import { useMyForm } from './my_form';
+
+export type MyFormValidator<T> = (value: T | undefined) => string | undefined | null;
+
+export const formErrorColor = argb(0xffe8361a);
+
+/** What a validating field shows: its current value and the message of its last validation. */
+export class MyFormFieldViewModel<T> extends JWBaseViewModel {
+  private _errorText: string | undefined;
+  private _value: T | undefined;
+
+  get errorText(): string | undefined {
+    return this._errorText;
+  }
+
+  set errorText(text: string | undefined) {
+    if (this._errorText === text) return;
+    this._errorText = text;
+    this.notifyListeners();
+  }
+
+  get value(): T | undefined {
+    return this._value;
+  }
+
+  set value(v: T | undefined) {
+    this._value = v;
+    this.notifyListeners();
+  }
+}
+
+/** The part of a field that a form talks to. */
+export interface MyFormFieldState<T = unknown> {
+  readonly viewModel: MyFormFieldViewModel<T>;
+  /** Runs the validator on the current value; true when no message is left. */
+  validate(): boolean;
+}
+
+export interface MyFormFieldProps<T> {
+  onChanged?: (value: T | undefined) => void;
+  /** A field without a validator never joins a form. */
+  validator?: MyFormValidator<T>;
+}
+
+/**
+ * The state of a validating field: joins the nearest form while mounted when it has a
+ * validator, in mount order. `readValue` gives what the validator examines (a text field's
+ * controller text, a chooser's value).
+ */
+export function useMyFormFieldState<T, S extends MyFormFieldState<T> = MyFormFieldState<T>>(
+  viewModel: MyFormFieldViewModel<T>,
+  props: MyFormFieldProps<T>,
+  readValue: () => T | undefined,
+  extend?: (base: MyFormFieldState<T>) => S,
+): S {
+  const form = useMyForm();
+  const validatorRef = useRef(props.validator);
+  validatorRef.current = props.validator;
+  const readRef = useRef(readValue);
+  readRef.current = readValue;
+
+  const state = useMemo(() => {
+    const base: MyFormFieldState<T> = {
+      viewModel,
+      validate() {
+        const validator = validatorRef.current;
+        if (validator) viewModel.errorText = validator(readRef.current()) ?? undefined;
+        return viewModel.errorText == null;
+      },
+    };
+    return extend ? extend(base) : (base as S);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [viewModel]);
+
+  const hasValidator = props.validator != null;
+  useEffect(() => {
+    if (!form || !hasValidator) return undefined;
+    form.register(state);
+    return () => form.unregister(state);
+  }, [form, hasValidator, state]);
+
+  return state;
+}
+
+/** Hands a new value to a field's view model and to its `onChanged`. */
+export function didChange<T>(
+  state: MyFormFieldState<T>,
+  value: T | undefined,
+  onChanged?: (value: T | undefined) => void,
+): void {
+  state.viewModel.value = value;
+  onChanged?.(value);
+}
+
+/** The 1-point line under a chooser field, red while the field shows a message. */
+export function MyFormFieldBottomLine({ viewModel }: { viewModel: MyFormFieldViewModel<unknown> }) {
+  const colors = useMyColors();
+  const hasError = useViewModelSelector(viewModel, (vm) => vm.errorText != null);
+  return <View style={{ height: h(1), backgroundColor: hasError ? formErrorColor : colors.divider }} />;
+}
+
+/**
+ * A validating field of any value type (the sex and city choosers): `builder` draws it and
+ * changes its value through `didChange`.
+ */
+export function MyFormField<T>(
+  props: MyFormFieldProps<T> & {
+    initialValue?: T;
+    builder: (field: {
+      state: MyFormFieldState<T>;
+      viewModel: MyFormFieldViewModel<T>;
+      didChange: (value: T | undefined) => void;
+      buildBottomLine: () => React.ReactElement;
+    }) => React.ReactNode;
+  },
+) {
+  const viewModelRef = useRef<MyFormFieldViewModel<T> | null>(null);
+  if (viewModelRef.current === null || viewModelRef.current.disposed) {
+    viewModelRef.current = new MyFormFieldViewModel<T>();
+    if (props.initialValue !== undefined) viewModelRef.current.value = props.initialValue;
+  }
+  const viewModel = viewModelRef.current;
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+  useViewModelSelector(viewModel, (vm) => vm.value);
+  useViewModelSelector(viewModel, (vm) => vm.errorText);
+  const state = useMyFormFieldState<T>(viewModel, props, () => viewModel.value);
+  const onChangedRef = useRef(props.onChanged);
+  onChangedRef.current = props.onChanged;
+  return (
+    <>
+      {props.builder({
+        state,
+        viewModel,
+        didChange: (value) => didChange(state, value, onChangedRef.current),
+        buildBottomLine: () => <MyFormFieldBottomLine viewModel={viewModel as MyFormFieldViewModel<unknown>} />,
+      })}
+    </>
+  );
+}

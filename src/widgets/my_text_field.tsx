@@ -1,0 +1,420 @@
+import React, { useEffect, useImperativeHandle, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { useMyColors } from '@/constants/theme';
+import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { argb } from '@/jw_get/theme_data/color';
+import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
+import { h, twoDigits, w } from '@/jw_get/utils/jw_screen_util';
+import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
+import { MyButton, MyButtonType } from './my_button';
+import { type MyFormFocusable, useMyForm } from './my_form';
+import {
+  didChange,
+  formErrorColor,
+  type MyFormFieldProps,
+  type MyFormFieldState,
+  MyFormFieldViewModel,
+  useMyFormFieldState,
+} from './my_form_field';
+
+/** The text of an input, kept by its screen so a rebuild never loses what was typed. */
+export class TextEditingController {
+  private _text: string;
+  private listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    for (const l of [...this.listeners]) l();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+export enum MyTextFieldType {
+  semicircle = 0,
+  underline = 1,
+}
+
+/** Keyboard kinds; mapped to each platform's nearest keyboard. */
+export enum MyKeyboardType {
+  text = 'text',
+  number = 'number',
+  phone = 'phone',
+  emailAddress = 'emailAddress',
+  visiblePassword = 'visiblePassword',
+}
+
+const countDownSeconds = 120;
+
+export class MyTextFieldViewModel extends MyFormFieldViewModel<string> {
+  private _showTelephoneCorrectIcon = false;
+  private _obscured = true;
+  private _countDown = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  get showTelephoneCorrectIcon(): boolean {
+    return this._showTelephoneCorrectIcon;
+  }
+
+  set showTelephoneCorrectIcon(value: boolean) {
+    if (value === this._showTelephoneCorrectIcon) return;
+    this._showTelephoneCorrectIcon = value;
+    this.notifyListeners();
+  }
+
+  get obscured(): boolean {
+    return this._obscured;
+  }
+
+  set obscured(value: boolean) {
+    this._obscured = value;
+    this.notifyListeners();
+  }
+
+  get countDown(): number {
+    return this._countDown;
+  }
+
+  set countDown(value: number) {
+    this._countDown = value;
+    this.notifyListeners();
+  }
+
+  get hasTimer(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Every text change of a telephone field: is it a Taiwanese mobile number? */
+  examineTelephone(text: string): void {
+    this.showTelephoneCorrectIcon = JWTextUtil.isTaiwanTelephone(text);
+  }
+
+  toggleObscured(): void {
+    this.obscured = !this._obscured;
+  }
+
+  /** Restarts the wait before another verification code may be asked for. */
+  startTimer(): void {
+    this.countDown = countDownSeconds;
+    this.cancelTimer();
+    this.timer = setInterval(() => {
+      if (this._countDown >= 1) {
+        this.countDown = this._countDown - 1;
+      } else {
+        this.cancelTimer();
+      }
+    }, 1000);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  dispose(): void {
+    this.cancelTimer();
+    super.dispose();
+  }
+}
+
+export interface MyTextFieldState extends MyFormFieldState<string> {
+  readonly viewModel: MyTextFieldViewModel;
+  startTimer(): void;
+}
+
+/** The hint inside an empty field. */
+export function myTextFieldHint(
+  hintText: string | undefined,
+  title: string | undefined,
+  isSelect: boolean,
+): string | undefined {
+  if (hintText != null) return hintText;
+  if (title != null) return `${isSelect ? '請選擇' : '請輸入'}${title}`;
+  return undefined;
+}
+
+/** The verification-code button's text for a countdown value. */
+export function verifyCodeButtonTitle(countDown: number): string {
+  return countDown > 0 ? `重新獲取${twoDigits(countDown)}` : '獲取驗證碼';
+}
+
+function keyboardProps(type: MyKeyboardType): Partial<TextInputProps> {
+  switch (type) {
+    case MyKeyboardType.number:
+      return { keyboardType: 'number-pad' };
+    case MyKeyboardType.phone:
+      return { keyboardType: 'phone-pad' };
+    case MyKeyboardType.emailAddress:
+      return { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false };
+    case MyKeyboardType.visiblePassword:
+      return {
+        keyboardType: Platform.select({ android: 'visible-password', ios: 'ascii-capable', default: 'default' }),
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      };
+    default:
+      return { keyboardType: 'default' };
+  }
+}
+
+export interface MyTextFieldProps extends MyFormFieldProps<string> {
+  controller: TextEditingController;
+  type?: MyTextFieldType;
+  title?: string;
+  isRequired?: boolean;
+  hintText?: string;
+  isSelect?: boolean;
+  enabled?: boolean;
+  isPassword?: boolean;
+  isTelephone?: boolean;
+  isVerifyCode?: boolean;
+  onSendVerifyCode?: () => void;
+  keyboardType?: MyKeyboardType;
+  onTap?: () => void;
+  /** The keyboard's action on the last field of a form (the others move to the next field). */
+  onSubmitted?: () => void;
+  /** Also the accessibility label when there is no title. */
+  accessibilityLabel?: string;
+  testID?: string;
+  ref?: React.Ref<MyTextFieldState>;
+}
+
+const errorBackground = argb(0x14e8361a);
+
+export function MyTextField(props: MyTextFieldProps) {
+  const {
+    controller,
+    type = MyTextFieldType.underline,
+    title,
+    isRequired = false,
+    hintText,
+    isSelect = false,
+    enabled = true,
+    isPassword = false,
+    isTelephone = false,
+    isVerifyCode = false,
+    onSendVerifyCode,
+    keyboardType = MyKeyboardType.text,
+    onTap,
+    validator,
+  } = props;
+  const colors = useMyColors();
+  const form = useMyForm();
+
+  const viewModelRef = useRef<MyTextFieldViewModel | null>(null);
+  if (viewModelRef.current === null || viewModelRef.current.disposed) {
+    viewModelRef.current = new MyTextFieldViewModel();
+    viewModelRef.current.value = controller.text;
+  }
+  const viewModel = viewModelRef.current;
+  useEffect(() => () => viewModel.dispose(), [viewModel]);
+
+  const state = useMyFormFieldState<string, MyTextFieldState>(
+    viewModel,
+    props,
+    () => controller.text,
+    (base) => ({ ...base, viewModel, startTimer: () => viewModel.startTimer() }),
+  );
+  useImperativeHandle(props.ref, () => state, [state]);
+
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const onChangedRef = useRef(props.onChanged);
+  onChangedRef.current = props.onChanged;
+  const telephoneRef = useRef(isTelephone);
+  telephoneRef.current = isTelephone;
+  useEffect(() => {
+    const listener = () => {
+      if (telephoneRef.current) viewModel.examineTelephone(controller.text);
+      didChange(state, controller.text, onChangedRef.current);
+    };
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller, viewModel, state]);
+
+  const errorText = useViewModelSelector(viewModel, (vm) => vm.errorText);
+  const showTick = useViewModelSelector(viewModel, (vm) => vm.showTelephoneCorrectIcon);
+  const obscured = useViewModelSelector(viewModel, (vm) => vm.obscured);
+  const countDown = useViewModelSelector(viewModel, (vm) => vm.countDown);
+
+  const inputRef = useRef<TextInput>(null);
+  const editable = !isSelect && enabled;
+  const focusable = useMemo<MyFormFocusable>(() => ({ focus: () => inputRef.current?.focus() }), []);
+  useEffect(() => {
+    if (!form || !editable) return undefined;
+    return form.registerFocusable(focusable);
+  }, [form, editable, focusable]);
+  const noForm = useMemo(() => ({ subscribe: () => () => {}, version: () => 0 }), []);
+  useSyncExternalStore(form?.subscribeFocusOrder ?? noForm.subscribe, form?.getFocusOrderVersion ?? noForm.version);
+  const hasNext = form?.hasFocusableAfter(focusable) ?? false;
+
+  const showError = validator != null && errorText != null;
+  const semicircle = type === MyTextFieldType.semicircle;
+  const hint = myTextFieldHint(hintText, title, isSelect);
+  const secure = isPassword && obscured;
+  const label = title ?? props.accessibilityLabel ?? hint;
+
+  const boxStyle = semicircle
+    ? {
+        borderRadius: h(44) / 2,
+        backgroundColor: showError ? errorBackground : colors.fill,
+        borderWidth: showError ? 1 : 0,
+        borderColor: formErrorColor,
+      }
+    : { borderBottomWidth: 1, borderBottomColor: showError ? formErrorColor : colors.divider };
+
+  const onBoxPress = () => {
+    if (onTap) onTap();
+    else if (editable) inputRef.current?.focus();
+  };
+
+  const input = (
+    <TextInput
+      ref={inputRef}
+      testID={props.testID}
+      value={text}
+      onChangeText={(t) => {
+        controller.text = t;
+      }}
+      placeholder={hint}
+      placeholderTextColor={colors.text25}
+      editable={editable}
+      secureTextEntry={secure}
+      autoCorrect={secure ? false : undefined}
+      spellCheck={secure ? false : undefined}
+      allowFontScaling={false}
+      numberOfLines={1}
+      multiline={false}
+      accessibilityLabel={label}
+      aria-disabled={!editable}
+      returnKeyType={hasNext ? 'next' : 'done'}
+      submitBehavior={hasNext ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={() => {
+        if (form?.focusNext(focusable)) return;
+        props.onSubmitted?.();
+      }}
+      {...keyboardProps(keyboardType)}
+      style={{
+        flex: 1,
+        alignSelf: 'stretch',
+        padding: 0,
+        margin: 0,
+        fontSize: w(15),
+        color: colors.text,
+        ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+      }}
+    />
+  );
+
+  return (
+    <View>
+      {title != null ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: h(8) }}>
+          {isRequired ? (
+            <Text allowFontScaling={false} style={{ fontSize: w(12), color: formErrorColor }}>
+              ＊
+            </Text>
+          ) : null}
+          <Text allowFontScaling={false} style={{ fontSize: w(12), color: colors.text }}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={onBoxPress}
+        accessible={isSelect}
+        accessibilityRole={isSelect ? 'button' : undefined}
+        accessibilityLabel={isSelect ? label : undefined}
+        aria-disabled={isSelect ? !onTap : undefined}
+        focusable={isSelect}
+        style={[{ height: h(44), flexDirection: 'row', alignItems: 'center' }, boxStyle]}
+      >
+        {semicircle ? <View style={{ width: w(20) }} /> : null}
+        {isSelect ? (
+          <View pointerEvents="none" style={{ flex: 1, flexDirection: 'row', alignSelf: 'stretch' }}>
+            {input}
+          </View>
+        ) : (
+          input
+        )}
+        {!semicircle && showError ? (
+          <Text
+            allowFontScaling={false}
+            numberOfLines={1}
+            style={{ fontSize: w(14), color: formErrorColor, paddingLeft: w(5) }}
+          >
+            {errorText}
+          </Text>
+        ) : null}
+        {isTelephone && showTick ? (
+          <JWAssetImage
+            name="login/telephone_correct"
+            width={w(18)}
+            height={w(18)}
+            accessibilityLabel="手機號碼格式正確"
+          />
+        ) : null}
+        {isPassword ? (
+          <Pressable
+            onPress={() => viewModel.toggleObscured()}
+            accessibilityRole="button"
+            accessibilityLabel={obscured ? '顯示密碼' : '隱藏密碼'}
+            hitSlop={8}
+            style={{ padding: w(8) }}
+          >
+            <JWAssetImage name={obscured ? 'login/eye_close' : 'login/eye_open'} width={w(20)} height={w(20)} />
+          </Pressable>
+        ) : null}
+        {isVerifyCode ? (
+          <MyButton
+            type={MyButtonType.fillYellow}
+            width={w(95)}
+            height={h(28)}
+            title={verifyCodeButtonTitle(countDown)}
+            style={{ fontSize: w(14), color: countDown > 0 ? colors.text65 : colors.text }}
+            onPressed={countDown > 0 ? undefined : onSendVerifyCode}
+          />
+        ) : null}
+        {isSelect ? <JWAssetImage name="common/arrow_down" width={w(16)} height={w(16)} color={colors.text} /> : null}
+        {semicircle ? <View style={{ width: w(20) }} /> : null}
+      </Pressable>
+      {semicircle ? (
+        <View style={{ height: h(20), paddingLeft: w(20), justifyContent: 'center' }}>
+          {showError ? (
+            <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: w(12), color: formErrorColor }}>
+              {errorText}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
