@@ -1,0 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { JWGetUtil } from '../utils/jw_get_util';
+import { JWAssetImage, type JWBoxFit } from './jw_asset_image';
+
+export interface JWNetworkImageProps {
+  url?: string | null;
+  width?: number;
+  height?: number;
+  fit?: JWBoxFit;
+  /** Asset shown instead when `url` is blank ("login/avatar_default"). */
+  emptyImage?: string;
+  isCircle?: boolean;
+  /** Pictures that carry content say what they show; decorative ones stay hidden. */
+  accessibilityLabel?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function contentFit(fit?: JWBoxFit): 'contain' | 'cover' | 'fill' | 'none' | 'scale-down' {
+  if (fit === 'scaleDown') return 'scale-down';
+  return fit ?? 'contain';
+}
+
+function clip(width?: number, height?: number): ViewStyle {
+  const side = Math.min(width ?? Infinity, height ?? Infinity);
+  return { overflow: 'hidden', borderRadius: Number.isFinite(side) ? side / 2 : 9999 };
+}
+
+function Loaded(props: JWNetworkImageProps & { url: string }) {
+  const { url, width, height, fit, accessibilityLabel } = props;
+  // One state per address: a new address starts loading again.
+  const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
+  const load = state.url === url ? state.load : 'loading';
+  const box = { width, height };
+  const radius = Math.min((width ?? 30) / 3, 10);
+  const icon = Math.min(width ?? 10, height ?? 10);
+  return (
+    <View style={box}>
+      <Image
+        source={url}
+        cachePolicy="memory-disk"
+        contentFit={contentFit(fit)}
+        transition={0}
+        style={load === 'failed' ? styles.hidden : [box, StyleSheet.absoluteFill]}
+        onLoad={() => setState({ url, load: 'loaded' })}
+        onError={() => setState({ url, load: 'failed' })}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+        testID="jw-network-image"
+      />
+      {load === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-loading">
+          <ActivityIndicator size="small" style={{ transform: [{ scale: radius / 10 }] }} />
+        </View>
+      ) : null}
+      {load === 'failed' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-error">
+          <MaterialIcons name="error-outline" size={icon} color="#9e9e9e" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A cached network picture with its loading and failure states. */
+export const JWNetworkImage = React.memo(function JWNetworkImage(props: JWNetworkImageProps) {
+  const { url, width, height, fit, emptyImage, isCircle, accessibilityLabel } = props;
+  const content =
+    JWGetUtil.isBlank(url) && emptyImage ? (
+      <JWAssetImage name={emptyImage} width={width} height={height} fit={fit} accessibilityLabel={accessibilityLabel} />
+    ) : (
+      <Loaded {...props} url={url ?? ''} />
+    );
+  if (!isCircle) return content;
+  return (
+    <View style={[{ width, height }, clip(width, height)]} testID="jw-network-image-circle">
+      {content}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { width: 0, height: 0 },
+});
