@@ -15,3 +15,6 @@ require('@/jw_get/localizations/jw_localizations').JWLocalizations.load('zh_TW')
 jest.mock('@/platform/analytics', () => require('@/platform/analytics/fake'));
 jest.mock('@/platform/media_picker', () => require('@/platform/media_picker/fake'));
 jest.mock('@/platform/gallery', () => require('@/platform/gallery/fake'));
+jest.mock('@/platform/social_sign_in', () => require('@/platform/social_sign_in/fake'));
+jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
+jest.mock('@/platform/web_view', () => require('@/platform/web_view/fake'));
