@@ -4,6 +4,23 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const bundleIdentifier = process.env.APP_IOS_BUNDLE_IDENTIFIER ?? 'com.tarvik.forum';
 const androidPackage = process.env.APP_ANDROID_PACKAGE ?? 'com.tarvik.forum';
 
+// Social sign-in plugins join only when their settings are given (see the README).
+const socialPlugins: NonNullable<ExpoConfig['plugins']> = [];
+if (process.env.GOOGLE_IOS_URL_SCHEME) {
+  socialPlugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: process.env.GOOGLE_IOS_URL_SCHEME }]);
+}
+if (process.env.FACEBOOK_APP_ID) {
+  socialPlugins.push([
+    'react-native-fbsdk-next',
+    {
+      appID: process.env.FACEBOOK_APP_ID,
+      clientToken: process.env.FACEBOOK_CLIENT_TOKEN,
+      displayName: process.env.FACEBOOK_DISPLAY_NAME ?? '塔維克論壇',
+      scheme: `fb${process.env.FACEBOOK_APP_ID}`,
+    },
+  ]);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '塔維克論壇',
@@ -38,5 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/images/app/notification_icon.png', color: '#F3D922' }],
     'expo-screen-orientation',
     'expo-video',
+    ...socialPlugins,
   ],
 });

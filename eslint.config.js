@@ -9,6 +9,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'bench/results/*', 'forum-service/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
+    // Platform folders resolve by file suffix (.native / .web), which TypeScript checks twice.
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^@/platform/[a-z_]+$', '^\\./route_linking$'] }] },
+  },
+  {
     files: ['src/jw_get/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '!@/jw_get', '!@/jw_get/**'], message: 'jw_get imports nothing from the app.' }] }],

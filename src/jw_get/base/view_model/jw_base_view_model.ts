@@ -13,6 +13,12 @@ export class JWBaseViewModel {
   private _networkError: JWNetworkError | undefined;
   private _clickable = false;
   private _disposed = false;
+  private _version = 0;
+
+  /** Grows with every notification; lets a view rebuild on any change of a model mutated in place. */
+  get version(): number {
+    return this._version;
+  }
 
   get disposed(): boolean {
     return this._disposed;
@@ -91,6 +97,7 @@ export class JWBaseViewModel {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,19 +1,16 @@
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { JWBaseViewModel } from './jw_base_view_model';
 
 type AnyCtor<T> = abstract new (...args: never[]) => T;
 
 /**
- * Creates the page's view model once, runs `onReady` after mount and disposes it when
- * the page goes away. The factory runs on the first render only.
+ * Creates the page's view model on the first render, runs `onReady` after mount and
+ * disposes the model when the page goes away.
  */
 export function useCreateViewModel<T extends JWBaseViewModel>(factory: () => T, onReady?: (vm: T) => void): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null || ref.current.disposed) ref.current = factory();
-  const vm = ref.current;
+  const [vm] = useState(factory);
   useEffect(() => {
-    // React may mount, unmount and mount again in development; a disposed model is recreated above.
     onReady?.(vm);
     return () => vm.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -26,40 +23,20 @@ export function useCreateViewModel<T extends JWBaseViewModel>(factory: () => T, 
  * when `Object.is` says that value changed, so select primitives or stable references.
  */
 export function useViewModelSelector<T extends JWBaseViewModel, R>(vm: T, selector: (vm: T) => R): R {
-  const selectorRef = useRef(selector);
-  selectorRef.current = selector;
-  const subscribe = (onChange: () => void) => {
-    vm.addListener(onChange);
-    return () => vm.removeListener(onChange);
-  };
-  const subscribeRef = useRef<{ vm: T; fn: typeof subscribe } | null>(null);
-  if (!subscribeRef.current || subscribeRef.current.vm !== vm) subscribeRef.current = { vm, fn: subscribe };
-  const get = () => selectorRef.current(vm);
-  return useSyncExternalStore(subscribeRef.current.fn, get, get);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      vm.addListener(onChange);
+      return () => vm.removeListener(onChange);
+    },
+    [vm],
+  );
+  const get = () => selector(vm);
+  return useSyncExternalStore(subscribe, get, get);
 }
 
-/** A version counter for views that render many fields of a model mutated in place. */
+/** Rebuilds on every notification: for views that show many fields of a model mutated in place. */
 export function useViewModelVersion(vm: JWBaseViewModel): number {
-  const counter = useRef(0);
-  const subscribeRef = useRef<{ vm: JWBaseViewModel; fn: (cb: () => void) => () => void } | null>(null);
-  if (!subscribeRef.current || subscribeRef.current.vm !== vm) {
-    subscribeRef.current = {
-      vm,
-      fn: (cb) => {
-        const listener = () => {
-          counter.current += 1;
-          cb();
-        };
-        vm.addListener(listener);
-        return () => vm.removeListener(listener);
-      },
-    };
-  }
-  return useSyncExternalStore(
-    subscribeRef.current.fn,
-    () => counter.current,
-    () => counter.current,
-  );
+  return useViewModelSelector(vm, (m) => m.version);
 }
 
 const registry = new Map<AnyCtor<JWBaseViewModel>, React.Context<JWBaseViewModel | null>>();
@@ -75,11 +52,7 @@ function contextFor<T extends JWBaseViewModel>(type: AnyCtor<T>): React.Context<
 }
 
 /** Offers a view model to the subtree, found again by its class. */
-export function ViewModelProvider<T extends JWBaseViewModel>(props: {
-  type: AnyCtor<T>;
-  value: T;
-  children?: React.ReactNode;
-}) {
+export function ViewModelProvider<T extends JWBaseViewModel>(props: { type: AnyCtor<T>; value: T; children?: React.ReactNode }) {
   const Ctx = contextFor(props.type);
   return <Ctx.Provider value={props.value}>{props.children}</Ctx.Provider>;
 }
