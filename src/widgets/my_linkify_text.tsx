@@ -49,7 +49,6 @@ export const MyLinkifyText = memo(function MyLinkifyText(props: MyLinkifyTextPro
             key={i}
             style={linkStyle}
             onPress={onPress}
-            delayPressIn={0}
             accessibilityRole="link"
             accessibilityLabel={labelOf(element)}
           >

@@ -1,0 +1,32 @@
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import React, { useEffect } from 'react';
+
+import type { VideoPlayerViewProps } from './types';
+
+/** A network video on expo-video; the player is released with the view. */
+export function VideoPlayerView(props: VideoPlayerViewProps) {
+  const { uri, autoPlay = false, loop = false, controls = true, onReady } = props;
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = loop;
+  });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  useEffect(() => {
+    if (status !== 'readyToPlay') return;
+    const size = player.availableVideoTracks[0]?.size;
+    onReady?.(size && size.height > 0 ? size.width / size.height : undefined);
+    if (autoPlay) player.play();
+    // Readiness is reported once per source.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [status]);
+  return (
+    <VideoView
+      player={player}
+      style={props.style}
+      nativeControls={controls}
+      contentFit="contain"
+      fullscreenOptions={{ enable: true }}
+      accessibilityLabel={props.accessibilityLabel}
+    />
+  );
+}
