@@ -1,0 +1,349 @@
+import { Application } from '@/constants/application';
+import { Config } from '@/constants/config';
+import {
+  JWBadResponseError,
+  JWCancelError,
+  JWConnectionError,
+  JWConnectTimeoutError,
+  JWErrorCode,
+  JWExceptionHandler,
+  JWHttpError,
+  JWReceiveTimeoutError,
+} from '@/jw_get/network/jw_exception_handler';
+import { JWNetworkError } from '@/jw_get/network/jw_network_error';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
+import { isJsonObject } from '@/modules/common/model/json_decode';
+import { AppUtil } from '@/utils/app_util';
+import { SpUtil } from '@/utils/sp_util';
+
+import {
+  CancelToken,
+  type Envelope,
+  FormFile,
+  Method,
+  type RequestMap,
+  type RequestOptions,
+  type RequestValue,
+} from './network_types';
+
+export { CancelToken, FormFile, Method };
+export type { Envelope, RequestMap, RequestOptions, RequestValue };
+
+/** Toasts replace the loading overlay this long after the reply is handled. */
+export const toastDelayMs = 300;
+
+const sessionExpiredCode = 1100;
+
+// Values of these keys never reach the console: credentials, codes and the upload signature
+// (sent as "token"). "pass"/"repass" are the shop-account passwords, "bio_id" signs in alone.
+const secretKeys = new Set([
+  'authorization',
+  'token',
+  'password',
+  'repassword',
+  'old_password',
+  'new_password',
+  'verify_code',
+  'firebase_token',
+  'pass',
+  'repass',
+  'bio_id',
+]);
+
+/** A copy safe to print: secret values replaced, files described. */
+export function redactForLog(value: unknown, depth = 0): unknown {
+  if (depth > 8) return '…';
+  if (value instanceof FormFile) return `<file ${value.mimeType}>`;
+  if (typeof FormData !== 'undefined' && value instanceof FormData) return '<form>';
+  if (Array.isArray(value)) return value.map((v) => redactForLog(v, depth + 1));
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = secretKeys.has(k.toLowerCase()) && v != null ? '<redacted>' : redactForLog(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+function log(...lines: unknown[]): void {
+  if (!Config.isDevelopment) return;
+  for (const line of lines) console.log(typeof line === 'string' ? line : JSON.stringify(redactForLog(line)));
+}
+
+function scalarText(value: string | number | boolean): string {
+  return typeof value === 'boolean' ? (value ? 'true' : 'false') : String(value);
+}
+
+function isMap(value: RequestValue): value is { readonly [key: string]: RequestValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof FormFile);
+}
+
+/**
+ * The fields of a form body, in order: absent values left out, nested maps as outer[inner],
+ * lists repeating their key (nested maps and lists inside a list get [index]).
+ */
+export function formEntries(map: RequestMap): [string, string | FormFile][] {
+  const out: [string, string | FormFile][] = [];
+  const add = (key: string, value: RequestValue): void => {
+    if (value == null) return;
+    if (value instanceof FormFile) {
+      out.push([key, value]);
+    } else if (Array.isArray(value)) {
+      value.forEach((element: RequestValue, index: number) => {
+        add(isMap(element) || Array.isArray(element) ? `${key}[${index}]` : key, element);
+      });
+    } else if (isMap(value)) {
+      for (const [inner, v] of Object.entries(value)) add(`${key}[${inner}]`, v);
+    } else {
+      out.push([key, scalarText(value as string | number | boolean)]);
+    }
+  };
+  for (const [key, value] of Object.entries(map)) add(key, value);
+  return out;
+}
+
+export function toFormData(map: RequestMap): FormData {
+  const form = new FormData();
+  for (const [key, value] of formEntries(map)) {
+    if (typeof value === 'string') {
+      form.append(key, value);
+    } else if (value.blob) {
+      if (value.name !== undefined) form.append(key, value.blob, value.name);
+      else form.append(key, value.blob);
+    } else {
+      // React Native reads a file part from its local address.
+      const part: { uri: string; type: string; name?: string } = { uri: value.uri!, type: value.mimeType };
+      if (value.name !== undefined) part.name = value.name;
+      form.append(key, part as unknown as Blob);
+    }
+  }
+  return form;
+}
+
+/**
+ * key=value pairs, percent-encoded; an absent value gives the bare key, lists repeat the key,
+ * nested maps use key[inner] with the brackets encoded.
+ */
+export function encodeQuery(map: RequestMap): string {
+  const parts: string[] = [];
+  const add = (key: string, value: RequestValue): void => {
+    if (value == null) {
+      parts.push(encodeURIComponent(key));
+    } else if (Array.isArray(value)) {
+      value.forEach((element: RequestValue, index: number) =>
+        add(isMap(element) || Array.isArray(element) ? `${key}[${index}]` : key, element),
+      );
+    } else if (value instanceof FormFile) {
+      throw new TypeError(`a file cannot travel in the query ("${key}")`);
+    } else if (isMap(value)) {
+      for (const [inner, v] of Object.entries(value)) add(`${key}[${inner}]`, v);
+    } else {
+      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(scalarText(value as string | number | boolean))}`);
+    }
+  };
+  for (const [key, value] of Object.entries(map)) add(key, value);
+  return parts.join('&');
+}
+
+type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+/** The single gateway to the server. */
+export class HttpUtil {
+  private static _instance: HttpUtil | undefined;
+
+  /** Until the reply headers arrive when it is the shorter of the two (see `send`). */
+  connectTimeoutMs = 30_000;
+  /** Waiting for the reply, and reading its body. */
+  receiveTimeoutMs = 30_000;
+  /** The transport; the platform's `fetch` unless a test supplies another. */
+  fetchImpl: FetchFn = (input, init) => fetch(input, init);
+
+  static get instance(): HttpUtil {
+    return (HttpUtil._instance ??= new HttpUtil());
+  }
+
+  static request(path: string, options: RequestOptions = {}): Promise<Envelope> {
+    return HttpUtil.instance.request(path, options);
+  }
+
+  async request(path: string, options: RequestOptions = {}): Promise<Envelope> {
+    const method = options.method ?? Method.get;
+    const autoShowError = options.autoShowError ?? true;
+    const autoShowLoading = options.autoShowLoading ?? true;
+    const autoShowSuccess = options.autoShowSuccess ?? false;
+    const flags = { autoShowError, autoShowLoading, autoShowSuccess };
+
+    if (autoShowLoading) JWToastUtil.showLoading();
+    let url: string;
+    let init: RequestInit;
+    try {
+      log('========请求地址=========', path, '========请求参数=========', options.data ?? null, options.queryParams ?? null);
+      ({ url, init } = this.build(path, method, options));
+    } catch (e) {
+      // A request that cannot even be built is a programming error: it reaches the caller unchanged.
+      if (autoShowLoading) JWToastUtil.dismiss();
+      throw e;
+    }
+
+    let text: string;
+    try {
+      text = await this.send(url, init, options.cancelToken);
+    } catch (e) {
+      throw this.handleError(e, flags);
+    }
+
+    if (text.trim() === '') {
+      log('========请求结果=========', '');
+      throw this.fail(JWExceptionHandler.errorMap[JWErrorCode.parse]!, flags);
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (e) {
+      throw this.handleError(e, flags);
+    }
+    log('========请求结果=========', json);
+    return this.handleResponseData(json, flags);
+  }
+
+  private build(path: string, method: Method, options: RequestOptions): { url: string; init: RequestInit } {
+    let url = Application.baseUrl + path;
+    if (options.queryParams) {
+      const query = encodeQuery(options.queryParams);
+      if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
+    }
+    const headers: Record<string, string> = {};
+    const token = SpUtil.getToken();
+    const tokenType = SpUtil.getTokenType();
+    if (token && tokenType) headers.Authorization = `${tokenType} ${token}`;
+
+    let body: BodyInit | undefined;
+    const data = options.data;
+    if (data == null) {
+      body = undefined;
+    } else if (typeof FormData !== 'undefined' && data instanceof FormData) {
+      body = data;
+    } else if (typeof data === 'string') {
+      body = data;
+      headers['Content-Type'] = 'application/json';
+    } else {
+      body = toFormData(data as RequestMap);
+    }
+    return { url, init: { method: method.value, headers, body } };
+  }
+
+  /**
+   * `fetch` cannot tell connecting from waiting for the server, so until the reply headers the
+   * shorter of the two timeouts applies (the receive timeout when they are equal); the body
+   * then has the receive timeout.
+   */
+  private async send(url: string, init: RequestInit, cancelToken?: CancelToken): Promise<string> {
+    if (cancelToken?.isCancelled) throw new JWCancelError();
+    const controller = new AbortController();
+    let timedOut: 'connect' | 'receive' | undefined;
+    const onCancel = (): void => controller.abort();
+    cancelToken?.signal.addEventListener('abort', onCancel);
+
+    const aborted = (cause: unknown): Error | undefined => {
+      if (cancelToken?.isCancelled) return new JWCancelError(cause);
+      if (timedOut === 'connect') return new JWConnectTimeoutError(cause);
+      if (timedOut === 'receive') return new JWReceiveTimeoutError(cause);
+      return undefined;
+    };
+    const startTimer = (kind: 'connect' | 'receive', ms: number) =>
+      setTimeout(() => {
+        timedOut = kind;
+        controller.abort();
+      }, ms);
+
+    const connectFirst = this.connectTimeoutMs < this.receiveTimeoutMs;
+    let timer = startTimer(
+      connectFirst ? 'connect' : 'receive',
+      connectFirst ? this.connectTimeoutMs : this.receiveTimeoutMs,
+    );
+    try {
+      let response: Response;
+      try {
+        response = await this.fetchImpl(url, { ...init, signal: controller.signal });
+      } catch (e) {
+        throw aborted(e) ?? new JWConnectionError(e);
+      }
+      clearTimeout(timer);
+      if (response.type === 'error' || response.type === 'opaque' || response.status === 0) {
+        throw new JWConnectionError(new JWHttpError(`unreadable reply (${response.type})`));
+      }
+      if (response.status < 200 || response.status > 299) {
+        discardBody(response);
+        throw new JWBadResponseError(response.status);
+      }
+      timer = startTimer('receive', this.receiveTimeoutMs);
+      const abortedRead = new Promise<never>((_, reject) => {
+        controller.signal.addEventListener('abort', () => reject(aborted(undefined) ?? new JWCancelError()));
+      });
+      abortedRead.catch(() => undefined);
+      try {
+        return await Promise.race([response.text(), abortedRead]);
+      } catch (e) {
+        throw aborted(e) ?? new JWConnectionError(new JWHttpError(String(e)));
+      }
+    } finally {
+      clearTimeout(timer);
+      cancelToken?.signal.removeEventListener('abort', onCancel);
+    }
+  }
+
+  /** A failure that reached no usable reply. */
+  private handleError(error: unknown, flags: Flags): JWNetworkError {
+    log('========请求错误=========', error instanceof Error ? `${error.name}: ${error.message}` : error);
+    if (flags.autoShowLoading) JWToastUtil.dismiss();
+    if (JWExceptionHandler.codeOf(error) === JWErrorCode.cancel) {
+      return JWExceptionHandler.errorMap[JWErrorCode.cancel]!;
+    }
+    const networkError = JWExceptionHandler.handleException(error);
+    if (flags.autoShowError) showLater(() => JWToastUtil.showError(networkError.msg ?? ''));
+    return networkError;
+  }
+
+  private handleResponseData(json: unknown, flags: Flags): Envelope {
+    if (!isJsonObject(json) || !Number.isInteger(json.code) || typeof json.msg !== 'string') {
+      throw this.fail(JWExceptionHandler.errorMap[JWErrorCode.parse]!, flags);
+    }
+    const envelope = json as Envelope;
+    if (envelope.code === 0) {
+      if (flags.autoShowSuccess) showLater(() => JWToastUtil.showSuccess(envelope.msg));
+      else if (flags.autoShowLoading) JWToastUtil.dismiss();
+      return envelope;
+    }
+    if (envelope.code === sessionExpiredCode) {
+      // Wherever it happens, an expired session signs the member out; the caller still fails.
+      AppUtil.doLogout().catch((e: unknown) => log('========请求错误=========', String(e)));
+    }
+    throw this.fail(new JWNetworkError(envelope.msg), flags);
+  }
+
+  private fail(error: JWNetworkError, flags: Flags): JWNetworkError {
+    if (flags.autoShowError) showLater(() => JWToastUtil.showError(error.msg ?? ''));
+    else if (flags.autoShowLoading) JWToastUtil.dismiss();
+    return error;
+  }
+}
+
+interface Flags {
+  autoShowError: boolean;
+  autoShowLoading: boolean;
+  autoShowSuccess: boolean;
+}
+
+/** Frees the connection of a reply whose body nobody reads. */
+function discardBody(response: Response): void {
+  try {
+    Promise.resolve(response.body?.cancel()).catch(() => undefined);
+  } catch {
+    // A transport without body streams has nothing to free.
+  }
+}
+
+function showLater(show: () => void): void {
+  setTimeout(show, toastDelayMs);
+}
