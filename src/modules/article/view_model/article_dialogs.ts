@@ -1,0 +1,19 @@
+import { MyButtonType } from '@/widgets/my_button';
+import { MyDialog } from '@/widgets/my_dialog';
+
+/** Destructive actions ask first; `onConfirm` runs after the dialog has closed. */
+export function showConfirmDeleteDialog(content: string, onConfirm: () => void): void {
+  void MyDialog.show({
+    image: 'common/dialog_delete',
+    title: '確認刪除',
+    content,
+    showCancel: true,
+    closeOnConfirm: true,
+    confirmType: MyButtonType.fillYellow,
+    onConfirm,
+  });
+}
+
+export function showArticleDeleteDialog(onConfirm: () => void): void {
+  showConfirmDeleteDialog('點擊確認，將刪除文章？', onConfirm);
+}

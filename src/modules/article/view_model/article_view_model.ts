@@ -1,0 +1,292 @@
+import { Application } from '@/constants/application';
+import type { Subscription } from '@/events/event_bus';
+import {
+  ArticleCollectChangedEvent,
+  ArticleCommentNumChangedEvent,
+  ArticleDeleteSuccessEvent,
+  ArticleEditSuccessEvent,
+  ArticleLikeChangedEvent,
+  ArticleListDeleteEvent,
+  HomeTabOnTapEvent,
+} from '@/events/events';
+import { JWBaseRefreshViewModel } from '@/jw_get/base/view_model/jw_base_refresh_view_model';
+import { JWNetworkError } from '@/jw_get/network/jw_network_error';
+import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
+import type { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
+import type { ArticleListModel } from '@/modules/article/model/article_list_model';
+import type { ArticleModel } from '@/modules/article/model/article_model';
+import { ArticleSort } from '@/modules/article/model/article_sort';
+import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+import { NetworkUtil } from '@/network/network_util';
+import type { MoreMenuAnchor } from '@/utils/app_util';
+import { LaunchUtil } from '@/utils/launch_util';
+import { NavigatorUtil } from '@/utils/navigator_util';
+import { SpUtil } from '@/utils/sp_util';
+
+import { ArticleListKind, articlePageSize, buildArticleListQuery } from './article_list_kind';
+import { CommonArticleViewModel } from './common_article_view_model';
+
+export interface ArticlePageOptions {
+  kind: number;
+  block?: number;
+  keyword?: string;
+  themeId?: number;
+  topicName?: string;
+  /** The menu entry's board code: the page then shows that board's banners. */
+  boardCode?: number;
+  initialSort?: ArticleSort;
+  /** Shows the "熱門" / "最新" bar and starts at "熱門". */
+  showSort?: boolean;
+  /** Position in the home bar: a second tap on that item refreshes the page. */
+  mainTabPosition?: number;
+  /** Position among the sub-tabs of a home tab. */
+  subTabPosition?: number;
+}
+
+/**
+ * Follows a banner or announcement: link type 0 is an in-app article link (opened only when it
+ * names both the article and its board); anything else goes to the platform.
+ */
+export function goBannerLink(banner: ArticleBannerModel): void {
+  const link = banner.link;
+  if (link == null || JWGetUtil.isBlank(link)) return;
+  if (banner.linkType === 0) LaunchUtil.launchArticle(link);
+  else void LaunchUtil.launchUrl(link);
+}
+
+/** Banners turn every three seconds unless the server says otherwise. */
+export const defaultBannerDelayMs = 3000;
+
+/**
+ * The one article list of the app. Its articles are its own copies: the events of actions
+ * taken anywhere are applied to them here.
+ */
+export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
+  readonly kind: number;
+  readonly block?: number;
+  readonly keyword?: string;
+  readonly themeId?: number;
+  readonly topicName?: string;
+  readonly options: ArticlePageOptions;
+  readonly actions: CommonArticleViewModel;
+
+  private _sort: ArticleSort | undefined;
+  private _banners: ArticleBannerModel[] = [];
+  private _bannerDelay = defaultBannerDelayMs;
+  private subscriptions: Subscription[] = [];
+
+  constructor(options: ArticlePageOptions, memberViewModel: () => CommonMemberViewModel | null | undefined = () => undefined) {
+    super({ refreshFirst: false });
+    this.options = options;
+    this.kind = options.kind;
+    this.block = options.block;
+    this.keyword = options.keyword;
+    this.themeId = options.themeId;
+    this.topicName = options.topicName;
+    this.actions = new CommonArticleViewModel(memberViewModel);
+  }
+
+  get sort(): ArticleSort | undefined {
+    return this._sort;
+  }
+
+  set sort(value: ArticleSort | undefined) {
+    this._sort = value;
+    this.notifyListeners();
+  }
+
+  get banners(): ArticleBannerModel[] {
+    return this._banners;
+  }
+
+  /** Autoplay delay of the banner carousel, in milliseconds. */
+  get bannerDelay(): number {
+    return this._bannerDelay;
+  }
+
+  get showSort(): boolean {
+    return this.options.showSort === true;
+  }
+
+  get hasBanners(): boolean {
+    return this.options.boardCode != null;
+  }
+
+  /** Opening: listen to the article events, ask for banners, choose the sort, load page 1. */
+  open(): void {
+    this.subscribe();
+    const code = this.options.boardCode;
+    if (code != null) void this.requestBannerList(code);
+    if (this.options.initialSort) this._sort = this.options.initialSort;
+    if (this.options.showSort) this._sort = ArticleSort.comment;
+    void this.onRefresh();
+  }
+
+  /** Pull-down: with banners when the page shows them. */
+  onRefresh(): Promise<void> {
+    const code = this.options.boardCode;
+    return code != null ? this.refreshBannerAndArticle(code) : this.refresh();
+  }
+
+  loadData(page: number, _pageSize: number): Promise<ArticleListModel> {
+    const query = buildArticleListQuery(
+      {
+        kind: this.kind,
+        block: this.block,
+        keyword: this.keyword,
+        themeId: this.themeId,
+        topicName: this.topicName,
+        sort: this._sort,
+        memberId: this.kind === ArticleListKind.mine ? SpUtil.getMemberModel()?.id : undefined,
+      },
+      page,
+    );
+    return NetworkUtil.articleList(query, this.kind);
+  }
+
+  onSort(sort: ArticleSort): void {
+    this.sort = sort;
+    this.manualRefresh();
+  }
+
+  async requestBannerList(code: number): Promise<void> {
+    try {
+      const { banners, displayTime } = await NetworkUtil.articleBannerList(code);
+      const seconds = displayTime != null && /^\s*\d+\s*$/.test(displayTime) ? Number(displayTime) : undefined;
+      if (seconds !== undefined) this._bannerDelay = seconds * 1000;
+      this._banners = banners;
+      this.notifyListeners();
+    } catch {
+      // The carousel stays as it was.
+    }
+  }
+
+  /** Banners and the first page together; both must succeed to replace anything. */
+  async refreshBannerAndArticle(code: number): Promise<void> {
+    try {
+      const [bannerReply, model] = await Promise.all([NetworkUtil.articleBannerList(code), this.loadData(1, articlePageSize)]);
+      this._banners = bannerReply.banners;
+      const list = model.data ?? [];
+      this.list = list;
+      this.refreshController.refreshCompleted();
+      if (list.length < (model.total ?? 0)) this.refreshController.loadComplete();
+      else this.refreshController.loadNoData();
+    } catch (e) {
+      if (this.list.length === 0) this.setError(e instanceof JWNetworkError ? e : undefined);
+      else this.refreshController.refreshCompleted();
+    }
+  }
+
+  goBannerLink(banner: ArticleBannerModel): void {
+    goBannerLink(banner);
+  }
+
+  onArticleTap(article: ArticleModel): void {
+    NavigatorUtil.goArticleDetail(article.block, article.id);
+  }
+
+  toggleArticleIsLike(article: ArticleModel): Promise<void> {
+    return this.actions.toggleArticleIsLike(article);
+  }
+
+  toggleArticleIsCollect(article: ArticleModel): Promise<void> {
+    return this.actions.toggleArticleIsCollect(article);
+  }
+
+  onMenuTap(anchor: MoreMenuAnchor | null | undefined, isAppBarMenu: boolean, article: ArticleModel): Promise<void> {
+    return this.actions.onMenuTap(anchor, isAppBarMenu, article);
+  }
+
+  private indexOf(articleId: number): number {
+    return this.list.findIndex((a) => a.id === articleId);
+  }
+
+  private subscribe(): void {
+    if (this.subscriptions.length > 0) return;
+    const bus = Application.eventBus;
+    // A failing handler must not break the list; the event is then simply not applied.
+    const guard =
+      <E>(handler: (event: E) => void) =>
+      (event: E) => {
+        try {
+          if (!this.disposed) handler(event);
+        } catch {
+          // ignored
+        }
+      };
+    this.subscriptions.push(
+      bus.on(
+        ArticleDeleteSuccessEvent,
+        guard((e) => {
+          const i = this.indexOf(e.articleId);
+          if (i >= 0) this.list = this.list.filter((_, j) => j !== i);
+        }),
+      ),
+      bus.on(
+        ArticleEditSuccessEvent,
+        guard((e) => {
+          if (e.article.id == null) return;
+          const i = this.indexOf(e.article.id);
+          if (i >= 0) this.replace(i, e.article);
+        }),
+      ),
+      bus.on(
+        ArticleLikeChangedEvent,
+        guard((e) => {
+          const article = this.list[this.indexOf(e.articleId)];
+          if (!article) return;
+          article.admirationNum = e.likeModel.admirationNum;
+          article.isLike = e.likeModel.isLike;
+          this.notifyListeners();
+        }),
+      ),
+      bus.on(
+        ArticleCollectChangedEvent,
+        guard((e) => {
+          const article = this.list[this.indexOf(e.articleId)];
+          if (!article) return;
+          article.collectNum = e.collectModel.collectNum;
+          article.isCollect = e.collectModel.isCollect;
+          this.notifyListeners();
+        }),
+      ),
+      bus.on(
+        ArticleCommentNumChangedEvent,
+        guard((e) => {
+          const article = this.list[this.indexOf(e.articleId)];
+          if (!article) return;
+          article.commentNum = e.commentNum;
+          this.notifyListeners();
+        }),
+      ),
+    );
+    const { mainTabPosition, subTabPosition } = this.options;
+    if (mainTabPosition != null) {
+      this.subscriptions.push(
+        bus.on(
+          HomeTabOnTapEvent,
+          guard((e) => {
+            const hit = subTabPosition == null ? e.homeTabIndex === mainTabPosition : e.articleTabIndex === subTabPosition;
+            if (hit) this.manualRefresh();
+          }),
+        ),
+      );
+    }
+    if (this.kind === ArticleListKind.collect || this.kind === ArticleListKind.browse) {
+      this.subscriptions.push(
+        bus.on(
+          ArticleListDeleteEvent,
+          guard((e) => {
+            if (e.block === this.block) this.removeAll();
+          }),
+        ),
+      );
+    }
+  }
+
+  dispose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    super.dispose();
+  }
+}

@@ -1,0 +1,80 @@
+import { Application } from '@/constants/application';
+import { ArticleListDeleteEvent } from '@/events/events';
+import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
+import { NetworkUtil } from '@/network/network_util';
+
+import { showConfirmDeleteDialog } from './article_dialogs';
+import { ArticleListKind } from './article_list_kind';
+
+export interface CommonArticleTab {
+  text: string;
+  block: number;
+}
+
+/** The three boards of the member's lists and of result lists, in tab order. */
+export const commonArticleTabs: readonly CommonArticleTab[] = Object.freeze([
+  { text: '主題區', block: 1 },
+  { text: '粉絲團', block: 2 },
+  { text: '討論區', block: 0 },
+]);
+
+/** Title of the list screen by list kind; a topic list is titled with its topic. */
+export function commonArticleTabTitle(kind: number, topicName?: string): string {
+  switch (kind) {
+    case ArticleListKind.collect:
+      return '我的收藏';
+    case ArticleListKind.browse:
+      return '瀏覽紀錄';
+    case ArticleListKind.mine:
+      return '文章紀錄';
+    case ArticleListKind.search:
+      return '搜尋結果';
+    case ArticleListKind.topic:
+      return topicName ?? '';
+    default:
+      return '';
+  }
+}
+
+/** What the clear dialog calls the list. */
+function listName(kind: number): string {
+  if (kind === ArticleListKind.collect) return '收藏內容';
+  if (kind === ArticleListKind.browse) return '瀏覽紀錄';
+  return '';
+}
+
+export function deleteListContent(tab: CommonArticleTab, kind: number): string {
+  return `確認全部刪除${tab.text}${listName(kind)}？`;
+}
+
+export class CommonArticleTabViewModel extends JWBaseViewModel {
+  readonly tabs = commonArticleTabs;
+  private _currentIndex = 0;
+
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
+
+  set currentIndex(value: number) {
+    if (this._currentIndex === value) return;
+    this._currentIndex = value;
+    this.notifyListeners();
+  }
+
+  get currentTab(): CommonArticleTab {
+    return this.tabs[this._currentIndex] ?? this.tabs[0];
+  }
+
+  /** Clears the current board's bookmarks or history after asking; the open lists follow the event. */
+  deleteList(kind: number): void {
+    const tab = this.currentTab;
+    showConfirmDeleteDialog(deleteListContent(tab, kind), async () => {
+      try {
+        await NetworkUtil.articleListDelete(tab.block, kind);
+      } catch {
+        return;
+      }
+      Application.eventBus.fire(new ArticleListDeleteEvent(tab.block));
+    });
+  }
+}

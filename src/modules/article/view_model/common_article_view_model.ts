@@ -1,0 +1,165 @@
+import { Application } from '@/constants/application';
+import { FixedColors, type MyColors } from '@/constants/my_colors';
+import { ArticleCollectChangedEvent, ArticleDeleteSuccessEvent, ArticleLikeChangedEvent } from '@/events/events';
+import { argb } from '@/jw_get/theme_data/color';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
+import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
+import type { ArticleModel } from '@/modules/article/model/article_model';
+import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+import { NetworkUtil } from '@/network/network_util';
+import { AppUtil, type MoreMenuAnchor } from '@/utils/app_util';
+import { NavigatorUtil } from '@/utils/navigator_util';
+import { ShareUtil } from '@/utils/share_util';
+
+import { articleMenuRows } from './article_menu_rows';
+import { showArticleDeleteDialog, showArticleReportDialog } from './article_dialogs';
+
+/** Board colours used when the palette is not at hand. */
+const boardFallbackColors: Record<number, string> = {
+  0: argb(0xff71d7e0),
+  1: argb(0xfff3d922),
+  2: argb(0xffffb9b9),
+};
+
+/** The local menu entries answer after a pause, like the server-backed ones. */
+export const localMenuActionDelayMs = 1000;
+
+/**
+ * The actions a reader takes on an article. Nothing local changes before the server answers:
+ * each success goes out as an event, and every open list and detail applies it to its own copy.
+ */
+export class CommonArticleViewModel {
+  constructor(private readonly memberViewModel: () => CommonMemberViewModel | null | undefined) {}
+
+  private get member() {
+    return this.memberViewModel()?.memberModel;
+  }
+
+  toggleArticleIsLike(article: ArticleModel): Promise<void> {
+    const member = this.member;
+    return runSignedIn(async () => {
+      const likeModel = await NetworkUtil.articleIsLike({
+        comment_id: 0,
+        posts_id: article.id,
+        from_member_id: member?.id,
+        from_identity_id: member?.generalIdentitys?.id,
+      });
+      if (article.id != null) Application.eventBus.fire(new ArticleLikeChangedEvent(article.id, likeModel));
+    });
+  }
+
+  toggleArticleIsCollect(article: ArticleModel): Promise<void> {
+    const member = this.member;
+    return runSignedIn(async () => {
+      const collectModel = await NetworkUtil.articleIsCollect({
+        posts_id: article.id,
+        member_id: member?.id,
+        member_identity_id: member?.generalIdentitys?.id,
+      });
+      if (article.id != null) Application.eventBus.fire(new ArticleCollectChangedEvent(article.id, collectModel));
+    });
+  }
+
+  /** The entries the member may use for this article, then the chosen action. */
+  async onMenuTap(anchor: MoreMenuAnchor | null | undefined, isAppBarMenu: boolean, article: ArticleModel): Promise<void> {
+    const types = this.memberViewModel()?.getArticleMenuTypes(article) ?? reducedMenuTypes;
+    const choice = await AppUtil.showMoreMenu(anchor, articleMenuRows(types), { isAppBarMenu });
+    if (choice == null) return;
+    switch (choice) {
+      case ArticleMenuType.share:
+        await this.shareArticle(article);
+        break;
+      case ArticleMenuType.edit:
+        this.editArticle(article);
+        break;
+      case ArticleMenuType.delete:
+        this.deleteArticle(article);
+        break;
+      case ArticleMenuType.report:
+        await this.reportArticle(article);
+        break;
+      case ArticleMenuType.block:
+      case ArticleMenuType.blockUser:
+        setTimeout(() => JWToastUtil.showSuccess('封鎖成功'), localMenuActionDelayMs);
+        break;
+      case ArticleMenuType.reportUser:
+        setTimeout(() => JWToastUtil.showSuccess('檢舉成功'), localMenuActionDelayMs);
+        break;
+      default:
+        break;
+    }
+  }
+
+  shareArticle(article: ArticleModel): Promise<void> {
+    return ShareUtil.shareArticle(article.id);
+  }
+
+  /** Opens the composer of the article's board with the article to edit. */
+  editArticle(article: ArticleModel): void {
+    switch (article.block) {
+      case 0:
+        NavigatorUtil.goPostForumArticle({ model: article });
+        break;
+      case 1:
+        NavigatorUtil.goPostTopicArticle(1, { model: article });
+        break;
+      case 2:
+        NavigatorUtil.goPostTopicArticle(2, { model: article });
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Asks first; the server's success message is shown by the request. */
+  deleteArticle(article: ArticleModel): void {
+    showArticleDeleteDialog(async () => {
+      try {
+        await NetworkUtil.articleDelete(article.id);
+      } catch {
+        return;
+      }
+      if (article.id != null) Application.eventBus.fire(new ArticleDeleteSuccessEvent(article.id));
+    });
+  }
+
+  async reportArticle(article: ArticleModel): Promise<void> {
+    let reasons: string[];
+    try {
+      reasons = await NetworkUtil.reportList();
+    } catch {
+      return;
+    }
+    showArticleReportDialog(article.id, reasons);
+  }
+
+  /** The colour of a board: the palette's when given, else the brand value; unknown boards are forum-coloured. */
+  static getColor(block: number | null | undefined, colors?: MyColors): string {
+    const b = block === 1 || block === 2 ? block : 0;
+    if (colors) return b === 0 ? colors.cyan : b === 1 ? colors.yellow : colors.pink;
+    return boardFallbackColors[b] ?? FixedColors.yellow;
+  }
+}
+
+const reducedMenuTypes: readonly ArticleMenuType[] = [
+  ArticleMenuType.share,
+  ArticleMenuType.report,
+  ArticleMenuType.block,
+  ArticleMenuType.reportUser,
+  ArticleMenuType.blockUser,
+];
+
+/**
+ * Runs a member action, or opens a login screen instead. Failed requests have shown their
+ * error toast already; nothing is published then.
+ */
+function runSignedIn(action: () => Promise<void>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let ran = false;
+    AppUtil.checkLogin(() => {
+      ran = true;
+      action().then(resolve, () => resolve());
+    });
+    if (!ran) resolve();
+  });
+}

@@ -1,0 +1,68 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FixedColors } from '@/constants/my_colors';
+import { TextStyles } from '@/constants/text_styles';
+import { useMyColors } from '@/constants/theme';
+import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
+import { w } from '@/jw_get/utils/jw_screen_util';
+import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
+import type { ArticleModel } from '@/modules/article/model/article_model';
+
+export interface ArticleInformationProps {
+  article: ArticleModel;
+  menuButton?: React.ReactNode;
+}
+
+/** Theme names of a forum article, one chip each. */
+function themeNames(article: ArticleModel): string[] {
+  if (article.block !== 0 || article.typeNames == null || JWGetUtil.isBlank(article.typeNames)) return [];
+  return article.typeNames.split(',');
+}
+
+/** The author row: avatar, nickname, date, the editing identity and the themes of a forum article. */
+export const ArticleInformation = React.memo(function ArticleInformation(props: ArticleInformationProps) {
+  const { article, menuButton } = props;
+  const colors = useMyColors();
+  const author = article.posterCreateIdentity;
+  const editor = article.block === 0 ? article.posterIdentity : undefined;
+  const themes = useMemo(() => themeNames(article), [article]);
+  const smallText = TextStyles.black(w(12), { context: colors, opacity: 0.45 });
+  const avatarSize = w(40);
+  return (
+    <View style={styles.row}>
+      <JWNetworkImage
+        url={author?.avatar}
+        width={avatarSize}
+        height={avatarSize}
+        fit="cover"
+        isCircle
+        emptyImage="login/avatar_default"
+      />
+      <View style={[styles.column, { marginLeft: w(12) }]}>
+        <Text style={TextStyles.orange(w(17))} numberOfLines={1}>
+          {author?.nickname ?? ''}
+        </Text>
+        <View style={[styles.wrap, { gap: w(4) }]}>
+          {article.publishDate != null && !JWGetUtil.isBlank(article.publishDate) ? (
+            <Text style={smallText}>{article.publishDate}</Text>
+          ) : null}
+          {editor ? <Text style={smallText}>{`| ${editor.nickname ?? ''}編輯`}</Text> : null}
+          {themes.map((name, i) => (
+            <View key={i} style={[styles.chip, { paddingHorizontal: w(4) }]}>
+              <Text style={TextStyles.orange(w(12))}>{name}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      {menuButton}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  chip: { borderWidth: 1, borderColor: FixedColors.orange, borderRadius: 16 },
+});

@@ -1,0 +1,108 @@
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TextStyles } from '@/constants/text_styles';
+import { useMyColors } from '@/constants/theme';
+import { useProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
+import { h, w } from '@/jw_get/utils/jw_screen_util';
+import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
+import type { ArticleModel } from '@/modules/article/model/article_model';
+import { ArticleViewModel } from '@/modules/article/view_model/article_view_model';
+
+import { ArticleAssetView } from './article_asset_view';
+import { ArticleInformation } from './article_information';
+import { ArticleMenuButton } from './article_menu_button';
+import { ArticleNumberToolbar } from './article_number_toolbar';
+import { articlePreview, useArticleFontSize } from './article_preview';
+import { ArticleYoutubeVideoView } from './article_youtube_video_view';
+
+/** Up to 22 points a card shows two lines, above that four. */
+export function articleItemMaxLines(fontSize: number): number {
+  return fontSize <= 22 ? 2 : 4;
+}
+
+/** Title or text, the forum article's texts and its first picture; follows the reader's font size. */
+const ArticleItemText = React.memo(function ArticleItemText(props: { article: ArticleModel }) {
+  const { article } = props;
+  const colors = useMyColors();
+  const fontSize = useArticleFontSize();
+  const preview = articlePreview(article);
+  const lines = articleItemMaxLines(fontSize);
+  const size = w(fontSize);
+  return (
+    <View style={styles.textRow}>
+      <View style={styles.textBlock}>
+        <Text
+          style={[TextStyles.black(size, { context: colors }), article.block === 0 ? styles.bold : null]}
+          numberOfLines={lines}
+          ellipsizeMode="tail"
+          testID="article-item-main-text"
+        >
+          {preview.mainText}
+        </Text>
+        {preview.forumText !== '' ? (
+          <Text
+            style={TextStyles.black(size, { context: colors, opacity: 0.45 })}
+            numberOfLines={lines}
+            ellipsizeMode="tail"
+            testID="article-item-forum-text"
+          >
+            {preview.forumText}
+          </Text>
+        ) : null}
+      </View>
+      {preview.firstImage != null ? (
+        <View style={{ marginLeft: w(10) }} testID="article-item-thumbnail">
+          <JWNetworkImage url={preview.firstImage} width={w(95)} height={w(95)} fit="cover" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** One article in a list. A tap anywhere that is not a counter or the menu opens the article. */
+export const ArticleItem = React.memo(function ArticleItem(props: { article: ArticleModel }) {
+  const { article } = props;
+  const vm = useProvidedViewModel(ArticleViewModel);
+  const colors = useMyColors();
+  const onPress = useCallback(() => vm.onArticleTap(article), [vm, article]);
+  const isPost = article.block === 1 || article.block === 2;
+  const video = isPost && article.videoSrc != null && !JWGetUtil.isBlank(article.videoSrc) ? article.videoSrc : undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[
+        styles.card,
+        { paddingHorizontal: w(12), borderBottomWidth: h(10), borderBottomColor: colors.divider, backgroundColor: colors.cardBackground },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={article.block === 0 ? (article.title ?? '文章') : '文章'}
+      testID={`article-item-${article.id}`}
+    >
+      <View style={{ height: h(10) }} />
+      <ArticleInformation
+        article={article}
+        menuButton={<ArticleMenuButton article={article} isDetail={false} type={ArticleViewModel} />}
+      />
+      <View style={{ height: h(10) }} />
+      <ArticleItemText article={article} />
+      {video ? (
+        <View style={{ marginTop: h(10) }}>
+          <ArticleYoutubeVideoView url={video} linkTappable playable={false} fontSize={20} />
+        </View>
+      ) : null}
+      {isPost ? <ArticleAssetView assets={article.contentPic} /> : null}
+      <View style={{ height: h(10) }} />
+      <View style={{ height: 1, backgroundColor: colors.divider }} />
+      <ArticleNumberToolbar article={article} type={ArticleViewModel} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {},
+  textRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  textBlock: { flex: 1 },
+  bold: { fontWeight: '700' },
+});

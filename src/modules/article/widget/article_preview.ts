@@ -1,0 +1,48 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import type { ArticleModel } from '@/modules/article/model/article_model';
+import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
+
+export interface ArticlePreview {
+  /** Forum title, or the text of a topic or fan-club post. */
+  mainText: string;
+  /** The forum article's texts run together ('' when none). */
+  forumText: string;
+  /** The first picture of a forum article's body. */
+  firstImage?: string;
+}
+
+// A forum body is a JSON document; cards read it once per record, not on every render.
+const previews = new WeakMap<ArticleModel, ArticlePreview>();
+
+export function articlePreview(article: ArticleModel): ArticlePreview {
+  let preview = previews.get(article);
+  if (!preview) {
+    const block = article.block;
+    const mainText = block === 0 ? (article.title ?? '') : block === 1 || block === 2 ? (article.content ?? '') : '';
+    preview = { mainText, forumText: article.forumTexts.join(''), firstImage: article.forumImages[0] };
+    previews.set(article, preview);
+  }
+  return preview;
+}
+
+/** Size of article texts when no reader setting is at hand. */
+export const defaultArticleFontSize = 18;
+
+const noSubscription = () => () => undefined;
+
+/** The reader's article font size; the view rebuilds when it changes. */
+export function useArticleFontSize(): number {
+  const vm = useMaybeProvidedViewModel(CommonFontSizeViewModel);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!vm) return noSubscription();
+      vm.addListener(onChange);
+      return () => vm.removeListener(onChange);
+    },
+    [vm],
+  );
+  const read = () => vm?.articleFontSize ?? defaultArticleFontSize;
+  return useSyncExternalStore(vm ? subscribe : noSubscription, read, read);
+}

@@ -1,0 +1,77 @@
+import { appLinks } from '@/platform/app_links/fake';
+
+import { blockOfBoardCode } from '../view_model/home_board';
+import { parseArticleLink } from '../view_model/home_deep_link';
+import { HomeLinkHandler } from '../view_model/home_link_handler';
+
+describe('blockOfBoardCode', () => {
+  it.each([
+    [3, 0],
+    [2, 1],
+    [4, 2],
+    [0, undefined],
+    [1, undefined],
+    [undefined, undefined],
+  ])('code %p → block %p', (code, block) => {
+    expect(blockOfBoardCode(code)).toBe(block);
+  });
+});
+
+describe('parseArticleLink', () => {
+  it.each([
+    ['https://any.host/path?articleId=12&articleBlock=3', { articleId: 12, articleBlock: 3 }],
+    ['tarvikforum://open?articleBlock=1&articleId=5#top', { articleId: 5, articleBlock: 1 }],
+    ['https://x/?articleId=12', { articleId: 12, articleBlock: undefined }],
+    ['https://x/?articleId=abc&articleBlock=zz', { articleId: undefined, articleBlock: undefined }],
+    ['https://x/?id=12&block=3', undefined],
+    ['https://x/articles/12', undefined],
+    [null, undefined],
+  ])('%p', (url, link) => {
+    expect(parseArticleLink(url)).toEqual(link);
+  });
+});
+
+describe('HomeLinkHandler', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    appLinks.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('opens the article of the initial link', async () => {
+    appLinks.initialLink = 'https://x/?articleId=3&articleBlock=0';
+    const opened: unknown[] = [];
+    const handler = new HomeLinkHandler(appLinks, (l) => opened.push(l));
+    await handler.start();
+    expect(opened).toEqual([{ articleId: 3, articleBlock: 0 }]);
+    handler.stop();
+  });
+
+  it('opens one of two links within a second, and the next one after it', async () => {
+    const opened: (number | undefined)[] = [];
+    const handler = new HomeLinkHandler(appLinks, (l) => opened.push(l.articleId));
+    await handler.start();
+    appLinks.emit('https://x/?articleId=1&articleBlock=0');
+    appLinks.emit('https://x/?articleId=2&articleBlock=0');
+    expect(opened).toEqual([1]);
+    jest.advanceTimersByTime(999);
+    appLinks.emit('https://x/?articleId=3&articleBlock=0');
+    expect(opened).toEqual([1]);
+    jest.advanceTimersByTime(1);
+    appLinks.emit('https://x/?articleId=4&articleBlock=0');
+    expect(opened).toEqual([1, 4]);
+    handler.stop();
+  });
+
+  it('ignores null links and links that name no article, without blocking the next one', async () => {
+    const opened: (number | undefined)[] = [];
+    const handler = new HomeLinkHandler(appLinks, (l) => opened.push(l.articleId));
+    await handler.start();
+    appLinks.emit(null);
+    appLinks.emit('https://x/?foo=1');
+    appLinks.emit('https://x/?articleId=8');
+    expect(opened).toEqual([8]);
+    handler.stop();
+    expect(appLinks.listeners.size).toBe(0);
+  });
+});

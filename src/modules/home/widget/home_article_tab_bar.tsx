@@ -1,0 +1,65 @@
+import React, { useEffect, useRef } from 'react';
+import { type LayoutRectangle, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FixedColors } from '@/constants/my_colors';
+import { TextStyles } from '@/constants/text_styles';
+import { w } from '@/jw_get/utils/jw_screen_util';
+
+export interface HomeArticleTabBarProps {
+  titles: readonly string[];
+  index: number;
+  onTap: (index: number) => void;
+}
+
+/** The sub-tab names on a board's bar: scrollable, the selected one underlined as wide as its label. */
+export const HomeArticleTabBar = React.memo(function HomeArticleTabBar(props: HomeArticleTabBarProps) {
+  const { titles, index, onTap } = props;
+  const scroll = useRef<ScrollView>(null);
+  const layouts = useRef<LayoutRectangle[]>([]);
+
+  // Keep the selected tab in view.
+  useEffect(() => {
+    const l = layouts.current[index];
+    if (l) scroll.current?.scrollTo({ x: Math.max(0, l.x - w(40)), animated: true });
+  }, [index]);
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+      accessibilityRole="tablist"
+    >
+      {titles.map((title, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={i}
+            onPress={() => onTap(i)}
+            onLayout={(e) => {
+              layouts.current[i] = e.nativeEvent.layout;
+            }}
+            style={[styles.tab, { paddingHorizontal: w(12) }]}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected }}
+          >
+            <View>
+              <Text style={[TextStyles.black(w(14)), { fontWeight: selected ? '500' : '400' }]} numberOfLines={1}>
+                {title}
+              </Text>
+              <View style={[styles.indicator, { backgroundColor: selected ? FixedColors.black : 'transparent' }]} />
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch' },
+  tab: { justifyContent: 'center' },
+  indicator: { height: 2, marginTop: 4, borderRadius: 1 },
+});
