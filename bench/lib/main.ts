@@ -1,0 +1,352 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { writeBareApp } from './bare_app';
+import { baselinePage } from './baseline_page';
+import { launchBrowser, median } from './browser';
+import { exportBundle, hermesSize, rareScreenFiles, splitReport, webSizes, type WebSizes } from './bundles';
+import { measureFeed, SCROLL_SECONDS, SCROLL_SPEED, type FeedResult } from './feed';
+import { LIGHTHOUSE_VERSION, runLighthouse, type LighthouseOutcome } from './lighthouse';
+import { freePort, stopAll, withTimeout } from './proc';
+import { runRenderBenches, type DetailRenders, type FeedRenders, type RendersOutcome } from './renders';
+import { firstFeedQuery, getData, startService, type ArticleListJson, type MenuEntry, type Service } from './service';
+import { learnFirstFeed, measureStartup, needle, type FirstFeed, type StartupResult } from './startup';
+import { serveStatic } from './static_server';
+import { failedRow, kb, markdownTable, mb, ms, pct, row, textTable, times, type Row } from './table';
+import { measureThread, type ThreadResult } from './thread';
+
+const ROOT = resolve(__dirname, '../..');
+const RESULTS = join(ROOT, 'bench/results');
+const LOGS = join(RESULTS, 'logs');
+/** The whole run stays under 15 minutes; every stage gets what is left of this. */
+const BUDGET_MS = 14 * 60_000;
+const COLD_LOADS = 7;
+const FEED_ARTICLES = 500;
+/** How many times the default demo content the service seeds; its first home feed then holds 500+ articles. */
+const SEED_SCALE = Number(process.env.BENCH_SEED_SCALE ?? 5);
+/** The seeded topic article with exactly 300 comments (forum-service/src/db/seed.ts, SEED.benchmarkArticle). */
+const THREAD_ARTICLE_ID = 1;
+
+const t0 = Date.now();
+const deadline = t0 + BUDGET_MS;
+const left = () => Math.max(5_000, deadline - Date.now());
+const notes: string[] = [];
+const log = (s: string) => console.log(`[bench ${((Date.now() - t0) / 1000).toFixed(0).padStart(4)} s] ${s}`);
+const errText = (e: unknown) => (e instanceof Error ? e.message : String(e)).split('\n')[0];
+
+async function settle<T>(p: Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: string }> {
+  try {
+    return { ok: true, value: await p };
+  } catch (e) {
+    return { ok: false, error: errText(e) };
+  }
+}
+
+function ratioRow(metric: string, ours: number, base: number, fmt: (v: number) => string, limit: number, targetText: string): Row {
+  const r = ours / base;
+  return row(metric, fmt(ours), fmt(base), times(r), targetText, r <= limit ? 'met' : 'missed');
+}
+
+async function main(): Promise<void> {
+  // The benchmark always measures against the service it starts itself.
+  delete process.env.FORUM_SERVICE_URL;
+  rmSync(LOGS, { recursive: true, force: true });
+  mkdirSync(LOGS, { recursive: true });
+  const tmpRoot = mkdtempSync(join(tmpdir(), 'tarvik-bench-'));
+  const rows: Row[] = [];
+  try {
+    const servicePort = await freePort();
+    const webPort = await freePort();
+    const out = {
+      oursWeb: join(tmpRoot, 'ours-web'),
+      oursAndroid: join(tmpRoot, 'ours-android'),
+      bareWeb: join(tmpRoot, 'bare-web'),
+      bareAndroid: join(tmpRoot, 'bare-android'),
+    };
+    const bareDir = join(tmpRoot, 'bare-app');
+    writeBareApp(bareDir, ROOT);
+
+    // Stage 1, all at once: the service, the four exports and the render benches. Nothing here is timed
+    // against anything else; the browser figures are taken afterwards on an idle machine.
+    log(`service on port ${servicePort}, exports and render benches started (${cpus().length} CPUs)`);
+    const buildBudget = Math.min(6 * 60_000, left());
+    const serviceP = settle(startService(ROOT, servicePort, LOGS, SEED_SCALE));
+    const webEnv = { EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: String(servicePort) };
+    const jobs = {
+      oursWeb: exportBundle({ name: 'ours-web', projectDir: ROOT, platform: 'web', outDir: out.oursWeb, env: webEnv }, tmpRoot, LOGS, buildBudget),
+      oursAndroid: exportBundle({ name: 'ours-android', projectDir: ROOT, platform: 'android', outDir: out.oursAndroid }, tmpRoot, LOGS, buildBudget),
+      bareWeb: exportBundle({ name: 'bare-web', projectDir: bareDir, platform: 'web', outDir: out.bareWeb }, tmpRoot, LOGS, buildBudget),
+      bareAndroid: exportBundle({ name: 'bare-android', projectDir: bareDir, platform: 'android', outDir: out.bareAndroid }, tmpRoot, LOGS, buildBudget),
+    };
+    const rendersP = runRenderBenches(ROOT, join(RESULTS, 'renders.json'), LOGS, Math.min(6 * 60_000, left()));
+    const [service, oursWeb, oursAndroid, bareWeb, bareAndroid] = await Promise.all([serviceP, jobs.oursWeb, jobs.oursAndroid, jobs.bareWeb, jobs.bareAndroid]);
+    const renders = await rendersP;
+    const failed = (r: { code: number | null; timedOut: boolean }, name: string) =>
+      r.timedOut ? `expo export (${name}) timed out` : r.code !== 0 ? `expo export (${name}) failed; see bench/results/logs/export-${name}.log` : null;
+    log(`exports done: ours web ${oursWeb.ms} ms, ours android ${oursAndroid.ms} ms, bare web ${bareWeb.ms} ms, bare android ${bareAndroid.ms} ms`);
+
+    // Stage 2: the browser, one measurement at a time.
+    const browserRows: Row[] = [];
+    const webError = failed(oursWeb, 'ours-web');
+    if (!service.ok) notes.push(`The local forum service did not start: ${service.error}`);
+    if (webError) notes.push(`The app's web build failed, so no browser figure was taken: ${webError}.`);
+    let lighthouse: { ok: true; value: LighthouseOutcome } | { ok: false; error: string } | null = null;
+    let startup: Awaited<ReturnType<typeof settle<StartupResult>>> | null = null;
+    let feed: Awaited<ReturnType<typeof settle<FeedResult>>> | null = null;
+    let thread: Awaited<ReturnType<typeof settle<ThreadResult>>> | null = null;
+    let first: FirstFeed | null = null;
+    if (service.ok && !webError) {
+      const svc: Service = service.value;
+      const pages: Record<string, string> = {};
+      const site = await serveStatic(out.oursWeb, webPort, pages);
+      const browser = await launchBrowser();
+      try {
+        const appUrl = `${site.origin}/`;
+        const learned = await settle(withTimeout(learnFirstFeed(browser, appUrl), Math.min(90_000, left()), 'opening the app'));
+        if (learned.ok) first = learned.value;
+        else notes.push(`The app never asked for its first feed page (${learned.error}); the baseline derives the query from the menus.`);
+        if (!first) {
+          const menus = await getData<MenuEntry[]>(svc.url, '/app/common/menus').catch(() => [] as MenuEntry[]);
+          const q = menus[0] ? firstFeedQuery(menus[0]) : { page: '1', page_size: '10' };
+          const list = await getData<ArticleListJson>(svc.url, '/app/posts/lists', q).catch(() => ({}) as ArticleListJson);
+          const a = list.data?.[0];
+          first = { query: new URLSearchParams(q).toString(), firstText: a ? needle(a.block === 0 ? (a.title ?? '') : (a.content ?? '')) : '', total: list.total ?? 0 };
+        }
+        pages['/__bench/baseline.html'] = baselinePage(svc.url, first.query);
+
+        log('start-up: cold loads at 4× CPU');
+        startup = await settle(
+          withTimeout(measureStartup(browser, { appUrl, baselineUrl: `${site.origin}/__bench/baseline.html`, firstText: first.firstText, loads: COLD_LOADS }), Math.min(4 * 60_000, left()), 'start-up'),
+        );
+        log(`feed: ${FEED_ARTICLES} articles through load-more, steady scroll at 1× and 4×`);
+        const feedDeadline = Date.now() + Math.min(4 * 60_000, left() - 60_000);
+        feed = await settle(
+          withTimeout(measureFeed(browser, { appUrl, firstText: first.firstText, want: FEED_ARTICLES, deadline: feedDeadline - 40_000 }), Math.max(10_000, feedDeadline - Date.now()), 'feed'),
+        );
+        log('long thread: detail of the 300-comment article at 4×');
+        const firstComment = await getData<{ comments?: { content?: string }[] }>(svc.url, '/app/posts/lists-with-offset', {
+          posts_id: THREAD_ARTICLE_ID,
+          page_size: 10,
+          offset: 0,
+          last_id: 0,
+          level: 0,
+          parent_id: 0,
+          sort_direct: 1,
+        }).catch(() => null);
+        const commentText = needle((firstComment?.comments?.[0]?.content ?? '').replace(/\s+/g, ' ').trim());
+        const article = await getData<{ posts?: { block?: number } }>(svc.url, '/app/posts/read', { id: THREAD_ARTICLE_ID }).catch(() => null);
+        const block = article?.posts?.block ?? 1;
+        const threadDeadline = Date.now() + Math.min(3 * 60_000, left() - 45_000);
+        thread = await settle(
+          withTimeout(
+            measureThread(browser, { detailUrl: `${site.origin}/articleDetail?id=${THREAD_ARTICLE_ID}&block=${block}`, firstText: commentText, deadline: threadDeadline - 20_000 }),
+            Math.max(10_000, threadDeadline - Date.now()),
+            'long thread',
+          ),
+        );
+      } finally {
+        await browser.close().catch(() => undefined);
+      }
+      log('lighthouse');
+      lighthouse = await settle(withTimeout(runLighthouse(ROOT, `${site.origin}/`, 3), Math.min(3 * 60_000, left()), 'lighthouse'));
+      await site.close();
+      svc.daemon.stop();
+    }
+
+    // ---- the table ----
+    const blockedReason = !service.ok ? `service did not start (${service.error})` : webError ?? 'not run';
+    // 1 start-up
+    if (startup?.ok) {
+      const s = startup.value;
+      const o = median(s.ours);
+      const b = median(s.baseline);
+      browserRows.push(ratioRow(`Start-up to first article card, 4× CPU, median of ${s.ours.length} cold loads`, o, b, ms, 1.5, '≤ 1.5× baseline'));
+      notes.push(`Start-up samples (ms) — ours: ${s.ours.map(Math.round).join(', ')}; baseline: ${s.baseline.map(Math.round).join(', ')}. First card found by ${s.how === 'selector' ? 'its test id "article-card"' : `its text (the cards carry no test id "article-card")`}.`);
+    } else browserRows.push(failedRow('Start-up to first article card, 4× CPU', startup ? startup.error : blockedReason, '≤ 1.5× baseline'));
+
+    // 2 + 3 feed
+    if (feed?.ok) {
+      const f = feed.value;
+      const enough = f.loaded >= FEED_ARTICLES;
+      browserRows.push(row('Feed: articles loaded through load-more', String(f.loaded), '—', '—', `≥ ${FEED_ARTICLES}`, enough ? 'met' : 'missed'));
+      if (!enough)
+        notes.push(
+          `The feed held ${f.loaded} articles (service total ${f.total}, ${f.pagesRequested} pages answered)${f.total < FEED_ARTICLES ? `: the first home feed of the seeded service has fewer than ${FEED_ARTICLES} articles (FORUM_SERVICE_SEED_SCALE=${SEED_SCALE} was asked for)` : ': load-more stopped before the end'}; the scrolling and memory figures below are for that list.`,
+        );
+      for (const r of f.runs) {
+        const over50 = r.longTasks.filter((t) => t.duration > 50);
+        const worst = over50.length ? Math.max(...over50.map((t) => t.duration)) : 0;
+        const frameText = `${r.over} of ${r.frames} (${pct(r.share)})`;
+        if (r.rate === 1) {
+          browserRows.push(row(`Feed scroll 1× (${SCROLL_SPEED} px/s, ${SCROLL_SECONDS} s): long tasks > 50 ms`, `${over50.length}${over50.length ? ` (worst ${ms(worst)})` : ''}`, '—', '—', '0', over50.length === 0 ? 'met' : 'missed'));
+          browserRows.push(row('Feed scroll 1×: frames over 16.7 ms', frameText, '—', '—', '— (reported)', 'info'));
+        } else {
+          browserRows.push(row(`Feed scroll 4× (${SCROLL_SPEED} px/s, ${SCROLL_SECONDS} s): frames over 16.7 ms`, frameText, '—', times(r.share / 0.05) + ' of limit', '≤ 5 %', r.share <= 0.05 ? 'met' : 'missed'));
+          browserRows.push(row('Feed scroll 4×: long tasks > 50 ms', `${over50.length}${over50.length ? ` (worst ${ms(worst)})` : ''}`, '—', '—', '— (reported)', 'info'));
+        }
+        if (r.distance < SCROLL_SPEED * SCROLL_SECONDS * 0.9) notes.push(`The ${r.rate}× scroll moved the list ${Math.round(r.distance)} px of the ${SCROLL_SPEED * SCROLL_SECONDS} px asked for.`);
+      }
+      if (f.heapAt50 != null) {
+        const r = f.heapAtEnd / f.heapAt50;
+        browserRows.push(row(`Memory: JS heap after ${f.loaded} cards vs after 50`, mb(f.heapAtEnd), mb(f.heapAt50), times(r), '≤ 1.5×', r <= 1.5 ? 'met' : 'missed'));
+      } else browserRows.push(failedRow('Memory: JS heap after 500 cards vs after 50', 'the list never reached 50 articles', '≤ 1.5×'));
+      notes.push(`Feed: ${f.cardsInDom} card elements in the page with ${f.loaded} articles loaded (virtualisation keeps this small). Cards found by ${f.how === 'selector' ? 'test id' : 'text'}.`);
+    } else {
+      const why = feed ? feed.error : blockedReason;
+      browserRows.push(failedRow('Feed scroll 1×: long tasks > 50 ms', why, '0'));
+      browserRows.push(failedRow('Feed scroll 4×: frames over 16.7 ms', why, '≤ 5 %'));
+      browserRows.push(failedRow('Memory: JS heap after 500 cards vs after 50', why, '≤ 1.5×'));
+    }
+
+    rows.push(...browserRows);
+    rows.push(...renderRows(renders));
+
+    // 5 long thread
+    if (thread?.ok) {
+      const t = thread.value;
+      const over50 = t.tasks.filter((x) => x.duration > 50);
+      const worst = t.tasks.length ? Math.max(...t.tasks.map((x) => x.duration)) : 0;
+      rows.push(row('Long thread (300 comments, 4×): first comment painted after navigation start', ms(t.firstCommentMs), '—', '—', '— (reported)', 'info'));
+      if (t.firstCommentFromOpenMs != null) rows.push(row('Long thread: first comment painted after the detail\'s first request', ms(t.firstCommentFromOpenMs), '—', '—', '— (reported)', 'info'));
+      rows.push(row('Long thread: longest task, detail opened and scrolled to the end', t.tasks.length ? ms(worst) : 'none over 50 ms', '—', t.tasks.length ? times(worst / 100) + ' of limit' : '—', '≤ 100 ms', worst <= 100 ? 'met' : 'missed'));
+      rows.push(row('Long thread: long tasks > 50 ms', String(over50.length), '—', '—', '— (reported)', 'info'));
+      notes.push(
+        `Long thread: ${t.topLevelLoaded} top-level comments loaded${t.reachedEnd ? ' (the service said no more)' : ' (the end was NOT reached)'} in ${(t.scrollMs / 1000).toFixed(1)} s of scrolling; start-up long tasks before the detail's first request (not counted above): ${t.bootTasks.map((x) => Math.round(x.duration)).join(', ') || 'none'} ms. First comment found by ${t.how === 'selector' ? 'test id "comment-row"' : 'its text (rows carry no test id "comment-row")'}.`,
+      );
+    } else {
+      rows.push(failedRow('Long thread (300 comments, 4×): first comment painted', thread ? thread.error : blockedReason));
+      rows.push(failedRow('Long thread: longest task', thread ? thread.error : blockedReason, '≤ 100 ms'));
+    }
+
+    rows.push(...bundleRows({ oursWeb, oursAndroid, bareWeb, bareAndroid }, out, failed));
+    rows.push(...lighthouseRows(lighthouse, blockedReason));
+
+    const chromium = (() => {
+      try {
+        return execFileSync('sh', ['-c', 'chromium --version 2>/dev/null || true']).toString().trim();
+      } catch {
+        return '';
+      }
+    })();
+    const header = `Benchmarks — ${new Date().toISOString()} — ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, Node ${process.version}${chromium ? `, ${chromium}` : ''}; run took ${((Date.now() - t0) / 1000).toFixed(0)} s`;
+    console.log(`\n${header}\n\n${textTable(rows)}\n`);
+    if (notes.length) console.log(notes.map((n) => `- ${n}`).join('\n'));
+    const md = `# ${header}\n\n${markdownTable(rows)}\n\n## Notes\n\n${notes.map((n) => `- ${n}`).join('\n')}\n`;
+    writeFileSync(join(RESULTS, 'latest.md'), md);
+    console.log(`\nWritten to bench/results/latest.md (logs in bench/results/logs/).`);
+  } finally {
+    stopAll();
+    rmSync(tmpRoot, { recursive: true, force: true });
+  }
+}
+
+function renderRows(r: RendersOutcome): Row[] {
+  const rows: Row[] = [];
+  const why = r.timedOut ? 'the Jest render benches timed out' : `the Jest render benches gave no figure (exit ${r.exitCode}; see bench/results/logs/jest-renders.log)`;
+  const calib = r.calibration;
+  if (!calib) notes.push('The render counter did not pass its calibration run, so its counts are not shown.');
+  const feed = r.feed;
+  if (calib && feed && !('error' in feed)) {
+    const f = feed as FeedRenders;
+    const outside = Object.values(f.outside).reduce((a, b) => a + b, 0);
+    const ok = outside === 0 && f.insideCounterRow > 0 && f.counterShown;
+    rows.push(
+      row(
+        `Re-renders: one ArticleLikeChangedEvent, ${f.cardsMounted} of ${f.cardsLoaded} cards mounted — components rendered`,
+        `${f.rendered} (${outside} outside the liked card's counter row)`,
+        '—',
+        '—',
+        'only that counter row and its children',
+        ok ? 'met' : 'missed',
+      ),
+    );
+    if (outside) notes.push(`Like re-renders outside the counter row: ${Object.entries(f.outside).map(([k, v]) => `${k} ×${v}`).join(', ')}; inside: ${Object.entries(f.inside).map(([k, v]) => `${k} ×${v}`).join(', ')}. ${f.commits} commit(s).`);
+    if (!f.counterShown) notes.push('After the like event the liked card did not show the new count.');
+  } else rows.push(failedRow('Re-renders: one like among 50 cards', feed && 'error' in feed ? feed.error : why, 'only that counter row'));
+  const detail = r.detail;
+  if (calib && detail && !('error' in detail)) {
+    const d = detail as DetailRenders;
+    const header = Object.values(d.inHeader).reduce((a, b) => a + b, 0);
+    rows.push(row('Re-renders: one new comment in the detail — header components rendered', `${header} (thread: ${d.inThread})`, '—', '—', '0 (only the thread)', header === 0 && d.inThread > 0 && d.commentShown ? 'met' : 'missed'));
+    if (header) notes.push(`New-comment re-renders in the header: ${Object.entries(d.inHeader).map(([k, v]) => `${k} ×${v}`).join(', ')}.`);
+    if (!d.commentShown) notes.push('After the new comment was added the thread did not show it.');
+  } else rows.push(failedRow('Re-renders: one new comment in the detail', detail && 'error' in detail ? detail.error : why, '0 header renders'));
+  return rows;
+}
+
+function bundleRows(
+  r: Record<'oursWeb' | 'oursAndroid' | 'bareWeb' | 'bareAndroid', { code: number | null; timedOut: boolean }>,
+  out: Record<'oursWeb' | 'oursAndroid' | 'bareWeb' | 'bareAndroid', string>,
+  failed: (r: { code: number | null; timedOut: boolean }, name: string) => string | null,
+): Row[] {
+  const rows: Row[] = [];
+  const a = failed(r.oursAndroid, 'ours-android') ?? failed(r.bareAndroid, 'bare-android');
+  if (!a) {
+    try {
+      const o = hermesSize(out.oursAndroid).bytes;
+      const b = hermesSize(out.bareAndroid).bytes;
+      rows.push(ratioRow('Android Hermes bundle', o, b, mb, 3, '≤ 3× bare Expo + React Navigation'));
+    } catch (e) {
+      rows.push(failedRow('Android Hermes bundle', errText(e), '≤ 3× baseline'));
+    }
+  } else rows.push(failedRow('Android Hermes bundle', a, '≤ 3× baseline'));
+  const w = failed(r.oursWeb, 'ours-web') ?? failed(r.bareWeb, 'bare-web');
+  if (!w) {
+    try {
+      const o: WebSizes = webSizes(out.oursWeb);
+      const b: WebSizes = webSizes(out.bareWeb);
+      rows.push(ratioRow('Web initial JavaScript, gzip', o.initialGzip, b.initialGzip, kb, 3, '≤ 3× bare Expo + React Navigation'));
+      rows.push(row('Web initial JavaScript, raw', kb(o.initialRaw), kb(b.initialRaw), times(o.initialRaw / b.initialRaw), '— (reported)', 'info'));
+      const rare = rareScreenFiles(ROOT);
+      if (rare.length) {
+        const s = splitReport(out.oursWeb, o.initialFiles, ROOT, rare);
+        rows.push(
+          row(
+            'Web: rarely used screens (composers, viewers, member centre) in the initial bundle',
+            `${s.initial.length} of ${rare.length}`,
+            '—',
+            '—',
+            '0 (split into later chunks)',
+            s.initial.length === 0 ? 'met' : 'missed',
+          ),
+        );
+        notes.push(`Web build: ${o.chunks} JavaScript file(s), ${kb(o.allJsRaw)} raw in all; rare screens in the initial bundle: ${s.initial.join(', ') || 'none'}${s.missing.length ? `; not in any bundle: ${s.missing.join(', ')}` : ''}.`);
+      } else rows.push(row('Web: rarely used screens split from the initial bundle', 'no composer, viewer or member-centre page exists yet', '—', '—', '0 in the initial bundle', 'n/a'));
+    } catch (e) {
+      rows.push(failedRow('Web initial JavaScript', errText(e), '≤ 3× baseline gzip'));
+    }
+  } else rows.push(failedRow('Web initial JavaScript', w, '≤ 3× baseline gzip'));
+  return rows;
+}
+
+function lighthouseRows(l: { ok: true; value: LighthouseOutcome } | { ok: false; error: string } | null, blocked: string): Row[] {
+  const targets = [
+    ['LCP', '≤ 2.5 s', 2500, (v: number) => `${(v / 1000).toFixed(2)} s`],
+    ['TBT', '≤ 200 ms', 200, ms],
+    ['CLS', '≤ 0.05', 0.05, (v: number) => v.toFixed(3)],
+  ] as const;
+  if (!l) return targets.map(([m, t]) => failedRow(`Lighthouse mobile, home: ${m}`, blocked, t));
+  if (!l.ok) return targets.map(([m, t]) => failedRow(`Lighthouse mobile, home: ${m}`, l.error, t));
+  const v = l.value;
+  if (!v.installed) {
+    notes.push(`Lighthouse is not installed: lighthouse@${LIGHTHOUSE_VERSION} (served by the registry, runs on Node 20) has been asked for as a devDependency.`);
+    return targets.map(([m, t]) => row(`Lighthouse mobile, home: ${m}`, 'not installed', '—', '—', t, 'n/a'));
+  }
+  const pick = { LCP: v.runs.map((x) => x.lcp), TBT: v.runs.map((x) => x.tbt), CLS: v.runs.map((x) => x.cls) };
+  return targets.map(([m, t, limit, fmt]) => {
+    const med = median(pick[m]);
+    return row(`Lighthouse ${v.version} mobile, home (median of ${v.runs.length}): ${m}`, fmt(med), '—', times(med / limit) + ' of limit', t, med <= limit ? 'met' : 'missed');
+  });
+}
+
+main()
+  .catch((e) => {
+    console.error(`The benchmark run stopped: ${e instanceof Error ? (e.stack ?? e.message) : e}`);
+  })
+  .finally(() => {
+    stopAll();
+    // Figures never gate anything.
+    process.exit(0);
+  });
