@@ -1,8 +1,50 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { PNG } from 'pngjs';
+import { deflateSync } from 'node:zlib';
 
 type RGBA = [number, number, number, number];
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + body.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, body.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(body, 8);
+  view.setUint32(8 + body.length, crc32(out.subarray(4, 8 + body.length)));
+  return out;
+}
+
+/** Minimal RGBA PNG writer (no row filters; zlib does the work). */
+function encodePng(w: number, h: number, rgba: Uint8Array): Uint8Array {
+  const raw = new Uint8Array(h * (w * 4 + 1));
+  for (let y = 0; y < h; y++) raw.set(rgba.subarray(y * w * 4, (y + 1) * w * 4), y * (w * 4 + 1) + 1);
+  const ihdr = new Uint8Array(13);
+  const v = new DataView(ihdr.buffer);
+  v.setUint32(0, w);
+  v.setUint32(4, h);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  const idat = new Uint8Array(deflateSync(raw, { level: 6 }));
+  const parts = [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let o = 0;
+  for (const p of parts) {
+    out.set(p, o);
+    o += p.length;
+  }
+  return out;
+}
 
 const hex = (h: string, a = 255): RGBA => [
   parseInt(h.slice(1, 3), 16),
@@ -13,18 +55,25 @@ const hex = (h: string, a = 255): RGBA => [
 
 /** A tiny flat-colour rasteriser: enough for the demo's vector-style pictures. */
 class Canvas {
-  readonly data: Buffer;
+  readonly data: Uint8Array;
   constructor(
     readonly w: number,
     readonly h: number,
   ) {
-    this.data = Buffer.alloc(w * h * 4);
+    this.data = new Uint8Array(w * h * 4);
   }
   private blend(x: number, y: number, c: RGBA) {
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
     const i = (y * this.w + x) * 4;
-    const a = c[3] / 255;
     const d = this.data;
+    if (c[3] === 255) {
+      d[i] = c[0];
+      d[i + 1] = c[1];
+      d[i + 2] = c[2];
+      d[i + 3] = 255;
+      return;
+    }
+    const a = c[3] / 255;
     const da = d[i + 3] / 255;
     const oa = a + da * (1 - a);
     if (oa === 0) return;
@@ -74,10 +123,8 @@ class Canvas {
         for (let x = Math.max(0, Math.ceil(xs[k])); x <= Math.min(this.w - 1, xs[k + 1]); x++) this.blend(x, y, c);
     }
   }
-  png(): Buffer {
-    const png = new PNG({ width: this.w, height: this.h });
-    png.data.set(this.data as unknown as Uint8Array);
-    return PNG.sync.write(png, { deflateLevel: 3 });
+  png(): Uint8Array {
+    return encodePng(this.w, this.h, this.data);
   }
 }
 
@@ -222,7 +269,7 @@ export function ensureDemoImages(uploadsDir: string): void {
   mkdirSync(path.join(uploadsDir, DEMO_DIR), { recursive: true });
   const write = (rel: string, draw: () => Canvas) => {
     const file = path.join(uploadsDir, rel);
-    if (!existsSync(file)) writeFileSync(file, draw().png() as unknown as Uint8Array);
+    if (!existsSync(file)) writeFileSync(file, draw().png());
   };
   const scenes = [landscape, product, food, city, flower];
   demoImages.photos.forEach((rel, i) => write(rel, () => scenes[i % scenes.length](720, 540, PALETTES[i % PALETTES.length])));

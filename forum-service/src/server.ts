@@ -4,13 +4,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { schemaIsCurrent } from './db/schema';
 import { seedDatabase, type SeedSize } from './db/seed';
 import { devRoutes } from './dev';
 import { ApiError, Code } from './errors';
 import { envelope, knownPaths, UPLOAD_LIMIT } from './http';
+import { fileRoutes } from './files';
 import { ensureDemoImages } from './images';
 import { articleRoutes } from './routes/articles';
 import { commentRoutes } from './routes/comments';
@@ -65,7 +65,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, fields: 300, files: 10 } });
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', index: false, dotfiles: 'deny', decorateReply: false });
 
   // An empty JSON body (the app's default content type on bodiless POSTs) counts as an empty form.
   app.removeContentTypeParser('application/json');
@@ -108,6 +107,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return reply.code(404).send({ code: Code.notFound, msg: '找不到此功能', data: null });
   });
 
+  fileRoutes(app, uploadsDir);
   articleRoutes(app, svc);
   commentRoutes(app, svc);
   memberRoutes(app, svc);
