@@ -412,8 +412,16 @@ export class NetworkUtil {
 
   // Sign-in and registration
 
+  /**
+   * A social body sends every key its flow put in: one without a value (Facebook's picture
+   * without an address) goes as an empty field rather than not at all.
+   */
   static async login(params: LoginParams): Promise<LoginResult> {
-    const envelope = await post('/app/member/login', params);
+    const body: RequestMap =
+      'platform' in params
+        ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v ?? '']))
+        : params;
+    const envelope = await post('/app/member/login', body);
     return decode(() => {
       const data = dataObject(envelope);
       return {
