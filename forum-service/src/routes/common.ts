@@ -45,6 +45,13 @@ export function powered(v: Viewer | null, t: ThemeRow): boolean {
 export function resolveIdentity(ctx: Ctx, identityId: number | undefined, block: number): IdentityRow {
   const member = ctx.member!;
   if (identityId === undefined) {
+    // Same default as the app's identity choice: the topic area starts with the first usable administrator identity.
+    if (block === 1) {
+      const admin = sql(ctx.db, "SELECT * FROM identities WHERE member_id = ? AND role IN ('m-posts-admin', 'super-admin') ORDER BY id LIMIT 1").get(
+        member.id,
+      ) as IdentityRow | undefined;
+      if (admin) return admin;
+    }
     const g = sql(ctx.db, "SELECT * FROM identities WHERE member_id = ? AND role = 'general' ORDER BY id LIMIT 1").get(member.id) as
       | IdentityRow
       | undefined;
