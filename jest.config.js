@@ -4,6 +4,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/environment.js',
       roots: ['<rootDir>/src', '<rootDir>/jest'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       globalSetup: '<rootDir>/jest/global_setup.ts',

@@ -1,3 +1,9 @@
+// Node's HTTP client for the wire tests, in place of the runtime's stub (see environment.js).
+const nodeHttp = (globalThis as { __nodeHttp?: Record<string, unknown> }).__nodeHttp ?? {};
+for (const [name, value] of Object.entries(nodeHttp)) {
+  if (value) Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}
+
 // The one place where native modules are mocked and platform services swapped for fakes.
 jest.mock('@/platform/push', () => ({ push: require('@/platform/push/fake').push }));
 jest.mock('@/platform/local_notifications', () => ({
@@ -18,3 +24,5 @@ jest.mock('@/platform/gallery', () => require('@/platform/gallery/fake'));
 jest.mock('@/platform/social_sign_in', () => require('@/platform/social_sign_in/fake'));
 jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));
 jest.mock('@/platform/web_view', () => require('@/platform/web_view/fake'));
+// jw_get: FlashList measures its cells natively; under Jest it gets fixed sizes.
+require('@shopify/flash-list/jestSetup');
