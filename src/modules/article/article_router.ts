@@ -1,7 +1,13 @@
 // One line per route: router.define('/path', (params) => createElement(SomePage, { ... })).
+import { createElement } from 'react';
+
+import { ArticleScaffoldPage } from '@/modules/article/page/article_scaffold_page';
+import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import type { Router } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
 
 export class ArticleRouter implements RouterProvider {
-  initRouter(router: Router): void {}
+  initRouter(router: Router): void {
+    router.define('/articleScaffold', (p) => createElement(ArticleScaffoldPage, { entry: p.argument as HomeTabModel | undefined }));
+  }
 }

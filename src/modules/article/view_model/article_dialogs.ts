@@ -1,3 +1,4 @@
+import { ArticleReportPage } from '@/modules/common/page/article_report_page';
 import { MyButtonType } from '@/widgets/my_button';
 import { MyDialog } from '@/widgets/my_dialog';
 
@@ -16,4 +17,9 @@ export function showConfirmDeleteDialog(content: string, onConfirm: () => void):
 
 export function showArticleDeleteDialog(onConfirm: () => void): void {
   showConfirmDeleteDialog('點擊確認，將刪除文章？', onConfirm);
+}
+
+/** The report reasons as a dialog; a tap outside closes it. */
+export function showArticleReportDialog(articleId: number | undefined, reasons: readonly string[]): void {
+  void ArticleReportPage.show(articleId, reasons);
 }

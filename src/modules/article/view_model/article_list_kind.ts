@@ -1,4 +1,5 @@
 import type { ArticleSort } from '@/modules/article/model/article_sort';
+import type { ArticleListParams } from '@/network/network_util';
 
 /** Which server list an article page shows. */
 export enum ArticleListKind {
@@ -24,11 +25,8 @@ export interface ArticleListQueryInput {
   memberId?: number;
 }
 
-/** Query of one page of an article list; absent values are left for the request layer to drop. */
-export type ArticleListQuery = Record<string, string | number | undefined>;
-
-export function buildArticleListQuery(input: ArticleListQueryInput, page: number): ArticleListQuery {
-  const query: ArticleListQuery = { page, page_size: articlePageSize, block: input.block };
+export function buildArticleListQuery(input: ArticleListQueryInput, page: number): ArticleListParams {
+  const query: ArticleListParams = { page, page_size: articlePageSize, block: input.block };
   switch (input.kind) {
     case ArticleListKind.mine:
       query.origin = 'user_center';

@@ -23,6 +23,7 @@ import { LaunchUtil } from '@/utils/launch_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 
+import { ArticleDetailViewModel } from './article_detail_view_model';
 import { ArticleListKind, articlePageSize, buildArticleListQuery } from './article_list_kind';
 import { CommonArticleViewModel } from './common_article_view_model';
 
@@ -76,7 +77,7 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
   private subscriptions: Subscription[] = [];
 
   constructor(options: ArticlePageOptions, memberViewModel: () => CommonMemberViewModel | null | undefined = () => undefined) {
-    super({ refreshFirst: false });
+    super(false);
     this.options = options;
     this.kind = options.kind;
     this.block = options.block;
@@ -182,6 +183,8 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
   }
 
   onArticleTap(article: ArticleModel): void {
+    // The detail shows the card's record at once while it loads its own.
+    ArticleDetailViewModel.preload(article);
     NavigatorUtil.goArticleDetail(article.block, article.id);
   }
 

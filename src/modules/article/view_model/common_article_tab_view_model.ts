@@ -1,7 +1,7 @@
 import { Application } from '@/constants/application';
 import { ArticleListDeleteEvent } from '@/events/events';
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
-import { NetworkUtil } from '@/network/network_util';
+import { type ArticleListDeleteType, NetworkUtil } from '@/network/network_util';
 
 import { showConfirmDeleteDialog } from './article_dialogs';
 import { ArticleListKind } from './article_list_kind';
@@ -66,7 +66,7 @@ export class CommonArticleTabViewModel extends JWBaseViewModel {
   }
 
   /** Clears the current board's bookmarks or history after asking; the open lists follow the event. */
-  deleteList(kind: number): void {
+  deleteList(kind: ArticleListDeleteType): void {
     const tab = this.currentTab;
     showConfirmDeleteDialog(deleteListContent(tab, kind), async () => {
       try {

@@ -1,3 +1,5 @@
+import React, { createElement } from 'react';
+
 import { Application } from '@/constants/application';
 import { FixedColors, type MyColors } from '@/constants/my_colors';
 import { ArticleCollectChangedEvent, ArticleDeleteSuccessEvent, ArticleLikeChangedEvent } from '@/events/events';
@@ -6,6 +8,7 @@ import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+import { PostArticleButtonGate } from '@/modules/home/widget/home_post_article_button';
 import { NetworkUtil } from '@/network/network_util';
 import { AppUtil, type MoreMenuAnchor } from '@/utils/app_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
@@ -131,6 +134,12 @@ export class CommonArticleViewModel {
       return;
     }
     showArticleReportDialog(article.id, reasons);
+  }
+
+  /** The post button of a board screen, or nothing when the member may not post there. */
+  static getPostArticleButton(type: number | null | undefined, themeId?: number): React.ReactElement | null {
+    if (type !== 0 && type !== 1 && type !== 2) return null;
+    return createElement(PostArticleButtonGate, { type, themeId });
   }
 
   /** The colour of a board: the palette's when given, else the brand value; unknown boards are forum-coloured. */

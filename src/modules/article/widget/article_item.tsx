@@ -78,7 +78,7 @@ export const ArticleItem = React.memo(function ArticleItem(props: { article: Art
       ]}
       accessibilityRole="button"
       accessibilityLabel={article.block === 0 ? (article.title ?? '文章') : '文章'}
-      testID={`article-item-${article.id}`}
+      testID="article-card"
     >
       <View style={{ height: h(10) }} />
       <ArticleInformation

@@ -79,12 +79,11 @@ const CollectColumn = React.memo(function CollectColumn<V extends ArticleActions
 
 /** Like, comment and collect counters in three equal columns. */
 function ArticleNumberToolbarView<V extends ArticleActionsViewModel>(props: ArticleNumberToolbarProps<V>) {
-  const id = props.article.id;
   return (
     <View style={styles.row}>
-      <LikeColumn article={props.article} type={props.type} testID={`article-like-${id}`} />
-      <CommentColumn article={props.article} type={props.type} testID={`article-comment-${id}`} />
-      <CollectColumn article={props.article} type={props.type} testID={`article-collect-${id}`} />
+      <LikeColumn article={props.article} type={props.type} testID="article-like" />
+      <CommentColumn article={props.article} type={props.type} testID="article-comment" />
+      <CollectColumn article={props.article} type={props.type} testID="article-collect" />
     </View>
   );
 }

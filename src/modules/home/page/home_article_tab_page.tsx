@@ -57,7 +57,9 @@ export function HomeArticleTabPage(props: HomeArticleTabPageProps) {
   const colors = useMyColors();
   const [index, setIndex] = useState(0);
   const indexRef = useRef(index);
-  indexRef.current = index;
+  useEffect(() => {
+    indexRef.current = index;
+  }, [index]);
   const titles = useMemo(() => tabs.map((t) => t.name ?? ''), [tabs]);
   const pageOptions = useMemo(
     () => tabs.map((t, i) => homeArticleSubTabOptions(t, i, { fromMain, showSort, position })),
@@ -75,8 +77,8 @@ export function HomeArticleTabPage(props: HomeArticleTabPageProps) {
     return () => sub.cancel();
   }, [position]);
 
-  const onSearch = useCallback(() => NavigatorUtil.goSearch(blockOfEntry(tabs[indexRef.current])), [tabs]);
-  const onPost = useCallback(() => HomeTabViewModel.postForumArticle(tabs[indexRef.current]?.id), [tabs]);
+  const onSearch = useCallback(() => NavigatorUtil.goSearch(blockOfEntry(tabs[index])), [tabs, index]);
+  const onPost = useCallback(() => HomeTabViewModel.postForumArticle(tabs[index]?.id), [tabs, index]);
   const renderPage = useCallback((i: number) => <ArticlePage {...pageOptions[i]} />, [pageOptions]);
 
   return (

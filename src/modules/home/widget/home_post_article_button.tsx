@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback } from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BoxShadows } from '@/constants/box_shadows';
+import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { argb } from '@/jw_get/theme_data/color';
 import { w } from '@/jw_get/utils/jw_screen_util';
+import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { HomeTabViewModel } from '@/modules/home/view_model/home_tab_view_model';
 
 export interface HomePostArticleButtonProps {
@@ -79,3 +81,30 @@ export const HomePostArticleButton = React.memo(function HomePostArticleButton(p
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * The post button a board screen shows, if the member may post there: the forum always, the
+ * topic area and the fan club only with the permission, re-checked whenever the member changes.
+ */
+export function PostArticleButtonGate(props: { type: number | null | undefined; themeId?: number }) {
+  const { type, themeId } = props;
+  const member = useMaybeProvidedViewModel(CommonMemberViewModel);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!member) return () => undefined;
+      member.addListener(onChange);
+      return () => member.removeListener(onChange);
+    },
+    [member],
+  );
+  const allowed = useSyncExternalStore(subscribe, () => mayPost(member, type));
+  if (!allowed || type == null) return null;
+  return <HomePostArticleButton type={type} themeId={themeId} />;
+}
+
+function mayPost(member: CommonMemberViewModel | null, type: number | null | undefined): boolean {
+  if (type === 0) return true;
+  if (type === 1) return member?.hasTopicArticlePermission ?? false;
+  if (type === 2) return member?.hasFansArticlePermission ?? false;
+  return false;
+}

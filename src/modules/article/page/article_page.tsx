@@ -1,0 +1,110 @@
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useMyColors } from '@/constants/theme';
+import {
+  useCreateViewModel,
+  useMaybeProvidedViewModel,
+  useViewModelSelector,
+  ViewModelProvider,
+} from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { JWRefresh } from '@/jw_get/widgets/jw_refresh';
+import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
+import type { ArticleModel } from '@/modules/article/model/article_model';
+import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+
+import { articleEmptyHintText } from '../view_model/article_list_kind';
+import { type ArticlePageOptions, ArticleViewModel } from '../view_model/article_view_model';
+import { ArticleBannerCarousel } from '../widget/article_banner_carousel';
+import { ArticleItem } from '../widget/article_item';
+import { ArticleSortBar } from '../widget/article_sort_bar';
+
+export type ArticlePageProps = ArticlePageOptions;
+
+const renderItem = ({ item }: { item: ArticleModel }) => <ArticleItem article={item} />;
+const keyExtractor = (item: ArticleModel, index: number) => (item.id != null ? String(item.id) : `i${index}`);
+
+/** Cards recycle best among their own kind: forum cards with or without a picture, posts by grid size. */
+function itemType(item: ArticleModel): string {
+  if (item.block === 0) return item.forumImages.length > 0 ? 'forum-image' : 'forum';
+  const n = item.contentPic.length;
+  return `post-${n === 0 ? 0 : n === 1 ? 1 : n === 4 ? 4 : Math.ceil(n / 3) * 3}${item.videoSrc ? '-video' : ''}`;
+}
+
+function ArticleBanners(props: { viewModel: ArticleViewModel }) {
+  const { viewModel } = props;
+  const banners = useViewModelSelector(viewModel, (m) => m.banners);
+  const delay = useViewModelSelector(viewModel, (m) => m.bannerDelay);
+  const onTap = useCallback((b: Parameters<ArticleViewModel['goBannerLink']>[0]) => viewModel.goBannerLink(b), [viewModel]);
+  if (banners.length === 0) return null;
+  return <ArticleBannerCarousel banners={banners} delay={delay} onTap={onTap} />;
+}
+
+function ArticleListHeader(props: { viewModel: ArticleViewModel }) {
+  const { viewModel } = props;
+  return (
+    <View>
+      {viewModel.showSort ? <ArticleSortBar viewModel={viewModel} /> : null}
+      {viewModel.hasBanners ? <ArticleBanners viewModel={viewModel} /> : null}
+    </View>
+  );
+}
+
+/** The cards under their sort bar and banners, virtualised; only new or replaced cards render. */
+function ArticleList(props: { viewModel: ArticleViewModel }) {
+  const { viewModel } = props;
+  const colors = useMyColors();
+  const list = useViewModelSelector(viewModel, (m) => m.list);
+  const onRefresh = useCallback(() => void viewModel.onRefresh(), [viewModel]);
+  const onLoading = useCallback(() => void viewModel.loadMore(), [viewModel]);
+  const header = useMemo(() => <ArticleListHeader viewModel={viewModel} />, [viewModel]);
+  return (
+    <JWRefresh<ArticleModel>
+      data={list as ArticleModel[]}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemType={itemType}
+      ListHeaderComponent={header}
+      refreshController={viewModel.refreshController}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      style={{ backgroundColor: colors.pageBackground }}
+      testID="article-list"
+    />
+  );
+}
+
+/** A list already made, e.g. by a test or a screen that keeps its own. */
+export function ArticleListView(props: { viewModel: ArticleViewModel }) {
+  const { viewModel } = props;
+  const onRetry = useCallback(() => viewModel.manualRefresh(), [viewModel]);
+  return (
+    <ViewModelProvider type={ArticleViewModel} value={viewModel}>
+      <View style={styles.page}>
+        <JWStatePageSelector
+          viewModel={viewModel}
+          emptyImage="common/no_data"
+          emptyHintText={articleEmptyHintText(viewModel.kind, viewModel.block)}
+          onTap={onRetry}
+        >
+          <ArticleList viewModel={viewModel} />
+        </JWStatePageSelector>
+      </View>
+    </ViewModelProvider>
+  );
+}
+
+/** The one article list of the app, for every feed and every personal or result list. */
+export function ArticlePage(props: ArticlePageProps) {
+  // The member view model is app-wide: the one found now serves for the page's life.
+  const member = useMaybeProvidedViewModel(CommonMemberViewModel);
+  const viewModel = useCreateViewModel(
+    () => new ArticleViewModel(props, () => member),
+    (vm) => vm.open(),
+  );
+  return <ArticleListView viewModel={viewModel} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
