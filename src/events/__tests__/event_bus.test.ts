@@ -41,7 +41,7 @@ describe('EventBus', () => {
   });
 
   it('keeps delivering to the others when one listener throws', async () => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
     const bus = new EventBus();
     const seen: number[] = [];
     bus.on(ArticleDeleteSuccessEvent, () => {

@@ -2,13 +2,13 @@ import { urlLauncher } from '@/platform/url_launcher/fake';
 
 import { LaunchUtil } from '../launch_util';
 
-const goArticleDetail = jest.fn();
+const mockGoArticleDetail = jest.fn();
 jest.mock('@/utils/navigator_util', () => ({
-  NavigatorUtil: { goArticleDetail: (...args: unknown[]) => goArticleDetail(...args) },
+  NavigatorUtil: { goArticleDetail: (...args: unknown[]) => mockGoArticleDetail(...args) },
 }));
 
 beforeEach(() => {
-  goArticleDetail.mockReset();
+  mockGoArticleDetail.mockReset();
   urlLauncher.reset();
 });
 
@@ -20,7 +20,7 @@ describe('LaunchUtil.launchArticle', () => {
     ['non-numeric values become absent', 'https://a.tw/?articleId=abc&articleBlock=', [undefined, undefined]],
   ])('opens the article: %s', (_kind, url, [block, id]) => {
     expect(LaunchUtil.launchArticle(url as string)).toBe(true);
-    expect(goArticleDetail).toHaveBeenCalledWith(block, id);
+    expect(mockGoArticleDetail).toHaveBeenCalledWith(block, id);
   });
 
   it.each([
@@ -31,14 +31,14 @@ describe('LaunchUtil.launchArticle', () => {
     ['no query', 'https://a.tw/articleId/12'],
   ])('is not an article link: %s', (_kind, url) => {
     expect(LaunchUtil.launchArticle(url)).toBe(false);
-    expect(goArticleDetail).not.toHaveBeenCalled();
+    expect(mockGoArticleDetail).not.toHaveBeenCalled();
   });
 });
 
 describe('LaunchUtil.launchUrl', () => {
   it('hands a link with only articleId to the platform', async () => {
     await LaunchUtil.launchUrl('https://a.tw/?articleId=12');
-    expect(goArticleDetail).not.toHaveBeenCalled();
+    expect(mockGoArticleDetail).not.toHaveBeenCalled();
     expect(urlLauncher.opened).toEqual(['https://a.tw/?articleId=12']);
   });
 
