@@ -1,5 +1,7 @@
 import type React from 'react';
 
+import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
+
 /** How a pushed screen comes in. */
 export enum TransitionType {
   /** The platform's default page transition. */
@@ -16,14 +18,6 @@ export type RouteQuery = Record<string, string[]>;
 /** Texts that a route writes for an absent value; handlers read them back as absent. */
 const ABSENT = 'null';
 
-/** Decimal integer with an optional sign; anything else is not a number here. */
-export function parseDecimalInt(text: string | undefined): number | undefined {
-  if (text == null) return undefined;
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 function decode(text: string): string {
   try {
@@ -73,7 +67,7 @@ export class RouteParams {
 
   /** The first text of `key` read as a decimal integer; absent when it does not parse. */
   int(key: string): number | undefined {
-    return parseDecimalInt(this.text(key));
+    return JWTextUtil.toIntOrNull(this.text(key));
   }
 
   intOrZero(key: string): number {

@@ -1,7 +1,7 @@
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { Keyboard, TextInput } from 'react-native';
 
 import { Application } from '@/constants/application';
+import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 
 import { RouteNotFoundError, TransitionType, type RouteQuery } from './router';
 import { Routes } from './routes';
@@ -51,8 +51,7 @@ let nextRouteId = 1;
 export const INITIAL_ROUTE_ID = 0;
 
 function unfocus(): void {
-  TextInput.State.currentlyFocusedInput()?.blur?.();
-  Keyboard.dismiss();
+  JWGetUtil.unfocus();
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,0 +1,88 @@
+import Slider from '@react-native-community/slider';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FixedColors } from '@/constants/my_colors';
+import { argb } from '@/jw_get/theme_data/color';
+import { h, w } from '@/jw_get/utils/jw_screen_util';
+import { SpUtil } from '@/utils/sp_util';
+import { MyButtonType } from '@/widgets/my_button';
+import { MyDialog } from '@/widgets/my_dialog';
+import { useOverlayClose } from '@/widgets/my_overlay_host';
+
+export const articleFontSizeMin = 18;
+export const articleFontSizeMax = 30;
+/** 18, 22, 26, 30. */
+const step = (articleFontSizeMax - articleFontSizeMin) / 3;
+
+const yellow = argb(0xfff3d922);
+const inactive = argb(0xfff2f2f2);
+
+function StepMark({ stepMarked, currentValue, index }: { stepMarked: boolean; currentValue: number; index: number }) {
+  const onActive = articleFontSizeMin + index * step <= currentValue;
+  if (stepMarked) return null;
+  return <View style={[styles.mark, { backgroundColor: onActive ? FixedColors.white : argb(0x26000000) }]} />;
+}
+
+/** The value label: the size with one decimal ("18.0"). */
+export function fontSizeLabel(size: number): string {
+  return size.toFixed(1);
+}
+
+/** The font size dialog; it closes with the confirmed size, or with nothing. */
+export function ArticleFontSizePage({ fontSize }: { fontSize: number }) {
+  const close = useOverlayClose<number>();
+  const [value, setValue] = useState(fontSize);
+  const [trackWidth, setTrackWidth] = useState(0);
+  const fraction = (value - articleFontSizeMin) / (articleFontSizeMax - articleFontSizeMin);
+  return (
+    <MyDialog
+      title="文字大小"
+      showCancel
+      confirmType={MyButtonType.fillYellow}
+      onConfirm={() => {
+        void SpUtil.setArticleFontSize(value);
+        close?.(value);
+      }}
+      child={
+        <View style={styles.row}>
+          <Text style={[styles.a, { fontSize: w(16) }]}>A</Text>
+          <View style={styles.slider} onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}>
+            <Text
+              style={[styles.label, { left: Math.max(0, fraction * trackWidth - w(18)) }]}
+              testID="font-size-label"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
+              {fontSizeLabel(value)}
+            </Text>
+            <Slider
+              value={value}
+              minimumValue={articleFontSizeMin}
+              maximumValue={articleFontSizeMax}
+              step={step}
+              onValueChange={(v) => setValue(Math.round(v))}
+              minimumTrackTintColor={yellow}
+              maximumTrackTintColor={inactive}
+              thumbTintColor={yellow}
+              StepMarker={StepMark}
+              tapToSeek
+              accessibilityLabel="文字大小"
+              accessibilityUnits="點"
+              testID="font-size-slider"
+            />
+          </View>
+          <Text style={[styles.a, { fontSize: w(24) }]}>A</Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), paddingTop: h(20) },
+  a: { color: FixedColors.gray },
+  slider: { flex: 1, marginHorizontal: w(4), paddingTop: h(22), justifyContent: 'center' },
+  label: { position: 'absolute', top: 0, width: w(36), textAlign: 'center', fontSize: w(12), color: FixedColors.gray },
+  mark: { width: 4, height: 4, borderRadius: 2 },
+});

@@ -1,0 +1,197 @@
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+
+import type { RootApp } from '@/app_root';
+import { Application } from '@/constants/application';
+import { MyColors } from '@/constants/my_colors';
+import { MyThemeProvider } from '@/constants/theme';
+import { ViewModelProvider, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { JWLocalizationsProvider } from '@/jw_get/localizations/jw_localizations';
+import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
+import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
+import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
+import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_theme_mode_view_model';
+import { analytics as platformAnalytics } from '@/platform/analytics';
+import type { AnalyticsService } from '@/platform/analytics/types';
+import { localNotifications } from '@/platform/local_notifications';
+import { push } from '@/platform/push';
+import type { PushMessage } from '@/platform/push/types';
+import { RouteNavigatorHost, type TopRoute } from '@/routers/route_host';
+import { AppUtil } from '@/utils/app_util';
+import { NavigatorUtil } from '@/utils/navigator_util';
+import { SpUtil } from '@/utils/sp_util';
+import { AppMediaSettingsContext, appMediaSettings } from '@/widgets/app_media_settings';
+import { fixTextScale } from '@/platform/text_scale';
+import { MyOverlayHost } from '@/widgets/my_overlay_host';
+import { MyPopupMenuHost } from '@/widgets/my_popup_menu';
+
+export const highImportanceChannelId = 'high_importance_channel';
+
+/** Reports every change of the page route on top as a screen view, by route name. */
+export class AnalyticsRouteObserver {
+  constructor(private readonly analytics: AnalyticsService) {}
+
+  /** Dialogs and sheets are overlays, never routes, so only full pages arrive here. */
+  didChangeTop(top: TopRoute): void {
+    void this.analytics.logScreenView(top.name);
+  }
+}
+
+let analytics: AnalyticsService | undefined;
+let observer: AnalyticsRouteObserver | undefined;
+let notificationSeq = 0;
+
+const lightNavigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, background: MyColors.light.pageBackground, card: MyColors.light.barBackground, text: MyColors.light.text },
+};
+
+const darkNavigationTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: { ...DarkTheme.colors, background: MyColors.dark.pageBackground, card: MyColors.dark.barBackground, text: MyColors.dark.text },
+};
+
+const navigatorObservers = [
+  (top: TopRoute, pushed: boolean) => Application.routeObserver.didChangeTop(top.key, pushed),
+  (top: TopRoute) => MyApp.observer.didChangeTop(top),
+];
+
+/** Rebuilt only when the dark-mode flag changes. */
+function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
+  const isDarkMode = useViewModelSelector(themeMode, (m) => m.isDarkMode);
+  const palette = isDarkMode ? MyColors.dark : MyColors.light;
+  return (
+    <JWLocalizationsProvider locale={{ languageCode: 'zh', countryCode: 'TW' }}>
+      <MyThemeProvider isDarkMode={isDarkMode}>
+        <AppMediaSettingsContext.Provider value={appMediaSettings}>
+          <JWToastHost>
+            <RouteNavigatorHost
+              theme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
+              pageBackground={palette.pageBackground}
+              observers={navigatorObservers}
+            />
+            <MyOverlayHost />
+            <MyPopupMenuHost />
+          </JWToastHost>
+        </AppMediaSettingsContext.Provider>
+      </MyThemeProvider>
+    </JWLocalizationsProvider>
+  );
+}
+
+interface SharedViewModels {
+  member: CommonMemberViewModel;
+  fontSize: CommonFontSizeViewModel;
+  themeMode: CommonThemeModeViewModel;
+}
+
+/** The three app-wide view models, made from the stored values when the root first draws. */
+function createSharedViewModels(): SharedViewModels {
+  const member = new CommonMemberViewModel(SpUtil.getMemberModel());
+  // Sign-in and sign-out (also a 1100 reply deep in the request layer) reach it from here.
+  AppUtil.bindMemberViewModel(member);
+  return {
+    member,
+    fontSize: new CommonFontSizeViewModel(SpUtil.getArticleFontSize()),
+    themeMode: new CommonThemeModeViewModel(SpUtil.getIsDarkMode()),
+  };
+}
+
+function MyAppRoot() {
+  const [vms] = useState(createSharedViewModels);
+  useEffect(
+    () => () => {
+      AppUtil.bindMemberViewModel(undefined);
+      vms.member.dispose();
+      vms.fontSize.dispose();
+      vms.themeMode.dispose();
+    },
+    [vms],
+  );
+  return (
+    <ViewModelProvider type={CommonMemberViewModel} value={vms.member}>
+      <ViewModelProvider type={CommonFontSizeViewModel} value={vms.fontSize}>
+        <ViewModelProvider type={CommonThemeModeViewModel} value={vms.themeMode}>
+          <AppShell themeMode={vms.themeMode} />
+        </ViewModelProvider>
+      </ViewModelProvider>
+    </ViewModelProvider>
+  );
+}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** The root application: wiring only. */
+export class MyApp implements RootApp {
+  static get analytics(): AnalyticsService {
+    return (analytics ??= platformAnalytics);
+  }
+
+  static get observer(): AnalyticsRouteObserver {
+    return (observer ??= new AnalyticsRouteObserver(MyApp.analytics));
+  }
+
+  constructor() {
+    fixTextScale();
+    push.onMessage((message) => void MyApp.showForegroundMessage(message));
+    push.onMessageOpenedApp((message) => this._handleMessage(message));
+    void push.getInitialMessage().then((message) => {
+      // Before the navigator exists the message is dropped by `_handleMessage`.
+      if (message) this._handleMessage(message);
+    });
+  }
+
+  build(): React.ReactElement {
+    return <MyAppRoot />;
+  }
+
+  /** A message that arrives in front is shown as a local notification; data-only ones are not shown. */
+  static async showForegroundMessage(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (!notification || !notification.android) return;
+    const id = notification.hashCode ?? (Date.now() % 0x40000000) + notificationSeq++;
+    await localNotifications.show({
+      id,
+      title: notification.title,
+      body: notification.body,
+      channelId: highImportanceChannelId,
+      channelName: 'High Importance Notifications',
+      channelDescription: 'This channel is used for important notifications.',
+      smallIcon: 'notification_icon',
+    });
+  }
+
+  /** Opens the screen a tapped message names; the screen comes on top of whatever shows. */
+  _handleMessage(message: PushMessage): void {
+    if (!Application.navigatorKey.isReady()) return;
+    const data = message.data ?? {};
+    const aliasType = data.alias_type;
+    if (typeof aliasType !== 'string') return;
+    switch (aliasType) {
+      case 'new_comment': {
+        const postsId = data.posts_id;
+        const block = data.block;
+        if (isInteger(postsId) && isInteger(block)) {
+          NavigatorUtil.goArticleDetail(block, postsId);
+        } else if (typeof postsId === 'string' && typeof block === 'string') {
+          NavigatorUtil.goArticleDetail(JWTextUtil.toIntOrNull(block), JWTextUtil.toIntOrNull(postsId));
+        }
+        return;
+      }
+      case 'survey':
+        NavigatorUtil.goResearch();
+        return;
+      case 'msg_list':
+        NavigatorUtil.goMessage();
+        return;
+      default:
+        // "grant_member_master" and anything else open nothing.
+        return;
+    }
+  }
+}
