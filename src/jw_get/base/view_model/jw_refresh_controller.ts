@@ -50,12 +50,13 @@ export class JWRefreshController {
     this.set({ header: 'refreshing' });
   }
 
+  /** Ends a running pull-down with its success text; a load nobody pulled for shows nothing. */
   refreshCompleted(): void {
-    this.set({ header: 'completed' });
+    if (this.isRefreshing) this.set({ header: 'completed' });
   }
 
   refreshFailed(): void {
-    this.set({ header: 'failed' });
+    if (this.isRefreshing) this.set({ header: 'failed' });
   }
 
   /** Back to rest without an end state (the completed or failed text was shown, or none is due). */

@@ -1,0 +1,247 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JWBaseListModel } from '../base/model/jw_base_list_model';
+import type { JWBaseRefreshViewModel } from '../base/view_model/jw_base_refresh_view_model';
+import type { JWRefreshController, JWRefreshFooterStatus } from '../base/view_model/jw_refresh_controller';
+import { useViewModelSelector } from '../base/view_model/jw_view_model_hooks';
+import { useJWMessages } from '../localizations/jw_localizations';
+import { JWThemeData } from '../theme_data/jw_theme_data';
+import { usePullRefresh } from './refresh/jw_pull_refresh';
+
+const footerHeight = 60;
+const iconGap = 15;
+/** How long the end state of a pull-down stays. */
+export const refreshEndDuration = 600;
+
+function useStatus(controller: JWRefreshController) {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.status,
+    () => controller.status,
+  );
+}
+
+/** The load-more footer; it alone rebuilds when the footer state changes. */
+export const JWRefreshFooter = React.memo(function JWRefreshFooter(props: {
+  controller: JWRefreshController;
+  noMoreText?: string;
+  onLoad: () => void;
+}) {
+  const { controller, noMoreText, onLoad } = props;
+  const messages = useJWMessages();
+  const { footer } = useStatus(controller);
+  const color = JWThemeData.instance.refreshColor;
+  const text: Record<JWRefreshFooterStatus, string> = {
+    idle: messages.idleLoadingText,
+    loading: messages.loadingText,
+    failed: messages.loadFailedText,
+    noMore: noMoreText ?? messages.noMoreText,
+  };
+  const icon =
+    footer === 'idle' ? (
+      <Ionicons name="arrow-up" size={18} color={color} />
+    ) : footer === 'loading' ? (
+      <ActivityIndicator size="small" color={color} />
+    ) : footer === 'failed' ? (
+      <MaterialIcons name="error-outline" size={18} color={color} />
+    ) : null;
+  const content = (
+    <>
+      {icon ? <View style={{ marginRight: iconGap }}>{icon}</View> : null}
+      <Text style={[styles.footerText, { color }]}>{text[footer]}</Text>
+    </>
+  );
+  // A tap loads as well: mouse and keyboard users have no pull-up.
+  if (footer === 'idle' || footer === 'failed') {
+    return (
+      <Pressable
+        style={styles.footer}
+        onPress={onLoad}
+        accessibilityRole="button"
+        accessibilityLabel={text[footer]}
+        testID="jw-refresh-footer"
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.footer} testID="jw-refresh-footer" accessibilityLiveRegion="polite">
+      {content}
+    </View>
+  );
+});
+
+/** The end state of a pull-down ("更新成功"), shown over the top of the list for 600 ms. */
+function RefreshEnd({ controller }: { controller: JWRefreshController }) {
+  const messages = useJWMessages();
+  const { header } = useStatus(controller);
+  const ended = header === 'completed' || header === 'failed';
+  useEffect(() => {
+    if (!ended) return undefined;
+    const timer = setTimeout(() => controller.refreshToIdle(), refreshEndDuration);
+    return () => clearTimeout(timer);
+  }, [ended, controller]);
+  if (!ended) return null;
+  const color = JWThemeData.instance.refreshColor;
+  return (
+    <View style={styles.end} pointerEvents="none" accessibilityLiveRegion="polite" testID="jw-refresh-end">
+      <View style={styles.endPill}>
+        <Ionicons name="checkmark" size={16} color={color} style={{ marginRight: iconGap }} />
+        <Text style={[styles.footerText, { color }]}>
+          {header === 'completed' ? messages.refreshCompleteText : messages.refreshFailedText}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export type JWRefreshProps<T> = Omit<FlashListProps<T>, 'refreshControl' | 'onRefresh' | 'refreshing'> & {
+  refreshController: JWRefreshController;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  /** Shown at the end instead of the catalogue's "沒有更多資料了". */
+  noMoreText?: string;
+};
+
+export interface JWRefreshHandle<T> {
+  list: FlashListRef<T> | null;
+}
+
+function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWRefreshHandle<T>>) {
+  const {
+    refreshController: controller,
+    onRefresh,
+    onLoading,
+    enablePullDown = true,
+    enablePullUp = true,
+    noMoreText,
+    ListFooterComponent,
+    onEndReached,
+    onScroll,
+    data,
+    style,
+    ...rest
+  } = props;
+  const listRef = useRef<FlashListRef<T> | null>(null);
+  const scrollTop = useRef(0);
+  useImperativeHandle(ref, () => ({ list: listRef.current }), []);
+
+  const handlers = useRef({ onRefresh, onLoading, count: data?.length ?? 0, enablePullUp });
+  useEffect(() => {
+    handlers.current = { onRefresh, onLoading, count: data?.length ?? 0, enablePullUp };
+  });
+
+  const begin = useCallback(() => {
+    if (controller.isRefreshing) return;
+    controller.startRefresh();
+    handlers.current.onRefresh?.();
+  }, [controller]);
+
+  const load = useCallback(() => {
+    const { onLoading: loadMore, count, enablePullUp: on } = handlers.current;
+    const { header, footer } = controller.status;
+    if (!on || count === 0 || header === 'refreshing' || (footer !== 'idle' && footer !== 'failed')) return;
+    controller.startLoading();
+    loadMore?.();
+  }, [controller]);
+
+  const containerRef = useRef<View | null>(null);
+  const pull = usePullRefresh({
+    controller,
+    containerRef,
+    enabled: enablePullDown,
+    onBegin: begin,
+    getScrollTop: () => scrollTop.current,
+    color: JWThemeData.instance.refreshColor,
+  });
+
+  // `manualRefresh` of the view model plays the pull-down from the top.
+  useEffect(
+    () =>
+      controller.attach(() => {
+        listRef.current?.scrollToOffset({ offset: 0, animated: true });
+        begin();
+      }),
+    [controller, begin],
+  );
+
+  const footer = (
+    <>
+      {React.isValidElement(ListFooterComponent)
+        ? ListFooterComponent
+        : ListFooterComponent
+          ? React.createElement(ListFooterComponent)
+          : null}
+      {enablePullUp ? <JWRefreshFooter controller={controller} noMoreText={noMoreText} onLoad={load} /> : null}
+    </>
+  );
+
+  return (
+    <View style={[styles.root, style]} ref={containerRef} collapsable={false}>
+      {pull.header}
+      <Animated.View style={[styles.root, pull.contentStyle]}>
+        <FlashList<T>
+          {...rest}
+          ref={listRef}
+          data={data}
+          refreshControl={pull.refreshControl}
+          ListFooterComponent={footer}
+          onEndReachedThreshold={rest.onEndReachedThreshold ?? 0.2}
+          onEndReached={() => {
+            load();
+            onEndReached?.();
+          }}
+          onScroll={(e) => {
+            scrollTop.current = e.nativeEvent.contentOffset.y;
+            onScroll?.(e);
+          }}
+          scrollEventThrottle={rest.scrollEventThrottle ?? 16}
+        />
+      </Animated.View>
+      <RefreshEnd controller={controller} />
+    </View>
+  );
+}
+
+/**
+ * A virtualised list with pull-to-refresh and a load-more footer. Rows should be memoised
+ * components of their item (`React.memo`); the list objects of `JWBaseListViewModel` keep
+ * unchanged items, so only a changed row renders again.
+ */
+export const JWRefresh = React.forwardRef(JWRefreshInner) as <T>(
+  props: JWRefreshProps<T> & { ref?: React.Ref<JWRefreshHandle<T>> },
+) => React.ReactElement;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  footer: { height: footerHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 14 },
+  end: { position: 'absolute', top: 0, left: 0, right: 0, height: footerHeight, alignItems: 'center', justifyContent: 'center' },
+  endPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+  },
+});
+
+export type JWRefreshListProps<T> = Omit<JWRefreshProps<T>, 'data' | 'refreshController' | 'onRefresh' | 'onLoading'> & {
+  viewModel: JWBaseRefreshViewModel<T, JWBaseListModel<T>>;
+  ref?: React.Ref<JWRefreshHandle<T>>;
+};
+
+/** `JWRefresh` wired to a paged view model: its list, controller, `refresh` and `loadMore`. */
+export function JWRefreshList<T>({ viewModel, ...rest }: JWRefreshListProps<T>) {
+  const list = useViewModelSelector(viewModel, (m) => m.list);
+  const onRefresh = useCallback(() => void viewModel.refresh(), [viewModel]);
+  const onLoading = useCallback(() => void viewModel.loadMore(), [viewModel]);
+  return <JWRefresh<T> {...rest} data={list} refreshController={viewModel.refreshController} onRefresh={onRefresh} onLoading={onLoading} />;
+}
