@@ -21,7 +21,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   }, [status]);
   return (
     <VideoView
-      player={player}
+      player={player as Parameters<typeof VideoView>[0]["player"]}
       style={props.style}
       nativeControls={controls}
       contentFit="contain"

@@ -1,6 +1,7 @@
 import { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_list_model';
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
+import type { CommentOffsetListParams } from '@/network/network_util';
 
 /** Key of the top-level comments in the page table. */
 export const topLevelKey = 0;
@@ -15,15 +16,7 @@ export function replyLevelOf(parent: CommentModel | undefined): number {
   return parent ? Math.min((parent.level ?? 0) + 1, 2) : 0;
 }
 
-export interface CommentPageQuery {
-  page_size: number;
-  offset?: number;
-  last_id?: number;
-  posts_id?: number;
-  parent_id: number;
-  level: number;
-  sort_direct: number;
-}
+export type CommentPageQuery = CommentOffsetListParams;
 
 /**
  * The comment thread of one article: for each parent (0 for the top level, else the parent's

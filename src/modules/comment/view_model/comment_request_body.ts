@@ -1,6 +1,7 @@
 import type { CommentModel } from '@/modules/comment/model/comment_model';
+import type { CommentParams } from '@/network/network_util';
 
-export type CommentRequestBody = Record<string, string | number | null>;
+export type CommentRequestBody = CommentParams;
 
 export function isBlankText(text: string): boolean {
   return text.trim() === '';
@@ -21,7 +22,8 @@ export function buildCommentBody(input: {
   replyTo?: CommentModel;
 }): CommentRequestBody {
   const { replyTo } = input;
-  const body: CommentRequestBody = {
+  // Built key by key: the order of the keys is the order of the form fields.
+  const body: Record<string, string | number | null> = {
     posts_id: input.articleId ?? null,
     member_id: input.memberId ?? null,
     from_identity_id: input.identityId ?? null,
@@ -32,13 +34,13 @@ export function buildCommentBody(input: {
   if (!replyTo) {
     body.parent_id = 0;
     body.level = 0;
-    return body;
+    return body as CommentRequestBody;
   }
   const level = replyTo.level ?? 0;
   body.parent_id = (level < 2 ? replyTo.id : replyTo.parentId) ?? null;
   body.level = input.block === 0 ? 0 : Math.min(level + 1, 2);
   body.pre_comment_id = replyTo.id ?? null;
   body.to_identity_id = replyTo.fromIdentity?.id ?? null;
-  return body;
+  return body as CommentRequestBody;
 }
 

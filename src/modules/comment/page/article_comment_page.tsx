@@ -1,0 +1,260 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TextStyles } from '@/constants/text_styles';
+import { useMyColors } from '@/constants/theme';
+import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { argb } from '@/jw_get/theme_data/color';
+import { w } from '@/jw_get/utils/jw_screen_util';
+import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
+import { ArticleAvatarLogo } from '@/modules/article/widget/article_avatar_logo';
+import { useArticleFontSize } from '@/modules/article/widget/article_preview';
+import type { CommentModel } from '@/modules/comment/model/comment_model';
+import { keyOf } from '@/modules/comment/view_model/comment_page_table';
+import {
+  commentName,
+  hiddenText,
+  isMaskedComment,
+  isMineComment,
+  isPrivateComment,
+  replyPrefixOf,
+} from '@/modules/comment/view_model/comment_visibility';
+import { useCommentReader, useCommentThread } from '@/modules/comment/widget/comment_thread_context';
+import { MyCompactNumber } from '@/widgets/my_compact_number';
+import { MyLinkifyText } from '@/widgets/my_linkify_text';
+
+export interface ArticleCommentPageProps {
+  comment: CommentModel;
+  /** More comments follow in the same list. */
+  notLast: boolean;
+  /** The comment this one answers is shown unmasked (true at the top level). */
+  parentVisible: boolean;
+}
+
+const privateBorder = argb(0xff999999);
+const expandBlue = argb(0xff268ff7);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Three dots pulsing in turn while a comment's replies load. */
+function LoadingDots(props: { color: string }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const size = w(12) / 3;
+  return (
+    <View style={styles.dots} accessibilityRole="progressbar" accessibilityLabel="載入回覆中">
+      {[0, 1, 2].map((i) => (
+        <Animated.View
+          key={i}
+          style={{
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            marginRight: size / 2,
+            backgroundColor: props.color,
+            opacity: progress.interpolate({
+              inputRange: [0, i / 3, i / 3 + 0.2, 1],
+              outputRange: [0.3, 0.3, 1, 0.3],
+              extrapolate: 'clamp',
+            }),
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A comment photo at its natural size, never wider than the bubble allows. */
+function CommentPhoto(props: { pic: string; maxWidth: number; onPress: () => void }) {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>();
+  const width = size ? Math.min(size.width, props.maxWidth) : w(120);
+  const height = size ? (width * size.height) / Math.max(1, size.width) : w(120);
+  return (
+    <Pressable onPress={props.onPress} accessibilityRole="imagebutton" accessibilityLabel="查看留言圖片" style={styles.photo}>
+      <Image
+        source={{ uri: props.pic }}
+        style={{ width, height, borderRadius: 4 }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        onLoad={(e: ImageLoadEventData) => {
+          if (e.source.width > 0) setSize({ width: e.source.width, height: e.source.height });
+        }}
+        accessible={false}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * One comment with its replies (two levels deep on the topic boards). It rebuilds when its own
+ * record was changed, when its replies changed or when the reader changed, never for a change
+ * elsewhere in the thread.
+ */
+export const ArticleCommentPage = memo(function ArticleCommentPage(props: ArticleCommentPageProps) {
+  const { comment, notLast, parentVisible } = props;
+  const { thread, article } = useCommentThread();
+  const { reader, memberViewModel } = useCommentReader();
+  const colors = useMyColors();
+  const fontSize = useArticleFontSize();
+  useViewModelSelector(thread, (t) => t.versionOf(comment));
+  const replyPages = useViewModelSelector(thread, (t) => t.table.pagesOf(keyOf(comment)));
+  const [bubbleWidth, setBubbleWidth] = useState(0);
+
+  const block = article?.block;
+  const masked = isMaskedComment(comment, article, reader);
+  const isPrivate = isPrivateComment(comment);
+  const mine = isMineComment(comment, reader);
+  const name = commentName(comment, masked);
+  const prefix = replyPrefixOf(comment, block, parentVisible);
+  const text = masked ? hiddenText : (comment.content ?? '');
+  const canDelete = memberViewModel?.canDeleteComment(block, article?.typeIds, comment) ?? false;
+  const showsReplies = block !== 0 && (comment.level ?? 0) <= 1;
+  const replies = useMemo(() => (replyPages ?? []).flatMap((p) => p.comments ?? []), [replyPages]);
+  const more = replyPages?.at(-1)?.more;
+  const childrenNum = comment.childrenNum ?? 0;
+  const showExpand = showsReplies && more !== false && !(more === undefined && childrenNum < 1);
+
+  const small = TextStyles.black(w(12), { context: colors, opacity: 0.45 });
+  const textStyle = TextStyles.black(fontSize - 2, { context: colors, opacity: 0.65 });
+  const avatar = w(28);
+
+  const reply = () => void thread.comment(`@${name}`, comment);
+
+  return (
+    <View style={notLast ? styles.spaced : undefined} testID="comment-row">
+      <View style={styles.row}>
+        {masked ? (
+          <ArticleAvatarLogo size={avatar} />
+        ) : (
+          <JWNetworkImage
+            url={comment.fromIdentity?.avatar}
+            width={avatar}
+            height={avatar}
+            fit="cover"
+            isCircle
+            emptyImage="login/avatar_default"
+          />
+        )}
+        <View style={styles.column}>
+          <View
+            style={[
+              styles.bubble,
+              { backgroundColor: isPrivate ? colors.privateCommentBackground : colors.commentBackground },
+              isPrivate ? styles.privateBorder : null,
+            ]}
+            onLayout={(e) => setBubbleWidth(e.nativeEvent.layout.width)}
+            testID={isPrivate ? 'comment-bubble-private' : 'comment-bubble'}
+          >
+            <View style={styles.header}>
+              <Text style={[small, styles.name]} numberOfLines={1}>
+                {name}
+              </Text>
+              <Pressable
+                onPress={() => thread.toggleCommentIsLike(comment)}
+                accessibilityRole="button"
+                accessibilityLabel={comment.isLike === 1 ? `取消讚，${comment.admireNum ?? 0} 個讚` : `讚，${comment.admireNum ?? 0} 個讚`}
+                accessibilityState={{ selected: comment.isLike === 1 }}
+                hitSlop={6}
+              >
+                <MyCompactNumber
+                  icon={comment.isLike === 1 ? 'article/like_selected' : 'article/like'}
+                  count={comment.admireNum}
+                  height={w(20)}
+                />
+              </Pressable>
+            </View>
+            <View style={styles.gap}>
+              <MyLinkifyText content={text} prefix={prefix} fontSize={fontSize - 2} style={textStyle} />
+            </View>
+            {!masked && comment.pic && comment.pic.trim() !== '' ? (
+              <CommentPhoto
+                pic={comment.pic}
+                maxWidth={Math.max(w(60), bubbleWidth - 8)}
+                onPress={() => thread.browseCommentPhoto(comment.pic)}
+              />
+            ) : null}
+            <View style={[styles.actions, styles.gap]}>
+              {comment.createdAt && comment.createdAt.trim() !== '' ? (
+                <Text style={[small, styles.actionGap]}>{comment.createdAt}</Text>
+              ) : null}
+              <Text style={small} onPress={reply} accessibilityRole="button" accessibilityLabel={`回覆 ${name}`}>
+                回覆
+              </Text>
+              {canDelete ? (
+                <Text
+                  style={[small, styles.actionLead]}
+                  onPress={() => thread.deleteComment(comment)}
+                  accessibilityRole="button"
+                  accessibilityLabel="刪除留言"
+                >
+                  刪除
+                </Text>
+              ) : null}
+              {mine ? (
+                <Text
+                  style={[small, styles.actionLead]}
+                  onPress={() => thread.toggleCommentIsPrivate(comment)}
+                  accessibilityRole="button"
+                  accessibilityLabel={isPrivate ? '設為公開' : '設為私人訊息'}
+                >
+                  {isPrivate ? '公開' : '私人訊息'}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          {showsReplies && replies.length > 0 ? (
+            <View style={styles.replies}>
+              {replies.map((r, i) => (
+                <ArticleCommentPage
+                  key={r.id ?? `i${i}`}
+                  comment={r}
+                  notLast={i < replies.length - 1}
+                  parentVisible={!masked}
+                />
+              ))}
+            </View>
+          ) : null}
+          {showExpand ? (
+            <View style={styles.expand}>
+              {comment.isLoading ? (
+                <LoadingDots color={colors.text} />
+              ) : (
+                <Text
+                  style={{ color: expandBlue, fontSize: w(10) }}
+                  onPress={() => void thread.loadMoreCommentList(comment)}
+                  accessibilityRole="button"
+                >
+                  {more === undefined ? `展開${childrenNum}條回覆` : '展開更多回覆'}
+                </Text>
+              )}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  spaced: { marginBottom: w(12) },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1, marginLeft: w(8), minWidth: 0 },
+  bubble: { padding: 4, borderRadius: 5 },
+  privateBorder: { borderWidth: 1, borderColor: privateBorder },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, marginRight: w(8) },
+  gap: { marginTop: 4 },
+  photo: { marginTop: 4, alignSelf: 'flex-start' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  actionGap: { marginRight: w(12) },
+  actionLead: { marginLeft: w(12) },
+  replies: { marginTop: w(12) },
+  expand: { marginTop: w(12), minHeight: w(12), justifyContent: 'center' },
+  dots: { flexDirection: 'row', alignItems: 'center', height: w(12) },
+});

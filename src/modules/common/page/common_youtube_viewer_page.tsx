@@ -1,0 +1,30 @@
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { WebPageView } from '@/platform/web_view';
+import { RouterNavigator } from '@/routers/router_navigator';
+import { YoutubeUtil } from '@/utils/youtube_util';
+
+/** A video-site player, starting at once, 16:9 on black; a tap on the black closes it. */
+export function CommonYoutubeViewerPage(props: { url: string | undefined }) {
+  const { width, height } = useWindowDimensions();
+  const videoId = YoutubeUtil.getVideoId(props.url);
+  if (!videoId) return <View style={styles.page} testID="common-youtube-viewer" />;
+  const frameWidth = Math.min(width, (height * 16) / 9);
+  return (
+    <View style={styles.page} testID="common-youtube-viewer">
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => RouterNavigator.goBack()} accessibilityRole="button" accessibilityLabel="關閉影片" />
+      <View style={{ width: frameWidth, height: (frameWidth * 9) / 16 }}>
+        <WebPageView
+          uri={`https://www.youtube-nocookie.com/embed/${videoId}?autoplay=1&playsinline=1&rel=0`}
+          style={StyleSheet.absoluteFill}
+          allowFullscreen
+          autoPlayMedia
+          accessibilityLabel="影片播放器"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' } });
