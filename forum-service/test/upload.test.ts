@@ -1,0 +1,80 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startService, SIGN_HEAD, SIGN_TAIL, formData, type Service } from './helpers';
+
+let s: Service;
+beforeAll(async () => {
+  s = await startService();
+}, 60_000);
+afterAll(() => s.close());
+
+const PNG_BYTES = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cf000000020101009a5b4f3d0000000049454e44ae426082',
+  'hex',
+);
+const MP4_HEAD = Buffer.concat([Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex'), Buffer.alloc(64)]);
+
+const sign = (ts: number, head = SIGN_HEAD, tail = SIGN_TAIL) => createHash('md5').update(`${head}${ts}${tail}`).digest('hex');
+const now = () => Math.floor(Date.now() / 1000);
+
+async function upload(fields: Record<string, string | undefined>, file?: { bytes: Buffer; name?: string; type?: string }) {
+  const fd = formData(fields);
+  if (file) fd.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name ?? 'blob');
+  const r = await fetch(`${s.base}/api/common/uploadFile`, { method: 'POST', body: fd });
+  return r.json();
+}
+
+const valid = (type = 'comment/image') => {
+  const ts = now();
+  return { type, orgin: 'app', timestamp: String(ts), token: sign(ts) };
+};
+
+describe('upload', () => {
+  test('a signed image is stored under a generated name and served back', async () => {
+    const r = await upload(valid('comment/image'), { bytes: PNG_BYTES, name: '../../../etc/passwd' });
+    expect(r).toEqual(expect.objectContaining({ code: 0, msg: '上傳成功' }));
+    expect(r.data).toMatch(new RegExp(`^${s.base}/uploads/comment/image/\\d{6}/[0-9a-f]{24}\\.png$`));
+    const back = await fetch(r.data);
+    expect(back.status).toBe(200);
+    expect(back.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await back.arrayBuffer()).equals(PNG_BYTES)).toBe(true);
+  });
+
+  test('a video goes to the video folder and supports byte ranges', async () => {
+    const r = await upload(valid('topic/video'), { bytes: MP4_HEAD, name: 'clip.mov', type: 'video/mp4' });
+    expect(r.code).toBe(0);
+    expect(r.data).toMatch(/\/uploads\/topic\/video\/\d{6}\/[0-9a-f]+\.mp4$/);
+    const part = await fetch(r.data, { headers: { Range: 'bytes=4-11' } });
+    expect(part.status).toBe(206);
+    expect(Buffer.from(await part.arrayBuffer()).toString('latin1')).toBe('ftypisom');
+  });
+
+  test.each([
+    ['a wrong signature', () => ({ ...valid(), token: sign(now(), 'another-head-1', SIGN_TAIL) }), PNG_BYTES, '上傳簽章驗證失敗'],
+    ['an old timestamp', () => { const ts = now() - 3600; return { type: 'avatar', orgin: 'app', timestamp: String(ts), token: sign(ts) }; }, PNG_BYTES, '上傳簽章已過期，請重新上傳'],
+    ['a missing signature', () => ({ ...valid(), token: undefined }), PNG_BYTES, '缺少參數「token」'],
+    ['an unknown folder', () => valid('../../etc'), PNG_BYTES, '參數「type」的值不正確'],
+    ['a missing file', () => valid(), undefined, '請選擇要上傳的檔案'],
+    ['an empty file', () => valid(), Buffer.alloc(0), '檔案內容為空'],
+    ['a non-image in an image folder', () => valid('forum/image'), Buffer.from('<svg onload="alert(1)"></svg>'), '檔案格式不支援，請上傳圖片'],
+    ['an image in the video folder', () => valid('topic/video'), PNG_BYTES, '檔案格式不支援，請上傳影片'],
+    ['an oversized image', () => valid('avatar'), Buffer.concat([PNG_BYTES, Buffer.alloc(10 * 1024 * 1024)]), '圖片大小不可超過 10MB'],
+  ])('refuses %s', async (_label, fields, bytes, msg) => {
+    const r = await upload(fields(), bytes ? { bytes } : undefined);
+    expect(r.code).not.toBe(0);
+    expect(r.msg).toBe(msg);
+  });
+
+  test('refused uploads leave nothing behind', async () => {
+    const dir = path.join(os.tmpdir(), 'forum-service-test-uploads', '.incoming');
+    await upload({ ...valid(), token: 'x'.repeat(32) }, { bytes: PNG_BYTES });
+    expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);
+  });
+
+  test('hidden and unknown files are not served', async () => {
+    for (const p of ['/uploads/.incoming/x.png', '/uploads/demo/../../etc/passwd', '/uploads/demo/photo_01.txt', '/uploads/nothing.png'])
+      expect((await fetch(`${s.base}${p}`)).status).toBe(404);
+  });
+});
