@@ -7,7 +7,7 @@ import { Application } from '@/constants/application';
 import { TransitionType } from './router';
 import { routeLinking } from './route_linking';
 import { RouterNavigator, restoredRouteParams, type RouteScreenParams } from './router_navigator';
-import { Routes } from './routes';
+import { routeTable } from './route_table';
 
 /** The page route now on top: its navigator key and its full route name. */
 export interface TopRoute {
@@ -32,7 +32,7 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: R
   return useMemo(() => {
     const name = params?.name ?? route.name;
     const argument = params ? RouterNavigator.argumentOf(params.routeId) : undefined;
-    const match = Routes.router.match(name, argument);
+    const match = routeTable.match(name, argument);
     // Screens exist only for registered paths, so a match is always there.
     return match ? match.handler(match.params) : null;
   }, [params, route.name]);
@@ -76,7 +76,7 @@ export interface RouteNavigatorHostProps {
 
 /** The root navigator: one stack screen per registered path, "/" first. */
 export function RouteNavigatorHost({ theme, pageBackground, observers }: RouteNavigatorHostProps) {
-  const paths = Routes.router.paths;
+  const paths = routeTable.paths;
   return (
     <NavigationContainer
       ref={navigatorKey}

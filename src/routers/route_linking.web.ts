@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { restoredRouteParams, type RouteScreenParams } from './router_navigator';
 import { splitRouteName } from './router';
-import { Routes } from './routes';
+import { routeTable } from './route_table';
 
 type AnyRoute = { name: string; params?: object; state?: unknown };
 
@@ -17,7 +17,7 @@ export function routeLinking(): LinkingOptions<Record<string, object | undefined
       const name = path.startsWith('/') ? path : `/${path}`;
       const { path: bare } = splitRouteName(name);
       const home = { name: '/', params: restoredRouteParams('/') };
-      if (bare === '/' || !Routes.router.has(bare)) return { index: 0, routes: [home] };
+      if (bare === '/' || !routeTable.has(bare)) return { index: 0, routes: [home] };
       return { index: 1, routes: [home, { name: bare, params: restoredRouteParams(name) }] };
     },
     getPathFromState(state) {

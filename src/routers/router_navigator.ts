@@ -4,7 +4,7 @@ import { Application } from '@/constants/application';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 
 import { RouteNotFoundError, TransitionType, type RouteQuery } from './router';
-import { Routes } from './routes';
+import { routeTable } from './route_table';
 
 /** What a stack route carries. The argument stays in memory here, so the state stays plain data. */
 export interface RouteScreenParams {
@@ -74,7 +74,7 @@ export class RouterNavigator {
    */
   static push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
     unfocus();
-    const match = Routes.router.match(path, options.arguments);
+    const match = routeTable.match(path, options.arguments);
     if (!match) return Promise.reject(new RouteNotFoundError(path));
     const nav = Application.navigatorKey;
     if (!nav.isReady()) return Promise.reject(new RouterNotReadyError(path));
@@ -162,7 +162,7 @@ export class RouterNavigator {
 
 /** Params of a screen opened without a push: the first screen, or one restored from a web address. */
 export function restoredRouteParams(name: string): RouteScreenParams {
-  const match = Routes.router.match(name);
+  const match = routeTable.match(name);
   const routeId = name === '/' ? INITIAL_ROUTE_ID : nextRouteId++;
   return { name, query: match?.params.query ?? {}, transitionType: TransitionType.native, routeId };
 }

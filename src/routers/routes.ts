@@ -7,12 +7,13 @@ import { MineRouter } from '@/modules/mine/mine_router';
 import { PostArticleRouter } from '@/modules/post_article/post_article_router';
 import { SearchRouter } from '@/modules/search/search_router';
 
-import { Router } from './router';
+import type { Router } from './router';
+import { routeTable } from './route_table';
 import type { RouterProvider } from './router_provider';
 
 export class Routes {
   /** The one route table of the app. */
-  static readonly router = new Router();
+  static readonly router: Router = routeTable;
   static readonly moduleRouters: RouterProvider[] = [];
 
   /** Fills the route table; runs once before the user interface starts. */

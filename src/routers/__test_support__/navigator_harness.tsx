@@ -7,17 +7,18 @@ import { Application } from '@/constants/application';
 
 import { RouteNavigatorHost, type TopRouteObserver } from '../route_host';
 import type { RouteParams } from '../router';
-import { Routes } from '../routes';
+import { routeTable } from '../route_table';
 
 /** A screen that shows what its handler read. */
 export function Probe({ label }: { label: string }) {
   return <Text testID="probe">{label}</Text>;
 }
 
-/** Registers probe screens for the given paths where no module registered a real screen yet. */
+/** Replaces the route table with probe screens that show what their handler read. */
 export function defineProbes(paths: Record<string, (p: RouteParams) => string>): void {
+  routeTable.clear();
   for (const [path, describe] of Object.entries(paths)) {
-    if (!Routes.router.has(path)) Routes.router.define(path, (p) => createElement(Probe, { label: describe(p) }));
+    routeTable.define(path, (p) => createElement(Probe, { label: describe(p) }));
   }
 }
 

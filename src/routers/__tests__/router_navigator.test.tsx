@@ -6,14 +6,12 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { defineProbes, navigate, renderNavigator, stackNames } from '../__test_support__/navigator_harness';
 import { parseQuery, RouteNotFoundError, Router } from '../router';
 import { RouterNavigator } from '../router_navigator';
-import { Routes } from '../routes';
 
 function show(v: unknown): string {
   return v === undefined ? 'absent' : String(v);
 }
 
 beforeEach(() => {
-  Routes.initRoutes();
   defineProbes({
     '/': () => 'home',
     '/articleDetail': (p) => `detail id=${show(p.int('id'))} block=${show(p.int('block'))}`,
