@@ -226,15 +226,13 @@ CREATE TABLE versions (id INTEGER PRIMARY KEY, type TEXT NOT NULL UNIQUE, conten
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
-/** Drops every table of ours and creates the schema afresh. */
+/** Drops every table of ours and creates the schema afresh; call with foreign keys off (outside a transaction). */
 export function recreateSchema(db: Database): void {
-  db.pragma('foreign_keys = OFF');
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'").all() as {
     name: string;
   }[];
   for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
   db.exec(TABLES);
-  db.pragma('foreign_keys = ON');
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
 }
 

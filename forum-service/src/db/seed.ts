@@ -97,11 +97,17 @@ export async function seedDatabase(db: Database, opts: { size: SeedSize; now: nu
   );
   const shopHash = await hashPassword('shop1234');
   let result: SeedResult = { members: 0, articles: 0, comments: 0 };
-  db.transaction(() => {
-    recreateSchema(db);
-    result = fill(db, opts, members, hashes, shopHash);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run();
-  })();
+  // Foreign keys can only be switched outside a transaction; dropping the old tables needs them off.
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      recreateSchema(db);
+      result = fill(db, opts, members, hashes, shopHash);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run();
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
   return result;
 }
 
