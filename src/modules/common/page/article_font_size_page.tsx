@@ -51,8 +51,6 @@ export function ArticleFontSizePage({ fontSize }: { fontSize: number }) {
             <Text
               style={[styles.label, { left: Math.max(0, fraction * trackWidth - w(18)) }]}
               testID="font-size-label"
-              accessibilityElementsHidden
-              importantForAccessibility="no"
             >
               {fontSizeLabel(value)}
             </Text>

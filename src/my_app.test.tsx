@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { createElement, useEffect } from 'react';
+import { Text, TextInput } from 'react-native';
+
+import { Application } from '@/constants/application';
+import { useIsDarkMode, useMyColors } from '@/constants/theme';
+import { useProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
+import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
+import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_theme_mode_view_model';
+import { analytics } from '@/platform/analytics';
+import { localNotifications } from '@/platform/local_notifications';
+import { push } from '@/platform/push';
+import type { FakePushService } from '@/platform/push/fake';
+import type { PushMessage } from '@/platform/push/types';
+import { storage } from '@/platform/storage';
+import type { FakeStorageService } from '@/platform/storage/fake';
+import { navigate, Probe, stackNames } from '@/routers/__test_support__/navigator_harness';
+import type { RouteParams } from '@/routers/router';
+import { routeTable } from '@/routers/route_table';
+import { SpUtil } from '@/utils/sp_util';
+import { MyDialog } from '@/widgets/my_dialog';
+import { MyOverlay } from '@/widgets/my_overlay_host';
+
+import { MyApp } from './my_app';
+
+const fakePush = push as unknown as FakePushService;
+const fakeNotifications = localNotifications as typeof localNotifications & { shown: unknown[]; reset(): void };
+const fakeAnalytics = analytics as typeof analytics & { screenViews: string[]; reset(): void };
+const fakeStorage = storage as unknown as FakeStorageService;
+
+function show(v: unknown): string {
+  return v === undefined ? 'absent' : String(v);
+}
+
+/** What the home screen saw of the theme, render by render. */
+const homeFrames: { background: string; dark: boolean }[] = [];
+const shared: { fontSize?: CommonFontSizeViewModel; themeMode?: CommonThemeModeViewModel } = {};
+
+function Home() {
+  const colors = useMyColors();
+  const dark = useIsDarkMode();
+  const fontSize = useProvidedViewModel(CommonFontSizeViewModel);
+  const themeMode = useProvidedViewModel(CommonThemeModeViewModel);
+  useEffect(() => {
+    shared.fontSize = fontSize;
+    shared.themeMode = themeMode;
+  });
+  homeFrames.push({ background: colors.pageBackground, dark });
+  return <Text>home</Text>;
+}
+
+function defineScreens(): void {
+  routeTable.clear();
+  routeTable.define('/', () => createElement(Home));
+  const probe = (path: string, label: (p: RouteParams) => string) =>
+    routeTable.define(path, (p) => createElement(Probe, { label: label(p) }));
+  probe('/articleDetail', (p) => `detail id=${show(p.int('id'))} block=${show(p.int('block'))}`);
+  probe('/research', () => 'research');
+  probe('/message', () => 'message');
+}
+
+async function start(stored: Record<string, string> = {}): Promise<MyApp> {
+  fakeStorage.reset();
+  for (const [k, v] of Object.entries(stored)) fakeStorage.preferences.entries.set(k, v);
+  SpUtil.closeForTesting();
+  await SpUtil.getInstance();
+  defineScreens();
+  const app = new MyApp();
+  await render(app.build());
+  await navigate();
+  return app;
+}
+
+beforeEach(() => {
+  fakePush.reset();
+  fakeNotifications.reset();
+  fakeAnalytics.reset();
+  homeFrames.length = 0;
+});
+
+afterEach(async () => {
+  await act(async () => {
+    while (MyOverlay.count > 0) MyOverlay.closeTop();
+    JWToastUtil.dismiss();
+  });
+});
+
+describe('a tapped push message', () => {
+  test.each<[string, Record<string, unknown>, string[], string | undefined]>([
+    ['new_comment with integer ids', { alias_type: 'new_comment', posts_id: 123, block: 7 }, ['/', '/articleDetail?id=123&block=7'], 'detail id=123 block=7'],
+    ['new_comment with text ids', { alias_type: 'new_comment', posts_id: '123', block: '7' }, ['/', '/articleDetail?id=123&block=7'], 'detail id=123 block=7'],
+    [
+      'new_comment with non-numeric texts',
+      { alias_type: 'new_comment', posts_id: 'abc', block: 'x' },
+      ['/', '/articleDetail?id=null&block=null'],
+      'detail id=absent block=absent',
+    ],
+    ['new_comment without block', { alias_type: 'new_comment', posts_id: '123' }, ['/'], undefined],
+    ['new_comment with one integer and one text', { alias_type: 'new_comment', posts_id: 123, block: '7' }, ['/'], undefined],
+    ['survey', { alias_type: 'survey' }, ['/', '/research'], 'research'],
+    ['msg_list', { alias_type: 'msg_list' }, ['/', '/message'], 'message'],
+    ['grant_member_master', { alias_type: 'grant_member_master' }, ['/'], undefined],
+    ['an unknown alias', { alias_type: 'promotion' }, ['/'], undefined],
+    ['an alias that is not a text', { alias_type: 3 }, ['/'], undefined],
+    ['no alias', { posts_id: 1, block: 0 }, ['/'], undefined],
+  ])('%s', async (_name, data, stack, shown) => {
+    await start();
+    await navigate(() => fakePush.deliverOpened({ data }));
+    expect(stackNames()).toEqual(stack);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('opens on top of what shows, popping nothing', async () => {
+    await start();
+    await navigate(() => fakePush.deliverOpened({ data: { alias_type: 'msg_list' } }));
+    await navigate(() => fakePush.deliverOpened({ data: { alias_type: 'survey' } }));
+    expect(stackNames()).toEqual(['/', '/message', '/research']);
+  });
+
+  test('is dropped while the navigator does not exist yet', async () => {
+    const app = new MyApp();
+    expect(Application.navigatorKey.isReady()).toBe(false);
+    expect(() => app._handleMessage({ data: { alias_type: 'survey' } })).not.toThrow();
+  });
+});
+
+describe('a message that arrives in front', () => {
+  const shownFor = async (message: PushMessage) => {
+    await start();
+    await act(async () => fakePush.deliverForeground(message));
+    return fakeNotifications.shown;
+  };
+
+  test('data only: no local notification', async () => {
+    expect(await shownFor({ data: { alias_type: 'survey' } })).toEqual([]);
+  });
+
+  test('a notification without Android display options: none either', async () => {
+    expect(await shownFor({ notification: { title: 't', body: 'b' }, data: {} })).toEqual([]);
+  });
+
+  test('with a notification: shown on the high importance channel', async () => {
+    const shown = await shownFor({ notification: { title: '新留言', body: '有人回覆了你', android: {}, hashCode: 42 }, data: {} });
+    expect(shown).toEqual([
+      {
+        id: 42,
+        title: '新留言',
+        body: '有人回覆了你',
+        channelId: 'high_importance_channel',
+        channelName: 'High Importance Notifications',
+        channelDescription: 'This channel is used for important notifications.',
+        smallIcon: 'notification_icon',
+      },
+    ]);
+  });
+});
+
+describe('the shell', () => {
+  test('with dark mode stored, the first frame is already dark', async () => {
+    await start({ ForumTarvikIsDarkModel: 'true' });
+    expect(homeFrames[0]).toEqual({ background: '#1f1f26', dark: true });
+  });
+
+  test('without a stored mode the app is light, and switching stores the mode and redraws', async () => {
+    await start();
+    expect(homeFrames[0]).toEqual({ background: '#ffffff', dark: false });
+    await act(async () => {
+      shared.themeMode!.isDarkMode = true;
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(homeFrames.at(-1)).toEqual({ background: '#1f1f26', dark: true });
+    expect(fakeStorage.preferences.entries.get('ForumTarvikIsDarkModel')).toBe('true');
+  });
+
+  test('screen views are the page routes by name; dialogs are not screens', async () => {
+    await start();
+    await navigate(() => fakePush.deliverOpened({ data: { alias_type: 'new_comment', posts_id: 12, block: 3 } }));
+    await act(async () => {
+      void MyDialog.show({ title: '提示', closeOnConfirm: true });
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '確認' }));
+    await navigate(() => Application.navigatorKey.goBack());
+    expect(fakeAnalytics.screenViews).toEqual(['/', '/articleDetail?id=12&block=3', '/']);
+  });
+
+  test('screens see the route observer when they show again', async () => {
+    await start();
+    const calls: string[] = [];
+    const homeKey = Application.navigatorKey.getRootState()?.routes[0]?.key ?? '';
+    const unsubscribe = Application.routeObserver.subscribe(homeKey, {
+      didPushNext: () => calls.push('pushNext'),
+      didPopNext: () => calls.push('popNext'),
+    });
+    await navigate(() => fakePush.deliverOpened({ data: { alias_type: 'survey' } }));
+    await navigate(() => Application.navigatorKey.goBack());
+    unsubscribe();
+    expect(calls).toEqual(['pushNext', 'popNext']);
+  });
+
+  test('system font scaling is off for text and inputs', async () => {
+    await start();
+    const view = await render(
+      <>
+        <Text testID="t">A</Text>
+        <TextInput testID="i" />
+      </>,
+    );
+    expect(view.getByTestId('t').props.allowFontScaling).toBe(false);
+    expect(view.getByTestId('i').props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('the article font size', () => {
+  test('starts at 18; choosing 26 and confirming applies and stores it', async () => {
+    await start();
+    expect(shared.fontSize!.articleFontSize).toBe(18);
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = shared.fontSize!.showChangeFontSizeDialog();
+    });
+    expect(screen.getByText('文字大小')).toBeTruthy();
+    expect(screen.getByTestId('font-size-label')).toHaveTextContent('18.0');
+    await fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', 26);
+    expect(screen.getByTestId('font-size-label')).toHaveTextContent('26.0');
+    await fireEvent.press(screen.getByRole('button', { name: '確認' }));
+    await act(async () => done);
+    expect(shared.fontSize!.articleFontSize).toBe(26);
+    expect(fakeStorage.preferences.entries.get('ForumTarvikArticleFontSize')).toBe('26');
+    expect(MyOverlay.count).toBe(0);
+  });
+
+  test('cancelling after moving the slider keeps the size and stores nothing', async () => {
+    await start({ ForumTarvikArticleFontSize: '22' });
+    expect(shared.fontSize!.articleFontSize).toBe(22);
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = shared.fontSize!.showChangeFontSizeDialog();
+    });
+    await fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', 30);
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await act(async () => done);
+    expect(shared.fontSize!.articleFontSize).toBe(22);
+    expect(fakeStorage.preferences.entries.get('ForumTarvikArticleFontSize')).toBe('22');
+  });
+});
