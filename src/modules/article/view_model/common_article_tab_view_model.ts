@@ -61,6 +61,11 @@ export class CommonArticleTabViewModel extends JWBaseViewModel {
     this.notifyListeners();
   }
 
+  /** The tab bar was tapped or the pages were swiped. */
+  onTabChanged(index: number): void {
+    this.currentIndex = index;
+  }
+
   get currentTab(): CommonArticleTab {
     return this.tabs[this._currentIndex] ?? this.tabs[0];
   }

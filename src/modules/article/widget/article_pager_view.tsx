@@ -29,15 +29,16 @@ export function ArticlePagerView(props: ArticlePagerViewProps) {
   const build = useCallback((i: number) => {
     setBuilt((old) => (old.has(i) ? old : new Set(old).add(i)));
   }, []);
+  // The page asked for is built in the same render that shows it.
+  if (!built.has(index)) setBuilt(new Set(built).add(index));
 
   useEffect(() => {
-    build(index);
     if (width > 0 && shown.current !== index) {
       shown.current = index;
       jumping.current = true;
       scroll.current?.scrollTo({ x: index * width, animated: true });
     }
-  }, [index, width, build]);
+  }, [index, width]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
@@ -85,7 +86,7 @@ export function ArticlePagerView(props: ArticlePagerViewProps) {
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          contentOffset={{ x: shown.current * width, y: 0 }}
+          contentOffset={{ x: index * width, y: 0 }}
           keyboardShouldPersistTaps="handled"
           style={styles.fill}
         >

@@ -47,9 +47,8 @@ function HomeTabPages(props: { viewModel: HomeTabViewModel; tabs: HomeTabModel[]
   const colors = useMyColors();
   const current = useViewModelSelector(viewModel, (m) => m.currentIndex);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
-  useEffect(() => {
-    setBuilt((old) => (old.has(current) ? old : new Set(old).add(current)));
-  }, [current]);
+  // A page is built the first time it is shown, in that same render, and kept.
+  if (!built.has(current)) setBuilt(new Set(built).add(current));
   const guidance = tabs[0]?.guidance ?? [];
   const count = tabs.length + 1;
   return (

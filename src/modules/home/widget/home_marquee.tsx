@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
@@ -20,7 +20,7 @@ function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => vo
   const { text, loop, onRoundEnd, active } = props;
   const colors = useMyColors();
   const [textWidth, setTextWidth] = useState<number | undefined>(undefined);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const gap = w(40);
   const style = TextStyles.black(w(12), { context: colors, opacity: 0.65 });
 
@@ -79,19 +79,19 @@ export interface HomeMarqueeProps {
  * slides up to the next; a single one runs without end.
  */
 export const HomeMarquee = React.memo(function HomeMarquee(props: HomeMarqueeProps) {
+  // A new set of announcements starts again from the first.
+  const key = props.marquees.map((m) => `${m.id ?? ''}:${m.title ?? ''}`).join('|');
+  return <MarqueeCarousel key={key} {...props} />;
+});
+
+function MarqueeCarousel(props: HomeMarqueeProps) {
   const { marquees, onTap } = props;
   const colors = useMyColors();
   const height = h(30);
   const n = marquees.length;
   const [index, setIndex] = useState(0);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   const [sliding, setSliding] = useState(false);
-
-  useEffect(() => {
-    setIndex(0);
-    slide.setValue(0);
-    setSliding(false);
-  }, [marquees, slide]);
 
   const onRoundEnd = useCallback(() => {
     setSliding(true);
@@ -124,7 +124,7 @@ export const HomeMarquee = React.memo(function HomeMarquee(props: HomeMarqueePro
       </Animated.View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   strip: { overflow: 'hidden' },

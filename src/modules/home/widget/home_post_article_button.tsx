@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BoxShadows } from '@/constants/box_shadows';
 import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
@@ -62,12 +62,10 @@ export const HomePostArticleButton = React.memo(function HomePostArticleButton(p
     >
       <View style={[StyleSheet.absoluteFill, { borderRadius: size / 2, overflow: 'hidden' }]}>
         <Svg width={size} height={size}>
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={look.from} />
-              <Stop offset="1" stopColor={look.to} />
-            </LinearGradient>
-          </Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={look.from} />
+            <Stop offset="1" stopColor={look.to} />
+          </LinearGradient>
           <Rect x="0" y="0" width={size} height={size} fill={`url(#${gradientId})`} />
         </Svg>
       </View>
