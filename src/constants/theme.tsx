@@ -1,5 +1,7 @@
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
+
 import { MyColors } from './my_colors';
 
 /** How long a change between the light and the dark mode takes. */
@@ -33,6 +35,11 @@ export function MyThemeProvider(props: { isDarkMode: boolean; children?: React.R
   const target = props.isDarkMode ? MyColors.dark : MyColors.light;
   const [value, setValue] = useState<ThemeValue>(() => ({ colors: target, isDarkMode: props.isDarkMode }));
   const valueRef = useRef(value);
+  // The library's sheets (pickers, bottom sheets) follow the mode too.
+  useLayoutEffect(() => {
+    JWThemeData.instance.sheetColor = target.surface;
+    JWThemeData.instance.sheetTextColor = target.text;
+  }, [target]);
   useLayoutEffect(() => {
     valueRef.current = value;
     shownBox.value = value;

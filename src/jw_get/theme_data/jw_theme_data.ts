@@ -16,4 +16,7 @@ export class JWThemeData {
   manualRefreshTextStyle: TextStyle = { color: jwBlue, fontSize: 16 };
   refreshColor: ColorValue = jwGrey;
   dividerColor: ColorValue = argb(0x0f000000);
+  /** Background and text of the library's bottom sheets; the app follows its reading mode. */
+  sheetColor: ColorValue = argb(0xffffffff);
+  sheetTextColor: ColorValue = argb(0xff000000);
 }

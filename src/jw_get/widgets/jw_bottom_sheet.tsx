@@ -110,7 +110,13 @@ function Sheet({ entry }: { entry: SheetEntry }) {
 
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [height || JWScreenUtil.height, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'auto'}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.closing ? 'none' : 'auto'}
+      // A sheet on its way out is no longer there for assistive technology.
+      accessibilityElementsHidden={entry.closing}
+      importantForAccessibility={entry.closing ? 'no-hide-descendants' : 'auto'}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: progress }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => entry.close()} accessibilityRole="button" accessibilityLabel="關閉" />
       </Animated.View>

@@ -1,0 +1,124 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
+
+export interface JWWheelProps {
+  items: readonly (string | null | undefined)[];
+  initialIndex: number;
+  itemHeight: number;
+  height: number;
+  textColor: string;
+  fontSize: number;
+  /** The centred index, reported whenever it changes. */
+  onChange: (index: number) => void;
+}
+
+const isWeb = Platform.OS === 'web';
+// Browsers snap by CSS; phones by the scroll view.
+const webSnapList = isWeb ? ({ scrollSnapType: 'y mandatory' } as object) : null;
+const webSnapItem = isWeb ? ({ scrollSnapAlign: 'center' } as object) : null;
+
+function clamp(index: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, index));
+}
+
+/** An iOS-style wheel of texts: the centred row is the choice; a tap on a row centres it. */
+export function JWWheel({ items, initialIndex, itemHeight, height, textColor, fontSize, onChange }: JWWheelProps) {
+  const count = items.length;
+  const start = clamp(initialIndex, count);
+  const scrollRef = useRef<ScrollView | null>(null);
+  const [scrollY] = useState(() => new Animated.Value(start * itemHeight));
+  const [centred, setCentred] = useState(start);
+  const spacer = Math.max(0, (height - itemHeight) / 2);
+
+  useEffect(() => {
+    // Start on the initial row without an animation (contentOffset is not honoured everywhere).
+    const id = setTimeout(() => scrollRef.current?.scrollTo({ y: start * itemHeight, animated: false }), 0);
+    return () => clearTimeout(id);
+  }, [start, itemHeight]);
+
+  const report = (y: number) => {
+    if (count === 0) return;
+    const index = clamp(Math.round(y / itemHeight), count);
+    // Both ignore a repeated index.
+    setCentred(index);
+    onChange(index);
+  };
+
+  const moveTo = (index: number) => {
+    const target = clamp(index, count);
+    scrollRef.current?.scrollTo({ y: target * itemHeight, animated: true });
+    report(target * itemHeight);
+  };
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: !isWeb,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => report(e.nativeEvent.contentOffset.y),
+  });
+
+  return (
+    <View
+      style={{ height }}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="選擇"
+      accessibilityValue={{ text: items[centred] ?? '' }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => moveTo(centred + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
+    >
+      <View pointerEvents="none" style={[styles.band, { top: spacer, height: itemHeight }]} />
+      <Animated.ScrollView
+        ref={scrollRef}
+        style={[{ height }, webSnapList]}
+        testID="jw-wheel"
+        showsVerticalScrollIndicator={false}
+        snapToInterval={itemHeight}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        contentContainerStyle={{ paddingVertical: spacer }}
+      >
+        {items.map((item, i) => {
+          const opacity = scrollY.interpolate({
+            inputRange: [(i - 3) * itemHeight, i * itemHeight, (i + 3) * itemHeight],
+            outputRange: [0.25, 1, 0.25],
+            extrapolate: 'clamp',
+          });
+          return (
+            <Animated.View key={i} style={[{ height: itemHeight, opacity }, styles.item, webSnapItem]}>
+              <Text
+                style={{ color: textColor, fontSize }}
+                numberOfLines={1}
+                onPress={() => moveTo(i)}
+                accessibilityRole="button"
+                accessibilityLabel={item ?? ''}
+                accessibilityState={{ selected: i === centred }}
+              >
+                {item ?? ''}
+              </Text>
+            </Animated.View>
+          );
+        })}
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { alignItems: 'center', justifyContent: 'center' },
+  band: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(120,120,128,0.12)',
+  },
+});
