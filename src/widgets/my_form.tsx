@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 
 import type { MyFormFieldState } from './my_form_field';
 
@@ -85,7 +85,19 @@ export class MyFormState {
 
 /** Held by a screen to reach its form's state, like a global key. */
 export class MyFormKey {
-  currentState: MyFormState | undefined;
+  private state: MyFormState | undefined;
+
+  get currentState(): MyFormState | undefined {
+    return this.state;
+  }
+
+  attach(state: MyFormState): void {
+    this.state = state;
+  }
+
+  detach(state: MyFormState): void {
+    if (this.state === state) this.state = undefined;
+  }
 }
 
 const MyFormContext = createContext<MyFormState | undefined>(undefined);
@@ -97,16 +109,11 @@ export function useMyForm(): MyFormState | undefined {
 
 /** Collects the validating fields below it. */
 export function MyForm({ formKey, children }: { formKey?: MyFormKey; children?: React.ReactNode }) {
-  const stateRef = useRef<MyFormState | null>(null);
-  if (stateRef.current === null) stateRef.current = new MyFormState();
-  const state = stateRef.current;
-  if (formKey) formKey.currentState = state;
+  const [state] = useState(() => new MyFormState());
   useEffect(() => {
     if (!formKey) return undefined;
-    formKey.currentState = state;
-    return () => {
-      if (formKey.currentState === state) formKey.currentState = undefined;
-    };
+    formKey.attach(state);
+    return () => formKey.detach(state);
   }, [formKey, state]);
   return <MyFormContext.Provider value={state}>{children}</MyFormContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
@@ -50,6 +50,19 @@ export interface MyFormFieldProps<T> {
   validator?: MyFormValidator<T>;
 }
 
+/** Validates with the latest rule and reader the field rendered with. */
+class FieldRule<T> {
+  constructor(
+    public validator: MyFormValidator<T> | undefined,
+    public readValue: () => T | undefined,
+  ) {}
+
+  update(validator: MyFormValidator<T> | undefined, readValue: () => T | undefined): void {
+    this.validator = validator;
+    this.readValue = readValue;
+  }
+}
+
 /**
  * The state of a validating field: joins the nearest form while mounted when it has a
  * validator, in mount order. `readValue` gives what the validator examines (a text field's
@@ -57,30 +70,26 @@ export interface MyFormFieldProps<T> {
  */
 export function useMyFormFieldState<T, S extends MyFormFieldState<T> = MyFormFieldState<T>>(
   viewModel: MyFormFieldViewModel<T>,
-  props: MyFormFieldProps<T>,
+  validator: MyFormValidator<T> | undefined,
   readValue: () => T | undefined,
   extend?: (base: MyFormFieldState<T>) => S,
 ): S {
   const form = useMyForm();
-  const validatorRef = useRef(props.validator);
-  validatorRef.current = props.validator;
-  const readRef = useRef(readValue);
-  readRef.current = readValue;
+  const [rule] = useState(() => new FieldRule(validator, readValue));
+  useEffect(() => rule.update(validator, readValue));
 
-  const state = useMemo(() => {
+  const [state] = useState<S>(() => {
     const base: MyFormFieldState<T> = {
       viewModel,
       validate() {
-        const validator = validatorRef.current;
-        if (validator) viewModel.errorText = validator(readRef.current()) ?? undefined;
+        if (rule.validator) viewModel.errorText = rule.validator(rule.readValue()) ?? undefined;
         return viewModel.errorText == null;
       },
     };
     return extend ? extend(base) : (base as S);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [viewModel]);
+  });
 
-  const hasValidator = props.validator != null;
+  const hasValidator = validator != null;
   useEffect(() => {
     if (!form || !hasValidator) return undefined;
     form.register(state);
@@ -111,35 +120,35 @@ export function MyFormFieldBottomLine({ viewModel }: { viewModel: MyFormFieldVie
  * A validating field of any value type (the sex and city choosers): `builder` draws it and
  * changes its value through `didChange`.
  */
-export function MyFormField<T>(
-  props: MyFormFieldProps<T> & {
-    initialValue?: T;
-    builder: (field: {
-      state: MyFormFieldState<T>;
-      viewModel: MyFormFieldViewModel<T>;
-      didChange: (value: T | undefined) => void;
-      buildBottomLine: () => React.ReactElement;
-    }) => React.ReactNode;
-  },
-) {
-  const viewModelRef = useRef<MyFormFieldViewModel<T> | null>(null);
-  if (viewModelRef.current === null || viewModelRef.current.disposed) {
-    viewModelRef.current = new MyFormFieldViewModel<T>();
-    if (props.initialValue !== undefined) viewModelRef.current.value = props.initialValue;
-  }
-  const viewModel = viewModelRef.current;
+export function MyFormField<T>({
+  onChanged,
+  validator,
+  initialValue,
+  builder,
+}: MyFormFieldProps<T> & {
+  initialValue?: T;
+  builder: (field: {
+    state: MyFormFieldState<T>;
+    viewModel: MyFormFieldViewModel<T>;
+    didChange: (value: T | undefined) => void;
+    buildBottomLine: () => React.ReactElement;
+  }) => React.ReactNode;
+}) {
+  const [viewModel] = useState(() => {
+    const vm = new MyFormFieldViewModel<T>();
+    if (initialValue !== undefined) vm.value = initialValue;
+    return vm;
+  });
   useEffect(() => () => viewModel.dispose(), [viewModel]);
   useViewModelSelector(viewModel, (vm) => vm.value);
   useViewModelSelector(viewModel, (vm) => vm.errorText);
-  const state = useMyFormFieldState<T>(viewModel, props, () => viewModel.value);
-  const onChangedRef = useRef(props.onChanged);
-  onChangedRef.current = props.onChanged;
+  const state = useMyFormFieldState<T>(viewModel, validator, () => viewModel.value);
   return (
     <>
-      {props.builder({
+      {builder({
         state,
         viewModel,
-        didChange: (value) => didChange(state, value, onChangedRef.current),
+        didChange: (value) => didChange(state, value, onChanged),
         buildBottomLine: () => <MyFormFieldBottomLine viewModel={viewModel as MyFormFieldViewModel<unknown>} />,
       })}
     </>

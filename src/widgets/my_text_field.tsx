@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
@@ -210,77 +210,93 @@ export interface MyTextFieldProps extends MyFormFieldProps<string> {
 
 const errorBackground = argb(0x14e8361a);
 
-export function MyTextField(props: MyTextFieldProps) {
-  const {
-    controller,
-    type = MyTextFieldType.underline,
-    title,
-    isRequired = false,
-    hintText,
-    isSelect = false,
-    enabled = true,
-    isPassword = false,
-    isTelephone = false,
-    isVerifyCode = false,
-    onSendVerifyCode,
-    keyboardType = MyKeyboardType.text,
-    onTap,
-    validator,
-  } = props;
+/** The text input of a field, as the form's focus chain reaches it. */
+class FieldFocus implements MyFormFocusable {
+  private input: TextInput | null = null;
+
+  attach = (input: TextInput | null): void => {
+    this.input = input;
+  };
+
+  focus(): void {
+    this.input?.focus();
+  }
+}
+
+function typeInto(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+const noFocusOrder = { subscribe: () => () => {}, version: () => 0 };
+
+export function MyTextField({
+  ref,
+  controller,
+  type = MyTextFieldType.underline,
+  title,
+  isRequired = false,
+  hintText,
+  isSelect = false,
+  enabled = true,
+  isPassword = false,
+  isTelephone = false,
+  isVerifyCode = false,
+  onSendVerifyCode,
+  keyboardType = MyKeyboardType.text,
+  onTap,
+  onSubmitted,
+  onChanged,
+  validator,
+  accessibilityLabel,
+  testID,
+}: MyTextFieldProps) {
   const colors = useMyColors();
   const form = useMyForm();
 
-  const viewModelRef = useRef<MyTextFieldViewModel | null>(null);
-  if (viewModelRef.current === null || viewModelRef.current.disposed) {
-    viewModelRef.current = new MyTextFieldViewModel();
-    viewModelRef.current.value = controller.text;
-  }
-  const viewModel = viewModelRef.current;
+  const [viewModel] = useState(() => {
+    const vm = new MyTextFieldViewModel();
+    vm.value = controller.text;
+    return vm;
+  });
   useEffect(() => () => viewModel.dispose(), [viewModel]);
 
   const state = useMyFormFieldState<string, MyTextFieldState>(
     viewModel,
-    props,
+    validator,
     () => controller.text,
     (base) => ({ ...base, viewModel, startTimer: () => viewModel.startTimer() }),
   );
-  useImperativeHandle(props.ref, () => state, [state]);
+  useImperativeHandle(ref, () => state, [state]);
 
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  const onChangedRef = useRef(props.onChanged);
-  onChangedRef.current = props.onChanged;
-  const telephoneRef = useRef(isTelephone);
-  telephoneRef.current = isTelephone;
   useEffect(() => {
     const listener = () => {
-      if (telephoneRef.current) viewModel.examineTelephone(controller.text);
-      didChange(state, controller.text, onChangedRef.current);
+      if (isTelephone) viewModel.examineTelephone(controller.text);
+      didChange(state, controller.text, onChanged);
     };
     controller.addListener(listener);
     return () => controller.removeListener(listener);
-  }, [controller, viewModel, state]);
+  }, [controller, viewModel, state, isTelephone, onChanged]);
 
   const errorText = useViewModelSelector(viewModel, (vm) => vm.errorText);
   const showTick = useViewModelSelector(viewModel, (vm) => vm.showTelephoneCorrectIcon);
   const obscured = useViewModelSelector(viewModel, (vm) => vm.obscured);
   const countDown = useViewModelSelector(viewModel, (vm) => vm.countDown);
 
-  const inputRef = useRef<TextInput>(null);
+  const [focus] = useState(() => new FieldFocus());
   const editable = !isSelect && enabled;
-  const focusable = useMemo<MyFormFocusable>(() => ({ focus: () => inputRef.current?.focus() }), []);
   useEffect(() => {
     if (!form || !editable) return undefined;
-    return form.registerFocusable(focusable);
-  }, [form, editable, focusable]);
-  const noForm = useMemo(() => ({ subscribe: () => () => {}, version: () => 0 }), []);
-  useSyncExternalStore(form?.subscribeFocusOrder ?? noForm.subscribe, form?.getFocusOrderVersion ?? noForm.version);
-  const hasNext = form?.hasFocusableAfter(focusable) ?? false;
+    return form.registerFocusable(focus);
+  }, [form, editable, focus]);
+  useSyncExternalStore(form?.subscribeFocusOrder ?? noFocusOrder.subscribe, form?.getFocusOrderVersion ?? noFocusOrder.version);
+  const hasNext = form?.hasFocusableAfter(focus) ?? false;
 
   const showError = validator != null && errorText != null;
   const semicircle = type === MyTextFieldType.semicircle;
   const hint = myTextFieldHint(hintText, title, isSelect);
   const secure = isPassword && obscured;
-  const label = title ?? props.accessibilityLabel ?? hint;
+  const label = title ?? accessibilityLabel ?? hint;
 
   const boxStyle = semicircle
     ? {
@@ -293,17 +309,15 @@ export function MyTextField(props: MyTextFieldProps) {
 
   const onBoxPress = () => {
     if (onTap) onTap();
-    else if (editable) inputRef.current?.focus();
+    else if (editable) focus.focus();
   };
 
   const input = (
     <TextInput
-      ref={inputRef}
-      testID={props.testID}
+      ref={(input) => focus.attach(input)}
+      testID={testID}
       value={text}
-      onChangeText={(t) => {
-        controller.text = t;
-      }}
+      onChangeText={(t) => typeInto(controller, t)}
       placeholder={hint}
       placeholderTextColor={colors.text25}
       editable={editable}
@@ -318,8 +332,8 @@ export function MyTextField(props: MyTextFieldProps) {
       returnKeyType={hasNext ? 'next' : 'done'}
       submitBehavior={hasNext ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={() => {
-        if (form?.focusNext(focusable)) return;
-        props.onSubmitted?.();
+        if (form?.focusNext(focus)) return;
+        onSubmitted?.();
       }}
       {...keyboardProps(keyboardType)}
       style={{

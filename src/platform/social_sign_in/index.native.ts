@@ -1,9 +1,4 @@
-import {
-  GoogleSignin,
-  isErrorWithCode,
-  isSuccessResponse,
-  statusCodes,
-} from '@react-native-google-signin/google-signin';
+import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 import { GraphRequest, GraphRequestManager, LoginManager, Settings } from 'react-native-fbsdk-next';
@@ -20,6 +15,14 @@ import {
 // Client ids are build settings (see README); Metro inlines them only when written out in full.
 const googleWebClientId = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || undefined;
 const googleIosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || undefined;
+
+/**
+ * The phone SDK's answer to `signIn`. Written out here because the web type check of this file
+ * sees the package's browser typings, whose `signIn` has another shape.
+ */
+type GoogleSignInAnswer =
+  | { type: 'success'; data: { user: { id: string; email: string; name: string | null; photo: string | null } } }
+  | { type: 'cancelled'; data: null };
 
 let googleConfigured = false;
 let facebookInitialised = false;
@@ -53,8 +56,8 @@ export const socialSignIn: SocialSignIn = {
     configureGoogle();
     try {
       if (Platform.OS === 'android') await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-      const response = await GoogleSignin.signIn();
-      if (!isSuccessResponse(response)) return undefined;
+      const response = (await GoogleSignin.signIn()) as unknown as GoogleSignInAnswer;
+      if (response.type !== 'success') return undefined;
       const user = response.data.user;
       return { id: user.id, email: user.email, displayName: user.name, photoUrl: user.photo };
     } catch (e) {

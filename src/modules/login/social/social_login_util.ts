@@ -1,4 +1,5 @@
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
+import type { SocialLoginParams } from '@/network/network_util';
 import { socialSignIn } from '@/platform/social_sign_in';
 import {
   type AppleCredential,
@@ -9,7 +10,7 @@ import {
 import { ThirdLoginType } from './third_login_type';
 
 /** The login body of a social sign-in, without "firebase_token". A null value is sent as an empty key. */
-export type ThirdLoginParams = Record<string, string | null>;
+export type ThirdLoginParams = Omit<SocialLoginParams, 'firebase_token'>;
 
 export type ThirdLoginCallback = (params: ThirdLoginParams) => void | Promise<void>;
 

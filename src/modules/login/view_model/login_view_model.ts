@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { Application, Environment } from '@/constants/application';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
-import { NetworkUtil } from '@/network/network_util';
+import { NetworkUtil, type PasswordLoginParams } from '@/network/network_util';
 import { push } from '@/platform/push';
 import { socialSignIn } from '@/platform/social_sign_in';
 import { RouterNavigator } from '@/routers/router_navigator';
@@ -64,7 +64,7 @@ export class LoginViewModel extends TermsAndPrivacyViewModel {
   }
 
   /** Common end of every way in: add this device's push token, sign in, leave the page. */
-  async _startLogin(parameters: ThirdLoginParams): Promise<void> {
+  async _startLogin(parameters: Omit<PasswordLoginParams, 'firebase_token'> | ThirdLoginParams): Promise<void> {
     let token: string | undefined;
     try {
       token = await push.getToken();

@@ -13,5 +13,9 @@ export class TermsAndPrivacyViewModel extends JWBaseViewModel {
     this.notifyListeners();
   }
 
+  toggleAgree(): void {
+    this.isAgree = !this._isAgree;
+  }
+
   static readonly agreementToast = '請閱讀並同意會員服務條款以及隱私權政策';
 }

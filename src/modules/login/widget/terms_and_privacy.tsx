@@ -38,9 +38,7 @@ export function TermsAndPrivacy<T extends TermsAndPrivacyViewModel>(props: { typ
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <Pressable
-        onPress={() => {
-          vm.isAgree = !vm.isAgree;
-        }}
+        onPress={() => vm.toggleAgree()}
         accessibilityRole="checkbox"
         aria-checked={isAgree}
         accessibilityLabel="同意會員服務條款以及隱私權政策"

@@ -3,7 +3,7 @@ import { Config } from '@/constants/config';
 import { BindAccountSuccessEvent, LoginSuccessEvent, LogoutSuccessEvent } from '@/events/events';
 import type { Subscription } from '@/events/event_bus';
 import { JWBaseListViewModel } from '@/jw_get/base/view_model/jw_base_list_view_model';
-import { JWRefreshController } from '@/jw_get/widgets/jw_refresh';
+import { JWRefreshController } from '@/jw_get/base/view_model/jw_refresh_controller';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import type { ThemeModel } from '@/modules/post_article/model/theme_model';

@@ -15,7 +15,7 @@ const iconSize = 32;
 function MessageIcon() {
   const vm = useProvidedViewModel(MineViewModel);
   const count = useViewModelSelector(vm, (m) => m.unreadMessageCount);
-  return <MyBadge count={count} picture={<JWAssetImage name={mineMenuInfo[MineMenuType.message].icon} width={w(iconSize)} height={w(iconSize)} />} />;
+  return <MyBadge count={count} image={<JWAssetImage name={mineMenuInfo[MineMenuType.message].icon} width={w(iconSize)} height={w(iconSize)} />} />;
 }
 
 function MineMenuCell({ type, size }: { type: MineMenuType; size: number }) {

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
@@ -33,7 +33,7 @@ function ThemeTitle({ theme }: { theme: ThemeModel }) {
 }
 
 /** One board: a row when it has no children, else an expandable group whose children follow the same rule. */
-export function MineThemeItem({ theme }: { theme: ThemeModel }) {
+export const MineThemeItem = React.memo(function MineThemeItem({ theme }: { theme: ThemeModel }) {
   const vm = useProvidedViewModel(MineViewModel);
   const colors = useMyColors();
   const expanded = useViewModelSelector(vm, (m) => m.isExpanded(theme));
@@ -85,7 +85,7 @@ export function MineThemeItem({ theme }: { theme: ThemeModel }) {
       {expanded ? theme.children!.map((child, i) => <MineThemeItem key={child.id ?? `i${i}`} theme={child} />) : null}
     </View>
   );
-}
+});
 
 /** The member's board tree, refreshed by pulling. */
 export function MineTheme() {
@@ -93,12 +93,13 @@ export function MineTheme() {
   const list = useViewModelSelector(vm, (m) => m.list);
   const onRefresh = useCallback(() => void vm.refreshThemeList(), [vm]);
   return (
-    <JWRefresh refreshController={vm.refreshController} onRefresh={onRefresh} enablePullUp={false}>
-      <FlatList
-        data={list}
-        keyExtractor={(item, i) => String(item.id ?? `i${i}`)}
-        renderItem={({ item }) => <MineThemeItem theme={item} />}
-      />
-    </JWRefresh>
+    <JWRefresh<ThemeModel>
+      refreshController={vm.refreshController}
+      onRefresh={onRefresh}
+      enablePullUp={false}
+      data={list}
+      keyExtractor={(item, i) => String(item.id ?? `i${i}`)}
+      renderItem={({ item }) => <MineThemeItem theme={item} />}
+    />
   );
 }
