@@ -10,16 +10,22 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => s.close());
 
-const PNG_BYTES = Buffer.from(
+const hex = (h: string) => Uint8Array.from(Buffer.from(h, 'hex'));
+const concat = (a: Uint8Array, b: Uint8Array) => {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
+};
+const PNG_BYTES = hex(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cf000000020101009a5b4f3d0000000049454e44ae426082',
-  'hex',
 );
-const MP4_HEAD = Buffer.concat([Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex'), Buffer.alloc(64)]);
+const MP4_HEAD = concat(hex('000000186674797069736f6d0000020069736f6d69736f32'), new Uint8Array(64));
 
 const sign = (ts: number, head = SIGN_HEAD, tail = SIGN_TAIL) => createHash('md5').update(`${head}${ts}${tail}`).digest('hex');
 const now = () => Math.floor(Date.now() / 1000);
 
-async function upload(fields: Record<string, string | undefined>, file?: { bytes: Buffer; name?: string; type?: string }) {
+async function upload(fields: Record<string, string | undefined>, file?: { bytes: Uint8Array; name?: string; type?: string }) {
   const fd = formData(fields);
   if (file) fd.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name ?? 'blob');
   const r = await fetch(`${s.base}/api/common/uploadFile`, { method: 'POST', body: fd });
@@ -39,7 +45,7 @@ describe('upload', () => {
     const back = await fetch(r.data);
     expect(back.status).toBe(200);
     expect(back.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await back.arrayBuffer()).equals(PNG_BYTES)).toBe(true);
+    expect(new Uint8Array(await back.arrayBuffer())).toEqual(PNG_BYTES);
   });
 
   test('a video goes to the video folder and supports byte ranges', async () => {
@@ -57,10 +63,10 @@ describe('upload', () => {
     ['a missing signature', () => ({ ...valid(), token: undefined }), PNG_BYTES, '缺少參數「token」'],
     ['an unknown folder', () => valid('../../etc'), PNG_BYTES, '參數「type」的值不正確'],
     ['a missing file', () => valid(), undefined, '請選擇要上傳的檔案'],
-    ['an empty file', () => valid(), Buffer.alloc(0), '檔案內容為空'],
-    ['a non-image in an image folder', () => valid('forum/image'), Buffer.from('<svg onload="alert(1)"></svg>'), '檔案格式不支援，請上傳圖片'],
+    ['an empty file', () => valid(), new Uint8Array(0), '檔案內容為空'],
+    ['a non-image in an image folder', () => valid('forum/image'), new TextEncoder().encode('<svg onload="alert(1)"></svg>'), '檔案格式不支援，請上傳圖片'],
     ['an image in the video folder', () => valid('topic/video'), PNG_BYTES, '檔案格式不支援，請上傳影片'],
-    ['an oversized image', () => valid('avatar'), Buffer.concat([PNG_BYTES, Buffer.alloc(10 * 1024 * 1024)]), '圖片大小不可超過 10MB'],
+    ['an oversized image', () => valid('avatar'), concat(PNG_BYTES, new Uint8Array(10 * 1024 * 1024)), '圖片大小不可超過 10MB'],
   ])('refuses %s', async (_label, fields, bytes, msg) => {
     const r = await upload(fields(), bytes ? { bytes } : undefined);
     expect(r.code).not.toBe(0);
