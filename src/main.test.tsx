@@ -1,3 +1,12 @@
+import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
+import { localNotifications } from '@/platform/local_notifications';
+import { orientation } from '@/platform/orientation';
+import { push } from '@/platform/push';
+import type { FakePushService } from '@/platform/push/fake';
+import { SpUtil } from '@/utils/sp_util';
+
+import { firebaseMessagingBackgroundHandler, highImportanceChannel, main } from './main';
+
 // Every start-up step reports when it begins and ends, so the order and the waiting can be checked.
 const mockSteps: string[] = [];
 
@@ -14,14 +23,6 @@ jest.mock('@/my_app', () => ({
   },
 }));
 
-import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
-import { localNotifications } from '@/platform/local_notifications';
-import { orientation } from '@/platform/orientation';
-import { push } from '@/platform/push';
-import type { FakePushService } from '@/platform/push/fake';
-import { SpUtil } from '@/utils/sp_util';
-
-import { firebaseMessagingBackgroundHandler, highImportanceChannel, main } from './main';
 
 /** An asynchronous step that takes a while, so a step that is not awaited shows up out of order. */
 function slowStep<A extends unknown[]>(name: string, inner?: (...args: A) => unknown) {
