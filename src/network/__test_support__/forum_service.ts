@@ -1,0 +1,92 @@
+// Wire tests talk to the local forum service the Jest run started (FORUM_SERVICE_URL), through
+// Node's own `fetch` (the React Native test runtime puts a stand-in in its place).
+
+import { Application, Environment } from '@/constants/application';
+import { HttpUtil } from '@/network/http_util';
+import { storage } from '@/platform/storage/fake';
+import { SpUtil } from '@/utils/sp_util';
+
+type NodeFetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  fields: Record<string, string | string[]>;
+  files: { field: string; filename: string; mimetype: string; size: number }[];
+  authorized: boolean;
+  at: string;
+}
+
+export interface Fault {
+  path: string;
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  noCode?: boolean;
+  drop?: boolean;
+  code1100?: boolean;
+  code?: number;
+  msg?: string;
+  times?: number;
+}
+
+export function serviceUrl(): string {
+  const url = process.env.FORUM_SERVICE_URL;
+  if (!url) throw new Error('FORUM_SERVICE_URL is not set: the Jest global setup starts the local forum service');
+  return url;
+}
+
+export function nodeFetch(): NodeFetch {
+  const g = globalThis as { originalfetch?: NodeFetch; __nodeHttp?: { fetch?: NodeFetch } };
+  const f = g.__nodeHttp?.fetch ?? g.originalfetch;
+  if (typeof f !== 'function') throw new Error("Node's fetch is not reachable in this Jest environment");
+  return f;
+}
+
+/** Points the app at the service with empty preferences; call in `beforeAll`. */
+export async function useForumService(): Promise<void> {
+  process.env.EXPO_PUBLIC_API_BASE_URL = serviceUrl();
+  Application.environment = Environment.production;
+  const http = HttpUtil.instance;
+  http.fetchImpl = (input, init) => nodeFetch()(input, init);
+  http.connectTimeoutMs = 30_000;
+  http.receiveTimeoutMs = 30_000;
+  storage.reset();
+  SpUtil.closeForTesting();
+  await SpUtil.getInstance();
+}
+
+async function dev<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await nodeFetch()(serviceUrl() + path, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+/** How many requests the service has logged for `path` so far. */
+export async function receivedCount(path: string): Promise<number> {
+  return (await dev<ReceivedRequest[]>('GET', `/__dev/requests?path=${encodeURIComponent(path)}`)).length;
+}
+
+/** The requests for `path` logged after `since` (a `receivedCount`). */
+export async function receivedSince(path: string, since: number): Promise<ReceivedRequest[]> {
+  return (await dev<ReceivedRequest[]>('GET', `/__dev/requests?path=${encodeURIComponent(path)}`)).slice(since);
+}
+
+/** Faults are per path and shared by every test file, so each is set for one request only. */
+export async function injectFault(fault: Fault): Promise<void> {
+  await dev('POST', '/__dev/faults', { times: 1, ...fault });
+}
+
+export async function smsCode(phone: string): Promise<string> {
+  return (await dev<{ code: string }>('GET', `/__dev/sms?phone=${phone}`)).code;
+}
+
+/** A telephone number no other test uses. */
+export function freshPhone(): string {
+  return `09${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
