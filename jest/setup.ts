@@ -26,3 +26,4 @@ jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake
 jest.mock('@/platform/web_view', () => require('@/platform/web_view/fake'));
 // jw_get: FlashList measures its cells natively; under Jest it gets fixed sizes.
 require('@shopify/flash-list/jestSetup');
+jest.mock('@/platform/date_picker', () => require('@/platform/date_picker/fake'));
