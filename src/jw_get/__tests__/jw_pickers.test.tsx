@@ -8,6 +8,9 @@ import { JWTextPicker } from '../widgets/jw_text_picker';
 
 const settle = () => act(async () => {});
 
+// Let closing sheets finish sliding out inside the test that closed them.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 260))));
+
 describe('JWTextPicker', () => {
   it('returns the initial index when the wheel is not moved', async () => {
     await render(<JWToastHost />);

@@ -6,6 +6,7 @@ import { JWBaseViewModel } from '../base/view_model/jw_base_view_model';
 import { useCreateViewModel, ViewModelProvider } from '../base/view_model/jw_view_model_hooks';
 import { JWViewState } from '../base/view_model/jw_view_state';
 import { JWNetworkError } from '../network/jw_network_error';
+import { JWImageUtil } from '../utils/jw_image_util';
 import { JWStatePageSelector } from '../widgets/jw_state_page_selector';
 
 class PlainViewModel extends JWBaseViewModel {}
@@ -63,7 +64,9 @@ describe('JWStatePageSelector', () => {
     const vm = new PlainViewModel();
     vm.setEmpty();
     await render(<Page vm={vm} emptyImage="common/no_data" />);
-    expect(screen.getByTestId('asset:common/no_data')).toBeTruthy();
+    const image = screen.getByTestId('asset:common/no_data', { includeHiddenElements: true });
+    expect(image.props.source).toBe(JWImageUtil.getImageSource('common/no_data'));
+    expect(image.props.source).toBeDefined();
     expect(screen.getByText('暫無資料')).toBeTruthy();
   });
 

@@ -1,0 +1,163 @@
+// The base library's and the shell's pictures. Sizes are 1x logical pixels.
+const ink = '#1F1F1F';
+const yellow = '#F3D922';
+const red = '#E8361A';
+const line = '#D6D6D6';
+
+/** The brand mark: a dark speech bubble with three yellow dots, in a box of `size` from (x, y). */
+export function drawMark(c, x, y, size, { bubble = ink, dots = yellow, eraseDots = false } = {}) {
+  const u = size / 1024;
+  const at = (v) => v * u;
+  c.roundRect(x + at(212), y + at(250), at(600), at(440), at(140), bubble);
+  c.polygon(
+    [
+      [x + at(318), y + at(600)],
+      [x + at(318), y + at(812)],
+      [x + at(520), y + at(676)],
+    ],
+    bubble,
+  );
+  for (const cx of [372, 512, 652]) {
+    c.circle(x + at(cx), y + at(470), at(46), eraseDots ? null : dots, { erase: eraseDots });
+  }
+}
+
+export const assets = {
+  'common/no_data': {
+    size: [120, 100],
+    draw(c) {
+      c.ellipse(60, 90, 42, 5, '#0000000F');
+      c.roundRect(36, 10, 48, 58, 6, '#FFFFFF');
+      c.strokeRoundRect(36, 10, 48, 58, 6, 2, line);
+      c.line(45, 24, 75, 24, 3, '#E4E4E4');
+      c.line(45, 34, 75, 34, 3, '#E4E4E4');
+      c.line(45, 44, 65, 44, 3, '#E4E4E4');
+      c.polygon(
+        [
+          [22, 54],
+          [98, 54],
+          [92, 86],
+          [28, 86],
+        ],
+        '#EBEBEB',
+      );
+      c.roundRect(18, 49, 84, 9, 4.5, '#DADADA');
+      c.line(48, 70, 72, 70, 3, '#D0D0D0');
+      c.circle(97, 21, 6, yellow);
+      c.circle(21, 31, 3.5, yellow, { opacity: 0.7 });
+      c.circle(104, 40, 2.5, '#DADADA');
+    },
+  },
+  'common/dialog_success': {
+    size: [64, 64],
+    draw(c) {
+      c.circle(32, 32, 30, yellow);
+      c.polyline(
+        [
+          [19, 33],
+          [28, 42],
+          [45, 24],
+        ],
+        5,
+        ink,
+      );
+    },
+  },
+  'common/dialog_fail': {
+    size: [64, 64],
+    draw(c) {
+      c.circle(32, 32, 30, red);
+      c.line(22.5, 22.5, 41.5, 41.5, 5, '#FFFFFF');
+      c.line(41.5, 22.5, 22.5, 41.5, 5, '#FFFFFF');
+    },
+  },
+  'common/dialog_delete': {
+    size: [64, 64],
+    draw(c) {
+      c.circle(32, 32, 30, red);
+      c.strokeRoundRect(27, 15.5, 10, 6, 2, 3, '#FFFFFF');
+      c.line(19, 22, 45, 22, 4, '#FFFFFF');
+      c.roundRect(22.5, 25, 19, 22, 3.5, '#FFFFFF');
+      c.line(28.5, 30.5, 28.5, 41.5, 2.6, red);
+      c.line(35.5, 30.5, 35.5, 41.5, 2.6, red);
+    },
+  },
+  'common/version': {
+    size: [72, 72],
+    draw(c) {
+      c.circle(36, 36, 34, yellow);
+      c.ring(36, 36, 24, 2, '#FFFFFF', { opacity: 0.6 });
+      c.line(36, 48, 36, 24, 5.5, ink);
+      c.polyline(
+        [
+          [25.5, 33.5],
+          [36, 23],
+          [46.5, 33.5],
+        ],
+        5.5,
+        ink,
+      );
+    },
+  },
+  'login/avatar_default': {
+    size: [80, 80],
+    draw(c) {
+      c.circle(40, 40, 40, '#DEDEDE');
+      c.circle(40, 31, 14, '#F8F8F8');
+      c.ellipse(40, 76, 27, 22, '#F8F8F8');
+      c.clipCircle(40, 40, 40);
+    },
+  },
+  'common/search': {
+    size: [20, 20],
+    draw(c) {
+      c.ring(8.75, 8.75, 6, 2, ink);
+      c.line(13.4, 13.4, 17.6, 17.6, 2.2, ink);
+    },
+  },
+  'common/clear': {
+    size: [16, 16],
+    draw(c) {
+      c.circle(8, 8, 8, '#C4C4C4');
+      c.line(5.4, 5.4, 10.6, 10.6, 1.6, '#FFFFFF');
+      c.line(10.6, 5.4, 5.4, 10.6, 1.6, '#FFFFFF');
+    },
+  },
+  'common/arrow_down': {
+    size: [12, 12],
+    draw(c) {
+      c.polyline(
+        [
+          [2.5, 4.5],
+          [6, 8],
+          [9.5, 4.5],
+        ],
+        1.6,
+        ink,
+      );
+    },
+  },
+};
+
+/** Platform images: one file each, not bundled through the asset map. */
+export const appImages = {
+  'app/icon': {
+    size: [1024, 1024],
+    draw(c) {
+      c.fillAll(yellow);
+      drawMark(c, 0, 0, 1024);
+    },
+  },
+  'app/splash': {
+    size: [512, 512],
+    draw(c) {
+      drawMark(c, 96, 96, 320);
+    },
+  },
+  'app/notification_icon': {
+    size: [96, 96],
+    draw(c) {
+      drawMark(c, 0, 0, 96, { bubble: '#FFFFFF', eraseDots: true });
+    },
+  },
+};
