@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
 import { ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
@@ -47,8 +47,8 @@ function uriOf(image: { props: { source?: unknown } }): string | undefined {
   return source?.uri;
 }
 
-function flat(style: unknown): ViewStyle {
-  return StyleSheet.flatten(style as ViewStyle) ?? {};
+function flat(style: unknown): ViewStyle & TextStyle {
+  return (StyleSheet.flatten(style as ViewStyle) ?? {}) as ViewStyle & TextStyle;
 }
 
 const forumBody = JSON.stringify([
