@@ -221,7 +221,7 @@ describe('the article font size', () => {
     });
     expect(screen.getByText('文字大小')).toBeTruthy();
     expect(screen.getByTestId('font-size-label')).toHaveTextContent('18.0');
-    await fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', 26);
+    await fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', 2);
     expect(screen.getByTestId('font-size-label')).toHaveTextContent('26.0');
     await fireEvent.press(screen.getByRole('button', { name: '確認' }));
     await act(async () => done);
@@ -237,7 +237,7 @@ describe('the article font size', () => {
     await act(async () => {
       done = shared.fontSize!.showChangeFontSizeDialog();
     });
-    await fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', 30);
+    await fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', 3);
     await fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await act(async () => done);
     expect(shared.fontSize!.articleFontSize).toBe(22);

@@ -12,14 +12,24 @@ import { useOverlayClose } from '@/widgets/my_overlay_host';
 
 export const articleFontSizeMin = 18;
 export const articleFontSizeMax = 30;
+const steps = 3;
 /** 18, 22, 26, 30. */
-const step = (articleFontSizeMax - articleFontSizeMin) / 3;
+const step = (articleFontSizeMax - articleFontSizeMin) / steps;
+
+// The slider itself runs over the step numbers 0–3: every platform then snaps to the same sizes.
+function sizeOfStep(index: number): number {
+  return articleFontSizeMin + Math.round(Math.min(steps, Math.max(0, index))) * step;
+}
+
+function stepOfSize(size: number): number {
+  return (size - articleFontSizeMin) / step;
+}
 
 const yellow = argb(0xfff3d922);
 const inactive = argb(0xfff2f2f2);
 
 function StepMark({ stepMarked, currentValue, index }: { stepMarked: boolean; currentValue: number; index: number }) {
-  const onActive = articleFontSizeMin + index * step <= currentValue;
+  const onActive = index <= currentValue;
   if (stepMarked) return null;
   return <View style={[styles.mark, { backgroundColor: onActive ? FixedColors.white : argb(0x26000000) }]} />;
 }
@@ -55,18 +65,18 @@ export function ArticleFontSizePage({ fontSize }: { fontSize: number }) {
               {fontSizeLabel(value)}
             </Text>
             <Slider
-              value={value}
-              minimumValue={articleFontSizeMin}
-              maximumValue={articleFontSizeMax}
-              step={step}
-              onValueChange={(v) => setValue(Math.round(v))}
+              value={stepOfSize(value)}
+              minimumValue={0}
+              maximumValue={steps}
+              step={1}
+              onValueChange={(v) => setValue(sizeOfStep(v))}
               minimumTrackTintColor={yellow}
               maximumTrackTintColor={inactive}
               thumbTintColor={yellow}
               StepMarker={StepMark}
               tapToSeek
               accessibilityLabel="文字大小"
-              accessibilityUnits="點"
+              accessibilityValue={{ text: fontSizeLabel(value) }}
               testID="font-size-slider"
             />
           </View>
