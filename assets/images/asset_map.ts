@@ -2,6 +2,13 @@
 import type { JWAssetRegistry } from '@/jw_get/utils/jw_image_util';
 
 export const assetMap: JWAssetRegistry = {
+  'article/collect': require('./article/collect.png'),
+  'article/collect_selected': require('./article/collect_selected.png'),
+  'article/comment': require('./article/comment.png'),
+  'article/delete': require('./article/delete.png'),
+  'article/like': require('./article/like.png'),
+  'article/like_selected': require('./article/like_selected.png'),
+  'article/more': require('./article/more.png'),
   'common/arrow_down': require('./common/arrow_down.png'),
   'common/clear': require('./common/clear.png'),
   'common/dialog_delete': require('./common/dialog_delete.png'),
@@ -11,4 +18,9 @@ export const assetMap: JWAssetRegistry = {
   'common/search': require('./common/search.png'),
   'common/version': require('./common/version.png'),
   'login/avatar_default': require('./login/avatar_default.png'),
+  'search/delete': require('./search/delete.png'),
+  'search/hot': require('./search/hot.png'),
+  'search/recent': require('./search/recent.png'),
+  'tab/mine': require('./tab/mine.png'),
+  'tab/mine_select': require('./tab/mine_select.png'),
 };
