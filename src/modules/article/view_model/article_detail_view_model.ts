@@ -236,7 +236,7 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
     const step = () => {
       if (this.disposed) return;
       const t = Math.min(1, (Date.now() - start) / scrollAnimationMs);
-      scroller.scrollTo(from + (target - from) * ease(t));
+      scroller.scrollTo(t >= 1 ? target : from + (target - from) * ease(t));
       if (t < 1) {
         this.animation = requestAnimationFrame(step);
       } else {
