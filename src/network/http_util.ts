@@ -9,6 +9,7 @@ import {
   JWExceptionHandler,
   JWHttpError,
   JWReceiveTimeoutError,
+  JWSocketError,
 } from '@/jw_get/network/jw_exception_handler';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
@@ -16,15 +17,7 @@ import { isJsonObject } from '@/modules/common/model/json_decode';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 
-import {
-  CancelToken,
-  type Envelope,
-  FormFile,
-  Method,
-  type RequestMap,
-  type RequestOptions,
-  type RequestValue,
-} from './network_types';
+import { CancelToken, type Envelope, FormFile, Method, type RequestMap, type RequestOptions, type RequestValue } from './network_types';
 
 export { CancelToken, FormFile, Method };
 export type { Envelope, RequestMap, RequestOptions, RequestValue };
@@ -258,16 +251,13 @@ export class HttpUtil {
       }, ms);
 
     const connectFirst = this.connectTimeoutMs < this.receiveTimeoutMs;
-    let timer = startTimer(
-      connectFirst ? 'connect' : 'receive',
-      connectFirst ? this.connectTimeoutMs : this.receiveTimeoutMs,
-    );
+    let timer = startTimer(connectFirst ? 'connect' : 'receive', connectFirst ? this.connectTimeoutMs : this.receiveTimeoutMs);
     try {
       let response: Response;
       try {
         response = await this.fetchImpl(url, { ...init, signal: controller.signal });
       } catch (e) {
-        throw aborted(e) ?? new JWConnectionError(e);
+        throw aborted(e) ?? new JWConnectionError(transportCause(e));
       }
       clearTimeout(timer);
       if (response.type === 'error' || response.type === 'opaque' || response.status === 0) {
@@ -333,6 +323,16 @@ interface Flags {
   autoShowError: boolean;
   autoShowLoading: boolean;
   autoShowSuccess: boolean;
+}
+
+/**
+ * `fetch` rejects with a TypeError exactly when the network failed (no connection, host not
+ * found, connection reset). Checked by name: the transport may live in another realm.
+ */
+function transportCause(error: unknown): unknown {
+  const e = error as { name?: unknown; message?: unknown } | null;
+  if (typeof e === 'object' && e !== null && e.name === 'TypeError') return new JWSocketError(String(e.message));
+  return error;
 }
 
 /** Frees the connection of a reply whose body nobody reads. */

@@ -58,14 +58,7 @@ export interface Envelope extends JsonObject {
 
 /** A value a form body or a query may carry. */
 export type RequestValue =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | FormFile
-  | readonly RequestValue[]
-  | { readonly [key: string]: RequestValue };
+  string | number | boolean | null | undefined | FormFile | readonly RequestValue[] | { readonly [key: string]: RequestValue };
 
 export type RequestMap = { readonly [key: string]: RequestValue };
 

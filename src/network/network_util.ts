@@ -417,10 +417,7 @@ export class NetworkUtil {
    * without an address) goes as an empty field rather than not at all.
    */
   static async login(params: LoginParams): Promise<LoginResult> {
-    const body: RequestMap =
-      'platform' in params
-        ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v ?? '']))
-        : params;
+    const body: RequestMap = 'platform' in params ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v ?? ''])) : params;
     const envelope = await post('/app/member/login', body);
     return decode(() => {
       const data = dataObject(envelope);

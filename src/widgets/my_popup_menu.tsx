@@ -63,10 +63,9 @@ export function showPopupMenu<T>(
       // Only one menu at a time: a new one dismisses the old.
       open?.close(undefined);
       const id = nextId++;
-      const shift = options.isAppBarMenu ? 0 : height;
       setOpen({
         id,
-        rect: { x, y: y + shift, width, height },
+        rect: anchorRect({ x, y, width, height }, options.isAppBarMenu ?? false),
         items: items as MyPopupMenuItem<unknown>[],
         close(value) {
           if (open?.id === id) setOpen(null);
@@ -75,6 +74,11 @@ export function showPopupMenu<T>(
       });
     });
   });
+}
+
+/** The anchor's rectangle moved down by its height (menu below), or kept (over a bar's button). */
+export function anchorRect(rect: Rect, isAppBarMenu: boolean): Rect {
+  return isAppBarMenu ? rect : { ...rect, y: rect.y + rect.height };
 }
 
 /** Places a menu of `size` at the anchor's top-left, kept inside the overlay. */

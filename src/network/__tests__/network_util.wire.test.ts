@@ -278,8 +278,7 @@ const contentCases: WireCase[] = [
     name: 'articleList of a board (kind 4) requests /app/posts/lists',
     method: 'GET',
     path: '/app/posts/lists',
-    call: () =>
-      NetworkUtil.articleList({ page: 1, page_size: 10, block: 0, type_ids: ctx.themeId, sort_direct: 'last_comment_at' }, 4),
+    call: () => NetworkUtil.articleList({ page: 1, page_size: 10, block: 0, type_ids: ctx.themeId, sort_direct: 'last_comment_at' }, 4),
     query: () => ({ page: '1', page_size: '10', block: '0', sort_direct: 'last_comment_at' }),
     absent: ['origin', 'member_id', 'content', 'type_name'],
     overlay: 'quiet',
@@ -336,8 +335,7 @@ const contentCases: WireCase[] = [
     name: 'articleIsCollect',
     method: 'POST',
     path: '/app/posts/collect',
-    call: () =>
-      NetworkUtil.articleIsCollect({ posts_id: ctx.articleId, member_id: ctx.memberId, member_identity_id: ctx.identityId }),
+    call: () => NetworkUtil.articleIsCollect({ posts_id: ctx.articleId, member_id: ctx.memberId, member_identity_id: ctx.identityId }),
     fields: () => ({
       posts_id: String(ctx.articleId),
       member_id: String(ctx.memberId),
@@ -856,7 +854,6 @@ const shopCases: WireCase[] = [
     result: (value) => expect(['選項不存在', '您已完成此調研，無法再次變更選擇']).toContain((value as JWNetworkError).msg),
   },
 ];
-
 
 async function runCase(c: WireCase): Promise<void> {
   const before = await receivedCount(c.path);

@@ -1,9 +1,4 @@
-import {
-  asObject,
-  type JsonObject,
-  readString,
-  type RecordInit,
-} from '@/modules/common/model/json_decode';
+import { asObject, type JsonObject, readString, type RecordInit } from '@/modules/common/model/json_decode';
 import { UploadFileType } from './upload_file_type';
 
 /** One photo or video of a topic article. */

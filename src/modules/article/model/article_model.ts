@@ -1,11 +1,5 @@
 import { IdentityModel } from '@/modules/member/model/identity_model';
-import {
-  asObject,
-  isJsonObject,
-  readInt,
-  readObject,
-  readString,
-} from '@/modules/common/model/json_decode';
+import { asObject, isJsonObject, readInt, readObject, readString } from '@/modules/common/model/json_decode';
 import { ArticleAssetModel, decodeArticleAssetList } from './article_asset_model';
 
 export interface ArticleModelInit {

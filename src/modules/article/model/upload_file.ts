@@ -1,13 +1,7 @@
 import type { UploadFileType } from './upload_file_type';
 
 /** The server folders a file may be uploaded to. */
-export type UploadFolder =
-  | 'avatar'
-  | 'comment/image'
-  | 'forum/image'
-  | 'topic/image'
-  | 'topic/video'
-  | 'topic/video_cover';
+export type UploadFolder = 'avatar' | 'comment/image' | 'forum/image' | 'topic/image' | 'topic/video' | 'topic/video_cover';
 
 /** A local file to upload. */
 export class UploadFile {

@@ -1,13 +1,5 @@
 import { IdentityModel } from '@/modules/member/model/identity_model';
-import {
-  asObject,
-  type JsonObject,
-  readBool,
-  readInt,
-  readList,
-  readObject,
-  readString,
-} from '@/modules/common/model/json_decode';
+import { asObject, type JsonObject, readBool, readInt, readList, readObject, readString } from '@/modules/common/model/json_decode';
 
 export interface CommentModelInit {
   id?: number;

@@ -11,9 +11,7 @@ export class CommentOffsetListModel {
   lastId?: number;
   comments?: CommentModel[];
 
-  constructor(
-    init: { count?: number; nextOffset?: number; more?: boolean; lastId?: number; comments?: CommentModel[] } = {},
-  ) {
+  constructor(init: { count?: number; nextOffset?: number; more?: boolean; lastId?: number; comments?: CommentModel[] } = {}) {
     this.count = init.count;
     this.nextOffset = init.nextOffset;
     this.more = init.more;

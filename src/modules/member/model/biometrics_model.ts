@@ -1,11 +1,4 @@
-import {
-  asObject,
-  DecodeError,
-  type JsonObject,
-  readInt,
-  readString,
-  type RecordInit,
-} from '@/modules/common/model/json_decode';
+import { asObject, DecodeError, type JsonObject, readInt, readString, type RecordInit } from '@/modules/common/model/json_decode';
 import { SetType } from '@/modules/mine/model/set_type';
 
 /** What enables biometric login on this device; kept in the preferences. */

@@ -1,11 +1,4 @@
-import {
-  asObject,
-  type JsonObject,
-  readInt,
-  readList,
-  readObject,
-  readString,
-} from '@/modules/common/model/json_decode';
+import { asObject, type JsonObject, readInt, readList, readObject, readString } from '@/modules/common/model/json_decode';
 import { BindAccountModel } from './bind_account_model';
 import { IdentityModel } from './identity_model';
 import { MemberPermissionModel } from './member_permission_model';

@@ -1,10 +1,4 @@
-import {
-  asObject,
-  type JsonObject,
-  readInt,
-  readStringList,
-  type RecordInit,
-} from '@/modules/common/model/json_decode';
+import { asObject, type JsonObject, readInt, readStringList, type RecordInit } from '@/modules/common/model/json_decode';
 
 /** Grants of a member on one board (by board id). */
 export class MemberPermissionModel {

@@ -4,12 +4,7 @@ export class SetType {
   static readonly fingerprintLogin = new SetType('fingerprintLogin', '指紋登入', 'fingerprint-login');
   static readonly themeMode = new SetType('themeMode', '深色模式', '');
   static readonly version = new SetType('version', '版本號', '');
-  static readonly values: readonly SetType[] = [
-    SetType.faceLogin,
-    SetType.fingerprintLogin,
-    SetType.themeMode,
-    SetType.version,
-  ];
+  static readonly values: readonly SetType[] = [SetType.faceLogin, SetType.fingerprintLogin, SetType.themeMode, SetType.version];
 
   private constructor(
     readonly name: 'faceLogin' | 'fingerprintLogin' | 'themeMode' | 'version',

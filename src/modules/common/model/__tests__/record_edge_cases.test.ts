@@ -46,9 +46,7 @@ describe('the asset list of an article ("content_pic")', () => {
   });
 
   it('fails the whole article when an asset has an unknown type', () => {
-    expect(() => ArticleModel.fromJson({ content_pic: JSON.stringify([{ type: 'gif', url: 'a.gif' }]) })).toThrow(
-      DecodeError,
-    );
+    expect(() => ArticleModel.fromJson({ content_pic: JSON.stringify([{ type: 'gif', url: 'a.gif' }]) })).toThrow(DecodeError);
   });
 
   it('must be text', () => {
@@ -211,15 +209,7 @@ describe('enumerations', () => {
       [1, '由舊到新'],
       [0, '由新到舊'],
     ]);
-    expect(ArticleMenuType.values.map((m) => m.title)).toEqual([
-      '分享',
-      '檢舉',
-      '封鎖',
-      '編輯',
-      '刪除',
-      '檢舉該用戶',
-      '封鎖該用戶',
-    ]);
+    expect(ArticleMenuType.values.map((m) => m.title)).toEqual(['分享', '檢舉', '封鎖', '編輯', '刪除', '檢舉該用戶', '封鎖該用戶']);
     expect(SetType.values.map((s) => [s.name, s.title, s.bindValue])).toEqual([
       ['faceLogin', 'Face ID登入', 'faceId-login'],
       ['fingerprintLogin', '指紋登入', 'fingerprint-login'],

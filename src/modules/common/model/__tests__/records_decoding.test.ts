@@ -371,7 +371,13 @@ const right: Record<Kind, fc.Arbitrary<unknown>> = {
 
 /** A JSON value of any type other than `kind` (null excepted: null is "absent"). */
 const wrong: Record<Kind, fc.Arbitrary<unknown>> = {
-  int: fc.oneof(fc.string(), fc.boolean(), fc.double({ noInteger: true, noNaN: true, noDefaultInfinity: true }), fc.constant([]), fc.constant({})),
+  int: fc.oneof(
+    fc.string(),
+    fc.boolean(),
+    fc.double({ noInteger: true, noNaN: true, noDefaultInfinity: true }),
+    fc.constant([]),
+    fc.constant({}),
+  ),
   str: fc.oneof(fc.integer(), fc.boolean(), fc.constant([]), fc.constant({})),
   bool: fc.oneof(fc.integer(), fc.string(), fc.constant([]), fc.constant({})),
   strList: fc.oneof(fc.string(), fc.integer(), fc.constant({}), fc.constant([1]), fc.constant([null])),

@@ -1,0 +1,174 @@
+import { Application } from '@/constants/application';
+import { LogoutSuccessEvent } from '@/events/events';
+import { JWNetworkError } from '@/jw_get/network/jw_network_error';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
+import { BiometricsModel } from '@/modules/member/model/biometrics_model';
+import type { MemberModel } from '@/modules/member/model/member_model';
+import { SetType } from '@/modules/mine/model/set_type';
+import { CancelToken, HttpUtil, Method, toastDelayMs } from '@/network/http_util';
+import { NetworkUtil } from '@/network/network_util';
+import { socialSignIn } from '@/platform/social_sign_in/fake';
+import { AppUtil } from '@/utils/app_util';
+import { SpUtil } from '@/utils/sp_util';
+
+import { type Fault, injectFault, serviceUrl, useForumService } from '../__test_support__/forum_service';
+
+jest.mock('@/utils/navigator_util', () => ({ NavigatorUtil: { goLogin: jest.fn(), goBiometricsLogin: jest.fn() } }));
+
+// A public GET that no other suite injects faults into.
+const path = '/app/report/report-types';
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+let toasts: { loading: jest.SpyInstance; success: jest.SpyInstance; error: jest.SpyInstance; dismiss: jest.SpyInstance };
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  await useForumService();
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterAll(() => logSpy.mockRestore());
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = serviceUrl();
+  HttpUtil.instance.connectTimeoutMs = 30_000;
+  HttpUtil.instance.receiveTimeoutMs = 30_000;
+  toasts = {
+    loading: jest.spyOn(JWToastUtil, 'showLoading'),
+    success: jest.spyOn(JWToastUtil, 'showSuccess'),
+    error: jest.spyOn(JWToastUtil, 'showError'),
+    dismiss: jest.spyOn(JWToastUtil, 'dismiss'),
+  };
+});
+
+afterEach(async () => {
+  // A toast still due belongs to this test, not the next.
+  await sleep(toastDelayMs + 60);
+  for (const spy of Object.values(toasts)) spy.mockRestore();
+});
+
+async function failure(run: () => Promise<unknown>): Promise<JWNetworkError> {
+  const outcome = await run().then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(outcome).toBeInstanceOf(JWNetworkError);
+  return outcome as JWNetworkError;
+}
+
+describe('failures the service injects', () => {
+  it.each<[string, Omit<Fault, 'path'>, string]>([
+    ['a reply without "code"', { noCode: true }, '資料解析錯誤！'],
+    ['a body that is not JSON', { malformed: true }, '資料解析錯誤！'],
+    ['HTTP 500', { status: 500 }, '未知異常！'],
+    ['HTTP 404', { status: 404 }, '未知異常！'],
+    ['a dropped connection', { drop: true }, '網絡異常，請檢查您的網絡！'],
+    ['another code, with its message', { code: 4321, msg: '這次不行' }, '這次不行'],
+  ])('%s fails with "%s" shown as an error toast 300 ms later', async (_label, fault, message) => {
+    await injectFault({ path, ...fault });
+    const error = await failure(() => HttpUtil.request(path));
+    expect(error.msg).toBe(message);
+    expect(toasts.loading).toHaveBeenCalledTimes(1);
+    // The overlay stays until the toast takes its place.
+    expect(toasts.error).not.toHaveBeenCalled();
+    await sleep(toastDelayMs + 60);
+    expect(toasts.error).toHaveBeenCalledWith(message);
+  });
+
+  it('without the error toast hides the overlay at once and shows nothing', async () => {
+    await injectFault({ path, status: 500 });
+    const error = await failure(() => HttpUtil.request(path, { autoShowError: false }));
+    expect(error.msg).toBe('未知異常！');
+    expect(toasts.dismiss).toHaveBeenCalled();
+    await sleep(toastDelayMs + 60);
+    expect(toasts.error).not.toHaveBeenCalled();
+  });
+
+  it('a reply later than the receive timeout fails with "響應超時！"', async () => {
+    HttpUtil.instance.receiveTimeoutMs = 300;
+    await injectFault({ path, delayMs: 2_000 });
+    const started = Date.now();
+    const error = await failure(() => HttpUtil.request(path, { autoShowLoading: false }));
+    expect(error.msg).toBe('響應超時！');
+    expect(Date.now() - started).toBeLessThan(1_500);
+  });
+
+  it('a reply later than a shorter connect timeout fails with "連接超時！"', async () => {
+    HttpUtil.instance.connectTimeoutMs = 300;
+    await injectFault({ path, delayMs: 2_000 });
+    const error = await failure(() => HttpUtil.request(path, { autoShowLoading: false }));
+    expect(error.msg).toBe('連接超時！');
+  });
+
+  it('a cancelled request fails with error 1007 and shows no toast', async () => {
+    await injectFault({ path, delayMs: 2_000 });
+    const token = new CancelToken();
+    const pending = failure(() => HttpUtil.request(path, { cancelToken: token }));
+    await sleep(100);
+    token.cancel();
+    const error = await pending;
+    expect(error.msg).toBe('取消請求！');
+    expect(toasts.dismiss).toHaveBeenCalled();
+    await sleep(toastDelayMs + 60);
+    expect(toasts.error).not.toHaveBeenCalled();
+  });
+
+  it('an unreachable address fails with the socket message', async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+    const error = await failure(() => HttpUtil.request(path, { autoShowLoading: false }));
+    expect(error.msg).toBe('網絡異常，請檢查您的網絡！');
+  });
+});
+
+describe('success', () => {
+  it('shows "msg" as a success toast 300 ms later and completes with the whole envelope', async () => {
+    const envelope = await HttpUtil.request('/app/common/banners', { queryParams: { block: 3 }, autoShowSuccess: true });
+    expect(envelope).toMatchObject({ code: 0, msg: '成功', display_time: '4' });
+    expect(Array.isArray(envelope.data)).toBe(true);
+    expect(toasts.success).not.toHaveBeenCalled();
+    expect(toasts.dismiss).not.toHaveBeenCalled();
+    await sleep(toastDelayMs + 60);
+    expect(toasts.success).toHaveBeenCalledWith('成功');
+  });
+
+  it('without the success toast takes the overlay down at once', async () => {
+    await HttpUtil.request(path);
+    expect(toasts.loading).toHaveBeenCalledTimes(1);
+    expect(toasts.dismiss).toHaveBeenCalledTimes(1);
+    await sleep(toastDelayMs + 60);
+    expect(toasts.success).not.toHaveBeenCalled();
+  });
+});
+
+describe('an expired session ("code" 1100)', () => {
+  it('signs the member out, keeps the biometric record, then fails with its "msg"', async () => {
+    const login = await NetworkUtil.login({ account: '0911111111', password: 'demo1234', firebase_token: 'wire-device' });
+    const holder: { memberModel: MemberModel | undefined } = { memberModel: undefined };
+    AppUtil.bindMemberViewModel(holder);
+    await AppUtil.doLogin(login.member, login.token, login.tokenType);
+    await SpUtil.setBiometricModel(new BiometricsModel({ id: 'bio', type: SetType.faceLogin, accountId: 1 }));
+    expect(holder.memberModel?.id).toBe(login.member.id);
+
+    const loggedOut = new Promise<void>((resolve) => {
+      const sub = Application.eventBus.on(LogoutSuccessEvent, () => {
+        sub.cancel();
+        resolve();
+      });
+    });
+    const unread = '/app/message/msg-unread-count';
+    await injectFault({ path: unread, code1100: true, msg: '登入已過期，請重新登入' });
+    const request = HttpUtil.request(unread, { method: Method.post });
+    const error = await failure(() => request);
+    expect(error.msg).toBe('登入已過期，請重新登入');
+    await loggedOut;
+    expect(SpUtil.getToken()).toBeUndefined();
+    expect(SpUtil.getTokenType()).toBeUndefined();
+    expect(SpUtil.getMemberInfo()).toBeUndefined();
+    expect(holder.memberModel).toBeUndefined();
+    expect(SpUtil.getBiometricModel()?.id).toBe('bio');
+    expect(socialSignIn.calls).toContain('signOut');
+    await sleep(toastDelayMs + 60);
+    expect(toasts.error).toHaveBeenCalledWith('登入已過期，請重新登入');
+    AppUtil.bindMemberViewModel(undefined);
+  });
+});
