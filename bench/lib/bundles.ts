@@ -95,11 +95,8 @@ export function splitReport(outDir: string, initialFiles: string[], root: string
     if (!existsSync(mapFile)) continue;
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources?: string[] };
     const target = initialSet.has(resolve(js)) ? inInitial : inLater;
-    for (const s of map.sources ?? []) {
-      const abs = resolve(root, s.replace(/^\/+/, '/'));
-      const rel = relative(root, s.startsWith('/') ? s : abs);
-      target.add(rel);
-    }
+    // Metro writes sources relative to the project root with a leading "/" ("/src/main.tsx").
+    for (const s of map.sources ?? []) target.add(s.startsWith(root) ? relative(root, s) : s.replace(/^\/+/, ''));
   }
   const initial = files.filter((f) => inInitial.has(f));
   const split = files.filter((f) => !inInitial.has(f) && inLater.has(f));

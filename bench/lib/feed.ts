@@ -33,6 +33,7 @@ export interface FeedResult {
   loaded: number;
   total: number;
   pagesRequested: number;
+  repeatedPages: number;
   heapAt50: number | null;
   heapAtEnd: number;
   cardsInDom: number;
@@ -57,6 +58,18 @@ export async function measureFeed(browser: Browser, opts: { appUrl: string; firs
     let total = 0;
     let requests = 0;
     let lastResponse = 0;
+    // The same page asked for twice without a refresh in between: two load-mores at once.
+    const asked = new Map<number, number>();
+    let repeatedPages = 0;
+    p.page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (r.method() !== 'GET' || u.pathname !== '/app/posts/lists') return;
+      const page = Number(u.searchParams.get('page') ?? '1');
+      if (page === 1) asked.clear();
+      const n = (asked.get(page) ?? 0) + 1;
+      asked.set(page, n);
+      if (n > 1) repeatedPages++;
+    });
     p.page.on('response', (r) => {
       if (!isFeedResponse(r)) return;
       const page = Number(new URL(r.url()).searchParams.get('page') ?? '1');
@@ -130,7 +143,7 @@ export async function measureFeed(browser: Browser, opts: { appUrl: string; firs
       runs.push({ rate, frames: f.frames, over: f.over, share: f.share, worstFrame: f.worst, longTasks: tasks, distance: endTop - startTop });
       await p.page.waitForTimeout(1000);
     }
-    return { loaded: loaded(), total, pagesRequested: requests, heapAt50, heapAtEnd, cardsInDom, runs, how: first.how };
+    return { loaded: loaded(), total, pagesRequested: requests, repeatedPages, heapAt50, heapAtEnd, cardsInDom, runs, how: first.how };
   } finally {
     await p.close();
   }

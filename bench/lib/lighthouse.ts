@@ -56,7 +56,7 @@ export async function runLighthouse(root: string, url: string, runs: number): Pr
   const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
   const chrome = spawn(
     chromiumPath(),
-    ['--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', 'about:blank'],
+    ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', 'about:blank'],
     { stdio: 'ignore' },
   );
   try {

@@ -192,6 +192,7 @@ async function main(): Promise<void> {
         const r = f.heapAtEnd / f.heapAt50;
         browserRows.push(row(`Memory: JS heap after ${f.loaded} cards vs after 50`, mb(f.heapAtEnd), mb(f.heapAt50), times(r), '≤ 1.5×', r <= 1.5 ? 'met' : 'missed'));
       } else browserRows.push(failedRow('Memory: JS heap after 500 cards vs after 50', 'the list never reached 50 articles', '≤ 1.5×'));
+      if (f.repeatedPages) notes.push(`Feed: the app asked for the same feed page again ${f.repeatedPages} time(s) without a refresh (two load-mores at once).`);
       notes.push(`Feed: ${f.cardsInDom} card elements in the page with ${f.loaded} articles loaded (virtualisation keeps this small). Cards found by ${f.how === 'selector' ? 'test id' : 'text'}.`);
     } else {
       const why = feed ? feed.error : blockedReason;
@@ -264,6 +265,7 @@ function renderRows(r: RendersOutcome): Row[] {
     );
     if (outside) notes.push(`Like re-renders outside the counter row: ${Object.entries(f.outside).map(([k, v]) => `${k} ×${v}`).join(', ')}; inside: ${Object.entries(f.inside).map(([k, v]) => `${k} ×${v}`).join(', ')}. ${f.commits} commit(s).`);
     if (!f.counterShown) notes.push('After the like event the liked card did not show the new count.');
+    if (f.distinctArticles !== f.cardsLoaded) notes.push(`The Jest list held ${f.cardsLoaded} cards for ${f.distinctArticles} distinct articles (a page appended twice).`);
   } else rows.push(failedRow('Re-renders: one like among 50 cards', feed && 'error' in feed ? feed.error : why, 'only that counter row'));
   const detail = r.detail;
   if (calib && detail && !('error' in detail)) {
@@ -271,6 +273,7 @@ function renderRows(r: RendersOutcome): Row[] {
     const header = Object.values(d.inHeader).reduce((a, b) => a + b, 0);
     rows.push(row('Re-renders: one new comment in the detail — header components rendered', `${header} (thread: ${d.inThread})`, '—', '—', '0 (only the thread)', header === 0 && d.inThread > 0 && d.commentShown ? 'met' : 'missed'));
     if (header) notes.push(`New-comment re-renders in the header: ${Object.entries(d.inHeader).map(([k, v]) => `${k} ×${v}`).join(', ')}.`);
+    notes.push(`New comment (article ${d.articleId}): ${d.rendered} components in ${d.commits} commit(s): ${d.inThread} in comment rows, ${header} in the header, the rest in the list, count row and toolbar (${Object.entries(d.elsewhere).slice(0, 8).map(([k, v]) => `${k} ×${v}`).join(', ')}).`);
     if (!d.commentShown) notes.push('After the new comment was added the thread did not show it.');
   } else rows.push(failedRow('Re-renders: one new comment in the detail', detail && 'error' in detail ? detail.error : why, '0 header renders'));
   return rows;

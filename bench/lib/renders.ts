@@ -5,6 +5,7 @@ import { run } from './proc';
 
 export interface FeedRenders {
   cardsLoaded: number;
+  distinctArticles: number;
   cardsMounted: number;
   likedArticleId: number;
   commits: number;
@@ -39,7 +40,7 @@ export async function runRenderBenches(root: string, outFile: string, logDir: st
   rmSync(outFile, { force: true });
   // Jest's global setup starts its own service because FORUM_SERVICE_URL is unset (main.ts clears it),
   // so the comments these benches write never reach the service the browser benches measure.
-  const r = await run(process.execPath, [join(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest/jest.config.js', '--runInBand'], {
+  const r = await run(process.execPath, [join(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest/jest.config.js', '--runInBand', '--silent'], {
     cwd: root,
     env: { BENCH_RENDERS_OUT: outFile, CI: '1' },
     timeoutMs,
