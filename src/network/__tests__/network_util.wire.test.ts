@@ -76,6 +76,7 @@ const ctx = {
   commentId: 0,
   imageUrl: '',
   bioId: `bio-${Date.now()}`,
+  socialUid: `fb-${Date.now()}`,
 };
 
 let logSpy: jest.SpyInstance;
@@ -772,6 +773,30 @@ const accountCases: WireCase[] = [
   },
 ];
 
+const socialCases: WireCase[] = [
+  {
+    name: 'login with Facebook whose picture has no address still sends "avatar", empty',
+    method: 'POST',
+    path: '/app/member/login',
+    call: () =>
+      NetworkUtil.login({
+        platform: 'facebook',
+        platform_uid: ctx.socialUid,
+        nickname: '臉書朋友',
+        avatar: null,
+        firebase_token: 'wire-device',
+      }),
+    fields: () => ({ platform: 'facebook', platform_uid: ctx.socialUid, nickname: '臉書朋友', avatar: '' }),
+    absent: ['email', 'account', 'bio_id'],
+    overlay: 'loading',
+    result: (value) => {
+      const r = value as LoginResult;
+      expect(r.member.nickname).toBe('臉書朋友');
+      expect(r.token).toEqual(expect.any(String));
+    },
+  },
+];
+
 const shopMember = { phone: '0922222222', password: 'demo1234' };
 const shop = { orderId: '', researchId: 0, broadcastId: 0, option: '', messageIds: [] as number[] };
 
@@ -911,6 +936,12 @@ async function runCase(c: WireCase): Promise<void> {
 describe('NetworkUtil against the local forum service', () => {
   describe('as a newly registered member', () => {
     it.each([...memberCases, ...contentCases, ...accountCases].map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+      await runCase(c);
+    });
+  });
+
+  describe('signing in through a social account', () => {
+    it.each(socialCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
       await runCase(c);
     });
   });
