@@ -1,6 +1,6 @@
 import React, { useId } from 'react';
 import { Pressable, StyleSheet, Text, View, type BoxShadowValue, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BoxShadows } from '@/constants/box_shadows';
 import { FixedColors, type MyColors } from '@/constants/my_colors';
@@ -114,12 +114,10 @@ export function MyButton(props: MyButtonProps) {
           <View style={[StyleSheet.absoluteFill, { backgroundColor: from }]} testID="my-button-fill" />
         ) : (
           <Svg width="100%" height="100%" testID="my-button-fill">
-            <Defs>
-              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={from} />
-                <Stop offset="1" stopColor={to} />
-              </LinearGradient>
-            </Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0" stopColor={from} />
+              <Stop offset="1" stopColor={to} />
+            </LinearGradient>
             <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
           </Svg>
         )}
