@@ -14,7 +14,7 @@ async function canWrite(): Promise<boolean> {
 async function localCopy(url: string): Promise<string> {
   if (!/^https?:/i.test(url)) return url;
   const file = await File.downloadFileAsync(url, new Directory(Paths.cache), { idempotent: true });
-  return (file as { uri: string }).uri;
+  return (file as unknown as { uri: string }).uri;
 }
 
 async function save(url: string): Promise<boolean> {

@@ -21,7 +21,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   }, [status]);
   return (
     <VideoView
-      player={player as Parameters<typeof VideoView>[0]["player"]}
+      player={player as React.ComponentProps<typeof VideoView>['player']}
       style={props.style}
       nativeControls={controls}
       contentFit="contain"

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import React, { memo, useCallback, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -100,15 +100,17 @@ function DetailContent(props: { viewModel: ArticleDetailViewModel; article: Arti
   const list = useRef<FlashListRef<CommentModel>>(null);
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
 
-  viewModel.scroller ??= {
-    scrollTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }),
-    get offset() {
-      return metrics.current.offset;
-    },
-    get maxOffset() {
-      return Math.max(0, metrics.current.content - metrics.current.viewport);
-    },
-  };
+  useEffect(() => {
+    viewModel.attachScroller({
+      scrollTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }),
+      get offset() {
+        return metrics.current.offset;
+      },
+      get maxOffset() {
+        return Math.max(0, metrics.current.content - metrics.current.viewport);
+      },
+    });
+  }, [viewModel]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -193,18 +195,14 @@ function MenuAction(props: { viewModel: ArticleDetailViewModel }) {
 export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const { articleId, articleBlock } = props;
   const colors = useMyColors();
+  // The member view model is app-wide: created once above every route.
   const memberViewModel = useMaybeProvidedViewModel(CommonMemberViewModel);
-  const memberRef = useRef(memberViewModel);
-  memberRef.current = memberViewModel;
   const vm = useCreateViewModel(
     () =>
-      new ArticleDetailViewModel(articleId, articleBlock, () => memberRef.current, (replyTo, hint) =>
+      new ArticleDetailViewModel(articleId, articleBlock, () => memberViewModel, (replyTo, hint) =>
         openCommentPage(articleId, articleBlock, replyTo, hint),
       ),
-    (created) => {
-      created.close = () => RouterNavigator.goBack();
-      created.open();
-    },
+    (created) => created.open(() => RouterNavigator.goBack()),
   );
   return (
     <ViewModelProvider type={ArticleDetailViewModel} value={vm}>

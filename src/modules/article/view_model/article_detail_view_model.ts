@@ -137,8 +137,13 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
     return this._refreshing;
   }
 
+  attachScroller(scroller: DetailScroller | undefined): void {
+    this.scroller = scroller;
+  }
+
   /** Opening: the article, the first comments (oldest first, quietly), then the events. */
-  open(): void {
+  open(close?: () => void): void {
+    if (close) this.close = close;
     void this.requestArticle();
     void this.comments.refreshCommentList(CommentSortType.fromOldToNew, false);
     this.subscribe();

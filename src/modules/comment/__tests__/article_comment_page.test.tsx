@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import { View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_l
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { NetworkUtil } from '@/network/network_util';
+import { AppUtil } from '@/utils/app_util';
 
 import { ArticleCommentPage } from '../page/article_comment_page';
 import { CommonCommentViewModel } from '../view_model/common_comment_view_model';
@@ -70,8 +71,7 @@ it('a like rebuilds only the row of the liked comment', async () => {
   await render(<Thread thread={thread} onRender={(id) => rendered.push(id)} />);
   rendered.length = 0;
   net.commentIsLike.mockResolvedValueOnce({ isLike: 1, admirationNum: 77 } as never);
-  jest.spyOn(require('@/utils/app_util').AppUtil, 'checkLogin').mockImplementation((a: unknown) => (a as () => void)());
-  const { act } = require('@testing-library/react-native');
+  jest.spyOn(AppUtil, 'checkLogin').mockImplementation((a) => a());
   await act(async () => {
     thread.toggleCommentIsLike(thread.topLevelComments[4]);
     await new Promise((r) => setTimeout(r, 0));

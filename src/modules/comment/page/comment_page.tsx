@@ -61,10 +61,12 @@ export function CommentPage(props: CommentPageProps) {
   const colors = useMyColors();
   const input = useRef<TextInput>(null);
   const vm = useCreateViewModel(() => new CommentViewModel(articleId, articleBlock, replyTo, (c) => close(c)));
-  vm.focusNode = {
-    focus: () => input.current?.focus(),
-    blur: () => input.current?.blur(),
-  };
+  useEffect(() => {
+    vm.attachFocusNode({
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+    });
+  }, [vm]);
   const text = useSyncExternalStore(vm.textController.subscribe, () => vm.textController.text);
   const photo = useViewModelSelector(vm, (v) => v.pickedImageFile);
   const isPrivate = useViewModelSelector(vm, (v) => v.isPrivate);
@@ -77,9 +79,7 @@ export function CommentPage(props: CommentPageProps) {
         <TextInput
           ref={input}
           value={text}
-          onChangeText={(t) => {
-            vm.textController.text = t;
-          }}
+          onChangeText={(t) => vm.setText(t)}
           placeholder={hint}
           placeholderTextColor={colors.text25}
           autoFocus
@@ -101,9 +101,7 @@ export function CommentPage(props: CommentPageProps) {
             </Pressable>
             <Pressable
               style={styles.remove}
-              onPress={() => {
-                vm.pickedImageFile = undefined;
-              }}
+              onPress={() => vm.removePhoto()}
               accessibilityRole="button"
               accessibilityLabel="移除圖片"
               hitSlop={8}

@@ -57,6 +57,18 @@ export class CommentViewModel extends CommonSelectIdentityViewModel {
     this.updateClickable();
   }
 
+  attachFocusNode(node: FocusHandle): void {
+    this.focusNode = node;
+  }
+
+  setText(text: string): void {
+    this.textController.text = text;
+  }
+
+  removePhoto(): void {
+    this.pickedImageFile = undefined;
+  }
+
   get isPrivate(): boolean {
     return this._isPrivate;
   }
