@@ -2,6 +2,7 @@
 import type { JWAssetRegistry } from '@/jw_get/utils/jw_image_util';
 
 export const assetMap: JWAssetRegistry = {
+  'article/article_size': require('./article/article_size.png'),
   'article/collect': require('./article/collect.png'),
   'article/collect_selected': require('./article/collect_selected.png'),
   'article/comment': require('./article/comment.png'),
@@ -9,6 +10,7 @@ export const assetMap: JWAssetRegistry = {
   'article/like': require('./article/like.png'),
   'article/like_selected': require('./article/like_selected.png'),
   'article/more': require('./article/more.png'),
+  'article/photo': require('./article/photo.png'),
   'common/arrow_down': require('./common/arrow_down.png'),
   'common/checkbox_off': require('./common/checkbox_off.png'),
   'common/clear': require('./common/clear.png'),
@@ -16,6 +18,8 @@ export const assetMap: JWAssetRegistry = {
   'common/dialog_fail': require('./common/dialog_fail.png'),
   'common/dialog_success': require('./common/dialog_success.png'),
   'common/no_data': require('./common/no_data.png'),
+  'common/return': require('./common/return.png'),
+  'common/save': require('./common/save.png'),
   'common/search': require('./common/search.png'),
   'common/version': require('./common/version.png'),
   'login/apple_large': require('./login/apple_large.png'),
@@ -39,6 +43,8 @@ export const assetMap: JWAssetRegistry = {
   'mine/setting': require('./mine/setting.png'),
   'mine/tarvikshop': require('./mine/tarvikshop.png'),
   'mine/tarvikword': require('./mine/tarvikword.png'),
+  'post_article/identity_down': require('./post_article/identity_down.png'),
+  'post_article/identity_up': require('./post_article/identity_up.png'),
   'search/delete': require('./search/delete.png'),
   'search/hot': require('./search/hot.png'),
   'search/recent': require('./search/recent.png'),

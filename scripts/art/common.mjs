@@ -137,6 +137,107 @@ export const assets = {
       );
     },
   },
+  'common/return': {
+    size: [24, 24],
+    draw(c) {
+      c.polyline(
+        [
+          [15, 5],
+          [8, 12],
+          [15, 19],
+        ],
+        2.2,
+        ink,
+      );
+    },
+  },
+  'common/save': {
+    size: [24, 24],
+    draw(c) {
+      c.line(12, 4, 12, 14.5, 2.2, '#FFFFFF');
+      c.polyline(
+        [
+          [7.5, 10],
+          [12, 14.5],
+          [16.5, 10],
+        ],
+        2.2,
+        '#FFFFFF',
+      );
+      c.polyline(
+        [
+          [4.5, 15],
+          [4.5, 19.5],
+          [19.5, 19.5],
+          [19.5, 15],
+        ],
+        2.2,
+        '#FFFFFF',
+      );
+    },
+  },
+  // Asked for by the article detail and the composers.
+  'article/article_size': {
+    size: [24, 24],
+    draw(c) {
+      c.polyline(
+        [
+          [2.5, 19],
+          [8.5, 5],
+          [14.5, 19],
+        ],
+        2,
+        ink,
+      );
+      c.line(5, 14, 12, 14, 2, ink);
+      c.ring(18.2, 16.2, 2.8, 1.8, ink);
+      c.line(21.2, 13, 21.2, 19, 1.8, ink);
+    },
+  },
+  'article/photo': {
+    size: [24, 24],
+    draw(c) {
+      c.strokeRoundRect(3, 5, 18, 14, 3, 2, ink);
+      c.circle(8.5, 9.8, 1.8, ink);
+      c.polyline(
+        [
+          [5.5, 16.5],
+          [10, 12.5],
+          [13, 15],
+          [16, 12.2],
+          [19, 15.5],
+        ],
+        2,
+        ink,
+      );
+    },
+  },
+  'post_article/identity_up': {
+    size: [12, 12],
+    draw(c) {
+      c.polygon(
+        [
+          [2, 8],
+          [10, 8],
+          [6, 3.5],
+        ],
+        '#7F7F7F',
+      );
+    },
+  },
+  'post_article/identity_down': {
+    size: [12, 12],
+    draw(c) {
+      c.polygon(
+        [
+          [2, 4],
+          [10, 4],
+          [6, 8.5],
+        ],
+        '#7F7F7F',
+      );
+    },
+  },
 };
 
 /** Platform images: one file each, not bundled through the asset map. */

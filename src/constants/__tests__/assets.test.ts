@@ -18,6 +18,8 @@ describe('bundled pictures', () => {
     'common/search',
     'common/clear',
     'common/arrow_down',
+    'common/return',
+    'common/save',
   ])('%s is registered', (name) => {
     expect(assetMap[name]).toBeDefined();
   });
