@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native';
 import { Application } from '@/constants/application';
 import { useIsDarkMode, useMyColors } from '@/constants/theme';
 import { useProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { JWImageUtil } from '@/jw_get/utils/jw_image_util';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
 import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_theme_mode_view_model';
@@ -196,6 +197,12 @@ describe('the shell', () => {
     await navigate(() => Application.navigatorKey.goBack());
     unsubscribe();
     expect(calls).toEqual(['pushNext', 'popNext']);
+  });
+
+  test('the app hands its pictures to the library by name', async () => {
+    await start();
+    expect(JWImageUtil.hasImage('common/search')).toBe(true);
+    expect(JWImageUtil.hasImage('common/dialog_success')).toBe(true);
   });
 
   test('system font scaling is off for text and inputs', async () => {

@@ -1,12 +1,15 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 
+import { assetMap } from '../assets/images/asset_map';
+
 import type { RootApp } from '@/app_root';
 import { Application } from '@/constants/application';
 import { MyColors } from '@/constants/my_colors';
 import { MyThemeProvider } from '@/constants/theme';
 import { ViewModelProvider, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWLocalizationsProvider } from '@/jw_get/localizations/jw_localizations';
+import { JWImageUtil } from '@/jw_get/utils/jw_image_util';
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
 import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
@@ -138,6 +141,8 @@ export class MyApp implements RootApp {
 
   constructor() {
     fixTextScale();
+    // The bundler packs only literally required pictures; the library finds them by name here.
+    JWImageUtil.registerAssets(assetMap);
     push.onMessage((message) => void MyApp.showForegroundMessage(message));
     push.onMessageOpenedApp((message) => this._handleMessage(message));
     void push.getInitialMessage().then((message) => {
