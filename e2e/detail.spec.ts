@@ -119,7 +119,10 @@ test('a forum article opens from its card with its rich body, picture and link',
   expect(forum).toBeDefined();
   await page.goto('/');
   await expect(page.getByTestId('article-card').first()).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('tab', { name: /討論區/ }).last().click();
+  await page
+    .getByRole('tab', { name: /討論區/ })
+    .last()
+    .click();
   const card = page.getByTestId('article-card').filter({ hasText: forum!.title! }).first();
   for (let i = 0; i < 20 && !(await card.isVisible()); i++) await page.mouse.wheel(0, 600);
   await card.click();
@@ -215,14 +218,25 @@ test('write, reply, make private, mask for another member, delete', async ({ bro
   await expect(mine.getByLabel('查看留言圖片')).toBeVisible();
   await expect(countRow(page)).toHaveText(`全部留言 ${startCount + 1}`);
   const sent = (await requests('/app/posts/comment')).at(-1)!;
-  expect(Object.keys(sent.fields)).toEqual(['posts_id', 'member_id', 'from_identity_id', 'content', 'pic', 'visable', 'parent_id', 'level']);
+  expect(Object.keys(sent.fields)).toEqual([
+    'posts_id',
+    'member_id',
+    'from_identity_id',
+    'content',
+    'pic',
+    'visable',
+    'parent_id',
+    'level',
+  ]);
   expect(sent.fields).toMatchObject({ content: text, visable: '0', parent_id: '0', level: '0' });
   expect((await requests('/api/common/uploadFile')).at(-1)!.fields).toMatchObject({ type: 'comment/image' });
   await shot(page, 'comment-on-top');
 
   // A reply to a reply goes one level deeper, under that reply.
   const parentJson = (await topComments(topic.id)).find((c) => (c.children ?? []).length > 0)!;
-  const parentRow = rows(page).filter({ hasText: parentJson.content ?? '' }).first();
+  const parentRow = rows(page)
+    .filter({ hasText: parentJson.content ?? '' })
+    .first();
   const firstReply = parentRow.getByTestId('comment-row').first();
   await firstReply.scrollIntoViewIfNeeded();
   await firstReply.getByRole('button', { name: /^回覆/ }).first().click();

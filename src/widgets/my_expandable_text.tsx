@@ -84,12 +84,7 @@ export const MyExpandableText = memo(function MyExpandableText(props: MyExpandab
   });
 
   const toggle = (label: string) => (
-    <Text
-      style={[linkStyle, pointer]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => setExpanded((v) => !v)}
-    >
+    <Text style={[linkStyle, pointer]} accessibilityRole="button" accessibilityLabel={label} onPress={() => setExpanded((v) => !v)}>
       {label}
     </Text>
   );
@@ -98,13 +93,18 @@ export const MyExpandableText = memo(function MyExpandableText(props: MyExpandab
     <View>
       {/* Two invisible copies tell whether the text needs more than `maxLines`. */}
       <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <Text style={style} onLayout={(e: LayoutChangeEvent) => setFullHeight(e.nativeEvent.layout.height)}>
+        <Text
+          style={style}
+          onLayout={(e: LayoutChangeEvent) => setFullHeight(e.nativeEvent.layout.height)}
+          testID="expandable-measure-full"
+        >
           {text}
         </Text>
         <Text
           style={style}
           numberOfLines={maxLines}
           onLayout={(e: LayoutChangeEvent) => setClampedHeight(e.nativeEvent.layout.height)}
+          testID="expandable-measure-clamped"
         >
           {text}
         </Text>
@@ -112,12 +112,7 @@ export const MyExpandableText = memo(function MyExpandableText(props: MyExpandab
       {expanded ? (
         <Text style={style}>
           {spans}
-          {truncated ? (
-            <>
-              {' '}
-              {toggle(collapseText)}
-            </>
-          ) : null}
+          {truncated ? <> {toggle(collapseText)}</> : null}
         </Text>
       ) : (
         <View>

@@ -45,13 +45,7 @@ export const MyLinkifyText = memo(function MyLinkifyText(props: MyLinkifyTextPro
                 void LaunchUtil.launchUrl(element.url);
               };
         return (
-          <Text
-            key={i}
-            style={linkStyle}
-            onPress={onPress}
-            accessibilityRole="link"
-            accessibilityLabel={labelOf(element)}
-          >
+          <Text key={i} style={linkStyle} onPress={onPress} accessibilityRole="link" accessibilityLabel={labelOf(element)}>
             {element.text}
           </Text>
         );

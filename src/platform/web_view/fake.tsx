@@ -9,11 +9,6 @@ export const webPageFake = { loadedTitle: undefined as string | undefined };
 export function WebPageView(props: WebPageViewProps) {
   if (!isWebAddress(props.uri)) return null;
   return (
-    <View
-      style={props.style}
-      testID="web-page"
-      accessibilityLabel={props.uri}
-      onLayout={() => props.onLoaded?.(webPageFake.loadedTitle)}
-    />
+    <View style={props.style} testID="web-page" accessibilityLabel={props.uri} onLayout={() => props.onLoaded?.(webPageFake.loadedTitle)} />
   );
 }

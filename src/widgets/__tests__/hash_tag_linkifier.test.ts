@@ -1,11 +1,4 @@
-import {
-  allLinkifiers,
-  HashTagLinkifier,
-  linkify,
-  type LinkifyElement,
-  TextElement,
-  webAndEmailLinkifiers,
-} from '../hash_tag_linkifier';
+import { allLinkifiers, HashTagLinkifier, linkify, type LinkifyElement, TextElement, webAndEmailLinkifiers } from '../hash_tag_linkifier';
 
 // Compact form of an element list: kind:text, with the target where it differs.
 function show(elements: LinkifyElement[]): string[] {
@@ -43,7 +36,11 @@ describe('HashTagLinkifier', () => {
 describe('linkify', () => {
   it.each<[string, string, string[]]>([
     ['empty text gives nothing', '', []],
-    ['scheme removed from the shown address', '看 http://x.example.com/a?b=1。', ['text:看 ', 'url:x.example.com/a?b=1->http://x.example.com/a?b=1', 'text:。']],
+    [
+      'scheme removed from the shown address',
+      '看 http://x.example.com/a?b=1。',
+      ['text:看 ', 'url:x.example.com/a?b=1->http://x.example.com/a?b=1', 'text:。'],
+    ],
     ['www address opens over http', 'www.example.org', ['url:www.example.org->http://www.example.org']],
     ['e-mail gets a mailto target', '寫信 a.b@example.com 吧', ['text:寫信 ', 'email:a.b@example.com->mailto:a.b@example.com', 'text: 吧']],
     ['web and e-mail finders leave hashtags plain', '#tag x@y.io', ['text:#tag ', 'email:x@y.io->mailto:x@y.io']],

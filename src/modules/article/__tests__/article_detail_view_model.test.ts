@@ -35,7 +35,9 @@ it('opens with the article, then the oldest-first comments without the overlay',
   vm.open();
   await flush();
   expect(net.articleDetail).toHaveBeenCalledWith(7);
-  expect(net.commentOffsetList).toHaveBeenCalledWith(expect.objectContaining({ posts_id: 7, sort_direct: 1, offset: 0, last_id: 0 }), { autoShowTip: false });
+  expect(net.commentOffsetList).toHaveBeenCalledWith(expect.objectContaining({ posts_id: 7, sort_direct: 1, offset: 0, last_id: 0 }), {
+    autoShowTip: false,
+  });
   expect(vm.articleViewState).toBe(JWViewState.idle);
   expect(vm.youtubePlayerController?.videoId).toBe('abcdefghijk');
   vm.dispose();

@@ -1,13 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
@@ -199,8 +192,11 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const memberViewModel = useMaybeProvidedViewModel(CommonMemberViewModel);
   const vm = useCreateViewModel(
     () =>
-      new ArticleDetailViewModel(articleId, articleBlock, () => memberViewModel, (replyTo, hint) =>
-        openCommentPage(articleId, articleBlock, replyTo, hint),
+      new ArticleDetailViewModel(
+        articleId,
+        articleBlock,
+        () => memberViewModel,
+        (replyTo, hint) => openCommentPage(articleId, articleBlock, replyTo, hint),
       ),
     (created) => created.open(() => RouterNavigator.goBack()),
   );

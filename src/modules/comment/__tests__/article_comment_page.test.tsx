@@ -82,7 +82,11 @@ it('a like rebuilds only the row of the liked comment', async () => {
 
 it.each<[string, Partial<ConstructorParameters<typeof CommentModel>[0]>, boolean]>([
   ['a private comment of someone else is masked for a signed-out reader', { visable: -1, pic: 'https://x/p.jpg' }, true],
-  ['a private comment whose writer has no member id is still masked', { visable: -1, fromIdentity: new IdentityModel({ rolename: '匿名' }) }, true],
+  [
+    'a private comment whose writer has no member id is still masked',
+    { visable: -1, fromIdentity: new IdentityModel({ rolename: '匿名' }) },
+    true,
+  ],
   ['a public comment is shown', { visable: 0 }, false],
 ])('%s', async (_name, extra, masked) => {
   const thread = await loadedThread([comment(1, extra)]);

@@ -26,15 +26,133 @@ describe('comment request body', () => {
   const base = { articleId: 5, memberId: 1, identityId: 9, text: '你好', isPrivate: false };
 
   it.each<[string, Parameters<typeof buildCommentBody>[0], [string, unknown][]]>([
-    ['top level', { ...base, block: 1 }, [['posts_id', 5], ['member_id', 1], ['from_identity_id', 9], ['content', '你好'], ['visable', 0], ['parent_id', 0], ['level', 0]]],
-    ['reply to level 0 in a topic article', { ...base, block: 1, replyTo: level0 }, [['posts_id', 5], ['member_id', 1], ['from_identity_id', 9], ['content', '你好'], ['visable', 0], ['parent_id', 10], ['level', 1], ['pre_comment_id', 10], ['to_identity_id', 77]]],
-    ['reply to level 1 in a topic article', { ...base, block: 1, replyTo: level1 }, [['posts_id', 5], ['member_id', 1], ['from_identity_id', 9], ['content', '你好'], ['visable', 0], ['parent_id', 11], ['level', 2], ['pre_comment_id', 11], ['to_identity_id', 77]]],
-    ['reply to level 2 stays on level 2 under its parent', { ...base, block: 2, replyTo: level2 }, [['posts_id', 5], ['member_id', 1], ['from_identity_id', 9], ['content', '你好'], ['visable', 0], ['parent_id', 11], ['level', 2], ['pre_comment_id', 12], ['to_identity_id', 77]]],
-    ['reply in a forum article has level 0', { ...base, block: 0, replyTo: level1 }, [['posts_id', 5], ['member_id', 1], ['from_identity_id', 9], ['content', '你好'], ['visable', 0], ['parent_id', 11], ['level', 0], ['pre_comment_id', 11], ['to_identity_id', 77]]],
-    ['private', { ...base, block: 1, isPrivate: true }, [['posts_id', 5], ['member_id', 1], ['from_identity_id', 9], ['content', '你好'], ['visable', -1], ['parent_id', 0], ['level', 0]]],
-    ['photo without text', { ...base, block: 1, text: '   ', imageUrl: 'https://x/p.jpg' }, [['posts_id', 5], ['member_id', 1], ['from_identity_id', 9], ['pic', 'https://x/p.jpg'], ['visable', 0], ['parent_id', 0], ['level', 0]]],
-    ['no member stored', { ...base, block: 1, memberId: undefined, identityId: undefined }, [['posts_id', 5], ['member_id', null], ['from_identity_id', null], ['content', '你好'], ['visable', 0], ['parent_id', 0], ['level', 0]]],
-    ['reply to a comment without a writer identity', { ...base, block: 1, replyTo: c({ id: 3 }) }, [['posts_id', 5], ['member_id', 1], ['from_identity_id', 9], ['content', '你好'], ['visable', 0], ['parent_id', 3], ['level', 1], ['pre_comment_id', 3], ['to_identity_id', null]]],
+    [
+      'top level',
+      { ...base, block: 1 },
+      [
+        ['posts_id', 5],
+        ['member_id', 1],
+        ['from_identity_id', 9],
+        ['content', '你好'],
+        ['visable', 0],
+        ['parent_id', 0],
+        ['level', 0],
+      ],
+    ],
+    [
+      'reply to level 0 in a topic article',
+      { ...base, block: 1, replyTo: level0 },
+      [
+        ['posts_id', 5],
+        ['member_id', 1],
+        ['from_identity_id', 9],
+        ['content', '你好'],
+        ['visable', 0],
+        ['parent_id', 10],
+        ['level', 1],
+        ['pre_comment_id', 10],
+        ['to_identity_id', 77],
+      ],
+    ],
+    [
+      'reply to level 1 in a topic article',
+      { ...base, block: 1, replyTo: level1 },
+      [
+        ['posts_id', 5],
+        ['member_id', 1],
+        ['from_identity_id', 9],
+        ['content', '你好'],
+        ['visable', 0],
+        ['parent_id', 11],
+        ['level', 2],
+        ['pre_comment_id', 11],
+        ['to_identity_id', 77],
+      ],
+    ],
+    [
+      'reply to level 2 stays on level 2 under its parent',
+      { ...base, block: 2, replyTo: level2 },
+      [
+        ['posts_id', 5],
+        ['member_id', 1],
+        ['from_identity_id', 9],
+        ['content', '你好'],
+        ['visable', 0],
+        ['parent_id', 11],
+        ['level', 2],
+        ['pre_comment_id', 12],
+        ['to_identity_id', 77],
+      ],
+    ],
+    [
+      'reply in a forum article has level 0',
+      { ...base, block: 0, replyTo: level1 },
+      [
+        ['posts_id', 5],
+        ['member_id', 1],
+        ['from_identity_id', 9],
+        ['content', '你好'],
+        ['visable', 0],
+        ['parent_id', 11],
+        ['level', 0],
+        ['pre_comment_id', 11],
+        ['to_identity_id', 77],
+      ],
+    ],
+    [
+      'private',
+      { ...base, block: 1, isPrivate: true },
+      [
+        ['posts_id', 5],
+        ['member_id', 1],
+        ['from_identity_id', 9],
+        ['content', '你好'],
+        ['visable', -1],
+        ['parent_id', 0],
+        ['level', 0],
+      ],
+    ],
+    [
+      'photo without text',
+      { ...base, block: 1, text: '   ', imageUrl: 'https://x/p.jpg' },
+      [
+        ['posts_id', 5],
+        ['member_id', 1],
+        ['from_identity_id', 9],
+        ['pic', 'https://x/p.jpg'],
+        ['visable', 0],
+        ['parent_id', 0],
+        ['level', 0],
+      ],
+    ],
+    [
+      'no member stored',
+      { ...base, block: 1, memberId: undefined, identityId: undefined },
+      [
+        ['posts_id', 5],
+        ['member_id', null],
+        ['from_identity_id', null],
+        ['content', '你好'],
+        ['visable', 0],
+        ['parent_id', 0],
+        ['level', 0],
+      ],
+    ],
+    [
+      'reply to a comment without a writer identity',
+      { ...base, block: 1, replyTo: c({ id: 3 }) },
+      [
+        ['posts_id', 5],
+        ['member_id', 1],
+        ['from_identity_id', 9],
+        ['content', '你好'],
+        ['visable', 0],
+        ['parent_id', 3],
+        ['level', 1],
+        ['pre_comment_id', 3],
+        ['to_identity_id', null],
+      ],
+    ],
   ])('%s', (_name, input, expected) => {
     // Entries compare keys and their order, not only the values.
     expect(Object.entries(buildCommentBody(input))).toEqual(expected);
@@ -50,7 +168,14 @@ describe('inserting a new comment', () => {
   // Pages under the new comment's parent before; the replied comment's children_num; ids shown after; children_num after.
   it.each<Case>([
     ['newest first: at the very top', fromNewToOld, [page([c({ id: 1 }), c({ id: 2 })])], undefined, ['9', '1', '2'], undefined],
-    ['oldest first, last page complete: at the end', fromOldToNew, [page([c({ id: 1 })], { more: false })], undefined, ['1', '9'], undefined],
+    [
+      'oldest first, last page complete: at the end',
+      fromOldToNew,
+      [page([c({ id: 1 })], { more: false })],
+      undefined,
+      ['1', '9'],
+      undefined,
+    ],
     ['oldest first, more pages to come: not shown yet', fromOldToNew, [page([c({ id: 1 })], { more: true })], undefined, ['1'], undefined],
     ['newest first, no pages yet: a page of its own', fromNewToOld, undefined, 3, ['9'], 3],
     ['oldest first, no pages, replied comment without replies: a page of its own', fromOldToNew, undefined, 0, ['9'], 0],
@@ -131,7 +256,12 @@ describe('private comments', () => {
   const author = 2;
   const replied = 3;
   const stranger = 4;
-  const comment = c({ visable: -1, level: 1, fromIdentity: new IdentityModel({ memberId: writer }), toIdentity: new IdentityModel({ memberId: replied, rolename: '小明' }) });
+  const comment = c({
+    visable: -1,
+    level: 1,
+    fromIdentity: new IdentityModel({ memberId: writer }),
+    toIdentity: new IdentityModel({ memberId: replied, rolename: '小明' }),
+  });
   const article = (block: number) => new ArticleModel({ block, posterCreateIdentity: new IdentityModel({ memberId: author }) });
   const reader = (memberId: number | undefined, perms: Partial<CommentReader> = {}): CommentReader => ({
     memberId,
@@ -148,12 +278,18 @@ describe('private comments', () => {
     ['the article author sees it', comment, article(1), reader(author), false],
     ['the member replied to sees it', comment, article(1), reader(replied), false],
     ['the board administrator sees it', comment, article(1), reader(stranger, { hasTopicArticlePermission: true }), false],
-    ['another board\'s administrator does not', comment, article(1), reader(stranger, { hasFansArticlePermission: true }), true],
+    ["another board's administrator does not", comment, article(1), reader(stranger, { hasFansArticlePermission: true }), true],
     ['forum board uses the forum permission', comment, article(0), reader(stranger, { hasForumArticlePermission: true }), false],
     ['comments of another board are never masked', comment, article(3), reader(stranger), false],
     ['a public comment is never masked', c({ visable: 0 }), article(1), reader(stranger), false],
     // Two absent ids are no match: a signed-out reader must not pass for the writer, the author or the member replied to.
-    ['absent ids everywhere stay masked for a signed-out reader', c({ visable: -1, fromIdentity: new IdentityModel({}) }), new ArticleModel({ block: 2 }), reader(undefined), true],
+    [
+      'absent ids everywhere stay masked for a signed-out reader',
+      c({ visable: -1, fromIdentity: new IdentityModel({}) }),
+      new ArticleModel({ block: 2 }),
+      reader(undefined),
+      true,
+    ],
   ])('%s', (_name, cm, art, who, masked) => {
     expect(isMaskedComment(cm, art, who)).toBe(masked);
   });

@@ -29,7 +29,8 @@ jest.mock('@/network/network_util', () => ({
 jest.mock('@/widgets/my_dialog', () => ({ MyDialog: { show: jest.fn(() => Promise.resolve()) } }));
 
 const net = NetworkUtil as jest.Mocked<typeof NetworkUtil>;
-const page = (comments: CommentModel[], more = false) => new CommentOffsetListModel({ comments, more, nextOffset: comments.length, lastId: comments.at(-1)?.id });
+const page = (comments: CommentModel[], more = false) =>
+  new CommentOffsetListModel({ comments, more, nextOffset: comments.length, lastId: comments.at(-1)?.id });
 const c = (init: ConstructorParameters<typeof CommentModel>[0]) => new CommentModel(init);
 
 beforeEach(() => {
@@ -67,7 +68,9 @@ describe('CommonCommentViewModel', () => {
     if (parent) expect(parent.isLoading).toBe(true);
     else expect(vm.footerState).toBe('loading');
     await loading;
-    expect(net.commentOffsetList).toHaveBeenLastCalledWith(expect.objectContaining({ ...query, posts_id: 40, page_size: 10 }), { autoShowTip: false });
+    expect(net.commentOffsetList).toHaveBeenLastCalledWith(expect.objectContaining({ ...query, posts_id: 40, page_size: 10 }), {
+      autoShowTip: false,
+    });
     if (parent) {
       expect(parent.isLoading).toBe(false);
       expect(vm.footerState).toBe('more');
@@ -184,17 +187,28 @@ describe('CommentViewModel', () => {
     net.comment.mockResolvedValueOnce(created);
     await vm.send();
     expect(net.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'blob:local', type: 'comment/image' }));
-    expect(net.comment.mock.calls[0][0]).toEqual({ posts_id: 40, member_id: 5, from_identity_id: 50, pic: 'https://x/up.jpg', visable: 0, parent_id: 0, level: 0 });
+    expect(net.comment.mock.calls[0][0]).toEqual({
+      posts_id: 40,
+      member_id: 5,
+      from_identity_id: 50,
+      pic: 'https://x/up.jpg',
+      visable: 0,
+      parent_id: 0,
+      level: 0,
+    });
     expect(onSent).toHaveBeenCalledWith(created);
     expect(JWToastUtil.current).toBeNull();
   });
 
   it.each([
     ['the upload', () => net.uploadFile.mockRejectedValueOnce(new JWNetworkError('上傳失敗'))],
-    ['the comment', () => {
-      net.uploadFile.mockResolvedValueOnce('https://x/up.jpg');
-      net.comment.mockRejectedValueOnce(new JWNetworkError('留言失敗'));
-    }],
+    [
+      'the comment',
+      () => {
+        net.uploadFile.mockResolvedValueOnce('https://x/up.jpg');
+        net.comment.mockRejectedValueOnce(new JWNetworkError('留言失敗'));
+      },
+    ],
   ])('keeps everything as typed when %s fails', async (_name, fail) => {
     const onSent = jest.fn();
     const vm = new CommentViewModel(40, 1, undefined, onSent, member);
@@ -209,7 +223,16 @@ describe('CommentViewModel', () => {
 });
 
 describe('ImagePickerUtil.pickPhoto', () => {
-  it.each<[string, 'denied' | 'granted' | 'limited' | 'permanentlyDenied' | 'restricted', 'denied' | 'granted' | 'limited' | 'permanentlyDenied', boolean, boolean, number]>([
+  it.each<
+    [
+      string,
+      'denied' | 'granted' | 'limited' | 'permanentlyDenied' | 'restricted',
+      'denied' | 'granted' | 'limited' | 'permanentlyDenied',
+      boolean,
+      boolean,
+      number,
+    ]
+  >([
     ['granted picks at once', 'granted', 'granted', true, false, 0],
     ['limited picks at once', 'limited', 'granted', true, false, 0],
     ['undecided asks; granted picks', 'denied', 'granted', true, false, 1],
@@ -226,6 +249,12 @@ describe('ImagePickerUtil.pickPhoto', () => {
     expect(mediaPicker.requests).toBe(requests);
     const shown = (MyDialog.show as jest.Mock).mock.calls.map((call) => call[0]);
     expect(shown.length).toBe(dialog ? 1 : 0);
-    if (dialog) expect(shown[0]).toMatchObject({ title: '照片權限', content: '請前往設定開啟照片權限', image: 'common/dialog_fail', showCancel: false });
+    if (dialog)
+      expect(shown[0]).toMatchObject({
+        title: '照片權限',
+        content: '請前往設定開啟照片權限',
+        image: 'common/dialog_fail',
+        showCancel: false,
+      });
   });
 });

@@ -40,9 +40,7 @@ const useNativeDriver = Platform.OS !== 'web';
 function LoadingDots(props: { color: string }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver }),
-    );
+    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver }));
     loop.start();
     return () => loop.stop();
   }, [progress]);
@@ -211,12 +209,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
           {showsReplies && replies.length > 0 ? (
             <View style={styles.replies}>
               {replies.map((r, i) => (
-                <ArticleCommentPage
-                  key={r.id ?? `i${i}`}
-                  comment={r}
-                  notLast={i < replies.length - 1}
-                  parentVisible={!masked}
-                />
+                <ArticleCommentPage key={r.id ?? `i${i}`} comment={r} notLast={i < replies.length - 1} parentVisible={!masked} />
               ))}
             </View>
           ) : null}

@@ -43,4 +43,3 @@ export function buildCommentBody(input: {
   body.to_identity_id = replyTo.fromIdentity?.id ?? null;
   return body as CommentRequestBody;
 }
-

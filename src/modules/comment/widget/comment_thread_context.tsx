@@ -62,7 +62,12 @@ function readerOf(vm: CommonMemberViewModel): CommentReader {
     hasTopicArticlePermission: vm.hasTopicArticlePermission,
     hasFansArticlePermission: vm.hasFansArticlePermission,
   };
-  const key = JSON.stringify([next.memberId, next.hasForumArticlePermission, next.hasTopicArticlePermission, next.hasFansArticlePermission]);
+  const key = JSON.stringify([
+    next.memberId,
+    next.hasForumArticlePermission,
+    next.hasTopicArticlePermission,
+    next.hasFansArticlePermission,
+  ]);
   const cached = readers.get(vm);
   if (cached && cached.key === key) return cached.reader;
   readers.set(vm, { key, reader: next });

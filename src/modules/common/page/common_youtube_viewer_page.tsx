@@ -13,7 +13,12 @@ export function CommonYoutubeViewerPage(props: { url: string | undefined }) {
   const frameWidth = Math.min(width, (height * 16) / 9);
   return (
     <View style={styles.page} testID="common-youtube-viewer">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => RouterNavigator.goBack()} accessibilityRole="button" accessibilityLabel="關閉影片" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => RouterNavigator.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="關閉影片"
+      />
       <View style={{ width: frameWidth, height: (frameWidth * 9) / 16 }}>
         <WebPageView
           uri={`https://www.youtube-nocookie.com/embed/${videoId}?autoplay=1&playsinline=1&rel=0`}

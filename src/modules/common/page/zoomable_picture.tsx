@@ -79,7 +79,12 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={[styles.frame, { width, height }]} accessible accessibilityRole="image" accessibilityLabel={props.accessibilityLabel ?? '圖片'}>
+      <View
+        style={[styles.frame, { width, height }]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={props.accessibilityLabel ?? '圖片'}
+      >
         <Animated.View style={[size, animated]}>
           <Image
             source={{ uri }}

@@ -48,8 +48,7 @@ export class CommonSelectIdentityViewModel extends JWBaseViewModel {
   get currentIdentity(): IdentityModel | undefined {
     if (!this.identityChosen) {
       this.identityChosen = true;
-      this._currentIdentity =
-        this.block === 1 ? (this.adminIdentities[0] ?? this.member?.generalIdentitys) : this.member?.generalIdentitys;
+      this._currentIdentity = this.block === 1 ? (this.adminIdentities[0] ?? this.member?.generalIdentitys) : this.member?.generalIdentitys;
     }
     return this._currentIdentity;
   }

@@ -10,10 +10,6 @@ import { IdentityRow } from './post_article_identity';
 export function CommentIdentity(props: { viewModel: CommentViewModel }) {
   const { viewModel } = props;
   return (
-    <IdentityRow
-      viewModel={viewModel}
-      avatarSize={w(16)}
-      onPress={(anchor) => void viewModel.pickIdentity(identityMenuFor(anchor))}
-    />
+    <IdentityRow viewModel={viewModel} avatarSize={w(16)} onPress={(anchor) => void viewModel.pickIdentity(identityMenuFor(anchor))} />
   );
 }

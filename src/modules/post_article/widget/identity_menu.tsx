@@ -21,14 +21,7 @@ export function identityMenuFor(anchor: MoreMenuAnchor | null): IdentityMenu {
         accessibilityLabel: `以 ${identity.nickname ?? ''} 發佈`,
         child: (
           <View style={styles.row}>
-            <JWNetworkImage
-              url={identity.avatar}
-              width={w(30)}
-              height={w(30)}
-              fit="cover"
-              isCircle
-              emptyImage="login/avatar_default"
-            />
+            <JWNetworkImage url={identity.avatar} width={w(30)} height={w(30)} fit="cover" isCircle emptyImage="login/avatar_default" />
             <Text style={[TextStyles.black(w(14), { context: colors }), styles.name]} numberOfLines={1}>
               {identity.nickname ?? ''}
             </Text>

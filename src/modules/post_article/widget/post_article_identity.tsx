@@ -61,11 +61,7 @@ export function IdentityRow(props: {
 export function PostArticleIdentity<V extends CommonSelectIdentityViewModel>(props: { viewModel: V }) {
   const { viewModel } = props;
   return (
-    <IdentityRow
-      viewModel={viewModel}
-      avatarSize={w(40)}
-      onPress={(anchor) => void viewModel.selectIdentity(identityMenuFor(anchor))}
-    />
+    <IdentityRow viewModel={viewModel} avatarSize={w(40)} onPress={(anchor) => void viewModel.selectIdentity(identityMenuFor(anchor))} />
   );
 }
 

@@ -79,22 +79,12 @@ export const ArticleDetailHeader = memo(function ArticleDetailHeader(props: { vi
         </View>
       ) : null}
       {controller ? (
-        <MyQuillEditor
-          controller={controller}
-          readOnly
-          showCursor={false}
-          fontSize={fontSize}
-          images={images}
-          padding={styles.body}
-        />
+        <MyQuillEditor controller={controller} readOnly showCursor={false} fontSize={fontSize} images={images} padding={styles.body} />
       ) : null}
       {player ? <ArticleDetailVideoPlayer controller={player} /> : null}
       {(block === 1 || block === 2) && article.contentPic.length > 0 ? (
         <View style={styles.assets}>
-          <ArticleAssetView
-            assets={article.contentPic}
-            onTap={(i) => NavigatorUtil.goCommonAssetsViewer(article.contentPic, i)}
-          />
+          <ArticleAssetView assets={article.contentPic} onTap={(i) => NavigatorUtil.goCommonAssetsViewer(article.contentPic, i)} />
         </View>
       ) : null}
       <View style={styles.end} />

@@ -63,12 +63,7 @@ export const ImageEmbedBuilder = memo(function ImageEmbedBuilder(props: ImageEmb
 
   const tappable = readOnly && source.kind !== 'base64';
   return (
-    <View
-      style={[
-        styles.block,
-        sized ? { margin: w(sized.margin), alignSelf: sized.alignment } : { alignSelf: 'center' },
-      ]}
-    >
+    <View style={[styles.block, sized ? { margin: w(sized.margin), alignSelf: sized.alignment } : { alignSelf: 'center' }]}>
       {tappable ? (
         <Pressable
           onPress={() => NavigatorUtil.goCommonPhotosViewer(galleryIndexOf(value, images), images ? [...images] : [value])}

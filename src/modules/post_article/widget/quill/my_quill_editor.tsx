@@ -99,8 +99,7 @@ const QuillLine = memo(function QuillLine(props: { line: TextLine; fontSize: num
   const indent = a.indent ? { marginLeft: w(16) * a.indent } : null;
   let body: React.ReactNode = text;
   if (a.list) {
-    const marker =
-      a.list === 'bullet' ? '•' : a.list === 'ordered' ? `${line.listNumber ?? 1}.` : a.list === 'checked' ? '☑' : '☐';
+    const marker = a.list === 'bullet' ? '•' : a.list === 'ordered' ? `${line.listNumber ?? 1}.` : a.list === 'checked' ? '☑' : '☐';
     body = (
       <View style={styles.row}>
         <Text style={[base, { minWidth: fontSize * 1.4 }]}>{marker}</Text>
@@ -124,8 +123,7 @@ export const MyQuillEditor = memo(function MyQuillEditor(props: MyQuillEditorPro
   const colors = useMyColors();
   const blocks: QuillBlock[] = useMemo(() => toBlocks(controller.document.ops), [controller]);
   const [width, setWidth] = useState(0);
-  const horizontal =
-    Number(padding?.paddingHorizontal ?? 0) * 2 + Number(padding?.paddingLeft ?? 0) + Number(padding?.paddingRight ?? 0);
+  const horizontal = Number(padding?.paddingHorizontal ?? 0) * 2 + Number(padding?.paddingLeft ?? 0) + Number(padding?.paddingRight ?? 0);
   const maxWidth = Math.max(1, (width || JWScreenUtil.width) - horizontal);
 
   return (
@@ -134,14 +132,7 @@ export const MyQuillEditor = memo(function MyQuillEditor(props: MyQuillEditorPro
         if (block.kind === 'line') return <QuillLine key={i} line={block} fontSize={fontSize} colors={colors} />;
         if (block.kind === 'image') {
           return (
-            <ImageEmbedBuilder
-              key={i}
-              value={block.value}
-              style={block.style}
-              images={images}
-              readOnly={readOnly}
-              maxWidth={maxWidth}
-            />
+            <ImageEmbedBuilder key={i} value={block.value} style={block.style} images={images} readOnly={readOnly} maxWidth={maxWidth} />
           );
         }
         return <VideoEmbedBuilder key={i} value={block.value} readOnly={readOnly} />;

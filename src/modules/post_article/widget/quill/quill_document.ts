@@ -55,8 +55,29 @@ export interface VideoEmbed {
 export type QuillBlock = TextLine | ImageEmbed | VideoEmbed;
 
 const namedColors = new Set([
-  'transparent', 'white', 'black', 'red', 'green', 'yellow', 'blue', 'cyan', 'magenta', 'pink', 'orange',
-  'purple', 'brown', 'grey', 'gray', 'lime', 'teal', 'navy', 'maroon', 'olive', 'silver', 'aqua', 'fuchsia',
+  'transparent',
+  'white',
+  'black',
+  'red',
+  'green',
+  'yellow',
+  'blue',
+  'cyan',
+  'magenta',
+  'pink',
+  'orange',
+  'purple',
+  'brown',
+  'grey',
+  'gray',
+  'lime',
+  'teal',
+  'navy',
+  'maroon',
+  'olive',
+  'silver',
+  'aqua',
+  'fuchsia',
 ]);
 
 function channel(text: string): number | undefined {
@@ -123,9 +144,7 @@ export function parseForumContent(content: string | null | undefined): Op[] | un
     return undefined;
   }
   if (!Array.isArray(parsed)) return undefined;
-  const ops = removeInvalidColors(parsed).filter(
-    (op): op is Op => isObject(op) && (typeof op.insert === 'string' || isObject(op.insert)),
-  );
+  const ops = removeInvalidColors(parsed).filter((op): op is Op => isObject(op) && (typeof op.insert === 'string' || isObject(op.insert)));
   return ops;
 }
 
@@ -262,10 +281,7 @@ export function parseImageStyle(style: string | undefined): ImageStyle | undefin
   };
 }
 
-export type ImageSource =
-  | { kind: 'base64'; data: string }
-  | { kind: 'network'; uri: string }
-  | { kind: 'file'; uri: string };
+export type ImageSource = { kind: 'base64'; data: string } | { kind: 'network'; uri: string } | { kind: 'file'; uri: string };
 
 function isBase64(text: string): boolean {
   const t = text.replace(/\s/g, '');

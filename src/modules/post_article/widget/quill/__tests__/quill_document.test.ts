@@ -10,16 +10,28 @@ import {
 
 describe('colour clean-up of a forum body', () => {
   it.each<[string, unknown, unknown]>([
-    ['hex colour kept', { insert: 'a', attributes: { color: '#e60000', bold: true } }, { insert: 'a', attributes: { color: '#e60000', bold: true } }],
+    [
+      'hex colour kept',
+      { insert: 'a', attributes: { color: '#e60000', bold: true } },
+      { insert: 'a', attributes: { color: '#e60000', bold: true } },
+    ],
     ['rgb colour kept', { insert: 'a', attributes: { color: 'rgb(230, 0, 0)' } }, { insert: 'a', attributes: { color: 'rgb(230, 0, 0)' } }],
     ['named colour kept', { insert: 'a', attributes: { color: 'red' } }, { insert: 'a', attributes: { color: 'red' } }],
-    ['text that is not a colour dropped', { insert: 'a', attributes: { color: 'sunset', bold: true } }, { insert: 'a', attributes: { bold: true } }],
+    [
+      'text that is not a colour dropped',
+      { insert: 'a', attributes: { color: 'sunset', bold: true } },
+      { insert: 'a', attributes: { bold: true } },
+    ],
     ['number dropped', { insert: 'a', attributes: { color: 16711680 } }, { insert: 'a', attributes: {} }],
     ['null dropped', { insert: 'a', attributes: { color: null, italic: true } }, { insert: 'a', attributes: { italic: true } }],
     ['bad hex dropped', { insert: 'a', attributes: { color: '#12345g' } }, { insert: 'a', attributes: {} }],
     ['rgb out of range dropped', { insert: 'a', attributes: { color: 'rgb(300,0,0)' } }, { insert: 'a', attributes: {} }],
     ['no attributes untouched', { insert: 'a' }, { insert: 'a' }],
-    ['other attributes untouched', { insert: 'a', attributes: { background: 'nonsense' } }, { insert: 'a', attributes: { background: 'nonsense' } }],
+    [
+      'other attributes untouched',
+      { insert: 'a', attributes: { background: 'nonsense' } },
+      { insert: 'a', attributes: { background: 'nonsense' } },
+    ],
   ])('%s', (_name, op, expected) => {
     expect(removeInvalidColors([op])).toEqual([expected]);
   });
@@ -29,7 +41,11 @@ describe('colour clean-up of a forum body', () => {
     expect(toBlocks(ops!)).toEqual([{ kind: 'line', runs: [{ text: '紅字', attributes: {} }], attributes: {} }]);
   });
 
-  it.each([['not json', '{oops'], ['not a list', '{"insert":"a"}'], ['blank', '  ']])('a body that is %s gives none', (_n, text) => {
+  it.each([
+    ['not json', '{oops'],
+    ['not a list', '{"insert":"a"}'],
+    ['blank', '  '],
+  ])('a body that is %s gives none', (_n, text) => {
     expect(parseForumContent(text)).toBeUndefined();
   });
 
@@ -80,8 +96,16 @@ describe('document blocks', () => {
 
 describe('picture embeds', () => {
   it.each<[string, string | undefined, unknown]>([
-    ['width, height and margin', 'mobileWidth: 200; mobileHeight: 100; mobileMargin: 8', { width: 200, height: 100, margin: 8, alignment: 'center' }],
-    ['alignment names', 'mobileWidth:50;mobileHeight:40;mobileAlignment:topLeft', { width: 50, height: 40, margin: 0, alignment: 'flex-start' }],
+    [
+      'width, height and margin',
+      'mobileWidth: 200; mobileHeight: 100; mobileMargin: 8',
+      { width: 200, height: 100, margin: 8, alignment: 'center' },
+    ],
+    [
+      'alignment names',
+      'mobileWidth:50;mobileHeight:40;mobileAlignment:topLeft',
+      { width: 50, height: 40, margin: 0, alignment: 'flex-start' },
+    ],
     ['only a width: natural size', 'mobileWidth: 200', undefined],
     ['a width that is not a number: natural size', 'mobileWidth: big; mobileHeight: 100', undefined],
     ['no style', undefined, undefined],
