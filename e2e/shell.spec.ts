@@ -105,3 +105,31 @@ test('font size 26 chosen in the detail persists across a reload', async ({ page
   await page.getByRole('button', { name: '取消' }).click();
   await page.screenshot({ path: testInfo.outputPath('detail-after-reload.png') });
 });
+
+test('a relay message that arrives in front is shown as a notification; a data-only one is not', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  // Records the notifications the page shows instead of handing them to the desktop.
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string }[] = [];
+    (window as unknown as { __shown: typeof shown }).__shown = shown;
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, options?: { body?: string }) {
+        shown.push({ title, body: options?.body });
+      }
+    }
+    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+  });
+  await page.goto('/');
+  const send = async (message: object) =>
+    (await (
+      await fetch(`${service}/__dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(message) })
+    ).json()) as { delivered: number };
+  // The page registers with the relay and opens its stream after start; wait until it listens.
+  await expect.poll(async () => (await send({ data: { alias_type: 'survey' } })).delivered, { timeout: 15_000 }).toBeGreaterThan(0);
+  await send({ notification: { title: '新留言', body: '有人回覆了你的文章' }, data: { alias_type: 'new_comment', posts_id: '1', block: '0' } });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown)).toEqual([
+    { title: '新留言', body: '有人回覆了你的文章' },
+  ]);
+});

@@ -9,11 +9,28 @@ const foreground = new Set<Listener>();
 let registration: Promise<string | undefined> | undefined;
 let stream: EventSource | undefined;
 
+let received = 0;
+
+/**
+ * A relay message in the app's form. The relay stands in for the cloud service delivering to
+ * an Android device, so a message with a notification part carries the Android display part.
+ */
 function parseMessage(text: string): PushMessage | undefined {
   try {
-    const json = JSON.parse(text) as { notification?: PushMessage['notification']; data?: unknown };
+    const json = JSON.parse(text) as { notification?: { title?: unknown; body?: unknown }; data?: unknown };
     const data = json.data && typeof json.data === 'object' && !Array.isArray(json.data) ? (json.data as Record<string, unknown>) : {};
-    return { notification: json.notification ?? undefined, data };
+    const n = json.notification;
+    if (!n || typeof n !== 'object') return { data };
+    received += 1;
+    return {
+      data,
+      notification: {
+        title: typeof n.title === 'string' ? n.title : undefined,
+        body: typeof n.body === 'string' ? n.body : undefined,
+        android: {},
+        hashCode: (Date.now() % 0x3fffffff) + received,
+      },
+    };
   } catch {
     return undefined;
   }
