@@ -2,6 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import React, { useState } from 'react';
 import { Platform, View } from 'react-native';
 
+import { useIsDarkMode, useMyColors } from '@/constants/theme';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { MyOverlay, useOverlayClose } from '@/widgets/my_overlay_host';
 
@@ -11,8 +12,10 @@ import type { DatePicker, DatePickRequest } from './types';
 function CalendarCard({ request }: { request: DatePickRequest }) {
   const close = useOverlayClose<Date>();
   const [value, setValue] = useState(request.initial);
+  const colors = useMyColors();
+  const dark = useIsDarkMode();
   return (
-    <View style={{ backgroundColor: '#ffffff', borderRadius: 12, padding: 12, width: 340 }}>
+    <View style={{ backgroundColor: colors.surface, borderRadius: 12, padding: 12, width: 340 }}>
       <DateTimePicker
         value={value}
         mode="date"
@@ -20,6 +23,7 @@ function CalendarCard({ request }: { request: DatePickRequest }) {
         minimumDate={request.first}
         maximumDate={request.last}
         locale="zh-TW"
+        themeVariant={dark ? 'dark' : 'light'}
         onChange={(_e, d) => d && setValue(d)}
       />
       <View style={{ flexDirection: 'row', marginTop: 12 }}>
