@@ -15,7 +15,7 @@ function SortItem(props: { title: string; active: boolean; onPress: () => void }
       onPress={props.onPress}
       accessibilityRole="tab"
       accessibilityLabel={props.title}
-      accessibilityState={{ selected: props.active }}
+      aria-selected={props.active}
       hitSlop={8}
     >
       <Text style={[TextStyles.black(w(15), { context: colors }), props.active ? styles.active : null]}>{props.title}</Text>

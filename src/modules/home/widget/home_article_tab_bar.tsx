@@ -28,6 +28,7 @@ export const HomeArticleTabBar = React.memo(function HomeArticleTabBar(props: Ho
       ref={scroll}
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.bar}
       contentContainerStyle={styles.content}
       accessibilityRole="tablist"
     >
@@ -43,7 +44,7 @@ export const HomeArticleTabBar = React.memo(function HomeArticleTabBar(props: Ho
             style={[styles.tab, { paddingHorizontal: w(12) }]}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <View>
               <Text style={[TextStyles.black(w(14)), { fontWeight: selected ? '500' : '400' }]} numberOfLines={1}>
@@ -59,6 +60,8 @@ export const HomeArticleTabBar = React.memo(function HomeArticleTabBar(props: Ho
 });
 
 const styles = StyleSheet.create({
+  // The bar takes the whole middle of the app bar and scrolls inside it.
+  bar: { alignSelf: 'stretch', flexGrow: 1, width: '100%' },
   content: { alignItems: 'stretch' },
   tab: { justifyContent: 'center' },
   indicator: { height: 2, marginTop: 4, borderRadius: 1 },

@@ -21,7 +21,7 @@ function BarItem(props: { label: string; selected: boolean; icon: React.ReactNod
       onPress={props.onPress}
       accessibilityRole="tab"
       accessibilityLabel={props.label}
-      accessibilityState={{ selected: props.selected }}
+      aria-selected={props.selected}
     >
       {props.icon}
       <Text

@@ -18,7 +18,7 @@ function MenuArrow(props: { viewModel: HomeTabViewModel }) {
       style={styles.action}
       accessibilityRole="button"
       accessibilityLabel={open ? '收起選單' : '展開選單'}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       testID="home-menu-arrow"
     >
       <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={w(28)} color={colors.text} />
