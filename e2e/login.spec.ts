@@ -67,6 +67,18 @@ test('a like while signed out opens the login page; unticked agreement sends not
   await expect(page.getByTestId('third-login-sandbox')).toBeVisible();
   await shot(page, 'page');
 
+  // The terms and the privacy policy open in the in-app web view, on the brand's event site.
+  for (const [link, path] of [
+    ['會員服務條款', '/MrTarvik/service/'],
+    ['隱私權政策', '/MrTarvik/privacyPolicy/'],
+  ]) {
+    await page.getByRole('link', { name: link }).click();
+    const frame = page.getByTestId('common-web-view').locator('iframe');
+    await expect(frame).toHaveAttribute('src', new RegExp(`${path}$`));
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
+  }
+
   const sentByPage: string[] = [];
   page.on('request', (r) => sentByPage.push(new URL(r.url()).pathname));
   const before = (await requests('/app/member/login')).length;

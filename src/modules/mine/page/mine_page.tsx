@@ -37,7 +37,8 @@ export function MinePage() {
         <MineProfileOfMember />
         <MineMenu types={allMineMenuTypes} />
         <View style={{ height: h(8), backgroundColor: colors.fill }} />
-        <View style={{ flex: 1 }}>
+        {/* The pull-down's drop rests above the list; it must not show over the shortcuts. */}
+        <View style={{ flex: 1, overflow: 'hidden' }}>
           <MineTheme />
         </View>
       </View>
