@@ -30,7 +30,7 @@ describe('hint rule', () => {
     await render(<MyTextField controller={new TextEditingController()} title="生日" isSelect onTap={onTap} />);
     const input = screen.getByPlaceholderText('請選擇生日');
     expect(input.props.editable).toBe(false);
-    expect(screen.getByTestId('asset:common/arrow_down')).toBeTruthy();
+    expect(screen.getByTestId('asset:common/arrow_down', { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '生日' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -59,6 +59,7 @@ describe('MinePage', () => {
     await flush();
     expect(screen.getByText('露營小白')).toBeTruthy();
     expect(screen.getByText('0911111111')).toBeTruthy();
+    expect(screen.getByTestId('asset:mine/account', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: '編輯' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '設定' })).toBeTruthy();
     expect(within(screen.getByTestId('mine-menu-message')).getByText('7')).toBeTruthy();
@@ -78,6 +79,7 @@ describe('MinePage', () => {
     await SpUtil.setToken('t');
     await render(<Page member={new CommonMemberViewModel(new MemberModel({ nickname: 'Google測試會員' }))} />);
     await flush();
-    expect(screen.queryByTestId('asset:mine/account')).toBeNull();
+    expect(screen.queryByTestId('asset:mine/account', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Google測試會員')).toBeTruthy();
   });
 });
