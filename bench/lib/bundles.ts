@@ -103,3 +103,118 @@ export function splitReport(outDir: string, initialFiles: string[], root: string
   const missing = files.filter((f) => !inInitial.has(f) && !inLater.has(f));
   return { initial, split, missing };
 }
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
+
+/** Decodes one source-map segment (base-64 VLQ). */
+function decodeSegment(seg: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of seg) {
+    const d = B64_INDEX.get(ch);
+    if (d == null) throw new Error(`bad source map character ${ch}`);
+    value += (d & 31) << shift;
+    if (d & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** The package or app folder a source belongs to: "react-dom", "@react-navigation/native", "src/modules/home". */
+export function sourceGroup(source: string): string {
+  const s = source.replace(/^\/+/, '');
+  const nm = s.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const parts = s.slice(nm + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const parts = s.split('/');
+  if (parts[0] === 'src' && parts[1] === 'modules') return parts.slice(0, 3).join('/');
+  if (parts[0] === 'src') return parts.slice(0, 2).join('/');
+  return parts[0] || '(unknown)';
+}
+
+/** How much of a bundle each package or app folder takes, from its source map (characters, largest first). */
+export function bundleComposition(jsFile: string): { group: string; chars: number; share: number }[] {
+  const code = readFileSync(jsFile, 'utf8');
+  const map = JSON.parse(readFileSync(`${jsFile}.map`, 'utf8')) as { sources: string[]; mappings: string };
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  let src = 0;
+  const add = (group: string, n: number) => sizes.set(group, (sizes.get(group) ?? 0) + n);
+  map.mappings.split(';').forEach((lineMap, li) => {
+    const line = lines[li] ?? '';
+    // Metro maps no JSON module; a whole line "__d(function(…){….exports={…" is one.
+    const unmapped = /^__d\(function\([^)]*\)\{\w\.exports=[{[]/.test(line) ? '(JSON modules, e.g. icon glyph maps)' : '(unmapped)';
+    let col = 0;
+    let prevCol = 0;
+    let prevGroup: string | null = null;
+    for (const seg of lineMap ? lineMap.split(',') : []) {
+      const f = decodeSegment(seg);
+      col += f[0];
+      if (prevGroup != null) add(prevGroup, col - prevCol);
+      else if (col > prevCol) add(unmapped, col - prevCol);
+      if (f.length >= 4) {
+        src += f[1];
+        prevGroup = sourceGroup(map.sources[src] ?? '');
+      } else prevGroup = unmapped;
+      prevCol = col;
+    }
+    add(prevGroup ?? unmapped, line.length - prevCol + 1);
+  });
+  const total = [...sizes.values()].reduce((a, b) => a + b, 0);
+  return [...sizes.entries()].map(([group, chars]) => ({ group, chars, share: chars / total })).sort((a, b) => b.chars - a.chars);
+}
+
+/** Original positions of a bundle's generated positions (for reading CPU profiles of the web build). */
+export class SourceMapIndex {
+  private readonly lines: number[][][] = [];
+  private readonly sources: string[];
+  private readonly names: string[];
+
+  constructor(mapFile: string) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; names?: string[]; mappings: string };
+    this.sources = map.sources;
+    this.names = map.names ?? [];
+    let src = 0;
+    let line = 0;
+    let col = 0;
+    let name = 0;
+    for (const lineMap of map.mappings.split(';')) {
+      let gen = 0;
+      const segs: number[][] = [];
+      for (const seg of lineMap ? lineMap.split(',') : []) {
+        const f = decodeSegment(seg);
+        gen += f[0];
+        if (f.length >= 4) {
+          src += f[1];
+          line += f[2];
+          col += f[3];
+          if (f.length >= 5) name += f[4];
+          segs.push([gen, src, line, col, f.length >= 5 ? name : -1]);
+        }
+      }
+      this.lines.push(segs);
+    }
+  }
+
+  /** Zero-based generated line and column → "source:line" (one-based line), with the original name when known. */
+  lookup(line: number, column: number): string | null {
+    const segs = this.lines[line];
+    if (!segs?.length) return null;
+    let best: number[] | null = null;
+    for (const s of segs) {
+      if (s[0] > column) break;
+      best = s;
+    }
+    if (!best) return null;
+    const name = best[4] >= 0 ? ` ${this.names[best[4]]}` : '';
+    return `${this.sources[best[1]].replace(/^\/+/, '')}:${best[2] + 1}${name}`;
+  }
+}

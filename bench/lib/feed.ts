@@ -16,6 +16,7 @@ import {
   type LongTask,
   type PaintTarget,
 } from './browser';
+import { profiling, startProfile, stopProfile, type Resolver } from './profile';
 import type { ArticleListJson, Envelope } from './service';
 import { CARD_SELECTOR, isFeedResponse } from './startup';
 
@@ -27,6 +28,8 @@ export interface ScrollRun {
   worstFrame: number;
   longTasks: LongTask[];
   distance: number;
+  /** With BENCH_PROFILE=1: the functions with most self time during the run. */
+  profileTop?: string[];
 }
 
 export interface FeedResult {
@@ -50,7 +53,10 @@ export const SCROLL_SECONDS = 10;
  * list holds `want` articles), weighs the heap at 50 and at the end, then scrolls steadily
  * from the top for 10 s at 1× and for 10 s at 4× CPU throttling.
  */
-export async function measureFeed(browser: Browser, opts: { appUrl: string; firstText: string; want: number; deadline: number }): Promise<FeedResult> {
+export async function measureFeed(
+  browser: Browser,
+  opts: { appUrl: string; firstText: string; want: number; deadline: number; profileDir?: string; resolve?: Resolver },
+): Promise<FeedResult> {
   const target: PaintTarget = { name: 'card', selector: CARD_SELECTOR, text: opts.firstText || undefined };
   const p = await openPage(browser, { throttle: 1, targets: [target] });
   try {
@@ -133,14 +139,16 @@ export async function measureFeed(browser: Browser, opts: { appUrl: string; firs
       await setThrottle(p, rate);
       await p.page.waitForTimeout(500);
       const t0 = await now(p.page);
+      if (profiling && opts.profileDir) await startProfile(p);
       await p.page.evaluate(() => (window as unknown as BenchWindow).__bench.startFrames());
       await steadyScroll(p, SCROLL_SPEED, SCROLL_SECONDS);
       const stamps = await p.page.evaluate(() => (window as unknown as BenchWindow).__bench.stopFrames());
+      const profileTop = profiling && opts.profileDir ? await stopProfile(p, `${opts.profileDir}/feed-scroll-${rate}x.cpuprofile`, opts.resolve ?? null) : undefined;
       const tasks = await longTasks(p.page, t0);
       const endTop = (await scrollerBox(p.page))?.top ?? 0;
       await setThrottle(p, 1);
       const f = frameStats(stamps);
-      runs.push({ rate, frames: f.frames, over: f.over, share: f.share, worstFrame: f.worst, longTasks: tasks, distance: endTop - startTop });
+      runs.push({ rate, frames: f.frames, over: f.over, share: f.share, worstFrame: f.worst, longTasks: tasks, distance: endTop - startTop, profileTop });
       await p.page.waitForTimeout(1000);
     }
     return { loaded: loaded(), total, pagesRequested: requests, repeatedPages, heapAt50, heapAtEnd, cardsInDom, runs, how: first.how };

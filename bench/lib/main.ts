@@ -1,18 +1,20 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { writeBareApp } from './bare_app';
 import { baselinePage } from './baseline_page';
 import { launchBrowser, median } from './browser';
-import { exportBundle, hermesSize, rareScreenFiles, splitReport, webSizes, type WebSizes } from './bundles';
+import { bundleComposition, exportBundle, hermesSize, rareScreenFiles, SourceMapIndex, splitReport, webSizes, type WebSizes } from './bundles';
 import { measureFeed, SCROLL_SECONDS, SCROLL_SPEED, type FeedResult } from './feed';
+import { ensureFeedSize } from './fill';
 import { LIGHTHOUSE_VERSION, runLighthouse, type LighthouseOutcome } from './lighthouse';
 import { freePort, stopAll, withTimeout } from './proc';
+import { profiling, type Resolver } from './profile';
 import { runRenderBenches, type DetailRenders, type FeedRenders, type RendersOutcome } from './renders';
 import { firstFeedQuery, getData, startService, type ArticleListJson, type MenuEntry, type Service } from './service';
-import { learnFirstFeed, measureStartup, needle, type FirstFeed, type StartupResult } from './startup';
+import { learnFirstFeed, measureStartup, medianTimeline, needle, type FirstFeed, type LoadTimeline, type StartupResult } from './startup';
 import { serveStatic } from './static_server';
 import { failedRow, kb, markdownTable, mb, ms, pct, row, textTable, times, type Row } from './table';
 import { measureThread, type ThreadResult } from './thread';
@@ -99,8 +101,15 @@ async function main(): Promise<void> {
     let first: FirstFeed | null = null;
     if (service.ok && !webError) {
       const svc: Service = service.value;
+      const fill = await settle(ensureFeedSize(svc.url, FEED_ARTICLES));
+      if (!fill.ok) notes.push(`The first home feed could not be filled to ${FEED_ARTICLES} articles: ${fill.error}.`);
+      else if (fill.value.added)
+        notes.push(
+          `The seeded service had ${fill.value.before} articles in the first home feed (FORUM_SERVICE_SEED_SCALE=${SEED_SCALE} is not honoured yet); the bench posted ${fill.value.added} copies of the board's own posts through "/app/posts/posts-add" before measuring (now ${fill.value.after}).`,
+        );
       const pages: Record<string, string> = {};
       const site = await serveStatic(out.oursWeb, webPort, pages);
+      const resolve = profiling ? webResolver(out.oursWeb) : undefined;
       const browser = await launchBrowser();
       try {
         const appUrl = `${site.origin}/`;
@@ -123,7 +132,7 @@ async function main(): Promise<void> {
         log(`feed: ${FEED_ARTICLES} articles through load-more, steady scroll at 1× and 4×`);
         const feedDeadline = Date.now() + Math.min(4 * 60_000, left() - 60_000);
         feed = await settle(
-          withTimeout(measureFeed(browser, { appUrl, firstText: first.firstText, want: FEED_ARTICLES, deadline: feedDeadline - 40_000 }), Math.max(10_000, feedDeadline - Date.now()), 'feed'),
+          withTimeout(measureFeed(browser, { appUrl, firstText: first.firstText, want: FEED_ARTICLES, deadline: feedDeadline - 40_000, profileDir: RESULTS, resolve }), Math.max(10_000, feedDeadline - Date.now()), 'feed'),
         );
         log('long thread: detail of the 300-comment article at 4×');
         const firstComment = await getData<{ comments?: { content?: string }[] }>(svc.url, '/app/posts/lists-with-offset', {
@@ -141,7 +150,7 @@ async function main(): Promise<void> {
         const threadDeadline = Date.now() + Math.min(3 * 60_000, left() - 45_000);
         thread = await settle(
           withTimeout(
-            measureThread(browser, { detailUrl: `${site.origin}/articleDetail?id=${THREAD_ARTICLE_ID}&block=${block}`, firstText: commentText, deadline: threadDeadline - 20_000 }),
+            measureThread(browser, { detailUrl: `${site.origin}/articleDetail?id=${THREAD_ARTICLE_ID}&block=${block}`, firstText: commentText, deadline: threadDeadline - 20_000, profileDir: RESULTS, resolve }),
             Math.max(10_000, threadDeadline - Date.now()),
             'long thread',
           ),
@@ -164,6 +173,10 @@ async function main(): Promise<void> {
       const b = median(s.baseline);
       browserRows.push(ratioRow(`Start-up to first article card, 4× CPU, median of ${s.ours.length} cold loads`, o, b, ms, 1.5, '≤ 1.5× baseline'));
       notes.push(`Start-up samples (ms) — ours: ${s.ours.map(Math.round).join(', ')}; baseline: ${s.baseline.map(Math.round).join(', ')}. First card found by ${s.how === 'selector' ? 'its test id "article-card"' : `its text (the cards carry no test id "article-card")`}.`);
+      const tl = (name: string, t: LoadTimeline) =>
+        `${name} (medians, ms after navigation start): scripts loaded ${Math.round(t.scriptsLoaded)}, menus asked ${Math.round(t.menusAsked)} / answered ${Math.round(t.menusAnswered)}, first feed page asked ${Math.round(t.feedAsked)} / answered ${Math.round(t.feedAnswered)}, card painted ${Math.round(t.painted)}; ${t.tasks} long task(s) before the paint, ${Math.round(t.taskTotal)} ms in all, longest ${Math.round(t.taskMax)} ms.`;
+      notes.push(tl('Start-up, ours', medianTimeline(s.oursTimeline)));
+      notes.push(tl('Start-up, baseline', medianTimeline(s.baselineTimeline)));
     } else browserRows.push(failedRow('Start-up to first article card, 4× CPU', startup ? startup.error : blockedReason, '≤ 1.5× baseline'));
 
     // 2 + 3 feed
@@ -186,6 +199,7 @@ async function main(): Promise<void> {
           browserRows.push(row(`Feed scroll 4× (${SCROLL_SPEED} px/s, ${SCROLL_SECONDS} s): frames over 16.7 ms`, frameText, '—', times(r.share / 0.05) + ' of limit', '≤ 5 %', r.share <= 0.05 ? 'met' : 'missed'));
           browserRows.push(row('Feed scroll 4×: long tasks > 50 ms', `${over50.length}${over50.length ? ` (worst ${ms(worst)})` : ''}`, '—', '—', '— (reported)', 'info'));
         }
+        if (r.profileTop) notes.push(`CPU profile of the ${r.rate}× feed scroll (bench/results/feed-scroll-${r.rate}x.cpuprofile), most self time: ${r.profileTop.join('; ')}.`);
         if (r.distance < SCROLL_SPEED * SCROLL_SECONDS * 0.9) notes.push(`The ${r.rate}× scroll moved the list ${Math.round(r.distance)} px of the ${SCROLL_SPEED * SCROLL_SECONDS} px asked for.`);
       }
       if (f.heapAt50 != null) {
@@ -216,6 +230,7 @@ async function main(): Promise<void> {
       notes.push(
         `Long thread: ${t.topLevelLoaded} top-level comments loaded${t.reachedEnd ? ' (the service said no more)' : ' (the end was NOT reached)'} in ${(t.scrollMs / 1000).toFixed(1)} s of scrolling; start-up long tasks before the detail's first request (not counted above): ${t.bootTasks.map((x) => Math.round(x.duration)).join(', ') || 'none'} ms. First comment found by ${t.how === 'selector' ? 'test id "comment-row"' : 'its text (rows carry no test id "comment-row")'}.`,
       );
+      if (t.profileTop) notes.push(`CPU profile of the thread scroll (bench/results/thread-scroll-4x.cpuprofile), most self time: ${t.profileTop.join('; ')}.`);
     } else {
       rows.push(failedRow('Long thread (300 comments, 4×): first comment painted', thread ? thread.error : blockedReason));
       rows.push(failedRow('Long thread: longest task', thread ? thread.error : blockedReason, '≤ 100 ms'));
@@ -241,6 +256,34 @@ async function main(): Promise<void> {
     stopAll();
     rmSync(tmpRoot, { recursive: true, force: true });
   }
+}
+
+function filesImporting(dir: string, pattern: RegExp): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) {
+      if (e.name !== '__tests__' && e.name !== '__test_support__') out.push(...filesImporting(p, pattern));
+    } else if (/\.tsx?$/.test(e.name) && !/\.test\./.test(e.name) && pattern.test(readFileSync(p, 'utf8'))) out.push(relative(ROOT, p));
+  }
+  return out;
+}
+
+/** Maps positions in the exported web bundle back to our sources, for the CPU profiles. */
+function webResolver(outDir: string): Resolver {
+  const indexes = new Map<string, SourceMapIndex | null>();
+  return (url, line, column) => {
+    const name = url.split('?')[0].split('/').pop() ?? '';
+    if (!name.endsWith('.js')) return null;
+    if (!indexes.has(name)) {
+      try {
+        indexes.set(name, new SourceMapIndex(join(outDir, '_expo/static/js/web', `${name}.map`)));
+      } catch {
+        indexes.set(name, null);
+      }
+    }
+    return indexes.get(name)?.lookup(line, column) ?? null;
+  };
 }
 
 function renderRows(r: RendersOutcome): Row[] {
@@ -302,6 +345,26 @@ function bundleRows(
       const b: WebSizes = webSizes(out.bareWeb);
       rows.push(ratioRow('Web initial JavaScript, gzip', o.initialGzip, b.initialGzip, kb, 3, '≤ 3× bare Expo + React Navigation'));
       rows.push(row('Web initial JavaScript, raw', kb(o.initialRaw), kb(b.initialRaw), times(o.initialRaw / b.initialRaw), '— (reported)', 'info'));
+      try {
+        const comp = o.initialFiles.flatMap((f) => bundleComposition(f));
+        const bare = new Set(b.initialFiles.flatMap((f) => bundleComposition(f)).map((c) => c.group));
+        const total = comp.reduce((n, c) => n + c.chars, 0);
+        const top = comp.slice(0, 8).map((c) => `${c.group} ${kb(c.chars)} (${pct(c.chars / total)})`);
+        const extra = comp.filter((c) => !bare.has(c.group) && !c.group.startsWith('src/') && !c.group.startsWith('('));
+        notes.push(
+          `Our initial web JavaScript by source (raw, from its source map): ${top.join(', ')}. Packages the bare app does not have: ${kb(extra.reduce((n, c) => n + c.chars, 0))} in all, largest ${extra
+            .slice(0, 5)
+            .map((c) => `${c.group} ${kb(c.chars)}`)
+            .join(', ')}; our own code (src/): ${kb(comp.filter((c) => c.group.startsWith('src/')).reduce((n, c) => n + c.chars, 0))}.`,
+        );
+      } catch (e) {
+        notes.push(`The web bundle's source map could not be read: ${errText(e)}.`);
+      }
+      const barrel = filesImporting(join(ROOT, 'src'), /from '@expo\/vector-icons'/);
+      if (barrel.length)
+        notes.push(
+          `${barrel.length} source file(s) import the '@expo/vector-icons' index (e.g. ${barrel.slice(0, 3).join(', ')}): Metro does not drop unused exports, so every icon family's glyph map is bundled; per-family imports ('@expo/vector-icons/MaterialIcons') bundle only the families used.`,
+        );
       const rare = rareScreenFiles(ROOT);
       if (rare.length) {
         const s = splitReport(out.oursWeb, o.initialFiles, ROOT, rare);

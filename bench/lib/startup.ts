@@ -1,6 +1,6 @@
-import type { Browser, Response } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 
-import { median, openPage, waitForMark, type PaintTarget } from './browser';
+import { median, openPage, waitForMark, type BenchWindow, type PaintTarget } from './browser';
 import { cardText, type ArticleListJson, type Envelope } from './service';
 
 export const CARD_SELECTOR = '[data-testid="article-card"]';
@@ -37,10 +37,62 @@ export async function learnFirstFeed(browser: Browser, appUrl: string): Promise<
   }
 }
 
+/** Where the time of one load went (ms since navigation start). */
+export interface LoadTimeline {
+  scriptsLoaded: number;
+  menusAsked: number;
+  menusAnswered: number;
+  feedAsked: number;
+  feedAnswered: number;
+  painted: number;
+  /** Long tasks before the paint: their count, total and longest. */
+  tasks: number;
+  taskTotal: number;
+  taskMax: number;
+}
+
 export interface StartupResult {
   ours: number[];
   baseline: number[];
+  oursTimeline: LoadTimeline[];
+  baselineTimeline: LoadTimeline[];
   how: string;
+}
+
+async function timeline(page: Page, painted: number): Promise<LoadTimeline> {
+  const t = await page.evaluate(() => {
+    const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const find = (path: string) => res.find((r) => new URL(r.name).pathname === path);
+    const scripts = res.filter((r) => r.initiatorType === 'script');
+    const menus = find('/app/common/menus');
+    const feed = find('/app/posts/lists');
+    return {
+      scriptsLoaded: scripts.length ? Math.max(...scripts.map((r) => r.responseEnd)) : 0,
+      menusAsked: menus?.startTime ?? -1,
+      menusAnswered: menus?.responseEnd ?? -1,
+      feedAsked: feed?.startTime ?? -1,
+      feedAnswered: feed?.responseEnd ?? -1,
+      longtasks: (window as unknown as BenchWindow).__bench.longtasks,
+    };
+  });
+  const before = t.longtasks.filter((x) => x.start < painted);
+  return {
+    scriptsLoaded: t.scriptsLoaded,
+    menusAsked: t.menusAsked,
+    menusAnswered: t.menusAnswered,
+    feedAsked: t.feedAsked,
+    feedAnswered: t.feedAnswered,
+    painted,
+    tasks: before.length,
+    taskTotal: before.reduce((n, x) => n + x.duration, 0),
+    taskMax: before.reduce((n, x) => Math.max(n, x.duration), 0),
+  };
+}
+
+/** The median of every field of the timelines. */
+export function medianTimeline(ts: LoadTimeline[]): LoadTimeline {
+  const keys = Object.keys(ts[0]) as (keyof LoadTimeline)[];
+  return Object.fromEntries(keys.map((k) => [k, median(ts.map((t) => t[k]))])) as unknown as LoadTimeline;
 }
 
 /** Cold loads (fresh browser context each) at 4× CPU throttling, alternating app and baseline. */
@@ -48,13 +100,19 @@ export async function measureStartup(browser: Browser, opts: { appUrl: string; b
   const target: PaintTarget = { name: 'card', selector: CARD_SELECTOR, text: opts.firstText || undefined };
   const ours: number[] = [];
   const baseline: number[] = [];
+  const oursTimeline: LoadTimeline[] = [];
+  const baselineTimeline: LoadTimeline[] = [];
   const hows = new Set<string>();
   const once = async (url: string): Promise<number> => {
     const p = await openPage(browser, { throttle: 4, targets: [target] });
     try {
       await p.page.goto(url, { waitUntil: 'commit' });
       const m = await waitForMark(p.page, 'card', 90_000);
-      if (url === opts.appUrl) hows.add(m.how);
+      const t = await timeline(p.page, m.ms);
+      if (url === opts.appUrl) {
+        hows.add(m.how);
+        oursTimeline.push(t);
+      } else baselineTimeline.push(t);
       return m.ms;
     } finally {
       await p.close();
@@ -63,6 +121,8 @@ export async function measureStartup(browser: Browser, opts: { appUrl: string; b
   // One untimed load of each warms the service and the disk, not the browser (every context is new).
   await once(opts.appUrl);
   await once(opts.baselineUrl);
+  oursTimeline.length = 0;
+  baselineTimeline.length = 0;
   for (let i = 0; i < opts.loads; i++) {
     if (i % 2 === 0) {
       ours.push(await once(opts.appUrl));
@@ -72,7 +132,7 @@ export async function measureStartup(browser: Browser, opts: { appUrl: string; b
       ours.push(await once(opts.appUrl));
     }
   }
-  return { ours, baseline, how: [...hows].join('+') };
+  return { ours, baseline, oursTimeline, baselineTimeline, how: [...hows].join('+') };
 }
 
 export { median };

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { longTasks, markScroller, openPage, scrollToEnd, waitForMark, type LongTask, type PaintTarget } from './browser';
+import { profiling, startProfile, stopProfile, type Resolver } from './profile';
 import type { Envelope } from './service';
 
 export const COMMENT_SELECTOR = '[data-testid="comment-row"]';
@@ -23,6 +24,8 @@ export interface ThreadResult {
   /** Long tasks before it: loading and starting the app itself. */
   bootTasks: LongTask[];
   how: string;
+  /** With BENCH_PROFILE=1: the functions with most self time while scrolling the thread. */
+  profileTop?: string[];
 }
 
 function isTopLevelPage(url: string): boolean {
@@ -34,7 +37,10 @@ function isTopLevelPage(url: string): boolean {
  * Opens the article detail by its web address at 4× CPU throttling, times the first comment
  * row painted, then scrolls to the end until the service says there are no more comments.
  */
-export async function measureThread(browser: Browser, opts: { detailUrl: string; firstText: string; deadline: number }): Promise<ThreadResult> {
+export async function measureThread(
+  browser: Browser,
+  opts: { detailUrl: string; firstText: string; deadline: number; profileDir?: string; resolve?: Resolver },
+): Promise<ThreadResult> {
   const target: PaintTarget = { name: 'comment', selector: COMMENT_SELECTOR, text: opts.firstText || undefined };
   const p = await openPage(browser, { throttle: 4, targets: [target] });
   try {
@@ -62,6 +68,7 @@ export async function measureThread(browser: Browser, opts: { detailUrl: string;
     });
     const t0 = Date.now();
     if (!(await markScroller(p.page, target))) throw new Error('no scrolling view found around the first comment');
+    if (profiling && opts.profileDir) await startProfile(p);
     let stalls = 0;
     while (more && Date.now() < opts.deadline) {
       const since = last;
@@ -76,6 +83,7 @@ export async function measureThread(browser: Browser, opts: { detailUrl: string;
     await scrollToEnd(p.page);
     await p.page.waitForTimeout(1500);
     const scrollMs = Date.now() - t0;
+    const profileTop = profiling && opts.profileDir ? await stopProfile(p, `${opts.profileDir}/thread-scroll-4x.cpuprofile`, opts.resolve ?? null) : undefined;
     const all = await longTasks(p.page, 0);
     const split = openAt ?? 0;
     return {
@@ -88,6 +96,7 @@ export async function measureThread(browser: Browser, opts: { detailUrl: string;
       tasks: all.filter((t) => t.start >= split),
       bootTasks: all.filter((t) => t.start < split),
       how: first.how,
+      profileTop,
     };
   } finally {
     await p.close();
