@@ -30,7 +30,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/images/app/icon.png',
-  splash: { image: './assets/images/app/splash.png', resizeMode: 'contain', backgroundColor: '#F3D922' },
   ios: {
     bundleIdentifier,
     supportsTablet: false,

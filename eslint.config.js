@@ -6,7 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'bench/results/*', 'forum-service/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/**', '**/*.json', 'node_modules/*', 'bench/results/*', 'forum-service/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
     // Platform folders resolve by file suffix (.native / .web), which TypeScript checks twice.
@@ -28,7 +28,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['forum-service/**/*.ts', 'jest/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,js,mjs}', '*.config.{js,ts}'],
+    files: ['jest/**/*.ts', '**/__tests__/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['forum-service/**/*.ts', 'jest/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,js,mjs}', 'scripts/**/*.mjs', '*.config.{js,ts}'],
+    // Node programs, not the app bundle: settings may be read by name at run time.
+    rules: { 'expo/no-dynamic-env-var': 'off' },
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
 ]);

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 // Wire tests talk to a real local forum service over HTTP: one per Jest run, on a fresh
@@ -6,7 +6,7 @@ import path from 'node:path';
 export default async function globalSetup(): Promise<void> {
   if (process.env.FORUM_SERVICE_URL) return;
   const root = path.resolve(__dirname, '..');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'forum-service/src/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'forum-service/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
