@@ -43,6 +43,7 @@ export class MineViewModel extends JWBaseListViewModel<ThemeModel> {
 
   /** Loads what the page shows and starts following sign-in, sign-out and shop-account binding. */
   start(): void {
+    if (this.disposed || this.subscriptions.length > 0) return;
     void this.refreshThemeList();
     void this.refreshMessageUnreadCount();
     const bus = Application.eventBus;
