@@ -104,7 +104,7 @@ function typeNames(db: Database, typeIds: string): string {
     const t = sql(db, 'SELECT title FROM themes WHERE id = ?').get(Number(p)) as { title: string } | undefined;
     if (t) names.push(t.title);
   }
-  return names.join('、');
+  return names.join(',');
 }
 
 export function articleJson(db: Database, a: ArticleRow, viewer: Viewer | null, base: string) {

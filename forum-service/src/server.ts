@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { schemaIsCurrent } from './db/schema';
 import { seedDatabase, type SeedSize } from './db/seed';
 import { devRoutes } from './dev';
+import { siteRoutes } from './sites';
 import { ApiError, Code } from './errors';
 import { envelope, knownPaths, UPLOAD_LIMIT } from './http';
 import { fileRoutes } from './files';
@@ -113,7 +114,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   memberRoutes(app, svc);
   inboxRoutes(app, svc);
   uploadRoutes(app, svc);
-  if (opts.dev) devRoutes(app, svc, seed);
+  if (opts.dev) {
+    devRoutes(app, svc, seed);
+    siteRoutes(app);
+  }
 
   app.addHook('onClose', async () => {
     db.close();

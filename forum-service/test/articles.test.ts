@@ -121,6 +121,13 @@ describe('lists', () => {
     expect([...dates].sort().reverse()).toEqual(dates);
   });
 
+  test('theme names come as one comma-separated text, one name per theme id', async () => {
+    const r = await list({ block: 0, page_size: 50 });
+    const multi = r.data.data.filter((a: { type_ids: string }) => a.type_ids.includes(','));
+    expect(multi.length).toBeGreaterThan(0);
+    for (const a of multi) expect(a.type_names.split(',')).toHaveLength(a.type_ids.split(',').length);
+  });
+
   test('search by keyword and by hash tag', async () => {
     const r = await list({ content: '氣炸鍋', page_size: 50 });
     expect(r.data.total).toBeGreaterThan(0);

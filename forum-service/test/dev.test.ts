@@ -134,3 +134,22 @@ describe('sms', () => {
     expect((await fetch(`${s.base}/__dev/sms?phone=0900999999`)).status).toBe(404);
   });
 });
+
+describe('outside page stand-ins', () => {
+  test.each([
+    ['/__site/event/MrTarvik/service/', '會員服務條款'],
+    ['/__site/event/MrTarvik/privacyPolicy/', '隱私權政策'],
+    ['/__site/shop', 'Tarvik 商城'],
+    ['/__site/messenger?ref=qa', 'Tarvik 線上客服'],
+  ])('%s answers a page titled %s that says it is a demo', async (path, title) => {
+    const r = await fetch(`${s.base}${path}`);
+    expect(r.status).toBe(200);
+    const html = await r.text();
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).toContain('示範頁面');
+  });
+
+  test('unknown pages are not found', async () => {
+    expect((await fetch(`${s.base}/__site/elsewhere`)).status).toBe(404);
+  });
+});
