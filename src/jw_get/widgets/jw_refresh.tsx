@@ -76,7 +76,7 @@ export const JWRefreshFooter = React.memo(function JWRefreshFooter(props: {
 });
 
 /** The end state of a pull-down ("更新成功"), shown over the top of the list for 600 ms. */
-function RefreshEnd({ controller }: { controller: JWRefreshController }) {
+function RefreshEnd({ controller, drawn }: { controller: JWRefreshController; drawn: boolean }) {
   const messages = useJWMessages();
   const { header } = useStatus(controller);
   const ended = header === 'completed' || header === 'failed';
@@ -85,7 +85,7 @@ function RefreshEnd({ controller }: { controller: JWRefreshController }) {
     const timer = setTimeout(() => controller.refreshToIdle(), refreshEndDuration);
     return () => clearTimeout(timer);
   }, [ended, controller]);
-  if (!ended) return null;
+  if (!ended || !drawn) return null;
   const color = JWThemeData.instance.refreshColor;
   return (
     <View style={styles.end} pointerEvents="none" accessibilityLiveRegion="polite" testID="jw-refresh-end">
@@ -204,7 +204,7 @@ function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWR
           scrollEventThrottle={rest.scrollEventThrottle ?? 16}
         />
       </Animated.View>
-      <RefreshEnd controller={controller} />
+      <RefreshEnd controller={controller} drawn={!pull.showsEndState} />
     </View>
   );
 }
@@ -219,7 +219,7 @@ export const JWRefresh = React.forwardRef(JWRefreshInner) as <T>(
 ) => React.ReactElement;
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden' },
   footer: { height: footerHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 14 },
   end: { position: 'absolute', top: 0, left: 0, right: 0, height: footerHeight, alignItems: 'center', justifyContent: 'center' },

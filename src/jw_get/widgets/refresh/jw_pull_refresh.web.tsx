@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
+import { useJWMessages } from '../../localizations/jw_localizations';
 import { pullHeaderHeight, type JWPullRefresh, type JWPullRefreshOptions } from './jw_pull_refresh_types';
 
 // Browsers have no pull-to-refresh for a scrolling element: we follow the finger or the mouse
@@ -12,21 +13,22 @@ const startSlop = 8;
 export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
   const { controller, enabled, onBegin, getScrollTop, color, containerRef } = options;
   const [pull] = useState(() => new Animated.Value(0));
-  const [refreshing, setRefreshing] = useState(controller.isRefreshing);
+  const messages = useJWMessages();
+  const header = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.headerStatus,
+    () => controller.headerStatus,
+  );
   const latest = useRef({ onBegin, getScrollTop, enabled });
   useEffect(() => {
     latest.current = { onBegin, getScrollTop, enabled };
   });
 
-  useEffect(
-    () =>
-      controller.subscribe(() => {
-        const now = controller.isRefreshing;
-        setRefreshing(now);
-        Animated.timing(pull, { toValue: now ? pullHeaderHeight : 0, duration: 200, useNativeDriver: false }).start();
-      }),
-    [controller, pull],
-  );
+  // The header stays open while refreshing and through its end state, then folds away.
+  useEffect(() => {
+    const open = header !== 'idle';
+    Animated.timing(pull, { toValue: open ? pullHeaderHeight : 0, duration: 200, useNativeDriver: false }).start();
+  }, [header, pull]);
 
   useEffect(() => {
     const node = containerRef.current as unknown as HTMLElement | null;
@@ -38,7 +40,7 @@ export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
 
     const begin = (y: number) => {
       const { enabled: on, getScrollTop: top } = latest.current;
-      startY = on && !controller.isRefreshing && top() <= 0 ? y : undefined;
+      startY = on && controller.headerStatus === 'idle' && top() <= 0 ? y : undefined;
       distance = 0;
       dragging = false;
     };
@@ -50,6 +52,7 @@ export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
         return false;
       }
       dragging = true;
+      window.getSelection?.()?.removeAllRanges();
       distance = Math.max(0, dy - startSlop) * resistance;
       pull.setValue(distance);
       return true;
@@ -76,6 +79,13 @@ export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType === 'mouse') end();
     };
+    // A pictures' native drag would swallow the rest of the pull.
+    const onDragStart = (e: DragEvent) => {
+      if (startY !== undefined) e.preventDefault();
+    };
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') end();
+    };
     const onClick = (e: MouseEvent) => {
       // The release of a pull is not a tap on the row under the pointer.
       if (suppressClick) {
@@ -92,6 +102,8 @@ export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
     node.addEventListener('pointerdown', onPointerDown);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerCancel);
+    node.addEventListener('dragstart', onDragStart);
     node.addEventListener('click', onClick, true);
     return () => {
       node.removeEventListener('touchstart', onTouchStart);
@@ -101,6 +113,8 @@ export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
       node.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('click', onClick, true);
     };
   }, [controller, pull, containerRef]);
@@ -112,20 +126,35 @@ export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
     outputRange: [0.3, 1],
     extrapolate: 'clamp',
   });
+  const dropOpacity = pull.interpolate({ inputRange: [0, 12], outputRange: [0, 1], extrapolate: 'clamp' });
   const spin = pull.interpolate({ inputRange: [0, pullHeaderHeight], outputRange: ['0deg', '270deg'] });
-  const header = (
-    <Animated.View pointerEvents="none" style={[styles.header, { transform: [{ translateY: Animated.subtract(pull, pullHeaderHeight) }] }]}>
-      {refreshing ? (
-        <ActivityIndicator color={color} accessibilityLabel="更新中" />
-      ) : (
-        <Animated.View style={[styles.drop, { backgroundColor: color, transform: [{ scale: dropScale }, { rotate: spin }] }]}>
-          <Ionicons name="refresh" size={15} color="#ffffff" />
-        </Animated.View>
-      )}
+  const content =
+    header === 'refreshing' ? (
+      <ActivityIndicator color={color} accessibilityLabel="更新中" />
+    ) : header === 'completed' || header === 'failed' ? (
+      <View style={styles.end} accessibilityLiveRegion="polite">
+        <Ionicons name="checkmark" size={16} color={color} style={styles.endIcon} />
+        <Text style={{ color, fontSize: 14 }}>{header === 'completed' ? messages.refreshCompleteText : messages.refreshFailedText}</Text>
+      </View>
+    ) : (
+      <Animated.View
+        style={[styles.drop, { backgroundColor: color, opacity: dropOpacity, transform: [{ scale: dropScale }, { rotate: spin }] }]}
+      >
+        <Ionicons name="refresh" size={15} color="#ffffff" />
+      </Animated.View>
+    );
+  const headerView = (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.header, { transform: [{ translateY: Animated.subtract(pull, pullHeaderHeight) }] }]}
+      testID="jw-refresh-header"
+    >
+      {content}
     </Animated.View>
   );
   return {
-    header,
+    header: headerView,
+    showsEndState: true,
     contentStyle: { transform: [{ translateY: pull }] },
   };
 }
@@ -141,5 +170,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
+  end: { flexDirection: 'row', alignItems: 'center' },
+  endIcon: { marginRight: 15 },
   drop: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
 });

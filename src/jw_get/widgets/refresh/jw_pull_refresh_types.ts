@@ -20,6 +20,8 @@ export interface JWPullRefresh {
   refreshControl?: React.ReactElement<RefreshControlProps>;
   /** Drawn over the top of the list (the drop while pulling). */
   header?: React.ReactNode;
+  /** The header itself shows "更新成功" / "更新失敗" (else the list shows them over its top). */
+  showsEndState?: boolean;
   /** Moves the list down while pulling. */
   contentStyle?: Animated.WithAnimatedObject<object>;
 }
