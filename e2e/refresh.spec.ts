@@ -29,6 +29,23 @@ test('pulling the feed down with the mouse reloads it and says "更新成功"', 
   await expect(page.getByText('更新成功')).toHaveCount(0, { timeout: 3000 });
 });
 
+test('pulling the feed down with a finger reloads it', async ({ page }) => {
+  await page.goto('/');
+  const list = page.getByTestId('article-list').first();
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
+  await fetch(`${service}/__dev/requests`, { method: 'DELETE' });
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let dy = 20; dy <= 240; dy += 20) await touch('touchMove', box.y + 20 + dy);
+  await touch('touchEnd');
+  await expect(page.getByText('更新成功')).toBeVisible();
+  expect((await feedRequests()).map((r) => r.query.page)).toContain('1');
+});
+
 test('scrolling to the end of the feed loads the next page', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('article-card').first()).toBeVisible();
