@@ -154,6 +154,7 @@ test('"熱門" and "最新" send the sort the server expects', async ({ page }) 
   const latest = (await requests('/app/posts/lists')).at(-1)!;
   expect(latest.query).toMatchObject({ page: '1', block: '0' });
   expect(latest.query).not.toHaveProperty('sort_direct');
+  await page.waitForTimeout(700);
   await shot(page, 'forum-latest');
 
   await clearRequests();
@@ -229,6 +230,8 @@ test('pull-to-refresh reloads the first page; load-more reaches the end', async 
     await page.waitForTimeout(150);
   }
   await expect(end).toBeVisible();
+  await end.scrollIntoViewIfNeeded();
+  await expect(end).toBeInViewport();
   const pages = (await requests('/app/posts/lists')).map((r) => Number(r.query.page));
   expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) - 1 }, (_, i) => i + 2));
   expect(await cards(page).count()).toBeGreaterThan(0);
@@ -296,4 +299,74 @@ test('search keeps the recent terms across a reload', async ({ page }) => {
   await page.reload();
   await expect(page.getByText('熱門搜尋')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('近期搜尋')).toHaveCount(0);
+});
+
+test('bookmarks: boards as tabs that follow a swipe; clearing a board asks first and empties it', async ({ browser }) => {
+  const session = await apiLogin('0911111111', 'demo1234');
+  const page = await signedInPage(browser, session);
+  // Bookmark two fan-club posts, so that the board has something to clear.
+  const fans = await get<{ data: ArticleJson[] }>('/app/posts/lists?page=1&page_size=10&block=2', session);
+  for (const a of fans.data.slice(0, 2)) {
+    const form = new FormData();
+    form.append('posts_id', String(a.id));
+    await fetch(`${service}/app/posts/collect`, {
+      method: 'POST',
+      headers: { Authorization: `${session.token_type} ${session.token}` },
+      body: form,
+    });
+  }
+  await page.goto('/articleCollect');
+  await expect(page.getByRole('heading').filter({ hasText: '我的收藏', visible: true })).toBeVisible({ timeout: 30_000 });
+  const tabs = page.getByRole('tablist').filter({ visible: true }).last();
+  // The selected tab carries the indicator.
+  const selected = (name: string) => expect(tabs.getByRole('tab', { name }).getByTestId('my-tab-indicator')).toHaveCount(1);
+  await selected('主題區');
+  await shot(page, 'collect-topic');
+
+  // Swipe to the second board (a sideways wheel, as a trackpad swipes).
+  const pager = page.getByTestId('article-list').filter({ visible: true }).first();
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.wheel(box.width * 0.6, 0);
+  await selected('粉絲團');
+  await expect(cards(page).first()).toBeVisible();
+  await shot(page, 'collect-fans');
+
+  await page.getByRole('button', { name: '全部刪除' }).click();
+  await expect(page.getByText('確認全部刪除粉絲團收藏內容？')).toBeVisible();
+  await shot(page, 'collect-clear-dialog');
+  await page.getByRole('button', { name: '確認' }).click();
+  await expect(page.getByText('哎呀，沒有粉絲團收藏內容呢')).toBeVisible();
+  const sent = (await requests('/app/posts/collect-remove-all')).at(-1)!;
+  expect(sent.fields).toMatchObject({ block: '2' });
+  await shot(page, 'collect-cleared');
+
+  // Tapping a tab turns the pages too.
+  await tabs.getByRole('tab', { name: '討論區' }).click();
+  await selected('討論區');
+  await expect(page.getByText('哎呀，沒有討論區收藏內容呢').or(cards(page).first())).toBeVisible();
+});
+
+test('the "more" menu of a card: reader entries, and a block answered a second later', async ({ page }) => {
+  await openHome(page);
+  await cards(page).first().getByRole('button', { name: '更多' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  for (const title of ['分享', '檢舉', '封鎖', '檢舉該用戶', '封鎖該用戶']) await expect(menu.getByText(title, { exact: true })).toBeVisible();
+  await expect(menu.getByText('刪除', { exact: true })).toHaveCount(0);
+  await shot(page, 'more-menu');
+  await menu.getByText('封鎖', { exact: true }).click();
+  await expect(page.getByText('封鎖成功')).toBeVisible({ timeout: 3000 });
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('"選單" shows the member centre; posting while signed out opens the login', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: '選單' }).click();
+  await expect(page.getByTestId('home-bottom-bar').getByRole('tab', { name: '選單' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'mine-tab');
+  const menus = await get<{ name: string; tabs: unknown[] }[]>('/app/common/menus');
+  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: menus.find((m) => m.tabs.length > 0)!.name }).click();
+  await page.getByTestId('home-post-article-button').filter({ visible: true }).click();
+  await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
 });

@@ -83,12 +83,17 @@ export function HomeArticleTabPage(props: HomeArticleTabPageProps) {
 
   return (
     <View style={styles.page}>
+      {/* The actions sit beside the tabs inside the middle, so that the tabs get all the width the bar has. */}
       <MyAppBar
-        center={<HomeArticleTabBar titles={titles} index={index} onTap={setIndex} />}
+        center={
+          <View style={styles.barRow}>
+            <HomeArticleTabBar titles={titles} index={index} onTap={setIndex} />
+            <HomeFeedActions showArrow={(guidance?.length ?? 0) > 0} onSearch={fromMain ? onSearch : undefined} />
+          </View>
+        }
         titleSpacing={0}
         toolbarHeight={h(48)}
         backgroundColor={CommonArticleViewModel.getColor(0, colors)}
-        actions={<HomeFeedActions showArrow={(guidance?.length ?? 0) > 0} onSearch={fromMain ? onSearch : undefined} />}
       />
       <View style={styles.page}>
         <ArticlePagerView pageCount={tabs.length} index={index} onIndexChange={setIndex} renderPage={renderPage} />
@@ -102,5 +107,6 @@ export function HomeArticleTabPage(props: HomeArticleTabPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  barRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -16,11 +16,12 @@ export const HomeArticleTabBar = React.memo(function HomeArticleTabBar(props: Ho
   const { titles, index, onTap } = props;
   const scroll = useRef<ScrollView>(null);
   const layouts = useRef<LayoutRectangle[]>([]);
+  const barWidth = useRef(0);
 
-  // Keep the selected tab in view.
+  // Keep the selected tab in view, centred when the strip can scroll that far.
   useEffect(() => {
     const l = layouts.current[index];
-    if (l) scroll.current?.scrollTo({ x: Math.max(0, l.x - w(40)), animated: true });
+    if (l) scroll.current?.scrollTo({ x: Math.max(0, l.x + l.width / 2 - barWidth.current / 2), animated: true });
   }, [index]);
 
   return (
@@ -29,6 +30,9 @@ export const HomeArticleTabBar = React.memo(function HomeArticleTabBar(props: Ho
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
+      onLayout={(e) => {
+        barWidth.current = e.nativeEvent.layout.width;
+      }}
       contentContainerStyle={styles.content}
       accessibilityRole="tablist"
     >
@@ -61,7 +65,7 @@ export const HomeArticleTabBar = React.memo(function HomeArticleTabBar(props: Ho
 
 const styles = StyleSheet.create({
   // The bar takes the whole middle of the app bar and scrolls inside it.
-  bar: { alignSelf: 'stretch', flexGrow: 1, width: '100%' },
+  bar: { alignSelf: 'stretch', flex: 1 },
   content: { alignItems: 'stretch' },
   tab: { justifyContent: 'center' },
   indicator: { height: 2, marginTop: 4, borderRadius: 1 },
