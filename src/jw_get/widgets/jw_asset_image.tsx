@@ -45,11 +45,10 @@ export const JWAssetImage = React.memo(function JWAssetImage(props: JWAssetImage
       testID={`asset:${name}`}
       resizeMode={resizeModeOf(fit)}
       style={[box, color ? { tintColor: color } : null, style]}
+      // Without a label a picture is not an accessibility element on any platform: decorative.
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-      accessibilityElementsHidden={accessibilityLabel === undefined}
-      importantForAccessibility={accessibilityLabel === undefined ? 'no-hide-descendants' : 'auto'}
     />
   );
 });
