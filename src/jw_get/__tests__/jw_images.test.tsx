@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { JWImageUtil } from '../utils/jw_image_util';
@@ -7,6 +7,12 @@ import { JWDivider } from '../widgets/jw_divider';
 import { JWNetworkImage } from '../widgets/jw_network_image';
 
 beforeAll(() => JWImageUtil.registerAssets({ 'login/avatar_default': { uri: 'avatar_default.png' } }));
+
+// What the image view reports with its events.
+const nativeEvent: Record<string, () => object> = {
+  load: () => ({ nativeEvent: { cacheType: 'none', source: { url: 'x', width: 1, height: 1, mediaType: 'image/jpeg' } } }),
+  error: () => ({ nativeEvent: { error: 'unreachable' } }),
+};
 
 describe('JWNetworkImage', () => {
   it.each([[''], ['  '], [undefined]])('with address %p and an empty image shows that asset in a circle', async (url) => {
@@ -26,6 +32,24 @@ describe('JWNetworkImage', () => {
     expect(screen.getByTestId('jw-network-image-loading')).toBeTruthy();
     expect(screen.queryByTestId('asset:login/avatar_default', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('jw-network-image-circle')).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['load', 'jw-network-image'],
+    ['error', 'jw-network-image-error'],
+  ])('after %s shows %s and no indicator', async (event, shown) => {
+    await render(<JWNetworkImage url="https://img.example.com/b.jpg" width={30} height={20} />);
+    await fireEvent(screen.getByTestId('jw-network-image'), event, nativeEvent[event]!());
+    expect(screen.queryByTestId('jw-network-image-loading')).toBeNull();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it('loads again when the address changes', async () => {
+    const view = await render(<JWNetworkImage url="https://img.example.com/1.jpg" width={30} height={30} />);
+    await fireEvent(screen.getByTestId('jw-network-image'), 'error', nativeEvent.error!());
+    await view.rerender(<JWNetworkImage url="https://img.example.com/2.jpg" width={30} height={30} />);
+    expect(screen.getByTestId('jw-network-image-loading')).toBeTruthy();
+    expect(screen.queryByTestId('jw-network-image-error')).toBeNull();
   });
 });
 

@@ -6,7 +6,8 @@ import { JWThemeData } from '../theme_data/jw_theme_data';
 
 const width = 50;
 const cycle = 1400;
-const dot = width / 3;
+// Three dots with two narrow gaps fill the 50.
+const dot = 15;
 const delays = [0, 0.2, 0.4];
 const useNativeDriver = Platform.OS !== 'web';
 
