@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
+import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
+
 export interface ArticlePagerViewProps {
   pageCount: number;
   /** The page to show; changing it turns the pager to that page. */
@@ -19,7 +21,8 @@ export interface ArticlePagerViewProps {
 export function ArticlePagerView(props: ArticlePagerViewProps) {
   const { pageCount, index, onIndexChange, renderPage } = props;
   const scroll = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // Pagers span the screen; the real width replaces this guess on the first layout.
+  const [width, setWidth] = useState(() => JWScreenUtil.width);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   const shown = useRef(index);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
+
+import { HomeMarquee } from '../widget/home_marquee';
+
+/** The hidden copy the strip measures each line with. */
+async function measure(text: string, width: number) {
+  const copies = screen.getAllByText(text, { includeHiddenElements: true });
+  await fireEvent(copies[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('HomeMarquee', () => {
+  it('is hidden without announcements', async () => {
+    await render(<HomeMarquee marquees={[]} onTap={() => undefined} />);
+    expect(screen.queryByTestId('home-marquee')).toBeNull();
+  });
+
+  it('with several, each runs one round and the strip moves on to the next, looping', async () => {
+    const onTap = jest.fn();
+    const marquees = [new ArticleBannerModel({ id: 1, title: '第一則' }), new ArticleBannerModel({ id: 2, title: '第二則' })];
+    await render(<HomeMarquee marquees={marquees} onTap={onTap} />);
+    expect(screen.getByRole('link', { name: '第一則' })).toBeTruthy();
+    await measure('第一則', 80);
+    // Animations end at once under Jest; what counts is the order: a round, then the next line.
+    await act(async () => {
+      jest.advanceTimersByTime(3000 + 500);
+    });
+    expect(screen.getByRole('link', { name: '第二則' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('link', { name: '第二則' }));
+    expect(onTap).toHaveBeenCalledWith(marquees[1]);
+    await measure('第二則', 80);
+    await act(async () => {
+      jest.advanceTimersByTime(3000 + 500);
+    });
+    expect(screen.getByRole('link', { name: '第一則' })).toBeTruthy();
+  });
+
+  it('a single one keeps running and never moves on', async () => {
+    await render(<HomeMarquee marquees={[new ArticleBannerModel({ id: 1, title: '唯一' })]} onTap={() => undefined} />);
+    await measure('唯一', 80);
+    await act(async () => {
+      jest.advanceTimersByTime(20000);
+    });
+    expect(screen.getByRole('link', { name: '唯一' })).toBeTruthy();
+  });
+});
