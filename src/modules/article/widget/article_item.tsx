@@ -77,7 +77,7 @@ export const ArticleItem = React.memo(function ArticleItem(props: { article: Art
         { paddingHorizontal: w(12), borderBottomWidth: h(10), borderBottomColor: colors.divider, backgroundColor: colors.cardBackground },
       ]}
       accessibilityRole="button"
-      accessibilityLabel={article.block === 0 ? (article.title ?? '文章') : '文章'}
+      accessibilityLabel={articlePreview(article).mainText.slice(0, 40) || '文章'}
       testID="article-card"
     >
       <View style={{ height: h(10) }} />
