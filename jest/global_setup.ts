@@ -20,7 +20,7 @@ export default async function globalSetup(): Promise<void> {
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('local forum service did not start within 60 s')), 60000);
     let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    (child.stdout as NodeJS.ReadableStream).on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const m = /FORUM_SERVICE_URL=(\S+)/.exec(out);
       if (m) {

@@ -1,4 +1,3 @@
-import '../__test_support__/iterator_helpers';
 import * as fc from 'fast-check';
 
 import { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
