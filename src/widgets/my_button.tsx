@@ -59,7 +59,12 @@ export function myButtonLook(type: MyButtonType, colors: MyColors): Look {
         titleColor: colors.text,
       };
     case MyButtonType.strokeGrey:
-      return { fill: [transparent, transparent], disabledFill: [argb(0x0f000000), argb(0x0f000000)], border: colors.text25, titleColor: colors.text };
+      return {
+        fill: [transparent, transparent],
+        disabledFill: [argb(0x0f000000), argb(0x0f000000)],
+        border: colors.text25,
+        titleColor: colors.text,
+      };
     case MyButtonType.strokeBlack:
       return { fill: [transparent, transparent], disabledFill: [transparent, transparent], border: colors.text, titleColor: colors.text };
   }
@@ -105,7 +110,7 @@ export function MyButton(props: MyButtonProps) {
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? title}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={box}
       testID={props.testID}
     >

@@ -25,7 +25,7 @@ export function MySwitch({ value, onChanged, accessibilityLabel, testID }: MySwi
       ios_backgroundColor={colors.switchTrack}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={testID}
     />
   );

@@ -28,7 +28,7 @@ export function MyTabBar({ tabs, index, onTap, indicatorColor = argb(0xfff3d922)
         onPress={() => onTap(i)}
         accessibilityRole="tab"
         accessibilityLabel={tab}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         style={[styles.tab, scrollable ? styles.scrollTab : styles.fixedTab]}
       >
         <Text

@@ -100,7 +100,7 @@ export function JWWheel({ items, initialIndex, itemHeight, height, textColor, fo
                 onPress={() => moveTo(i)}
                 accessibilityRole="button"
                 accessibilityLabel={item ?? ''}
-                accessibilityState={{ selected: i === centred }}
+                aria-selected={i === centred}
               >
                 {item ?? ''}
               </Text>

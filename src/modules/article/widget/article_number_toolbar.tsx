@@ -35,7 +35,7 @@ const LikeColumn = React.memo(function LikeColumn<V extends ArticleActionsViewMo
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={liked ? '取消按讚' : '按讚'}
-      accessibilityState={{ selected: liked }}
+      aria-selected={liked}
       testID={props.testID}
     >
       <MyCompactNumber icon={liked ? 'article/like_selected' : 'article/like'} count={count} height={h(40)} />
@@ -69,7 +69,7 @@ const CollectColumn = React.memo(function CollectColumn<V extends ArticleActions
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={collected ? '取消收藏' : '收藏'}
-      accessibilityState={{ selected: collected }}
+      aria-selected={collected}
       testID={props.testID}
     >
       <MyCompactNumber icon={collected ? 'article/collect_selected' : 'article/collect'} count={count} height={h(40)} />

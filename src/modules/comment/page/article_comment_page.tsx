@@ -157,7 +157,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
                 onPress={() => thread.toggleCommentIsLike(comment)}
                 accessibilityRole="button"
                 accessibilityLabel={comment.isLike === 1 ? `取消讚，${comment.admireNum ?? 0} 個讚` : `讚，${comment.admireNum ?? 0} 個讚`}
-                accessibilityState={{ selected: comment.isLike === 1 }}
+                aria-selected={comment.isLike === 1}
                 hitSlop={6}
               >
                 <MyCompactNumber

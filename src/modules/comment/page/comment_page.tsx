@@ -122,7 +122,7 @@ export function CommentPage(props: CommentPageProps) {
           style={styles.private}
           onPress={() => vm.pickIsPrivate()}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: isPrivate }}
+          aria-checked={isPrivate}
           accessibilityLabel="私人訊息"
         >
           <JWAssetImage name={isPrivate ? 'member/checkbox_on' : 'common/checkbox_off'} width={w(16)} height={w(16)} />

@@ -21,7 +21,7 @@ function ReasonRow({ vm, reason }: { vm: ArticleReportViewModel; reason: string 
       onPress={() => vm.selectReason(reason)}
       accessibilityRole="radio"
       accessibilityLabel={reason}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={styles.row}
     >
       <View style={[styles.radio, { borderColor: selected ? colors.text : colors.text45 }]}>

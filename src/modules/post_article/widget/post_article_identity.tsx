@@ -30,7 +30,8 @@ export function IdentityRow(props: {
       onPress={() => props.onPress(anchor.current)}
       accessibilityRole="button"
       accessibilityLabel={`發佈身分 ${identity?.nickname ?? ''}`}
-      accessibilityState={{ expanded: isSelect, disabled: !hasChoice }}
+      aria-expanded={isSelect}
+      aria-disabled={!hasChoice}
     >
       <JWNetworkImage
         url={identity?.avatar}

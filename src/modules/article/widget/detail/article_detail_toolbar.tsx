@@ -64,7 +64,7 @@ export const ArticleDetailToolbar = memo(function ArticleDetailToolbar(props: { 
           onPress={() => void viewModel.toggleArticleIsCollect(article)}
           accessibilityRole="button"
           accessibilityLabel={isCollect ? '取消收藏' : '收藏'}
-          accessibilityState={{ selected: isCollect }}
+          aria-selected={isCollect}
         >
           <JWAssetImage name={isCollect ? 'article/collect_selected' : 'article/collect'} width={icon} height={icon} />
         </Pressable>
@@ -73,7 +73,7 @@ export const ArticleDetailToolbar = memo(function ArticleDetailToolbar(props: { 
           onPress={() => void viewModel.toggleArticleIsLike(article)}
           accessibilityRole="button"
           accessibilityLabel={isLike ? '取消讚' : '讚'}
-          accessibilityState={{ selected: isLike }}
+          aria-selected={isLike}
         >
           <JWAssetImage name={isLike ? 'article/like_selected' : 'article/like'} width={icon} height={icon} />
         </Pressable>
