@@ -1,4 +1,3 @@
-import '@/modules/common/model/__test_support__/iterator_helpers';
 import { createHash } from 'node:crypto';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
