@@ -40,7 +40,13 @@ test('one ArticleLikeChangedEvent among 50 cards', async () => {
     const recorder = new RenderRecorder();
     await render(
       <Profiler id="feed" onRender={recorder.onCommit}>
-        <ArticlePage kind={ArticleListKind.board} block={blockOfEntry(entry)} themeId={entry.id} boardCode={entry.enumValue} mainTabPosition={0} />
+        <ArticlePage
+          kind={ArticleListKind.board}
+          block={blockOfEntry(entry)}
+          themeId={entry.id}
+          boardCode={entry.enumValue}
+          mainTabPosition={0}
+        />
       </Profiler>,
     );
     await screen.findAllByTestId('article-card', {}, { timeout: 30_000 });
@@ -56,7 +62,10 @@ test('one ArticleLikeChangedEvent among 50 cards', async () => {
     // A card in the middle, with a small count so that the compact number shows it as digits.
     const target = vm.list.slice(20).find((a) => (a.admirationNum ?? 0) < 900) ?? vm.list[20];
     const id = target.id!;
-    const next = new ArticleLikeModel({ isLike: target.isLike === 1 ? 0 : 1, admirationNum: (target.admirationNum ?? 0) + (target.isLike === 1 ? -1 : 1) });
+    const next = new ArticleLikeModel({
+      isLike: target.isLike === 1 ? 0 : 1,
+      admirationNum: (target.admirationNum ?? 0) + (target.isLike === 1 ? -1 : 1),
+    });
 
     recorder.start();
     await act(async () => {

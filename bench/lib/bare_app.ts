@@ -34,7 +34,11 @@ export function writeBareApp(dir: string, projectRoot: string): void {
       null,
       2,
     ),
-    'app.json': JSON.stringify({ expo: { name: 'bare', slug: 'bench-bare-app', version: '1.0.0', web: { bundler: 'metro', output: 'single' } } }, null, 2),
+    'app.json': JSON.stringify(
+      { expo: { name: 'bare', slug: 'bench-bare-app', version: '1.0.0', web: { bundler: 'metro', output: 'single' } } },
+      null,
+      2,
+    ),
     'babel.config.js': "module.exports = function (api) {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
     'index.js': "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
     'App.js': `import { NavigationContainer } from '@react-navigation/native';

@@ -8,7 +8,15 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-extensions'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+    ],
   });
 }
 
@@ -195,7 +203,13 @@ export async function scrollerBox(page: Page): Promise<{ x: number; y: number; t
     const s = document.querySelector('[data-bench-scroller]');
     if (!s) return null;
     const r = s.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2, top: s.scrollTop, height: s.scrollHeight, max: s.scrollHeight - s.clientHeight };
+    return {
+      x: r.left + r.width / 2,
+      y: r.top + r.height / 2,
+      top: s.scrollTop,
+      height: s.scrollHeight,
+      max: s.scrollHeight - s.clientHeight,
+    };
   });
 }
 

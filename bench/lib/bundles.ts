@@ -59,9 +59,10 @@ export interface WebSizes {
 /** The JavaScript that index.html loads before anything else runs, raw and gzipped, and all JS files. */
 export function webSizes(outDir: string): WebSizes {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="(?:module)?preload"[^>]*href="([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const srcs = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]*rel="(?:module)?preload"[^>]*href="([^"]+\.js)"/g),
+  ].map((m) => m[1]);
   const initialFiles = [...new Set(srcs)].map((s) => join(outDir, s.replace(/^\//, '')));
   if (!initialFiles.length) throw new Error('index.html loads no script');
   let initialRaw = 0;
@@ -86,7 +87,12 @@ export function rareScreenFiles(root: string): string[] {
 }
 
 /** Which of `files` the source maps put into the initial JavaScript and which into later chunks. */
-export function splitReport(outDir: string, initialFiles: string[], root: string, files: string[]): { initial: string[]; split: string[]; missing: string[] } {
+export function splitReport(
+  outDir: string,
+  initialFiles: string[],
+  root: string,
+  files: string[],
+): { initial: string[]; split: string[]; missing: string[] } {
   const initialSet = new Set(initialFiles.map((f) => resolve(f)));
   const inInitial = new Set<string>();
   const inLater = new Set<string>();

@@ -29,7 +29,7 @@ export interface ScrollRun {
   longTasks: LongTask[];
   distance: number;
   /** With BENCH_PROFILE=1: the functions with most self time during the run. */
-  profileTop?: string[];
+  profileTop?: { self: string[]; ours: string[] };
 }
 
 export interface FeedResult {
@@ -37,6 +37,8 @@ export interface FeedResult {
   total: number;
   pagesRequested: number;
   repeatedPages: number;
+  /** Frames of the feed standing still at 4× for REST_SECONDS. */
+  rest: { frames: number; over: number; share: number; worst: number };
   heapAt50: number | null;
   heapAtEnd: number;
   cardsInDom: number;
@@ -47,6 +49,7 @@ export interface FeedResult {
 /** Scroll speed of the steady runs: a brisk but ordinary reading flick. */
 export const SCROLL_SPEED = 1000;
 export const SCROLL_SECONDS = 10;
+export const REST_SECONDS = 3;
 
 /**
  * Loads the first home feed through the app's own load-more (scrolling to the end until the
@@ -126,6 +129,15 @@ export async function measureFeed(
       document.querySelector('[data-bench-scroller]')!.scrollTop = 0;
     });
     await p.page.waitForTimeout(1500);
+    // The feed standing still at 4×: what the screen costs per frame without any scrolling
+    // (announcement strip, banner carousel and anything else that animates on its own).
+    await setThrottle(p, 4);
+    await p.page.waitForTimeout(500);
+    await p.page.evaluate(() => (window as unknown as BenchWindow).__bench.startFrames());
+    await p.page.waitForTimeout(REST_SECONDS * 1000);
+    const rest = frameStats(await p.page.evaluate(() => (window as unknown as BenchWindow).__bench.stopFrames()));
+    await setThrottle(p, 1);
+    await p.page.waitForTimeout(500);
     const runs: ScrollRun[] = [];
     for (const rate of [1, 4]) {
       const box = await scrollerBox(p.page);
@@ -143,15 +155,38 @@ export async function measureFeed(
       await p.page.evaluate(() => (window as unknown as BenchWindow).__bench.startFrames());
       await steadyScroll(p, SCROLL_SPEED, SCROLL_SECONDS);
       const stamps = await p.page.evaluate(() => (window as unknown as BenchWindow).__bench.stopFrames());
-      const profileTop = profiling && opts.profileDir ? await stopProfile(p, `${opts.profileDir}/feed-scroll-${rate}x.cpuprofile`, opts.resolve ?? null) : undefined;
+      const profileTop =
+        profiling && opts.profileDir
+          ? await stopProfile(p, `${opts.profileDir}/feed-scroll-${rate}x.cpuprofile`, opts.resolve ?? null)
+          : undefined;
       const tasks = await longTasks(p.page, t0);
       const endTop = (await scrollerBox(p.page))?.top ?? 0;
       await setThrottle(p, 1);
       const f = frameStats(stamps);
-      runs.push({ rate, frames: f.frames, over: f.over, share: f.share, worstFrame: f.worst, longTasks: tasks, distance: endTop - startTop, profileTop });
+      runs.push({
+        rate,
+        frames: f.frames,
+        over: f.over,
+        share: f.share,
+        worstFrame: f.worst,
+        longTasks: tasks,
+        distance: endTop - startTop,
+        profileTop,
+      });
       await p.page.waitForTimeout(1000);
     }
-    return { loaded: loaded(), total, pagesRequested: requests, repeatedPages, heapAt50, heapAtEnd, cardsInDom, runs, how: first.how };
+    return {
+      loaded: loaded(),
+      total,
+      pagesRequested: requests,
+      repeatedPages,
+      rest,
+      heapAt50,
+      heapAtEnd,
+      cardsInDom,
+      runs,
+      how: first.how,
+    };
   } finally {
     await p.close();
   }

@@ -38,7 +38,8 @@ export async function ensureFeedSize(base: string, want: number): Promise<FillRe
   const before = (await getData<ArticleListJson>(base, '/app/posts/lists', query)).total ?? 0;
   if (before >= want) return { before, added: 0, after: before };
   const block = blockOfBoardCode(tab0.enum);
-  if (block !== 1 && block !== 2) throw new Error(`the first home feed (board code ${tab0.enum}) is not a post board; only posts can be copied`);
+  if (block !== 1 && block !== 2)
+    throw new Error(`the first home feed (board code ${tab0.enum}) is not a post board; only posts can be copied`);
 
   const templates: PostJson[] = [];
   for (let page = 1; templates.length < 60; page++) {
@@ -57,7 +58,11 @@ export async function ensureFeedSize(base: string, want: number): Promise<FillRe
       Array.from({ length: Math.min(20, missing - i) }, (_, k) => {
         const t = templates[(i + k) % templates.length];
         const pics = typeof t.content_pic === 'string' ? t.content_pic : JSON.stringify(t.content_pic ?? []);
-        const fields: Record<string, string> = { 'posts[block]': String(block), 'posts[content]': t.content ?? '', 'posts[content_pic]': pics };
+        const fields: Record<string, string> = {
+          'posts[block]': String(block),
+          'posts[content]': t.content ?? '',
+          'posts[content_pic]': pics,
+        };
         if (t.video_src) fields['posts[video_src]'] = t.video_src;
         return form(base, '/app/posts/posts-add', fields, login.token).then(() => {
           added++;

@@ -11,8 +11,7 @@ import { freePort } from './proc';
 export const LIGHTHOUSE_VERSION = '12.2.3';
 
 export type LighthouseOutcome =
-  | { installed: false }
-  | { installed: true; version: string; runs: { lcp: number; tbt: number; cls: number }[] };
+  { installed: false } | { installed: true; version: string; runs: { lcp: number; tbt: number; cls: number }[] };
 
 interface Lhr {
   lighthouseVersion: string;
@@ -56,7 +55,17 @@ export async function runLighthouse(root: string, url: string, runs: number): Pr
   const profile = mkdtempSync(join(tmpdir(), 'bench-lh-'));
   const chrome = spawn(
     chromiumPath(),
-    ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', 'about:blank'],
+    [
+      '--headless=new',
+      '--no-sandbox',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+      'about:blank',
+    ],
     { stdio: 'ignore' },
   );
   try {

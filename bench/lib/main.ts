@@ -6,8 +6,17 @@ import { join, relative, resolve } from 'node:path';
 import { writeBareApp } from './bare_app';
 import { baselinePage } from './baseline_page';
 import { launchBrowser, median } from './browser';
-import { bundleComposition, exportBundle, hermesSize, rareScreenFiles, SourceMapIndex, splitReport, webSizes, type WebSizes } from './bundles';
-import { measureFeed, SCROLL_SECONDS, SCROLL_SPEED, type FeedResult } from './feed';
+import {
+  bundleComposition,
+  exportBundle,
+  hermesSize,
+  rareScreenFiles,
+  SourceMapIndex,
+  splitReport,
+  webSizes,
+  type WebSizes,
+} from './bundles';
+import { measureFeed, REST_SECONDS, SCROLL_SECONDS, SCROLL_SPEED, type FeedResult } from './feed';
 import { ensureFeedSize } from './fill';
 import { LIGHTHOUSE_VERSION, runLighthouse, type LighthouseOutcome } from './lighthouse';
 import { freePort, stopAll, withTimeout } from './proc';
@@ -77,17 +86,44 @@ async function main(): Promise<void> {
     const serviceP = settle(startService(ROOT, servicePort, LOGS, SEED_SCALE));
     const webEnv = { EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: String(servicePort) };
     const jobs = {
-      oursWeb: exportBundle({ name: 'ours-web', projectDir: ROOT, platform: 'web', outDir: out.oursWeb, env: webEnv }, tmpRoot, LOGS, buildBudget),
-      oursAndroid: exportBundle({ name: 'ours-android', projectDir: ROOT, platform: 'android', outDir: out.oursAndroid }, tmpRoot, LOGS, buildBudget),
+      oursWeb: exportBundle(
+        { name: 'ours-web', projectDir: ROOT, platform: 'web', outDir: out.oursWeb, env: webEnv },
+        tmpRoot,
+        LOGS,
+        buildBudget,
+      ),
+      oursAndroid: exportBundle(
+        { name: 'ours-android', projectDir: ROOT, platform: 'android', outDir: out.oursAndroid },
+        tmpRoot,
+        LOGS,
+        buildBudget,
+      ),
       bareWeb: exportBundle({ name: 'bare-web', projectDir: bareDir, platform: 'web', outDir: out.bareWeb }, tmpRoot, LOGS, buildBudget),
-      bareAndroid: exportBundle({ name: 'bare-android', projectDir: bareDir, platform: 'android', outDir: out.bareAndroid }, tmpRoot, LOGS, buildBudget),
+      bareAndroid: exportBundle(
+        { name: 'bare-android', projectDir: bareDir, platform: 'android', outDir: out.bareAndroid },
+        tmpRoot,
+        LOGS,
+        buildBudget,
+      ),
     };
     const rendersP = runRenderBenches(ROOT, join(RESULTS, 'renders.json'), LOGS, Math.min(6 * 60_000, left()));
-    const [service, oursWeb, oursAndroid, bareWeb, bareAndroid] = await Promise.all([serviceP, jobs.oursWeb, jobs.oursAndroid, jobs.bareWeb, jobs.bareAndroid]);
+    const [service, oursWeb, oursAndroid, bareWeb, bareAndroid] = await Promise.all([
+      serviceP,
+      jobs.oursWeb,
+      jobs.oursAndroid,
+      jobs.bareWeb,
+      jobs.bareAndroid,
+    ]);
     const renders = await rendersP;
     const failed = (r: { code: number | null; timedOut: boolean }, name: string) =>
-      r.timedOut ? `expo export (${name}) timed out` : r.code !== 0 ? `expo export (${name}) failed; see bench/results/logs/export-${name}.log` : null;
-    log(`exports done: ours web ${oursWeb.ms} ms, ours android ${oursAndroid.ms} ms, bare web ${bareWeb.ms} ms, bare android ${bareAndroid.ms} ms`);
+      r.timedOut
+        ? `expo export (${name}) timed out`
+        : r.code !== 0
+          ? `expo export (${name}) failed; see bench/results/logs/export-${name}.log`
+          : null;
+    log(
+      `exports done: ours web ${oursWeb.ms} ms, ours android ${oursAndroid.ms} ms, bare web ${bareWeb.ms} ms, bare android ${bareAndroid.ms} ms`,
+    );
 
     // Stage 2: the browser, one measurement at a time.
     const browserRows: Row[] = [];
@@ -121,18 +157,42 @@ async function main(): Promise<void> {
           const q = menus[0] ? firstFeedQuery(menus[0]) : { page: '1', page_size: '10' };
           const list = await getData<ArticleListJson>(svc.url, '/app/posts/lists', q).catch(() => ({}) as ArticleListJson);
           const a = list.data?.[0];
-          first = { query: new URLSearchParams(q).toString(), firstText: a ? needle(a.block === 0 ? (a.title ?? '') : (a.content ?? '')) : '', total: list.total ?? 0 };
+          first = {
+            query: new URLSearchParams(q).toString(),
+            firstText: a ? needle(a.block === 0 ? (a.title ?? '') : (a.content ?? '')) : '',
+            total: list.total ?? 0,
+          };
         }
         pages['/__bench/baseline.html'] = baselinePage(svc.url, first.query);
 
         log('start-up: cold loads at 4× CPU');
         startup = await settle(
-          withTimeout(measureStartup(browser, { appUrl, baselineUrl: `${site.origin}/__bench/baseline.html`, firstText: first.firstText, loads: COLD_LOADS }), Math.min(4 * 60_000, left()), 'start-up'),
+          withTimeout(
+            measureStartup(browser, {
+              appUrl,
+              baselineUrl: `${site.origin}/__bench/baseline.html`,
+              firstText: first.firstText,
+              loads: COLD_LOADS,
+            }),
+            Math.min(4 * 60_000, left()),
+            'start-up',
+          ),
         );
         log(`feed: ${FEED_ARTICLES} articles through load-more, steady scroll at 1× and 4×`);
         const feedDeadline = Date.now() + Math.min(4 * 60_000, left() - 60_000);
         feed = await settle(
-          withTimeout(measureFeed(browser, { appUrl, firstText: first.firstText, want: FEED_ARTICLES, deadline: feedDeadline - 40_000, profileDir: RESULTS, resolve }), Math.max(10_000, feedDeadline - Date.now()), 'feed'),
+          withTimeout(
+            measureFeed(browser, {
+              appUrl,
+              firstText: first.firstText,
+              want: FEED_ARTICLES,
+              deadline: feedDeadline - 40_000,
+              profileDir: RESULTS,
+              resolve,
+            }),
+            Math.max(10_000, feedDeadline - Date.now()),
+            'feed',
+          ),
         );
         log('long thread: detail of the 300-comment article at 4×');
         const firstComment = await getData<{ comments?: { content?: string }[] }>(svc.url, '/app/posts/lists-with-offset', {
@@ -145,12 +205,20 @@ async function main(): Promise<void> {
           sort_direct: 1,
         }).catch(() => null);
         const commentText = needle((firstComment?.comments?.[0]?.content ?? '').replace(/\s+/g, ' ').trim());
-        const article = await getData<{ posts?: { block?: number } }>(svc.url, '/app/posts/read', { id: THREAD_ARTICLE_ID }).catch(() => null);
+        const article = await getData<{ posts?: { block?: number } }>(svc.url, '/app/posts/read', { id: THREAD_ARTICLE_ID }).catch(
+          () => null,
+        );
         const block = article?.posts?.block ?? 1;
         const threadDeadline = Date.now() + Math.min(3 * 60_000, left() - 45_000);
         thread = await settle(
           withTimeout(
-            measureThread(browser, { detailUrl: `${site.origin}/articleDetail?id=${THREAD_ARTICLE_ID}&block=${block}`, firstText: commentText, deadline: threadDeadline - 20_000, profileDir: RESULTS, resolve }),
+            measureThread(browser, {
+              detailUrl: `${site.origin}/articleDetail?id=${THREAD_ARTICLE_ID}&block=${block}`,
+              firstText: commentText,
+              deadline: threadDeadline - 20_000,
+              profileDir: RESULTS,
+              resolve,
+            }),
             Math.max(10_000, threadDeadline - Date.now()),
             'long thread',
           ),
@@ -165,25 +233,32 @@ async function main(): Promise<void> {
     }
 
     // ---- the table ----
-    const blockedReason = !service.ok ? `service did not start (${service.error})` : webError ?? 'not run';
+    const blockedReason = !service.ok ? `service did not start (${service.error})` : (webError ?? 'not run');
     // 1 start-up
     if (startup?.ok) {
       const s = startup.value;
       const o = median(s.ours);
       const b = median(s.baseline);
-      browserRows.push(ratioRow(`Start-up to first article card, 4× CPU, median of ${s.ours.length} cold loads`, o, b, ms, 1.5, '≤ 1.5× baseline'));
-      notes.push(`Start-up samples (ms) — ours: ${s.ours.map(Math.round).join(', ')}; baseline: ${s.baseline.map(Math.round).join(', ')}. First card found by ${s.how === 'selector' ? 'its test id "article-card"' : `its text (the cards carry no test id "article-card")`}.`);
+      browserRows.push(
+        ratioRow(`Start-up to first article card, 4× CPU, median of ${s.ours.length} cold loads`, o, b, ms, 1.5, '≤ 1.5× baseline'),
+      );
+      notes.push(
+        `Start-up samples (ms) — ours: ${s.ours.map(Math.round).join(', ')}; baseline: ${s.baseline.map(Math.round).join(', ')}. First card found by ${s.how === 'selector' ? 'its test id "article-card"' : `its text (the cards carry no test id "article-card")`}.`,
+      );
       const tl = (name: string, t: LoadTimeline) =>
         `${name} (medians, ms after navigation start): scripts loaded ${Math.round(t.scriptsLoaded)}, menus asked ${Math.round(t.menusAsked)} / answered ${Math.round(t.menusAnswered)}, first feed page asked ${Math.round(t.feedAsked)} / answered ${Math.round(t.feedAnswered)}, card painted ${Math.round(t.painted)}; ${t.tasks} long task(s) before the paint, ${Math.round(t.taskTotal)} ms in all, longest ${Math.round(t.taskMax)} ms.`;
       notes.push(tl('Start-up, ours', medianTimeline(s.oursTimeline)));
       notes.push(tl('Start-up, baseline', medianTimeline(s.baselineTimeline)));
-    } else browserRows.push(failedRow('Start-up to first article card, 4× CPU', startup ? startup.error : blockedReason, '≤ 1.5× baseline'));
+    } else
+      browserRows.push(failedRow('Start-up to first article card, 4× CPU', startup ? startup.error : blockedReason, '≤ 1.5× baseline'));
 
     // 2 + 3 feed
     if (feed?.ok) {
       const f = feed.value;
       const enough = f.loaded >= FEED_ARTICLES;
-      browserRows.push(row('Feed: articles loaded through load-more', String(f.loaded), '—', '—', `≥ ${FEED_ARTICLES}`, enough ? 'met' : 'missed'));
+      browserRows.push(
+        row('Feed: articles loaded through load-more', String(f.loaded), '—', '—', `≥ ${FEED_ARTICLES}`, enough ? 'met' : 'missed'),
+      );
       if (!enough)
         notes.push(
           `The feed held ${f.loaded} articles (service total ${f.total}, ${f.pagesRequested} pages answered)${f.total < FEED_ARTICLES ? `: the first home feed of the seeded service has fewer than ${FEED_ARTICLES} articles (FORUM_SERVICE_SEED_SCALE=${SEED_SCALE} was asked for)` : ': load-more stopped before the end'}; the scrolling and memory figures below are for that list.`,
@@ -193,21 +268,78 @@ async function main(): Promise<void> {
         const worst = over50.length ? Math.max(...over50.map((t) => t.duration)) : 0;
         const frameText = `${r.over} of ${r.frames} (${pct(r.share)})`;
         if (r.rate === 1) {
-          browserRows.push(row(`Feed scroll 1× (${SCROLL_SPEED} px/s, ${SCROLL_SECONDS} s): long tasks > 50 ms`, `${over50.length}${over50.length ? ` (worst ${ms(worst)})` : ''}`, '—', '—', '0', over50.length === 0 ? 'met' : 'missed'));
+          browserRows.push(
+            row(
+              `Feed scroll 1× (${SCROLL_SPEED} px/s, ${SCROLL_SECONDS} s): long tasks > 50 ms`,
+              `${over50.length}${over50.length ? ` (worst ${ms(worst)})` : ''}`,
+              '—',
+              '—',
+              '0',
+              over50.length === 0 ? 'met' : 'missed',
+            ),
+          );
           browserRows.push(row('Feed scroll 1×: frames over 16.7 ms', frameText, '—', '—', '— (reported)', 'info'));
         } else {
-          browserRows.push(row(`Feed scroll 4× (${SCROLL_SPEED} px/s, ${SCROLL_SECONDS} s): frames over 16.7 ms`, frameText, '—', times(r.share / 0.05) + ' of limit', '≤ 5 %', r.share <= 0.05 ? 'met' : 'missed'));
-          browserRows.push(row('Feed scroll 4×: long tasks > 50 ms', `${over50.length}${over50.length ? ` (worst ${ms(worst)})` : ''}`, '—', '—', '— (reported)', 'info'));
+          browserRows.push(
+            row(
+              `Feed scroll 4× (${SCROLL_SPEED} px/s, ${SCROLL_SECONDS} s): frames over 16.7 ms`,
+              frameText,
+              '—',
+              times(r.share / 0.05) + ' of limit',
+              '≤ 5 %',
+              r.share <= 0.05 ? 'met' : 'missed',
+            ),
+          );
+          browserRows.push(
+            row(
+              'Feed scroll 4×: long tasks > 50 ms',
+              `${over50.length}${over50.length ? ` (worst ${ms(worst)})` : ''}`,
+              '—',
+              '—',
+              '— (reported)',
+              'info',
+            ),
+          );
         }
-        if (r.profileTop) notes.push(`CPU profile of the ${r.rate}× feed scroll (bench/results/feed-scroll-${r.rate}x.cpuprofile), most self time: ${r.profileTop.join('; ')}.`);
-        if (r.distance < SCROLL_SPEED * SCROLL_SECONDS * 0.9) notes.push(`The ${r.rate}× scroll moved the list ${Math.round(r.distance)} px of the ${SCROLL_SPEED * SCROLL_SECONDS} px asked for.`);
+        if (r.profileTop)
+          notes.push(
+            `CPU profile of the ${r.rate}× feed scroll (bench/results/feed-scroll-${r.rate}x.cpuprofile), most self time: ${r.profileTop.self.join('; ')}; our code with most total time: ${r.profileTop.ours.join('; ')}.`,
+          );
+        if (r.distance < SCROLL_SPEED * SCROLL_SECONDS * 0.9)
+          notes.push(
+            `The ${r.rate}× scroll moved the list ${Math.round(r.distance)} px of the ${SCROLL_SPEED * SCROLL_SECONDS} px asked for.`,
+          );
       }
+      browserRows.push(
+        row(
+          `Feed at rest 4× (${REST_SECONDS} s, no scrolling): frames over 16.7 ms`,
+          `${f.rest.over} of ${f.rest.frames} (${pct(f.rest.share)})`,
+          '—',
+          '—',
+          '— (reported)',
+          'info',
+        ),
+      );
       if (f.heapAt50 != null) {
         const r = f.heapAtEnd / f.heapAt50;
-        browserRows.push(row(`Memory: JS heap after ${f.loaded} cards vs after 50`, mb(f.heapAtEnd), mb(f.heapAt50), times(r), '≤ 1.5×', r <= 1.5 ? 'met' : 'missed'));
+        browserRows.push(
+          row(
+            `Memory: JS heap after ${f.loaded} cards vs after 50`,
+            mb(f.heapAtEnd),
+            mb(f.heapAt50),
+            times(r),
+            '≤ 1.5×',
+            r <= 1.5 ? 'met' : 'missed',
+          ),
+        );
       } else browserRows.push(failedRow('Memory: JS heap after 500 cards vs after 50', 'the list never reached 50 articles', '≤ 1.5×'));
-      if (f.repeatedPages) notes.push(`Feed: the app asked for the same feed page again ${f.repeatedPages} time(s) without a refresh (two load-mores at once).`);
-      notes.push(`Feed: ${f.cardsInDom} card elements in the page with ${f.loaded} articles loaded (virtualisation keeps this small). Cards found by ${f.how === 'selector' ? 'test id' : 'text'}.`);
+      if (f.repeatedPages)
+        notes.push(
+          `Feed: the app asked for the same feed page again ${f.repeatedPages} time(s) without a refresh (two load-mores at once).`,
+        );
+      notes.push(
+        `Feed: ${f.cardsInDom} card elements in the page with ${f.loaded} articles loaded (virtualisation keeps this small). Cards found by ${f.how === 'selector' ? 'test id' : 'text'}.`,
+      );
     } else {
       const why = feed ? feed.error : blockedReason;
       browserRows.push(failedRow('Feed scroll 1×: long tasks > 50 ms', why, '0'));
@@ -223,14 +355,45 @@ async function main(): Promise<void> {
       const t = thread.value;
       const over50 = t.tasks.filter((x) => x.duration > 50);
       const worst = t.tasks.length ? Math.max(...t.tasks.map((x) => x.duration)) : 0;
-      rows.push(row('Long thread (300 comments, 4×): first comment painted after navigation start', ms(t.firstCommentMs), '—', '—', '— (reported)', 'info'));
-      if (t.firstCommentFromOpenMs != null) rows.push(row('Long thread: first comment painted after the detail\'s first request', ms(t.firstCommentFromOpenMs), '—', '—', '— (reported)', 'info'));
-      rows.push(row('Long thread: longest task, detail opened and scrolled to the end', t.tasks.length ? ms(worst) : 'none over 50 ms', '—', t.tasks.length ? times(worst / 100) + ' of limit' : '—', '≤ 100 ms', worst <= 100 ? 'met' : 'missed'));
+      rows.push(
+        row(
+          'Long thread (300 comments, 4×): first comment painted after navigation start',
+          ms(t.firstCommentMs),
+          '—',
+          '—',
+          '— (reported)',
+          'info',
+        ),
+      );
+      if (t.firstCommentFromOpenMs != null)
+        rows.push(
+          row(
+            "Long thread: first comment painted after the detail's first request",
+            ms(t.firstCommentFromOpenMs),
+            '—',
+            '—',
+            '— (reported)',
+            'info',
+          ),
+        );
+      rows.push(
+        row(
+          'Long thread: longest task, detail opened and scrolled to the end',
+          t.tasks.length ? ms(worst) : 'none over 50 ms',
+          '—',
+          t.tasks.length ? times(worst / 100) + ' of limit' : '—',
+          '≤ 100 ms',
+          worst <= 100 ? 'met' : 'missed',
+        ),
+      );
       rows.push(row('Long thread: long tasks > 50 ms', String(over50.length), '—', '—', '— (reported)', 'info'));
       notes.push(
-        `Long thread: ${t.topLevelLoaded} top-level comments loaded${t.reachedEnd ? ' (the service said no more)' : ' (the end was NOT reached)'} in ${(t.scrollMs / 1000).toFixed(1)} s of scrolling; start-up long tasks before the detail's first request (not counted above): ${t.bootTasks.map((x) => Math.round(x.duration)).join(', ') || 'none'} ms. First comment found by ${t.how === 'selector' ? 'test id "comment-row"' : 'its text (rows carry no test id "comment-row")'}.`,
+        `Long thread: ${t.topLevelLoaded} top-level comments loaded${t.reachedEnd ? ' (the service said no more)' : ' (the end was NOT reached)'} in ${(t.scrollMs / 1000).toFixed(1)} s of scrolling, then ${t.rowsInDom} comment rows and ${t.elementsInDom} elements in the page; start-up long tasks before the detail's first request (not counted above): ${t.bootTasks.map((x) => Math.round(x.duration)).join(', ') || 'none'} ms. First comment found by ${t.how === 'selector' ? 'test id "comment-row"' : 'its text (rows carry no test id "comment-row")'}.`,
       );
-      if (t.profileTop) notes.push(`CPU profile of the thread scroll (bench/results/thread-scroll-4x.cpuprofile), most self time: ${t.profileTop.join('; ')}.`);
+      if (t.profileTop)
+        notes.push(
+          `CPU profile of the thread scroll (bench/results/thread-scroll-4x.cpuprofile), most self time: ${t.profileTop.self.join('; ')}; our code with most total time: ${t.profileTop.ours.join('; ')}.`,
+        );
     } else {
       rows.push(failedRow('Long thread (300 comments, 4×): first comment painted', thread ? thread.error : blockedReason));
       rows.push(failedRow('Long thread: longest task', thread ? thread.error : blockedReason, '≤ 100 ms'));
@@ -288,7 +451,9 @@ function webResolver(outDir: string): Resolver {
 
 function renderRows(r: RendersOutcome): Row[] {
   const rows: Row[] = [];
-  const why = r.timedOut ? 'the Jest render benches timed out' : `the Jest render benches gave no figure (exit ${r.exitCode}; see bench/results/logs/jest-renders.log)`;
+  const why = r.timedOut
+    ? 'the Jest render benches timed out'
+    : `the Jest render benches gave no figure (exit ${r.exitCode}; see bench/results/logs/jest-renders.log)`;
   const calib = r.calibration;
   if (!calib) notes.push('The render counter did not pass its calibration run, so its counts are not shown.');
   const feed = r.feed;
@@ -306,19 +471,49 @@ function renderRows(r: RendersOutcome): Row[] {
         ok ? 'met' : 'missed',
       ),
     );
-    if (outside) notes.push(`Like re-renders outside the counter row: ${Object.entries(f.outside).map(([k, v]) => `${k} ×${v}`).join(', ')}; inside: ${Object.entries(f.inside).map(([k, v]) => `${k} ×${v}`).join(', ')}. ${f.commits} commit(s).`);
+    if (outside)
+      notes.push(
+        `Like re-renders outside the counter row: ${Object.entries(f.outside)
+          .map(([k, v]) => `${k} ×${v}`)
+          .join(', ')}; inside: ${Object.entries(f.inside)
+          .map(([k, v]) => `${k} ×${v}`)
+          .join(', ')}. ${f.commits} commit(s).`,
+      );
     if (!f.counterShown) notes.push('After the like event the liked card did not show the new count.');
-    if (f.distinctArticles !== f.cardsLoaded) notes.push(`The Jest list held ${f.cardsLoaded} cards for ${f.distinctArticles} distinct articles (a page appended twice).`);
+    if (f.distinctArticles !== f.cardsLoaded)
+      notes.push(`The Jest list held ${f.cardsLoaded} cards for ${f.distinctArticles} distinct articles (a page appended twice).`);
   } else rows.push(failedRow('Re-renders: one like among 50 cards', feed && 'error' in feed ? feed.error : why, 'only that counter row'));
   const detail = r.detail;
   if (calib && detail && !('error' in detail)) {
     const d = detail as DetailRenders;
     const header = Object.values(d.inHeader).reduce((a, b) => a + b, 0);
-    rows.push(row('Re-renders: one new comment in the detail — header components rendered', `${header} (thread: ${d.inThread})`, '—', '—', '0 (only the thread)', header === 0 && d.inThread > 0 && d.commentShown ? 'met' : 'missed'));
-    if (header) notes.push(`New-comment re-renders in the header: ${Object.entries(d.inHeader).map(([k, v]) => `${k} ×${v}`).join(', ')}.`);
-    notes.push(`New comment (article ${d.articleId}): ${d.rendered} components in ${d.commits} commit(s): ${d.inThread} in comment rows, ${header} in the header, the rest in the list, count row and toolbar (${Object.entries(d.elsewhere).slice(0, 8).map(([k, v]) => `${k} ×${v}`).join(', ')}).`);
+    rows.push(
+      row(
+        'Re-renders: one new comment in the detail — header components rendered',
+        `${header} (thread: ${d.inThread})`,
+        '—',
+        '—',
+        '0 (only the thread)',
+        header === 0 && d.inThread > 0 && d.commentShown ? 'met' : 'missed',
+      ),
+    );
+    if (header)
+      notes.push(
+        `New-comment re-renders in the header: ${Object.entries(d.inHeader)
+          .map(([k, v]) => `${k} ×${v}`)
+          .join(', ')}.`,
+      );
+    notes.push(
+      `New comment (article ${d.articleId}): ${d.rendered} components in ${d.commits} commit(s): ${d.inThread} in comment rows, ${header} in the header, the rest in the list, count row and toolbar (${Object.entries(
+        d.elsewhere,
+      )
+        .slice(0, 8)
+        .map(([k, v]) => `${k} ×${v}`)
+        .join(', ')}).`,
+    );
     if (!d.commentShown) notes.push('After the new comment was added the thread did not show it.');
-  } else rows.push(failedRow('Re-renders: one new comment in the detail', detail && 'error' in detail ? detail.error : why, '0 header renders'));
+  } else
+    rows.push(failedRow('Re-renders: one new comment in the detail', detail && 'error' in detail ? detail.error : why, '0 header renders'));
   return rows;
 }
 
@@ -344,7 +539,9 @@ function bundleRows(
       const o: WebSizes = webSizes(out.oursWeb);
       const b: WebSizes = webSizes(out.bareWeb);
       rows.push(ratioRow('Web initial JavaScript, gzip', o.initialGzip, b.initialGzip, kb, 3, '≤ 3× bare Expo + React Navigation'));
-      rows.push(row('Web initial JavaScript, raw', kb(o.initialRaw), kb(b.initialRaw), times(o.initialRaw / b.initialRaw), '— (reported)', 'info'));
+      rows.push(
+        row('Web initial JavaScript, raw', kb(o.initialRaw), kb(b.initialRaw), times(o.initialRaw / b.initialRaw), '— (reported)', 'info'),
+      );
       try {
         const comp = o.initialFiles.flatMap((f) => bundleComposition(f));
         const bare = new Set(b.initialFiles.flatMap((f) => bundleComposition(f)).map((c) => c.group));
@@ -378,8 +575,20 @@ function bundleRows(
             s.initial.length === 0 ? 'met' : 'missed',
           ),
         );
-        notes.push(`Web build: ${o.chunks} JavaScript file(s), ${kb(o.allJsRaw)} raw in all; rare screens in the initial bundle: ${s.initial.join(', ') || 'none'}${s.missing.length ? `; not in any bundle: ${s.missing.join(', ')}` : ''}.`);
-      } else rows.push(row('Web: rarely used screens split from the initial bundle', 'no composer, viewer or member-centre page exists yet', '—', '—', '0 in the initial bundle', 'n/a'));
+        notes.push(
+          `Web build: ${o.chunks} JavaScript file(s), ${kb(o.allJsRaw)} raw in all; rare screens in the initial bundle: ${s.initial.join(', ') || 'none'}${s.missing.length ? `; not in any bundle: ${s.missing.join(', ')}` : ''}.`,
+        );
+      } else
+        rows.push(
+          row(
+            'Web: rarely used screens split from the initial bundle',
+            'no composer, viewer or member-centre page exists yet',
+            '—',
+            '—',
+            '0 in the initial bundle',
+            'n/a',
+          ),
+        );
     } catch (e) {
       rows.push(failedRow('Web initial JavaScript', errText(e), '≤ 3× baseline gzip'));
     }
@@ -397,13 +606,22 @@ function lighthouseRows(l: { ok: true; value: LighthouseOutcome } | { ok: false;
   if (!l.ok) return targets.map(([m, t]) => failedRow(`Lighthouse mobile, home: ${m}`, l.error, t));
   const v = l.value;
   if (!v.installed) {
-    notes.push(`Lighthouse is not installed: lighthouse@${LIGHTHOUSE_VERSION} (served by the registry, runs on Node 20) has been asked for as a devDependency.`);
+    notes.push(
+      `Lighthouse is not installed: lighthouse@${LIGHTHOUSE_VERSION} (served by the registry, runs on Node 20) has been asked for as a devDependency.`,
+    );
     return targets.map(([m, t]) => row(`Lighthouse mobile, home: ${m}`, 'not installed', '—', '—', t, 'n/a'));
   }
   const pick = { LCP: v.runs.map((x) => x.lcp), TBT: v.runs.map((x) => x.tbt), CLS: v.runs.map((x) => x.cls) };
   return targets.map(([m, t, limit, fmt]) => {
     const med = median(pick[m]);
-    return row(`Lighthouse ${v.version} mobile, home (median of ${v.runs.length}): ${m}`, fmt(med), '—', times(med / limit) + ' of limit', t, med <= limit ? 'met' : 'missed');
+    return row(
+      `Lighthouse ${v.version} mobile, home (median of ${v.runs.length}): ${m}`,
+      fmt(med),
+      '—',
+      times(med / limit) + ' of limit',
+      t,
+      med <= limit ? 'met' : 'missed',
+    );
   });
 }
 

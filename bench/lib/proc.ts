@@ -51,11 +51,7 @@ export interface RunResult {
 }
 
 /** Runs a command to completion with a deadline; output goes to `logFile` and is kept (tail) in memory. */
-export function run(
-  cmd: string,
-  args: string[],
-  opts: { cwd: string; env?: Env; timeoutMs: number; logFile: string },
-): Promise<RunResult> {
+export function run(cmd: string, args: string[], opts: { cwd: string; env?: Env; timeoutMs: number; logFile: string }): Promise<RunResult> {
   const t0 = Date.now();
   return new Promise((resolve) => {
     const log = createWriteStream(opts.logFile);

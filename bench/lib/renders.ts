@@ -40,12 +40,16 @@ export async function runRenderBenches(root: string, outFile: string, logDir: st
   rmSync(outFile, { force: true });
   // Jest's global setup starts its own service because FORUM_SERVICE_URL is unset (main.ts clears it),
   // so the comments these benches write never reach the service the browser benches measure.
-  const r = await run(process.execPath, [join(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest/jest.config.js', '--runInBand', '--silent'], {
-    cwd: root,
-    env: { BENCH_RENDERS_OUT: outFile, CI: '1' },
-    timeoutMs,
-    logFile: join(logDir, 'jest-renders.log'),
-  });
+  const r = await run(
+    process.execPath,
+    [join(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest/jest.config.js', '--runInBand', '--silent'],
+    {
+      cwd: root,
+      env: { BENCH_RENDERS_OUT: outFile, CI: '1' },
+      timeoutMs,
+      logFile: join(logDir, 'jest-renders.log'),
+    },
+  );
   const data = existsSync(outFile) ? (JSON.parse(readFileSync(outFile, 'utf8')) as Partial<RendersOutcome>) : {};
   return { exitCode: r.code, timedOut: r.timedOut, output: r.output, ...data };
 }

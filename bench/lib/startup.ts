@@ -31,7 +31,11 @@ export async function learnFirstFeed(browser: Browser, appUrl: string): Promise<
     const r = await resp;
     const body = (await r.json()) as Envelope<ArticleListJson>;
     const first = body.data?.data?.[0];
-    return { query: new URL(r.url()).search.replace(/^\?/, ''), firstText: first ? needle(cardText(first)) : '', total: body.data?.total ?? 0 };
+    return {
+      query: new URL(r.url()).search.replace(/^\?/, ''),
+      firstText: first ? needle(cardText(first)) : '',
+      total: body.data?.total ?? 0,
+    };
   } finally {
     await p.close();
   }
@@ -60,12 +64,12 @@ export interface StartupResult {
 }
 
 async function timeline(page: Page, painted: number): Promise<LoadTimeline> {
+  // Written inline without helper functions: tsx names nested functions with a helper that does not exist in the page.
   const t = await page.evaluate(() => {
     const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const find = (path: string) => res.find((r) => new URL(r.name).pathname === path);
+    const menus = res.find((r) => new URL(r.name).pathname === '/app/common/menus');
+    const feed = res.find((r) => new URL(r.name).pathname === '/app/posts/lists');
     const scripts = res.filter((r) => r.initiatorType === 'script');
-    const menus = find('/app/common/menus');
-    const feed = find('/app/posts/lists');
     return {
       scriptsLoaded: scripts.length ? Math.max(...scripts.map((r) => r.responseEnd)) : 0,
       menusAsked: menus?.startTime ?? -1,
@@ -96,7 +100,10 @@ export function medianTimeline(ts: LoadTimeline[]): LoadTimeline {
 }
 
 /** Cold loads (fresh browser context each) at 4× CPU throttling, alternating app and baseline. */
-export async function measureStartup(browser: Browser, opts: { appUrl: string; baselineUrl: string; firstText: string; loads: number }): Promise<StartupResult> {
+export async function measureStartup(
+  browser: Browser,
+  opts: { appUrl: string; baselineUrl: string; firstText: string; loads: number },
+): Promise<StartupResult> {
   const target: PaintTarget = { name: 'card', selector: CARD_SELECTOR, text: opts.firstText || undefined };
   const ours: number[] = [];
   const baseline: number[] = [];

@@ -47,5 +47,9 @@ export function textTable(rows: Row[]): string {
     return t + ' '.repeat(w - width(t));
   };
   const sep = widths.map((w) => '-'.repeat(w)).join('-+-');
-  return [cells[0].map((c, i) => pad(c, widths[i])).join(' | '), sep, ...cells.slice(1).map((c) => c.map((x, i) => pad(x, widths[i])).join(' | '))].join('\n');
+  return [
+    cells[0].map((c, i) => pad(c, widths[i])).join(' | '),
+    sep,
+    ...cells.slice(1).map((c) => c.map((x, i) => pad(x, widths[i])).join(' | ')),
+  ].join('\n');
 }

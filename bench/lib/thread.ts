@@ -24,8 +24,11 @@ export interface ThreadResult {
   /** Long tasks before it: loading and starting the app itself. */
   bootTasks: LongTask[];
   how: string;
+  /** Comment rows and elements in the page after the whole thread was loaded. */
+  rowsInDom: number;
+  elementsInDom: number;
   /** With BENCH_PROFILE=1: the functions with most self time while scrolling the thread. */
-  profileTop?: string[];
+  profileTop?: { self: string[]; ours: string[] };
 }
 
 function isTopLevelPage(url: string): boolean {
@@ -61,9 +64,7 @@ export async function measureThread(
     await p.page.goto(opts.detailUrl, { waitUntil: 'commit' });
     const first = await waitForMark(p.page, 'comment', 90_000);
     const openAt = await p.page.evaluate(() => {
-      const e = performance
-        .getEntriesByType('resource')
-        .find((r) => /\/app\/posts\/(read|lists-with-offset)\b/.test(r.name));
+      const e = performance.getEntriesByType('resource').find((r) => /\/app\/posts\/(read|lists-with-offset)\b/.test(r.name));
       return e ? e.startTime : null;
     });
     const t0 = Date.now();
@@ -83,7 +84,14 @@ export async function measureThread(
     await scrollToEnd(p.page);
     await p.page.waitForTimeout(1500);
     const scrollMs = Date.now() - t0;
-    const profileTop = profiling && opts.profileDir ? await stopProfile(p, `${opts.profileDir}/thread-scroll-4x.cpuprofile`, opts.resolve ?? null) : undefined;
+    const dom = await p.page.evaluate(
+      (sel) => ({ rows: document.querySelectorAll(sel).length, elements: document.getElementsByTagName('*').length }),
+      COMMENT_SELECTOR,
+    );
+    const profileTop =
+      profiling && opts.profileDir
+        ? await stopProfile(p, `${opts.profileDir}/thread-scroll-4x.cpuprofile`, opts.resolve ?? null)
+        : undefined;
     const all = await longTasks(p.page, 0);
     const split = openAt ?? 0;
     return {
@@ -96,6 +104,8 @@ export async function measureThread(
       tasks: all.filter((t) => t.start >= split),
       bootTasks: all.filter((t) => t.start < split),
       how: first.how,
+      rowsInDom: dom.rows,
+      elementsInDom: dom.elements,
       profileTop,
     };
   } finally {
