@@ -1,5 +1,8 @@
 /** Two projects: the app under jest-expo, the local forum service under plain Node. */
 module.exports = {
+  // Screen tests render whole pages; the first render of a file pays for its imports, and under a
+  // fully parallel run that can pass the 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
