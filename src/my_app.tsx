@@ -70,14 +70,19 @@ function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
     <JWLocalizationsProvider locale={{ languageCode: 'zh', countryCode: 'TW' }}>
       <MyThemeProvider isDarkMode={isDarkMode}>
         <AppMediaSettingsContext.Provider value={appMediaSettings}>
-          <JWToastHost>
+          <JWToastHost
+            overlays={
+              <>
+                <MyOverlayHost />
+                <MyPopupMenuHost />
+              </>
+            }
+          >
             <RouteNavigatorHost
               theme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
               pageBackground={palette.pageBackground}
               observers={navigatorObservers}
             />
-            <MyOverlayHost />
-            <MyPopupMenuHost />
           </JWToastHost>
         </AppMediaSettingsContext.Provider>
       </MyThemeProvider>

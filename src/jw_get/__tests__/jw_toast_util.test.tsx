@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { JWToastHost, JWToastUtil, toastDisplayDuration } from '../utils/jw_toast_util';
+import { showBottomSheet } from '../widgets/jw_bottom_sheet';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -55,5 +56,28 @@ describe('JWToastUtil', () => {
     await act(async () => JWToastUtil.dismiss());
     await fireEvent.press(screen.getByRole('button', { name: '送出' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws dialogs and menus above an open sheet and toasts above both', async () => {
+    await render(
+      <JWToastHost overlays={<Text testID="overlay-probe">選單</Text>}>
+        <Text>頁面</Text>
+      </JWToastHost>,
+    );
+    let close: (() => void) | undefined;
+    await act(async () => {
+      void showBottomSheet((c) => {
+        close = () => c();
+        return <Text>留言</Text>;
+      });
+    });
+    await act(async () => JWToastUtil.showLoading());
+    // Later siblings are drawn on top.
+    const tree = JSON.stringify(screen.toJSON());
+    const at = (id: string) => tree.indexOf(`"testID":"${id}"`);
+    expect(at('jw-bottom-sheet')).toBeGreaterThan(-1);
+    expect(at('overlay-probe')).toBeGreaterThan(at('jw-bottom-sheet'));
+    expect(at('jw-toast-mask')).toBeGreaterThan(at('overlay-probe'));
+    await act(async () => close?.());
   });
 });

@@ -94,10 +94,11 @@ function ToastBox({ toast }: { toast: JWToast }) {
 
 /**
  * Mount once, above the navigator (`<JWToastHost>{navigator}</JWToastHost>`). It also hosts
- * the library's bottom sheets, below the toasts. While a toast shows, a clear mask takes every
- * touch.
+ * the library's bottom sheets, below the toasts. `overlays` (dialogs, pop-up menus) are drawn
+ * above the sheets, so that a menu or dialog opened from a sheet is not hidden behind it.
+ * While a toast shows, a clear mask takes every touch.
  */
-export function JWToastHost(props: { children?: React.ReactNode }) {
+export function JWToastHost(props: { children?: React.ReactNode; overlays?: React.ReactNode }) {
   const toast = useSyncExternalStore(
     JWToastUtil.subscribe,
     () => shown,
@@ -107,6 +108,7 @@ export function JWToastHost(props: { children?: React.ReactNode }) {
     <View style={styles.root}>
       {props.children}
       <JWSheetLayer />
+      {props.overlays}
       {toast ? (
         <View style={styles.mask} pointerEvents="auto" testID="jw-toast-mask">
           <ToastBox key={toast.id} toast={toast} />
