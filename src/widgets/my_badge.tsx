@@ -44,7 +44,8 @@ export function MyBadge({ count, image, compact = false, badge }: MyBadgeProps) 
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'flex-start', overflow: 'visible' },
+  // Sized by the picture; where it sits is the caller's layout (centred in a menu cell, say).
+  box: { overflow: 'visible' },
   anchor: { position: 'absolute', left: w(16), top: -h(3) },
   label: {
     backgroundColor: FixedColors.red,
