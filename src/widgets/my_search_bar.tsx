@@ -30,7 +30,7 @@ export function MySearchBar({ controller, onEditingComplete }: MySearchBarProps)
   }, []);
 
   return (
-    <View style={[styles.box, { backgroundColor: colors.pageBackground }]}>
+    <View style={[styles.box, { backgroundColor: colors.fill }]} testID="my-search-bar">
       <JWAssetImage name="common/search" width={w(16)} height={w(16)} color={colors.text25} />
       <View style={{ width: w(8) }} />
       <TextInput

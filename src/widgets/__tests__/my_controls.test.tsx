@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import { defineProbes, navigate, renderNavigator, stackNames } from '@/routers/__test_support__/navigator_harness';
 import { routeTable } from '@/routers/route_table';
+import { MyColors } from '@/constants/my_colors';
+import { MyThemeProvider } from '@/constants/theme';
 import { NavigatorUtil } from '@/utils/navigator_util';
 
 import { MyAppBar } from '../my_app_bar';
@@ -66,6 +68,18 @@ describe('MySearchBar', () => {
     await fireEvent.changeText(screen.getByLabelText('搜尋'), '廚房');
     await fireEvent(screen.getByLabelText('搜尋'), 'submitEditing');
     expect(searches).toEqual(['廚房']);
+  });
+
+  test.each([
+    [false, MyColors.light.fill],
+    [true, MyColors.dark.fill],
+  ])('dark mode %s: the box has the input background of the palette', async (isDarkMode, fill) => {
+    await render(
+      <MyThemeProvider isDarkMode={isDarkMode}>
+        <MySearchBar controller={new TextEditingController()} />
+      </MyThemeProvider>,
+    );
+    expect(screen.getByTestId('my-search-bar')).toHaveStyle({ backgroundColor: fill });
   });
 });
 
