@@ -137,6 +137,10 @@ test('a valid login closes the page, replays nothing, and the mine page shows th
   await expect(page.getByTestId('mine-profile-nickname')).toHaveText(member.nickname);
   await expect(page.getByTestId('mine-profile').getByText(member.phone)).toBeVisible();
   await expect(page.getByTestId('mine-menu-message').getByText(unread > 99 ? '99+' : String(unread))).toBeVisible();
+  // The badged icon sits centred in its cell like the other shortcuts: the label 16 points in from the icon's edge.
+  const cell = (await page.getByTestId('mine-menu-message').boundingBox())!;
+  const label = (await page.getByTestId('mine-menu-message').getByTestId('my-badge-label').boundingBox())!;
+  expect(Math.abs(label.x - (cell.x + (cell.width - 32) / 2 + 16))).toBeLessThan(2);
   await shot(page, 'mine-signed-in');
 });
 

@@ -94,6 +94,16 @@ test('font size 26 chosen in the detail persists across a reload', async ({ page
   await page.mouse.down();
   await page.mouse.up();
   await expect(page.getByText('26.0')).toBeVisible();
+  // The marks of the other three steps lie on the track, under the places the thumb stops at.
+  const marks = page.getByTestId('font-size-step-mark');
+  await expect(marks).toHaveCount(3);
+  const trackMiddle = box.y + box.height / 2;
+  const stops = [0, 1, 3].map((i) => box.x + thumb / 2 + ((box.width - thumb) * i) / 3);
+  for (const [i, mark] of (await marks.all()).entries()) {
+    const m = (await mark.boundingBox())!;
+    expect(Math.abs(m.y + m.height / 2 - trackMiddle)).toBeLessThan(1.5);
+    expect(Math.abs(m.x + m.width / 2 - stops[i])).toBeLessThan(1.5);
+  }
   await page.screenshot({ path: testInfo.outputPath('font-size-dialog.png') });
   await page.getByRole('button', { name: '確認' }).click();
   await expect(page.getByText('文字大小', { exact: true }).and(page.locator(':not([role=button])'))).toHaveCount(0);

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { FixedColors } from '@/constants/my_colors';
 import { argb } from '@/jw_get/theme_data/color';
@@ -31,7 +31,32 @@ const inactive = argb(0xfff2f2f2);
 function StepMark({ stepMarked, currentValue, index }: { stepMarked: boolean; currentValue: number; index: number }) {
   const onActive = index <= currentValue;
   if (stepMarked) return null;
-  return <View style={[styles.mark, { backgroundColor: onActive ? FixedColors.white : argb(0x26000000) }]} />;
+  return <View style={[styles.mark, { backgroundColor: onActive ? FixedColors.white : argb(0x26000000) }]} testID="font-size-step-mark" />;
+}
+
+// The browser slider stacks the library's step marks above its track and draws a 4-point track;
+// there the track is made 12 high and the marks are drawn on it here. Its thumb is 20 wide and
+// travels between the track's ends inset by half of it.
+const isWeb = Platform.OS === 'web';
+const webThumb = 20;
+const webSliderProps = isWeb ? ({ trackHeight: 12 } as object) : {};
+
+/** Centre of the thumb (and of the mark of a step) for a fraction of the range, on a track `width` wide. */
+export function thumbCentre(fraction: number, width: number): number {
+  return webThumb / 2 + fraction * Math.max(0, width - webThumb);
+}
+
+function WebStepMarks({ width, value }: { width: number; value: number }) {
+  if (width <= 0) return null;
+  return (
+    <View pointerEvents="none" style={styles.marks}>
+      {Array.from({ length: steps + 1 }, (_, index) => (
+        <View key={index} style={[styles.markSlot, { left: thumbCentre(index / steps, width) - 2 }]}>
+          <StepMark stepMarked={index === value} currentValue={value} index={index} />
+        </View>
+      ))}
+    </View>
+  );
 }
 
 /** The value label: the size with one decimal ("18.0"). */
@@ -57,28 +82,29 @@ export function ArticleFontSizePage({ fontSize }: { fontSize: number }) {
       child={
         <View style={styles.row}>
           <Text style={[styles.a, { fontSize: w(16) }]}>A</Text>
-          <View style={styles.slider} onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}>
-            <Text
-              style={[styles.label, { left: Math.max(0, fraction * trackWidth - w(18)) }]}
-              testID="font-size-label"
-            >
+          <View style={styles.slider}>
+            <Text style={[styles.label, { left: thumbCentre(fraction, trackWidth) - w(18) }]} testID="font-size-label">
               {fontSizeLabel(value)}
             </Text>
-            <Slider
-              value={stepOfSize(value)}
-              minimumValue={0}
-              maximumValue={steps}
-              step={1}
-              onValueChange={(v) => setValue(sizeOfStep(v))}
-              minimumTrackTintColor={yellow}
-              maximumTrackTintColor={inactive}
-              thumbTintColor={yellow}
-              StepMarker={StepMark}
-              tapToSeek
-              accessibilityLabel="文字大小"
-              accessibilityValue={{ text: fontSizeLabel(value) }}
-              testID="font-size-slider"
-            />
+            <View onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)} style={styles.track}>
+              <Slider
+                value={stepOfSize(value)}
+                minimumValue={0}
+                maximumValue={steps}
+                step={1}
+                onValueChange={(v) => setValue(sizeOfStep(v))}
+                minimumTrackTintColor={yellow}
+                maximumTrackTintColor={inactive}
+                thumbTintColor={yellow}
+                StepMarker={isWeb ? undefined : StepMark}
+                {...webSliderProps}
+                tapToSeek
+                accessibilityLabel="文字大小"
+                accessibilityValue={{ text: fontSizeLabel(value) }}
+                testID="font-size-slider"
+              />
+              {isWeb ? <WebStepMarks width={trackWidth} value={stepOfSize(value)} /> : null}
+            </View>
           </View>
           <Text style={[styles.a, { fontSize: w(24) }]}>A</Text>
         </View>
@@ -92,5 +118,8 @@ const styles = StyleSheet.create({
   a: { color: FixedColors.gray },
   slider: { flex: 1, marginHorizontal: w(4), paddingTop: h(22), justifyContent: 'center' },
   label: { position: 'absolute', top: 0, width: w(36), textAlign: 'center', fontSize: w(12), color: FixedColors.gray },
+  track: { justifyContent: 'center' },
+  marks: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  markSlot: { position: 'absolute', width: 4 },
   mark: { width: 4, height: 4, borderRadius: 2 },
 });
