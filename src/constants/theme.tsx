@@ -39,6 +39,7 @@ export function MyThemeProvider(props: { isDarkMode: boolean; children?: React.R
   useLayoutEffect(() => {
     JWThemeData.instance.sheetColor = target.surface;
     JWThemeData.instance.sheetTextColor = target.text;
+    JWThemeData.instance.sheetDividerColor = target.divider;
   }, [target]);
   useLayoutEffect(() => {
     valueRef.current = value;

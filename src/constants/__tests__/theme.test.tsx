@@ -1,10 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { MyColors } from '@/constants/my_colors';
 import { myColors, MyThemeProvider, themeAnimationDuration, useMyColors } from '@/constants/theme';
 import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
+import { h } from '@/jw_get/utils/jw_screen_util';
+import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
+import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
 
 function Probe() {
   const colors = useMyColors();
@@ -49,5 +52,33 @@ describe('MyThemeProvider', () => {
   it('gives the light palette without a provider', async () => {
     await render(<Probe />);
     expect(shown()).toBe(MyColors.light.pageBackground);
+  });
+});
+
+// The library's text sheet follows the mode: its row separators must show on the dark sheet too.
+describe('JWTextBottomSheet in each mode', () => {
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 260))));
+
+  it.each([
+    ['light', false, MyColors.light],
+    ['dark', true, MyColors.dark],
+  ] as const)('%s: sheet, text and separators take the palette', async (_mode, isDarkMode, colors) => {
+    await render(
+      <MyThemeProvider isDarkMode={isDarkMode}>
+        <JWToastHost />
+      </MyThemeProvider>,
+    );
+    await act(async () => {
+      void new JWTextBottomSheet(['照片', '相機', '連結']).showModal();
+    });
+    const lines = screen.getAllByTestId('jw-text-bottom-sheet-separator');
+    expect(lines.map((l) => StyleSheet.flatten(l.props.style))).toEqual([
+      { height: h(2), backgroundColor: colors.divider },
+      { height: h(2), backgroundColor: colors.divider },
+      { height: h(7), backgroundColor: colors.divider },
+    ]);
+    expect(StyleSheet.flatten(screen.getByText('照片').props.style).color).toBe(colors.text);
+    expect(StyleSheet.flatten(screen.getByTestId('jw-bottom-sheet').props.style).backgroundColor).toBe(colors.surface);
+    await fireEvent.press(screen.getByRole('button', { name: '取消' }));
   });
 });

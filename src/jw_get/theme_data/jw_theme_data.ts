@@ -19,4 +19,6 @@ export class JWThemeData {
   /** Background and text of the library's bottom sheets; the app follows its reading mode. */
   sheetColor: ColorValue = argb(0xffffffff);
   sheetTextColor: ColorValue = argb(0xff000000);
+  /** Lines between the rows of the text sheet: black 6% on the light sheet, light on the dark one. */
+  sheetDividerColor: ColorValue = argb(0x0f000000);
 }

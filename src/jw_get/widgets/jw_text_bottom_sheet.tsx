@@ -2,13 +2,10 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useJWMessages } from '../localizations/jw_localizations';
-import { argb } from '../theme_data/color';
 import { JWThemeData } from '../theme_data/jw_theme_data';
 import { JWGetUtil } from '../utils/jw_get_util';
 import { h } from '../utils/jw_screen_util';
 import { showBottomSheet, type JWSheetClose } from './jw_bottom_sheet';
-
-const separatorColor = argb(0x0f000000);
 
 function Row({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -25,15 +22,16 @@ function Row({ text, onPress }: { text: string; onPress: () => void }) {
 
 function Sheet({ items, close }: { items: readonly string[]; close: JWSheetClose<number> }) {
   const messages = useJWMessages();
+  const separatorColor = JWThemeData.instance.sheetDividerColor;
   return (
     <View testID="jw-text-bottom-sheet">
       {items.map((item, i) => (
         <React.Fragment key={i}>
-          {i > 0 ? <View style={{ height: h(2), backgroundColor: separatorColor }} /> : null}
+          {i > 0 ? <View style={{ height: h(2), backgroundColor: separatorColor }} testID="jw-text-bottom-sheet-separator" /> : null}
           <Row text={item} onPress={() => close(i)} />
         </React.Fragment>
       ))}
-      <View style={{ height: h(7), backgroundColor: separatorColor }} />
+      <View style={{ height: h(7), backgroundColor: separatorColor }} testID="jw-text-bottom-sheet-separator" />
       <Row text={messages.cancel} onPress={() => close()} />
     </View>
   );
