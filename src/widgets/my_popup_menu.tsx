@@ -126,7 +126,7 @@ export function MyPopupMenuHost() {
 
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={styles.layer}
       onLayout={(e: LayoutChangeEvent) => setOverlay({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
     >
       <Pressable
@@ -169,6 +169,8 @@ export function MyPopupMenuHost() {
 }
 
 const styles = StyleSheet.create({
+  // The level of the sheets and dialogs: drawn after them, a menu opened from a sheet is on top.
+  layer: { ...StyleSheet.absoluteFill, zIndex: 900 },
   menu: {
     position: 'absolute',
     minWidth: minMenuWidth,
