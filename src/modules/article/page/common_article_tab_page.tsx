@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
-import { useMyColors } from '@/constants/theme';
+import { useIsDarkMode, useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
@@ -30,6 +30,8 @@ export function CommonArticleTabPage(props: CommonArticleTabPageProps) {
   const index = useViewModelSelector(viewModel, (m) => m.currentIndex);
   const tab = viewModel.tabs[index] ?? viewModel.tabs[0];
   const boardColor = CommonArticleViewModel.getColor(tab.block, colors);
+  // The dark palette paints every board black, which would hide the indicator on the dark bar.
+  const indicatorColor = useIsDarkMode() ? CommonArticleViewModel.getColor(tab.block) : boardColor;
   const titles = useMemo(() => viewModel.tabs.map((t) => t.text), [viewModel]);
   const onIndex = useCallback((i: number) => viewModel.onTabChanged(i), [viewModel]);
   const renderPage = useCallback(
@@ -64,7 +66,7 @@ export function CommonArticleTabPage(props: CommonArticleTabPageProps) {
         </View>
       ) : null}
       <View style={{ backgroundColor: colors.cardBackground }}>
-        <MyTabBar tabs={titles} index={index} onTap={onIndex} indicatorColor={boardColor} />
+        <MyTabBar tabs={titles} index={index} onTap={onIndex} indicatorColor={indicatorColor} />
       </View>
       <View style={{ height: 1, backgroundColor: colors.divider }} />
       <ArticlePagerView pageCount={viewModel.tabs.length} index={index} onIndexChange={onIndex} renderPage={renderPage} />

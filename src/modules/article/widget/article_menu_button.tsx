@@ -1,7 +1,7 @@
 import React, { useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { useMyColors } from '@/constants/theme';
+import { useIsDarkMode, useMyColors } from '@/constants/theme';
 import { useProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
@@ -20,6 +20,9 @@ function ArticleMenuButtonView<V extends ArticleActionsViewModel>(props: Article
   const { article, isDetail } = props;
   const vm = useProvidedViewModel(props.type);
   const colors = useMyColors();
+  // The picture's own ink disappears on the dark cards, so there it takes the text colour too.
+  const dark = useIsDarkMode();
+  const tinted = isDetail || dark;
   const anchor = useRef<View>(null);
   const onPress = useCallback(() => {
     void vm.onMenuTap(anchor.current, isDetail, article);
@@ -33,7 +36,7 @@ function ArticleMenuButtonView<V extends ArticleActionsViewModel>(props: Article
       accessibilityLabel="更多"
       hitSlop={4}
     >
-      <JWAssetImage name="article/more" width={w(20)} height={w(20)} color={isDetail ? colors.text : undefined} />
+      <JWAssetImage name="article/more" width={w(20)} height={w(20)} color={tinted ? colors.text : undefined} />
     </Pressable>
   );
 }

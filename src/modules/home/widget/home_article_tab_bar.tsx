@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { type LayoutRectangle, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FixedColors } from '@/constants/my_colors';
 import { TextStyles } from '@/constants/text_styles';
+import { useMyColors } from '@/constants/theme';
 import { w } from '@/jw_get/utils/jw_screen_util';
 
 export interface HomeArticleTabBarProps {
@@ -14,6 +14,8 @@ export interface HomeArticleTabBarProps {
 /** The sub-tab names on a board's bar: scrollable, the selected one underlined as wide as its label. */
 export const HomeArticleTabBar = React.memo(function HomeArticleTabBar(props: HomeArticleTabBarProps) {
   const { titles, index, onTap } = props;
+  // Labels and indicator in the palette's text colour: black on the board colours, white on the dark bar.
+  const colors = useMyColors();
   const scroll = useRef<ScrollView>(null);
   const layouts = useRef<LayoutRectangle[]>([]);
   const barWidth = useRef(0);
@@ -51,10 +53,13 @@ export const HomeArticleTabBar = React.memo(function HomeArticleTabBar(props: Ho
             aria-selected={selected}
           >
             <View>
-              <Text style={[TextStyles.black(w(14)), { fontWeight: selected ? '500' : '400' }]} numberOfLines={1}>
+              <Text style={[TextStyles.black(w(14), { context: colors }), { fontWeight: selected ? '500' : '400' }]} numberOfLines={1}>
                 {title}
               </Text>
-              <View style={[styles.indicator, { backgroundColor: selected ? FixedColors.black : 'transparent' }]} />
+              <View
+                style={[styles.indicator, { backgroundColor: selected ? colors.text : 'transparent' }]}
+                testID={selected ? 'home-article-tab-indicator' : undefined}
+              />
             </View>
           </Pressable>
         );
