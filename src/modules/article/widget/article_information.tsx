@@ -1,4 +1,5 @@
-import React, { useMemo } from 'react';
+import { Image } from 'expo-image';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FixedColors } from '@/constants/my_colors';
@@ -6,7 +7,7 @@ import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { w } from '@/jw_get/utils/jw_screen_util';
-import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
+import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 
 export interface ArticleInformationProps {
@@ -20,6 +21,36 @@ function themeNames(article: ArticleModel): string[] {
   return article.typeNames.split(',');
 }
 
+/**
+ * The author's picture, round and cover-cropped. The default avatar stands in while it loads,
+ * when there is none and when it cannot be loaded.
+ */
+function AuthorAvatar(props: { url: string | null | undefined; size: number }) {
+  const { url, size } = props;
+  const [load, setLoad] = useState<{ url: string; state: 'loaded' | 'failed' } | undefined>(undefined);
+  const address = url != null && !JWGetUtil.isBlank(url) ? url : undefined;
+  const state = address != null && load?.url === address ? load.state : 'loading';
+  const box = { width: size, height: size };
+  return (
+    <View style={[box, { borderRadius: size / 2 }, styles.clip]} testID="article-author-avatar">
+      {address == null || state !== 'loaded' ? <JWAssetImage name="login/avatar_default" width={size} height={size} fit="cover" /> : null}
+      {address != null && state !== 'failed' ? (
+        <Image
+          source={address}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          transition={0}
+          style={[box, StyleSheet.absoluteFill]}
+          onLoad={() => setLoad({ url: address, state: 'loaded' })}
+          onError={() => setLoad({ url: address, state: 'failed' })}
+          accessible={false}
+          testID="article-author-avatar-image"
+        />
+      ) : null}
+    </View>
+  );
+}
+
 /** The author row: avatar, nickname, date, the editing identity and the themes of a forum article. */
 export const ArticleInformation = React.memo(function ArticleInformation(props: ArticleInformationProps) {
   const { article, menuButton } = props;
@@ -31,14 +62,7 @@ export const ArticleInformation = React.memo(function ArticleInformation(props: 
   const avatarSize = w(40);
   return (
     <View style={styles.row}>
-      <JWNetworkImage
-        url={author?.avatar}
-        width={avatarSize}
-        height={avatarSize}
-        fit="cover"
-        isCircle
-        emptyImage="login/avatar_default"
-      />
+      <AuthorAvatar url={author?.avatar} size={avatarSize} />
       <View style={[styles.column, { marginLeft: w(12) }]}>
         <Text style={TextStyles.orange(w(17))} numberOfLines={1}>
           {author?.nickname ?? ''}
@@ -64,5 +88,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  clip: { overflow: 'hidden' },
   chip: { borderWidth: 1, borderColor: FixedColors.orange, borderRadius: 16 },
 });
