@@ -43,6 +43,7 @@ export const ArticleYoutubeVideoView = React.memo(function ArticleYoutubeVideoVi
     );
   }
 
+  // On a dark ground the white play mark shows while the still loads, or when it cannot.
   const still = (
     <View style={[styles.still, { height: h(194) }]} testID="article-video-thumbnail">
       <JWNetworkImage url={thumbnail} height={h(194)} fit="cover" />
@@ -60,6 +61,6 @@ export const ArticleYoutubeVideoView = React.memo(function ArticleYoutubeVideoVi
 });
 
 const styles = StyleSheet.create({
-  still: { width: '100%', overflow: 'hidden' },
+  still: { width: '100%', overflow: 'hidden', backgroundColor: '#000000' },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
