@@ -23,7 +23,16 @@ import { freePort, stopAll, withTimeout } from './proc';
 import { profiling, type Resolver } from './profile';
 import { runRenderBenches, type DetailRenders, type FeedRenders, type RendersOutcome } from './renders';
 import { firstFeedQuery, getData, startService, type ArticleListJson, type MenuEntry, type Service } from './service';
-import { learnFirstFeed, measureStartup, medianTimeline, needle, type FirstFeed, type LoadTimeline, type StartupResult } from './startup';
+import {
+  learnFirstFeed,
+  measureBareStartup,
+  measureStartup,
+  medianTimeline,
+  needle,
+  type FirstFeed,
+  type LoadTimeline,
+  type StartupResult,
+} from './startup';
 import { serveStatic } from './static_server';
 import { failedRow, kb, markdownTable, mb, ms, pct, row, textTable, times, type Row } from './table';
 import { measureThread, type ThreadResult } from './thread';
@@ -135,13 +144,14 @@ async function main(): Promise<void> {
     let feed: Awaited<ReturnType<typeof settle<FeedResult>>> | null = null;
     let thread: Awaited<ReturnType<typeof settle<ThreadResult>>> | null = null;
     let first: FirstFeed | null = null;
+    let bareStartup: Awaited<ReturnType<typeof settle<number[]>>> | null = null;
     if (service.ok && !webError) {
       const svc: Service = service.value;
       const fill = await settle(ensureFeedSize(svc.url, FEED_ARTICLES));
       if (!fill.ok) notes.push(`The first home feed could not be filled to ${FEED_ARTICLES} articles: ${fill.error}.`);
       else if (fill.value.added)
         notes.push(
-          `The seeded service had ${fill.value.before} articles in the first home feed (FORUM_SERVICE_SEED_SCALE=${SEED_SCALE} is not honoured yet); the bench posted ${fill.value.added} copies of the board's own posts through "/app/posts/posts-add" before measuring (now ${fill.value.after}).`,
+          `The seeded service had ${fill.value.before} articles in the first home feed (started with FORUM_SERVICE_SEED_SCALE=${SEED_SCALE}); the bench posted ${fill.value.added} copies of the board's own posts through "/app/posts/posts-add" before measuring (now ${fill.value.after}).`,
         );
       const pages: Record<string, string> = {};
       const site = await serveStatic(out.oursWeb, webPort, pages);
@@ -178,6 +188,13 @@ async function main(): Promise<void> {
             'start-up',
           ),
         );
+        if (!failed(bareWeb, 'bare-web')) {
+          const bareSite = await serveStatic(out.bareWeb, await freePort());
+          bareStartup = await settle(
+            withTimeout(measureBareStartup(browser, `${bareSite.origin}/`, 5), Math.min(90_000, left()), 'bare start-up'),
+          );
+          await bareSite.close();
+        }
         log(`feed: ${FEED_ARTICLES} articles through load-more, steady scroll at 1× and 4×`);
         const feedDeadline = Date.now() + Math.min(4 * 60_000, left() - 60_000);
         feed = await settle(
@@ -251,6 +268,20 @@ async function main(): Promise<void> {
       notes.push(tl('Start-up, baseline', medianTimeline(s.baselineTimeline)));
     } else
       browserRows.push(failedRow('Start-up to first article card, 4× CPU', startup ? startup.error : blockedReason, '≤ 1.5× baseline'));
+    if (bareStartup?.ok) {
+      const bare = median(bareStartup.value);
+      const ours = startup?.ok ? median(startup.value.ours) : null;
+      browserRows.push(
+        row(
+          'Start-up reference: bare Expo + React Navigation web app, first screen painted (4×, median of 5)',
+          '—',
+          ms(bare),
+          ours != null ? `ours ${times(ours / bare)}` : '—',
+          '— (reported)',
+          'info',
+        ),
+      );
+    } else if (bareStartup) notes.push(`The bare app's start-up was not measured: ${bareStartup.error}.`);
 
     // 2 + 3 feed
     if (feed?.ok) {

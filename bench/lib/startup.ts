@@ -143,3 +143,24 @@ export async function measureStartup(
 }
 
 export { median };
+
+/**
+ * For reading the start-up row: the same cold load of the bare Expo + React Navigation web app
+ * (first screen's title painted). It is the floor any app on this stack starts from.
+ */
+export async function measureBareStartup(browser: Browser, url: string, loads: number): Promise<number[]> {
+  const target: PaintTarget = { name: 'home', selector: '[data-bench-none]', text: 'Home' };
+  const out: number[] = [];
+  for (let i = 0; i <= loads; i++) {
+    const p = await openPage(browser, { throttle: 4, targets: [target] });
+    try {
+      await p.page.goto(url, { waitUntil: 'commit' });
+      const m = await waitForMark(p.page, 'home', 60_000);
+      // The first load only warms the disk.
+      if (i > 0) out.push(m.ms);
+    } finally {
+      await p.close();
+    }
+  }
+  return out;
+}
