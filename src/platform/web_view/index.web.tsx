@@ -34,4 +34,6 @@ export function WebPageView(props: WebPageViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ frame: { width: '100%', height: '100%', borderWidth: 0 } as object });
+// A phone's web view paints a page without a background of its own white; a frame is clear and
+// would show the app's dark page through such a page's dark text.
+const styles = StyleSheet.create({ frame: { width: '100%', height: '100%', borderWidth: 0, backgroundColor: '#ffffff' } as object });
