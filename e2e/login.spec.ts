@@ -94,6 +94,17 @@ test('a like while signed out opens the login page; unticked agreement sends not
   expect(sentByPage.filter((p) => p === '/app/member/login' || p === '/__dev/social/signin')).toEqual([]);
 });
 
+test('in dark mode the terms page keeps the white canvas a phone web view gives it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('ForumTarvikIsDarkModel', 'true'));
+  await page.goto('/login');
+  await page.getByRole('link', { name: '會員服務條款' }).click();
+  const frame = page.getByTestId('common-web-view').locator('iframe');
+  await expect(frame).toHaveAttribute('src', /\/MrTarvik\/service\/$/);
+  await expect(frame).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.frameLocator('[data-testid="common-web-view"] iframe').getByText('會員服務條款').first()).toBeVisible();
+  await shot(page, 'terms-dark');
+});
+
 test('empty fields show their messages; a wrong password shows the server message and keeps the text', async ({ page }) => {
   await openLoginFromLike(page);
   await agreement(page).click();
