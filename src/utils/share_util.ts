@@ -11,5 +11,6 @@ export class ShareUtil {
     const outcome = await shareSheet.shareText(`${Application.baseUrl}/share/${articleId}`);
     // Browsers without a share sheet get the link on the clipboard; say so.
     if (outcome === 'copied') JWToastUtil.showMessage('已複製文章連結');
+    else if (outcome === 'failed') JWToastUtil.showMessage('分享失敗');
   }
 }

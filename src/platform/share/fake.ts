@@ -1,12 +1,14 @@
-import type { ShareSheet } from './types';
+import type { ShareOutcome, ShareSheet } from './types';
 
-export const shareSheet: ShareSheet & { shared: string[]; reset(): void } = {
+export const shareSheet: ShareSheet & { shared: string[]; outcome: ShareOutcome; reset(): void } = {
   shared: [],
+  outcome: 'shared',
   async shareText(text) {
     this.shared.push(text);
-    return 'shared';
+    return this.outcome;
   },
   reset() {
     this.shared = [];
+    this.outcome = 'shared';
   },
 };

@@ -25,6 +25,16 @@ describe('ShareUtil.shareArticle', () => {
     expect(shareSheet.shared).toEqual(['https://forum.example.tw/share/1234', 'https://test-forum.example.tw/share/5']);
   });
 
+  it.each([
+    ['copied', '已複製文章連結'],
+    ['failed', '分享失敗'],
+  ] as const)('tells the reader when the link was %s instead of shared', async (outcome, message) => {
+    const toast = jest.spyOn(JWToastUtil, 'showMessage').mockImplementation(() => {});
+    shareSheet.outcome = outcome;
+    await ShareUtil.shareArticle(8);
+    expect(toast).toHaveBeenCalledWith(message);
+  });
+
   it('says so and shares nothing without an id', async () => {
     const toast = jest.spyOn(JWToastUtil, 'showMessage').mockImplementation(() => {});
     await ShareUtil.shareArticle(undefined);
