@@ -290,3 +290,26 @@ test('write, reply, make private, mask for another member, delete', async ({ bro
   await shot(page, 'card-count');
   await page.context().close();
 });
+
+test('an administrator picks a posting identity from the menu over the composer', async ({ browser }) => {
+  const admin = await apiLogin('0900000000', 'admin1234');
+  const general = admin.member.general_identitys as { id: number; nickname: string };
+  const topic = (await articles(1)).find((a) => a.comment_num > 0)!;
+  const page = await signedInPage(browser, admin);
+  await page.goto(`/articleDetail?id=${topic.id}&block=1`);
+  await page.getByRole('button', { name: '寫評論' }).click();
+  const sheet = page.getByTestId('comment-page');
+  await expect(sheet).toBeVisible();
+  await page.getByTestId('comment-input').fill(`以一般身分留言 ${Date.now()}`);
+  await sheet.getByRole('button', { name: /^發佈身分/ }).click();
+  const entry = page.getByRole('menuitem', { name: `以 ${general.nickname} 發佈` });
+  await expect(entry).toBeVisible();
+  await shot(page, 'identity-menu');
+  // A click only lands when the entry is the topmost thing there, not hidden under the sheet.
+  await entry.click();
+  await expect(sheet.getByRole('button', { name: `發佈身分 ${general.nickname}` })).toBeVisible();
+  await page.getByTestId('comment-send').click();
+  await expect(sheet).toBeHidden();
+  expect((await requests('/app/posts/comment')).at(-1)!.fields).toMatchObject({ from_identity_id: String(general.id) });
+  await page.context().close();
+});
