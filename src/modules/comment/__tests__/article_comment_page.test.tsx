@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 import { View } from 'react-native';
 
@@ -94,4 +94,54 @@ it.each<[string, Partial<ConstructorParameters<typeof CommentModel>[0]>, boolean
   expect(screen.queryByText('此留言為私人訊息') !== null).toBe(masked);
   expect(screen.queryByText('已隱藏') !== null).toBe(masked);
   expect(screen.queryByLabelText('查看留言圖片')).toBeNull();
+});
+
+describe('replies and the expand link', () => {
+  const topicArticle = article;
+  const forumArticle = new ArticleModel({ id: 1, block: 0, posterCreateIdentity: new IdentityModel({ memberId: 100 }) });
+  const reply = (i: number) => comment(i, { parentId: 1, level: 1, toIdentity: new IdentityModel({ rolename: '會員1' }) });
+
+  async function renderOne(c: CommentModel, on: ArticleModel) {
+    const thread = await loadedThread([c]);
+    await render(
+      <CommentThreadProvider thread={thread} article={on}>
+        <ArticleCommentPage comment={thread.topLevelComments[0]} notLast={false} parentVisible />
+      </CommentThreadProvider>,
+    );
+    return thread;
+  }
+
+  it.each<[string, Partial<ConstructorParameters<typeof CommentModel>[0]>, ArticleModel, string | null, number]>([
+    ['replies never expanded: the count', { childrenNum: 3 }, topicArticle, '展開3條回覆', 0],
+    ['no replies: no link', { childrenNum: 0 }, topicArticle, null, 0],
+    ['a loaded page with more: "more"', { childrenNum: 3, children: [reply(11)], childrenMore: true }, topicArticle, '展開更多回覆', 1],
+    ['the last page loaded: no link', { childrenNum: 1, children: [reply(11)], childrenMore: false }, topicArticle, null, 1],
+    ['a second-level reply has no replies section', { level: 2, childrenNum: 3 }, topicArticle, null, 0],
+    ['a forum article never nests', { childrenNum: 3, children: [reply(11)], childrenMore: true }, forumArticle, null, 0],
+  ])('%s', async (_name, extra, on, link, replies) => {
+    await renderOne(comment(1, extra), on);
+    expect(screen.queryByText(/^展開/)?.props.children ?? null).toBe(link);
+    expect(screen.getAllByTestId('comment-row')).toHaveLength(1 + replies);
+  });
+
+  it('loads replies one level down until the last page', async () => {
+    const thread = await renderOne(comment(1, { childrenNum: 3 }), topicArticle);
+    net.commentOffsetList.mockResolvedValueOnce(
+      new CommentOffsetListModel({ comments: [reply(11), reply(12)], more: true, nextOffset: 2, lastId: 12 }),
+    );
+    await fireEvent.press(screen.getByText('展開3條回覆'));
+    expect(net.commentOffsetList.mock.calls.at(-1)?.[0]).toMatchObject({ parent_id: 1, level: 1, posts_id: 1 });
+    expect(await screen.findByText('展開更多回覆')).toBeTruthy();
+    expect(screen.getAllByText('@會員1 ')).toHaveLength(2);
+
+    net.commentOffsetList.mockResolvedValueOnce(
+      new CommentOffsetListModel({ comments: [reply(13)], more: false, nextOffset: 3, lastId: 13 }),
+    );
+    await fireEvent.press(screen.getByText('展開更多回覆'));
+    expect(net.commentOffsetList.mock.calls.at(-1)?.[0]).toMatchObject({ parent_id: 1, level: 1, offset: 2, last_id: 12 });
+    await act(async () => undefined);
+    expect(screen.queryByText(/^展開/)).toBeNull();
+    expect(thread.table.commentsOf(1).map((c) => c.id)).toEqual([11, 12, 13]);
+    expect(screen.getAllByTestId('comment-row')).toHaveLength(4);
+  });
 });
