@@ -60,7 +60,7 @@ export const ArticleDetailHeader = memo(function ArticleDetailHeader(props: { vi
               testID="article-detail-title"
             />
           </View>
-          <JWDivider height={1} thickness={1} />
+          <JWDivider height={1} thickness={1} color={colors.divider} />
         </>
       ) : null}
       <View style={styles.padded}>
