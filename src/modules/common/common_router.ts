@@ -2,14 +2,18 @@
 import { createElement } from 'react';
 
 import type { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
-import { Common404Page } from '@/modules/common/page/common_404_page';
-import { CommonAssetsViewerPage } from '@/modules/common/page/common_assets_viewer_page';
-import { CommonPhotoViewerPage } from '@/modules/common/page/common_photo_viewer_page';
-import { CommonPhotosViewerPage } from '@/modules/common/page/common_photos_viewer_page';
-import { CommonWebViewPage } from '@/modules/common/page/common_web_view_page';
-import { CommonYoutubeViewerPage } from '@/modules/common/page/common_youtube_viewer_page';
+import { lazyPage } from '@/routers/lazy_page';
 import type { Router } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
+
+// The viewers and web pages load when first opened (one chunk): they pull in the zoom and gesture code.
+const viewers = () => import('@/modules/common/page/viewer_pages');
+const Common404Page = lazyPage(() => viewers().then((m) => m.Common404Page));
+const CommonWebViewPage = lazyPage(() => viewers().then((m) => m.CommonWebViewPage));
+const CommonPhotoViewerPage = lazyPage(() => viewers().then((m) => m.CommonPhotoViewerPage));
+const CommonPhotosViewerPage = lazyPage(() => viewers().then((m) => m.CommonPhotosViewerPage));
+const CommonAssetsViewerPage = lazyPage(() => viewers().then((m) => m.CommonAssetsViewerPage));
+const CommonYoutubeViewerPage = lazyPage(() => viewers().then((m) => m.CommonYoutubeViewerPage));
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const list = <T>(v: unknown): T[] | undefined => (Array.isArray(v) ? (v as T[]) : undefined);
