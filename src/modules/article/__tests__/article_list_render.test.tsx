@@ -53,7 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('one like event', () => {
   it('re-renders the counter of the liked card only', async () => {
     const vm = new ArticleViewModel({ kind: 4 });
-    jest.spyOn(vm, 'onRefresh').mockResolvedValue();
+    jest.spyOn(vm, 'refresh').mockResolvedValue();
     vm.open();
     vm.list = [article(1), article(2), article(3)];
     const commits: string[] = [];
@@ -89,7 +89,7 @@ describe('one like event', () => {
     // A load-more the list may start stays pending: nothing but the event changes the cards.
     jest.spyOn(NetworkUtil, 'articleList').mockReturnValue(new Promise(() => undefined));
     const vm = new ArticleViewModel({ kind: 4 });
-    jest.spyOn(vm, 'onRefresh').mockResolvedValue();
+    jest.spyOn(vm, 'refresh').mockResolvedValue();
     vm.open();
     vm.list = [article(1), article(2), article(3)];
     await render(<ArticleListView viewModel={vm} />);

@@ -96,7 +96,11 @@ describe('ArticleViewModel opening', () => {
 
   it.each([
     ['an initial sort is kept', { initialSort: ArticleSort.publishDate }, ArticleSort.publishDate],
-    ['the sort bar starts at 熱門 and wins over an initial sort', { initialSort: ArticleSort.publishDate, showSort: true }, ArticleSort.comment],
+    [
+      'the sort bar starts at 熱門 and wins over an initial sort',
+      { initialSort: ArticleSort.publishDate, showSort: true },
+      ArticleSort.comment,
+    ],
     ['no sort at all', {}, undefined],
   ])('%s', (_name, extra, sort) => {
     const list = jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(new ArticleListModel({ data: [], total: 0 }));
@@ -105,6 +109,24 @@ describe('ArticleViewModel opening', () => {
     expect(vm.sort).toBe(sort);
     expect(list).toHaveBeenCalledTimes(1);
     expect([list.mock.calls[0][0].page, list.mock.calls[0][0].sort_direct]).toEqual([1, sort?.value]);
+    vm.dispose();
+  });
+
+  it('a board feed asks for its banners once when it opens, and again on a pull-to-refresh', async () => {
+    const banners = jest
+      .spyOn(NetworkUtil, 'articleBannerList')
+      .mockResolvedValue({ banners: [new ArticleBannerModel({ id: 1 })], displayTime: '3' });
+    const list = jest
+      .spyOn(NetworkUtil, 'articleList')
+      .mockResolvedValue(new ArticleListModel({ data: [new ArticleModel({ id: 1 })], total: 1 }));
+    const vm = new ArticleViewModel({ kind: 4, block: 1, boardCode: 2 });
+    vm.open();
+    await flush();
+    expect(banners).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledTimes(1);
+    await vm.onRefresh();
+    expect(banners).toHaveBeenCalledTimes(2);
+    expect(list).toHaveBeenCalledTimes(2);
     vm.dispose();
   });
 
@@ -148,7 +170,7 @@ describe('ArticleViewModel events', () => {
   function listOf(options: ConstructorParameters<typeof ArticleViewModel>[0], ids: number[]) {
     const vm = new ArticleViewModel(options);
     // Subscribe without loading anything.
-    jest.spyOn(vm, 'onRefresh').mockResolvedValue();
+    jest.spyOn(vm, 'refresh').mockResolvedValue();
     vm.open();
     vm.list = ids.map((id) => new ArticleModel({ id, admirationNum: 1, isLike: 0, collectNum: 2, isCollect: 0, commentNum: 3 }));
     return vm;

@@ -120,7 +120,8 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
     if (code != null) void this.requestBannerList(code);
     if (this.options.initialSort) this._sort = this.options.initialSort;
     if (this.options.showSort) this._sort = ArticleSort.comment;
-    void this.onRefresh();
+    // The first page alone: the banners were asked for above; pull-to-refresh asks for both.
+    void this.refresh();
   }
 
   /** Pull-down: with banners when the page shows them. */
