@@ -237,3 +237,23 @@ describe('JWBaseListViewModel', () => {
     expect(notified).toHaveBeenCalledTimes(5);
   });
 });
+
+describe('load-more while one is running', () => {
+  it('asks for the next page once and appends it once', async () => {
+    const vm = new NumbersViewModel(
+      [
+        { from: 1, to: 10, total: 30 },
+        { from: 11, to: 20, total: 30 },
+        { from: 21, to: 30, total: 30 },
+      ],
+      false,
+    );
+    await vm.refresh();
+    await Promise.all([vm.loadMore(), vm.loadMore()]);
+    expect(vm.requested.map(([page]) => page)).toEqual([1, 2]);
+    expect(vm.list).toEqual(range(1, 20));
+    await vm.loadMore();
+    expect(vm.list).toEqual(range(1, 30));
+    vm.dispose();
+  });
+});

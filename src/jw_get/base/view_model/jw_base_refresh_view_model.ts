@@ -46,7 +46,12 @@ export abstract class JWBaseRefreshViewModel<T, M extends JWBaseListModel<T> = J
     options.complete?.(model);
   }
 
+  private loadingMore = false;
+
+  /** One load-more at a time: a second call while one runs would fetch and append the same page again. */
   async loadMore(): Promise<void> {
+    if (this.loadingMore) return;
+    this.loadingMore = true;
     const page = Math.floor(this.list.length / this.pageSize) + 1;
     this.refreshController.startLoading();
     let model: M;
@@ -55,6 +60,8 @@ export abstract class JWBaseRefreshViewModel<T, M extends JWBaseListModel<T> = J
     } catch {
       this.refreshController.loadComplete();
       return;
+    } finally {
+      this.loadingMore = false;
     }
     let kept = this.list;
     // The partial last page comes again in full: drop it before appending.
