@@ -6,30 +6,12 @@ import { HttpUtil } from '@/network/http_util';
 import { storage } from '@/platform/storage/fake';
 import { SpUtil } from '@/utils/sp_util';
 
+import type { Fault, RequestRecord as ReceivedRequest } from '../../../forum-service/src/service';
+
 type NodeFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
-export interface ReceivedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  fields: Record<string, string | string[]>;
-  files: { field: string; filename: string; mimetype: string; size: number }[];
-  authorized: boolean;
-  at: string;
-}
-
-export interface Fault {
-  path: string;
-  delayMs?: number;
-  status?: number;
-  malformed?: boolean;
-  noCode?: boolean;
-  drop?: boolean;
-  code1100?: boolean;
-  code?: number;
-  msg?: string;
-  times?: number;
-}
+// The dev facility's own shapes: the request log and a fault.
+export type { Fault, ReceivedRequest };
 
 export function serviceUrl(): string {
   const url = process.env.FORUM_SERVICE_URL;
