@@ -1,45 +1,7 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-const service = `http://127.0.0.1:${process.env.E2E_FORUM_SERVICE_PORT ?? 4100}`;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  fields: Record<string, unknown>;
-  files: unknown[];
-}
-
-interface Session {
-  token: string;
-  token_type: string;
-  member: Record<string, unknown>;
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${service}/__dev/requests?path=${encodeURIComponent(path)}`);
-  return (await res.json()) as LoggedRequest[];
-}
-
-async function apiLogin(account: string, password: string): Promise<Session> {
-  const form = new FormData();
-  form.append('account', account);
-  form.append('password', password);
-  form.append('firebase_token', 'journey-detail');
-  const body = (await (await fetch(`${service}/app/member/login`, { method: 'POST', body: form })).json()) as {
-    code: number;
-    data: Session;
-  };
-  expect(body.code).toBe(0);
-  return body.data;
-}
-
-async function get<T>(path: string, session?: Session): Promise<T> {
-  const headers: Record<string, string> = session ? { Authorization: `${session.token_type} ${session.token}` } : {};
-  const body = (await (await fetch(`${service}${path}`, { headers })).json()) as { data: T };
-  return body.data;
-}
+import { apiLogin, get, requests, type Session, signedInPage } from './support/service';
 
 interface ArticleJson {
   id: number;
@@ -69,17 +31,6 @@ async function articles(block: number): Promise<ArticleJson[]> {
 async function topComments(articleId: number, session?: Session): Promise<CommentJson[]> {
   const q = `posts_id=${articleId}&page_size=10&offset=0&last_id=0&level=0&parent_id=0&sort_direct=0`;
   return (await get<{ comments: CommentJson[] }>(`/app/posts/lists-with-offset?${q}`, session)).comments;
-}
-
-/** The app reads its session from the page's storage at start, as after a sign-in. */
-async function signedInPage(browser: Browser, session: Session): Promise<Page> {
-  const context = await browser.newContext();
-  await context.addInitScript((s: Session) => {
-    localStorage.setItem('ForumTarvikToken', s.token);
-    localStorage.setItem('ForumTarvikTokenType', s.token_type);
-    localStorage.setItem('ForumTarvikMemberInfo', JSON.stringify(s.member));
-  }, session);
-  return context.newPage();
 }
 
 async function shot(page: Page, name: string) {

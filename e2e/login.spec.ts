@@ -1,19 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-const service = `http://127.0.0.1:${process.env.E2E_FORUM_SERVICE_PORT ?? 4100}`;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  fields: Record<string, unknown>;
-  authorized: boolean;
-  at: string;
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${service}/__dev/requests?path=${encodeURIComponent(path)}`);
-  return (await res.json()) as LoggedRequest[];
-}
+import { requests, service } from './support/service';
 
 async function apiLogin(account: string, password: string) {
   const form = new FormData();

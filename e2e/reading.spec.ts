@@ -1,20 +1,6 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
-const service = `http://127.0.0.1:${process.env.E2E_FORUM_SERVICE_PORT ?? 4100}`;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  fields: Record<string, unknown>;
-  authorized: boolean;
-}
-
-interface Session {
-  token: string;
-  token_type: string;
-  member: Record<string, unknown>;
-}
+import { apiLogin, clearRequests, fault, get, requests, service, signedInPage } from './support/service';
 
 interface ArticleJson {
   id: number;
@@ -23,49 +9,6 @@ interface ArticleJson {
   content: string;
   admiration_num: number;
   is_like: number;
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${service}/__dev/requests?path=${encodeURIComponent(path)}`)).json()) as LoggedRequest[];
-}
-
-async function clearRequests(): Promise<void> {
-  await fetch(`${service}/__dev/requests`, { method: 'DELETE' });
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${service}/__dev/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
-
-async function apiLogin(account: string, password: string): Promise<Session> {
-  const form = new FormData();
-  form.append('account', account);
-  form.append('password', password);
-  form.append('firebase_token', 'journey-reading');
-  const body = (await (await fetch(`${service}/app/member/login`, { method: 'POST', body: form })).json()) as { code: number; data: Session };
-  expect(body.code).toBe(0);
-  return body.data;
-}
-
-async function get<T>(path: string, session?: Session): Promise<T> {
-  const headers: Record<string, string> = session ? { Authorization: `${session.token_type} ${session.token}` } : {};
-  return ((await (await fetch(`${service}${path}`, { headers })).json()) as { data: T }).data;
-}
-
-/** The app reads its session from the page's storage at start, as after a sign-in. */
-async function signedInPage(browser: Browser, session: Session): Promise<Page> {
-  const context = await browser.newContext();
-  await context.addInitScript((s: Session) => {
-    localStorage.setItem('ForumTarvikToken', s.token);
-    localStorage.setItem('ForumTarvikTokenType', s.token_type);
-    localStorage.setItem('ForumTarvikMemberInfo', JSON.stringify(s.member));
-  }, session);
-  return context.newPage();
 }
 
 async function shot(page: Page, name: string) {

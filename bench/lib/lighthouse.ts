@@ -88,6 +88,11 @@ export async function runLighthouse(root: string, url: string, runs: number): Pr
     return { installed: true, version, runs: out };
   } finally {
     chrome.kill();
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium may still be writing its profile as it exits; the figures must not be lost to the clean-up.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // A leftover folder under the system's temporary directory is harmless.
+    }
   }
 }
