@@ -112,6 +112,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
   const prefix = replyPrefixOf(comment, block, parentVisible);
   const text = masked ? hiddenText : (comment.content ?? '');
   const canDelete = memberViewModel?.canDeleteComment(block, article?.typeIds, comment) ?? false;
+  const hasPhoto = !masked && comment.pic != null && comment.pic.trim() !== '';
   const showsReplies = block !== 0 && (comment.level ?? 0) <= 1;
   const replies = useMemo(() => (replyPages ?? []).flatMap((p) => p.comments ?? []), [replyPages]);
   const more = replyPages?.at(-1)?.more;
@@ -146,7 +147,8 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
               { backgroundColor: isPrivate ? colors.privateCommentBackground : colors.commentBackground },
               isPrivate ? styles.privateBorder : null,
             ]}
-            onLayout={(e) => setBubbleWidth(e.nativeEvent.layout.width)}
+            // Only a photo needs the width; a layout callback makes the browser measure the row again.
+            onLayout={hasPhoto ? (e) => setBubbleWidth(e.nativeEvent.layout.width) : undefined}
             testID={isPrivate ? 'comment-bubble-private' : 'comment-bubble'}
           >
             <View style={styles.header}>
@@ -170,7 +172,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
             <View style={styles.gap}>
               <MyLinkifyText content={text} prefix={prefix} fontSize={fontSize - 2} style={textStyle} />
             </View>
-            {!masked && comment.pic && comment.pic.trim() !== '' ? (
+            {hasPhoto && comment.pic ? (
               <CommentPhoto
                 pic={comment.pic}
                 maxWidth={Math.max(w(60), bubbleWidth - 8)}
