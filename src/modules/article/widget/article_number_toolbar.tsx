@@ -21,27 +21,54 @@ interface ColumnProps<V extends ArticleActionsViewModel> extends ArticleNumberTo
 // Each column watches only its own flag and count in the shared record, so an event about one
 // article rebuilds one column of one card.
 
-const LikeColumn = React.memo(function LikeColumn<V extends ArticleActionsViewModel>(props: ColumnProps<V>) {
-  const { article } = props;
+/** A counter the reader can switch: like or collect. */
+interface Toggle {
+  isOn(article: ArticleModel): boolean;
+  count(article: ArticleModel): number | undefined;
+  run(vm: ArticleActionsViewModel, article: ArticleModel): unknown;
+  /** Accessibility labels: to switch on, to switch off. */
+  labels: [string, string];
+  /** Pictures: off, on. */
+  icons: [string, string];
+}
+
+const like: Toggle = {
+  isOn: (a) => a.isLike === 1,
+  count: (a) => a.admirationNum,
+  run: (vm, a) => vm.toggleArticleIsLike(a),
+  labels: ['按讚', '取消按讚'],
+  icons: ['article/like', 'article/like_selected'],
+};
+
+const collect: Toggle = {
+  isOn: (a) => a.isCollect === 1,
+  count: (a) => a.collectNum,
+  run: (vm, a) => vm.toggleArticleIsCollect(a),
+  labels: ['收藏', '取消收藏'],
+  icons: ['article/collect', 'article/collect_selected'],
+};
+
+const ToggleColumn = React.memo(function ToggleColumn<V extends ArticleActionsViewModel>(props: ColumnProps<V> & { toggle: Toggle }) {
+  const { article, toggle } = props;
   const vm = useProvidedViewModel(props.type);
-  const liked = useViewModelSelector(vm, () => article.isLike === 1);
-  const count = useViewModelSelector(vm, () => article.admirationNum);
+  const on = useViewModelSelector(vm, () => toggle.isOn(article));
+  const count = useViewModelSelector(vm, () => toggle.count(article));
   const onPress = useCallback(() => {
-    void vm.toggleArticleIsLike(article);
-  }, [vm, article]);
+    void toggle.run(vm, article);
+  }, [vm, article, toggle]);
   return (
     <Pressable
       style={styles.column}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={liked ? '取消按讚' : '按讚'}
-      aria-selected={liked}
+      accessibilityLabel={toggle.labels[on ? 1 : 0]}
+      aria-selected={on}
       testID={props.testID}
     >
-      <MyCompactNumber icon={liked ? 'article/like_selected' : 'article/like'} count={count} height={h(40)} />
+      <MyCompactNumber icon={toggle.icons[on ? 1 : 0]} count={count} height={h(40)} />
     </Pressable>
   );
-}) as <V extends ArticleActionsViewModel>(props: ColumnProps<V>) => React.ReactElement;
+}) as <V extends ArticleActionsViewModel>(props: ColumnProps<V> & { toggle: Toggle }) => React.ReactElement;
 
 const CommentColumn = React.memo(function CommentColumn<V extends ArticleActionsViewModel>(props: ColumnProps<V>) {
   const { article } = props;
@@ -55,35 +82,13 @@ const CommentColumn = React.memo(function CommentColumn<V extends ArticleActions
   );
 }) as <V extends ArticleActionsViewModel>(props: ColumnProps<V>) => React.ReactElement;
 
-const CollectColumn = React.memo(function CollectColumn<V extends ArticleActionsViewModel>(props: ColumnProps<V>) {
-  const { article } = props;
-  const vm = useProvidedViewModel(props.type);
-  const collected = useViewModelSelector(vm, () => article.isCollect === 1);
-  const count = useViewModelSelector(vm, () => article.collectNum);
-  const onPress = useCallback(() => {
-    void vm.toggleArticleIsCollect(article);
-  }, [vm, article]);
-  return (
-    <Pressable
-      style={styles.column}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={collected ? '取消收藏' : '收藏'}
-      aria-selected={collected}
-      testID={props.testID}
-    >
-      <MyCompactNumber icon={collected ? 'article/collect_selected' : 'article/collect'} count={count} height={h(40)} />
-    </Pressable>
-  );
-}) as <V extends ArticleActionsViewModel>(props: ColumnProps<V>) => React.ReactElement;
-
 /** Like, comment and collect counters in three equal columns. */
 function ArticleNumberToolbarView<V extends ArticleActionsViewModel>(props: ArticleNumberToolbarProps<V>) {
   return (
     <View style={styles.row}>
-      <LikeColumn article={props.article} type={props.type} testID="article-like" />
+      <ToggleColumn article={props.article} type={props.type} toggle={like} testID="article-like" />
       <CommentColumn article={props.article} type={props.type} testID="article-comment" />
-      <CollectColumn article={props.article} type={props.type} testID="article-collect" />
+      <ToggleColumn article={props.article} type={props.type} toggle={collect} testID="article-collect" />
     </View>
   );
 }
