@@ -6,7 +6,17 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/**', '**/*.json', 'node_modules/*', 'bench/results/*', 'forum-service/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/**',
+      '**/*.json',
+      'node_modules/*',
+      'bench/results/*',
+      'forum-service/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     // Platform folders resolve by file suffix (.native / .web), which TypeScript checks twice.
@@ -15,7 +25,10 @@ module.exports = defineConfig([
   {
     files: ['src/jw_get/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '!@/jw_get', '!@/jw_get/**'], message: 'jw_get imports nothing from the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', '!@/jw_get', '!@/jw_get/**'], message: 'jw_get imports nothing from the app.' }] },
+      ],
     },
   },
   {
@@ -23,7 +36,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/network/*', '**/network/http_util', '**/network/network_util'], message: 'Views reach the server only through their view model.' }] },
+        {
+          patterns: [
+            {
+              group: ['@/network/*', '**/network/http_util', '**/network/network_util'],
+              message: 'Views reach the server only through their view model.',
+            },
+          ],
+        },
       ],
     },
   },

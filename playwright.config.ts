@@ -25,12 +25,27 @@ export default defineConfig({
     timezoneId: 'Asia/Taipei',
     screenshot: 'on',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
   },
   webServer: [
     {
       command: `node --import tsx forum-service/src/main.ts`,
-      env: { FORUM_SERVICE_PORT: String(servicePort), FORUM_SERVICE_HOST: '127.0.0.1', FORUM_SERVICE_DB: ':memory:', FORUM_SERVICE_DEV: '1' },
+      env: {
+        FORUM_SERVICE_PORT: String(servicePort),
+        FORUM_SERVICE_HOST: '127.0.0.1',
+        FORUM_SERVICE_DB: ':memory:',
+        FORUM_SERVICE_DEV: '1',
+      },
       url: `http://127.0.0.1:${servicePort}/app/common/menus`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -50,7 +50,8 @@ test('the side menu opens; a theme group opens its themes, a board opens its fee
   const menu = page.getByTestId('home-side-menu');
   await expect(menu).toBeVisible();
   await expect(page.getByTestId('home-menu-arrow')).toHaveAccessibleName('收起選單');
-  for (const local of ['「Tarvik先生」', '粉絲團', 'Tarvik團購網']) await expect(menu.getByRole('button', { name: local, exact: true }).first()).toBeVisible();
+  for (const local of ['「Tarvik先生」', '粉絲團', 'Tarvik團購網'])
+    await expect(menu.getByRole('button', { name: local, exact: true }).first()).toBeVisible();
   await expect(menu.getByRole('button', { name: '新品開箱' })).toBeVisible();
   await shot(page, 'side-menu');
 
@@ -295,7 +296,8 @@ test('the "more" menu of a card: reader entries, and a block answered a second l
   await cards(page).first().getByRole('button', { name: '更多' }).click();
   const menu = page.getByRole('menu');
   await expect(menu).toBeVisible();
-  for (const title of ['分享', '檢舉', '封鎖', '檢舉該用戶', '封鎖該用戶']) await expect(menu.getByText(title, { exact: true })).toBeVisible();
+  for (const title of ['分享', '檢舉', '封鎖', '檢舉該用戶', '封鎖該用戶'])
+    await expect(menu.getByText(title, { exact: true })).toBeVisible();
   await expect(menu.getByText('刪除', { exact: true })).toHaveCount(0);
   await shot(page, 'more-menu');
   await menu.getByText('封鎖', { exact: true }).click();
@@ -309,7 +311,10 @@ test('"選單" shows the member centre; posting while signed out opens the login
   await expect(page.getByTestId('home-bottom-bar').getByRole('tab', { name: '選單' })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'mine-tab');
   const menus = await get<{ name: string; tabs: unknown[] }[]>('/app/common/menus');
-  await page.getByTestId('home-bottom-bar').getByRole('tab', { name: menus.find((m) => m.tabs.length > 0)!.name }).click();
+  await page
+    .getByTestId('home-bottom-bar')
+    .getByRole('tab', { name: menus.find((m) => m.tabs.length > 0)!.name })
+    .click();
   await page.getByTestId('home-post-article-button').filter({ visible: true }).click();
   await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
 });

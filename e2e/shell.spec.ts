@@ -134,12 +134,19 @@ test('a relay message that arrives in front is shown as a notification; a data-o
   await page.goto('/');
   const send = async (message: object) =>
     (await (
-      await fetch(`${service}/__dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(message) })
+      await fetch(`${service}/__dev/push/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(message),
+      })
     ).json()) as { delivered: number };
   // The page registers with the relay and opens its stream after start; wait until it listens.
   await expect.poll(async () => (await send({ data: { alias_type: 'survey' } })).delivered, { timeout: 15_000 }).toBeGreaterThan(0);
-  await send({ notification: { title: '新留言', body: '有人回覆了你的文章' }, data: { alias_type: 'new_comment', posts_id: '1', block: '0' } });
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown)).toEqual([
-    { title: '新留言', body: '有人回覆了你的文章' },
-  ]);
+  await send({
+    notification: { title: '新留言', body: '有人回覆了你的文章' },
+    data: { alias_type: 'new_comment', posts_id: '1', block: '0' },
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown))
+    .toEqual([{ title: '新留言', body: '有人回覆了你的文章' }]);
 });

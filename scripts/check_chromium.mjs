@@ -6,7 +6,10 @@ let found = configured && existsSync(configured) ? configured : undefined;
 if (!found) {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      found = execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim() || undefined;
+      found =
+        execFileSync('sh', ['-c', `command -v ${name}`])
+          .toString()
+          .trim() || undefined;
     } catch {
       found = undefined;
     }

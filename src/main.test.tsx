@@ -23,7 +23,6 @@ jest.mock('@/my_app', () => ({
   },
 }));
 
-
 /** An asynchronous step that takes a while, so a step that is not awaited shows up out of order. */
 function slowStep<A extends unknown[]>(name: string, inner?: (...args: A) => unknown) {
   return async (...args: A) => {

@@ -89,8 +89,18 @@ afterEach(async () => {
 
 describe('a tapped push message', () => {
   test.each<[string, Record<string, unknown>, string[], string | undefined]>([
-    ['new_comment with integer ids', { alias_type: 'new_comment', posts_id: 123, block: 7 }, ['/', '/articleDetail?id=123&block=7'], 'detail id=123 block=7'],
-    ['new_comment with text ids', { alias_type: 'new_comment', posts_id: '123', block: '7' }, ['/', '/articleDetail?id=123&block=7'], 'detail id=123 block=7'],
+    [
+      'new_comment with integer ids',
+      { alias_type: 'new_comment', posts_id: 123, block: 7 },
+      ['/', '/articleDetail?id=123&block=7'],
+      'detail id=123 block=7',
+    ],
+    [
+      'new_comment with text ids',
+      { alias_type: 'new_comment', posts_id: '123', block: '7' },
+      ['/', '/articleDetail?id=123&block=7'],
+      'detail id=123 block=7',
+    ],
     [
       'new_comment with non-numeric texts',
       { alias_type: 'new_comment', posts_id: 'abc', block: 'x' },

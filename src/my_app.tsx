@@ -48,7 +48,12 @@ let notificationSeq = 0;
 const lightNavigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, background: MyColors.light.pageBackground, card: MyColors.light.barBackground, text: MyColors.light.text },
+  colors: {
+    ...DefaultTheme.colors,
+    background: MyColors.light.pageBackground,
+    card: MyColors.light.barBackground,
+    text: MyColors.light.text,
+  },
 };
 
 const darkNavigationTheme: Theme = {

@@ -48,7 +48,10 @@ export async function apiLogin(account: string, password: string, deviceToken = 
   form.append('account', account);
   form.append('password', password);
   form.append('firebase_token', deviceToken);
-  const body = (await (await fetch(`${service}/app/member/login`, { method: 'POST', body: form })).json()) as { code: number; data: Session };
+  const body = (await (await fetch(`${service}/app/member/login`, { method: 'POST', body: form })).json()) as {
+    code: number;
+    data: Session;
+  };
   expect(body.code).toBe(0);
   return body.data;
 }

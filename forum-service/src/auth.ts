@@ -10,9 +10,7 @@ export const u8 = (b: Buffer): Uint8Array => new Uint8Array(b.buffer, b.byteOffs
 
 function scrypt(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scryptCb(password, u8(salt), KEY_LEN, { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
+    scryptCb(password, u8(salt), KEY_LEN, { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P }, (err, key) => (err ? reject(err) : resolve(key))),
   );
 }
 
@@ -30,12 +28,8 @@ export async function verifyPassword(password: string, stored: string | null | u
   const [, n, r, p, saltB64, hashB64] = parts;
   const expected = Buffer.from(hashB64, 'base64');
   const key = await new Promise<Buffer>((resolve, reject) =>
-    scryptCb(
-      password,
-      u8(Buffer.from(saltB64, 'base64')),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p) },
-      (err, k) => (err ? reject(err) : resolve(k)),
+    scryptCb(password, u8(Buffer.from(saltB64, 'base64')), expected.length, { N: Number(n), r: Number(r), p: Number(p) }, (err, k) =>
+      err ? reject(err) : resolve(k),
     ),
   );
   return key.length === expected.length && timingSafeEqual(u8(key), u8(expected));

@@ -17,7 +17,8 @@ function readFault(body: unknown): Fault | string {
   if (!isObj(body)) return '需要 JSON 物件';
   const { path, delayMs, status, malformed, noCode, drop, code1100, code, msg, times } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" 必須是以 / 開頭的路徑';
-  const int = (v: unknown, min: number, max: number) => v === undefined || (Number.isInteger(v) && (v as number) >= min && (v as number) <= max);
+  const int = (v: unknown, min: number, max: number) =>
+    v === undefined || (Number.isInteger(v) && (v as number) >= min && (v as number) <= max);
   const bool = (v: unknown) => v === undefined || typeof v === 'boolean';
   if (!int(delayMs, 0, 120_000)) return '"delayMs" 必須是 0–120000 的整數';
   if (!int(status, 100, 599)) return '"status" 必須是 HTTP 狀態碼';
@@ -123,7 +124,10 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
     if (!isObj(body)) return bad(reply, 400, '需要 JSON 物件');
     const { token, member_id, notification, data } = body;
     if (!isObj(data)) return bad(reply, 400, '"data" 必須是物件');
-    if (notification !== undefined && (!isObj(notification) || typeof notification.title !== 'string' || typeof notification.body !== 'string'))
+    if (
+      notification !== undefined &&
+      (!isObj(notification) || typeof notification.title !== 'string' || typeof notification.body !== 'string')
+    )
       return bad(reply, 400, '"notification" 需要 title 與 body 文字');
     const msg: PushMessage = { data, ...(notification ? { notification: notification as PushMessage['notification'] } : {}) };
     let targets: string[];
@@ -145,10 +149,12 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
   });
 
   app.get('/__dev/push/devices', async () =>
-    sql(svc.db, 'SELECT token, member_id, at FROM devices ORDER BY at DESC').all().map((d) => ({
-      ...(d as Json),
-      at: new Date((d as { at: number }).at).toISOString(),
-    })),
+    sql(svc.db, 'SELECT token, member_id, at FROM devices ORDER BY at DESC')
+      .all()
+      .map((d) => ({
+        ...(d as Json),
+        at: new Date((d as { at: number }).at).toISOString(),
+      })),
   );
 
   app.post('/__dev/social/signin', async (req, reply) => {

@@ -41,7 +41,10 @@ export function fileRoutes(app: FastifyInstance, uploadsDir: string) {
       start = Math.max(0, start);
       end = Math.min(size - 1, end);
       if (start > end || start >= size) return reply.code(416).header('Content-Range', `bytes */${size}`).send();
-      reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).header('Content-Length', end - start + 1);
+      reply
+        .code(206)
+        .header('Content-Range', `bytes ${start}-${end}/${size}`)
+        .header('Content-Length', end - start + 1);
       return reply.send(createReadStream(file, { start, end }));
     }
     reply.header('Content-Length', size);

@@ -143,7 +143,10 @@ function bearer(req: FastifyRequest): string | null {
 }
 
 export function envelope(reply: FastifyReply, code: number, msg: string, data: unknown = null, extra: Record<string, unknown> = {}) {
-  return reply.code(200).type('application/json; charset=utf-8').send({ code, msg, data, ...extra });
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send({ code, msg, data, ...extra });
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -164,7 +167,10 @@ async function applyFault(svc: Service, urlPath: string, reply: FastifyReply, re
     return true;
   }
   if (f.status) {
-    reply.code(f.status).type('application/json; charset=utf-8').send({ code: f.code ?? f.status, msg: f.msg ?? '伺服器暫時無法處理請求', data: null });
+    reply
+      .code(f.status)
+      .type('application/json; charset=utf-8')
+      .send({ code: f.code ?? f.status, msg: f.msg ?? '伺服器暫時無法處理請求', data: null });
     return true;
   }
   if (f.malformed) {
@@ -172,7 +178,10 @@ async function applyFault(svc: Service, urlPath: string, reply: FastifyReply, re
     return true;
   }
   if (f.noCode) {
-    reply.code(200).type('application/json; charset=utf-8').send({ msg: f.msg ?? '成功', data: null });
+    reply
+      .code(200)
+      .type('application/json; charset=utf-8')
+      .send({ msg: f.msg ?? '成功', data: null });
     return true;
   }
   if (f.code1100) {
@@ -221,8 +230,7 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
         });
         if (svc.opts.dev && (await applyFault(svc, url, reply, req))) return reply;
         if (form.error) throw form.error;
-        if (opts.auth && !member)
-          throw new ApiError(Code.sessionExpired, token === null ? '請先登入會員' : '登入已過期，請重新登入');
+        if (opts.auth && !member) throw new ApiError(Code.sessionExpired, token === null ? '請先登入會員' : '登入已過期，請重新登入');
         const ctx: Ctx = {
           svc,
           db: svc.db,

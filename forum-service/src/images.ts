@@ -36,7 +36,12 @@ function encodePng(w: number, h: number, rgba: Uint8Array): Uint8Array {
   v.setUint32(4, h);
   ihdr.set([8, 6, 0, 0, 0], 8);
   const idat = new Uint8Array(deflateSync(raw, { level: 6 }));
-  const parts = [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))];
+  const parts = [
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', idat),
+    chunk('IEND', new Uint8Array(0)),
+  ];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let o = 0;
   for (const p of parts) {
@@ -46,12 +51,7 @@ function encodePng(w: number, h: number, rgba: Uint8Array): Uint8Array {
   return out;
 }
 
-const hex = (h: string, a = 255): RGBA => [
-  parseInt(h.slice(1, 3), 16),
-  parseInt(h.slice(3, 5), 16),
-  parseInt(h.slice(5, 7), 16),
-  a,
-];
+const hex = (h: string, a = 255): RGBA => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a];
 
 /** A tiny flat-colour rasteriser: enough for the demo's vector-style pictures. */
 class Canvas {
@@ -150,8 +150,22 @@ function landscape(w: number, h: number, p: Palette): Canvas {
   const c = new Canvas(w, h);
   c.gradient(hex(p.sky), hex(p.sky2));
   c.circle(w * 0.78, h * 0.28, h * 0.13, hex(p.c));
-  c.polygon([[0, h * 0.75], [w * 0.3, h * 0.35], [w * 0.6, h * 0.75]], hex(p.a));
-  c.polygon([[w * 0.35, h * 0.75], [w * 0.68, h * 0.42], [w, h * 0.75]], hex(p.b));
+  c.polygon(
+    [
+      [0, h * 0.75],
+      [w * 0.3, h * 0.35],
+      [w * 0.6, h * 0.75],
+    ],
+    hex(p.a),
+  );
+  c.polygon(
+    [
+      [w * 0.35, h * 0.75],
+      [w * 0.68, h * 0.42],
+      [w, h * 0.75],
+    ],
+    hex(p.b),
+  );
   c.rect(0, h * 0.74, w, h * 0.26, hex(p.d));
   c.circle(w * 0.2, h * 0.2, h * 0.05, hex('#ffffff', 200));
   c.circle(w * 0.26, h * 0.19, h * 0.065, hex('#ffffff', 200));
@@ -204,7 +218,14 @@ function flower(w: number, h: number, p: Palette): Canvas {
     c.circle(w / 2 + Math.cos(ang) * h * 0.15, h * 0.4 + Math.sin(ang) * h * 0.15, h * 0.1, hex(p.d === '#ffffff' ? p.c : p.d, 230));
   }
   c.circle(w / 2, h * 0.4, h * 0.09, hex(p.c));
-  c.polygon([[w * 0.5, h * 0.75], [w * 0.33, h * 0.62], [w * 0.5, h * 0.68]], hex(p.a));
+  c.polygon(
+    [
+      [w * 0.5, h * 0.75],
+      [w * 0.33, h * 0.62],
+      [w * 0.5, h * 0.68],
+    ],
+    hex(p.a),
+  );
   return c;
 }
 
@@ -226,18 +247,39 @@ function icon(kind: IconKind, color: string): Canvas {
   const col = hex(color);
   switch (kind) {
     case 'home':
-      c.polygon([[42, 10], [76, 40], [8, 40]], col);
+      c.polygon(
+        [
+          [42, 10],
+          [76, 40],
+          [8, 40],
+        ],
+        col,
+      );
       c.rect(18, 38, 48, 36, col, 4);
       c.rect(36, 52, 12, 22, [0, 0, 0, 0]);
       break;
     case 'fans':
       c.circle(29, 32, 16, col);
       c.circle(55, 32, 16, col);
-      c.polygon([[14, 40], [70, 40], [42, 74]], col);
+      c.polygon(
+        [
+          [14, 40],
+          [70, 40],
+          [42, 74],
+        ],
+        col,
+      );
       break;
     case 'forum':
       c.rect(8, 12, 68, 46, col, 12);
-      c.polygon([[22, 54], [40, 54], [20, 74]], col);
+      c.polygon(
+        [
+          [22, 54],
+          [40, 54],
+          [20, 74],
+        ],
+        col,
+      );
       c.rect(20, 26, 44, 5, hex('#ffffff'), 2);
       c.rect(20, 38, 30, 5, hex('#ffffff'), 2);
       break;

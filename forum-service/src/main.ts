@@ -19,7 +19,12 @@ async function main() {
   const tail = setting('FORUM_SERVICE_UPLOAD_SIGN_TAIL', DEV_SIGN_TAIL);
   if (head.length !== 14 || tail.length !== 7) throw new Error('上傳簽章文字長度必須是 14 與 7 個字元');
 
-  const app = await buildServer({ db: setting('FORUM_SERVICE_DB', 'forum-service/data/forum.sqlite'), dev, uploadSignHead: head, uploadSignTail: tail });
+  const app = await buildServer({
+    db: setting('FORUM_SERVICE_DB', 'forum-service/data/forum.sqlite'),
+    dev,
+    uploadSignHead: head,
+    uploadSignTail: tail,
+  });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -58,11 +58,7 @@ export function canEditArticle(v: Viewer | null, a: { member_id: number; block: 
   return a.block === 0 && forumGrant(v, a.type_ids, 'd-posts-edit');
 }
 
-export function canDeleteComment(
-  v: Viewer | null,
-  a: { block: number; type_ids: string },
-  c: { member_id: number },
-): boolean {
+export function canDeleteComment(v: Viewer | null, a: { block: number; type_ids: string }, c: { member_id: number }): boolean {
   if (!v) return false;
   if (c.member_id === v.id || isSuper(v)) return true;
   if (a.block === 1 && v.roles.has('m-posts-admin')) return true;

@@ -43,16 +43,17 @@ export function identityById(db: Database, id: number | null | undefined): Ident
 
 export function generalIdentity(db: Database, memberId: number): IdentityRow | undefined {
   return sql(db, "SELECT * FROM identities WHERE member_id = ? AND role = 'general' ORDER BY id LIMIT 1").get(memberId) as
-    | IdentityRow
-    | undefined;
+    IdentityRow | undefined;
 }
 
 export function memberJson(db: Database, m: MemberRow, base: string) {
   const binds = sql(db, 'SELECT platform, platform_uid FROM third_binds WHERE member_id = ? ORDER BY platform').all(m.id);
-  const perms = (sql(db, 'SELECT type_id, perms FROM permissions WHERE member_id = ? ORDER BY type_id').all(m.id) as {
-    type_id: number;
-    perms: string;
-  }[]).map((p) => ({ id: p.type_id, permissions: p.perms.split(',').filter(Boolean) }));
+  const perms = (
+    sql(db, 'SELECT type_id, perms FROM permissions WHERE member_id = ? ORDER BY type_id').all(m.id) as {
+      type_id: number;
+      perms: string;
+    }[]
+  ).map((p) => ({ id: p.type_id, permissions: p.perms.split(',').filter(Boolean) }));
   const admins = (sql(db, "SELECT * FROM identities WHERE member_id = ? AND role <> 'general' ORDER BY id").all(m.id) as IdentityRow[]).map(
     (r) => identityJson(r, base),
   );

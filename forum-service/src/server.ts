@@ -44,7 +44,10 @@ function openDatabase(file: string) {
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const uploadsDir =
-    opts.uploadsDir ?? (opts.db === ':memory:' ? mkdtempSync(path.join(os.tmpdir(), 'forum-service-uploads-')) : path.join(path.dirname(path.resolve(opts.db)), 'uploads'));
+    opts.uploadsDir ??
+    (opts.db === ':memory:'
+      ? mkdtempSync(path.join(os.tmpdir(), 'forum-service-uploads-'))
+      : path.join(path.dirname(path.resolve(opts.db)), 'uploads'));
   mkdirSync(uploadsDir, { recursive: true });
   ensureDemoImages(uploadsDir);
 

@@ -153,7 +153,12 @@ describe('lists', () => {
     expect(Math.max(...guest.map((t) => t.deep))).toBe(3);
     expect(guest.every((t) => t.powered === false)).toBe(true);
     const forumAdmin = flat((await s.get('/app/posts/type-tree', {}, await s.login(FORUM_ADMIN.phone, FORUM_ADMIN.password))).data);
-    expect(forumAdmin.filter((t) => t.powered).map((t) => t.id).sort((a, b) => a - b)).toEqual([3, 4, 8, 31, 32]);
+    expect(
+      forumAdmin
+        .filter((t) => t.powered)
+        .map((t) => t.id)
+        .sort((a, b) => a - b),
+    ).toEqual([3, 4, 8, 31, 32]);
     const admin = flat((await s.get('/app/posts/type-tree', {}, await s.login(ADMIN.phone, ADMIN.password))).data);
     expect(admin.every((t) => t.powered)).toBe(true);
   });
@@ -167,19 +172,31 @@ describe('posting', () => {
     const image = `${s.base}/uploads/demo/photo_02.png`;
     const r = await s.post(
       '/app/posts/posts-add',
-      { 'posts[block]': 0, 'posts[member_id]': 5, 'posts[title]': '測試標題', 'posts[content]': delta('第一段 #不是標籤', image), 'posts[type_ids]': '4' },
+      {
+        'posts[block]': 0,
+        'posts[member_id]': 5,
+        'posts[title]': '測試標題',
+        'posts[content]': delta('第一段 #不是標籤', image),
+        'posts[type_ids]': '4',
+      },
       demo,
     );
     expect(r).toEqual(expect.objectContaining({ code: 0, msg: '發佈成功' }));
     const a = (await s.get('/app/posts/read', { id: r.data.id })).data.posts;
-    expect(a).toEqual(expect.objectContaining({ block: 0, title: '測試標題', type_ids: '4', type_names: '使用心得', pic: image, comment_num: 0 }));
+    expect(a).toEqual(
+      expect.objectContaining({ block: 0, title: '測試標題', type_ids: '4', type_names: '使用心得', pic: image, comment_num: 0 }),
+    );
     expect(JSON.parse(a.content)[1].insert.image).toBe(image);
     const feed = await list({ block: 0, type_ids: 4 });
     expect(feed.data.data[0].id).toBe(r.data.id);
   });
 
   test('ordinary members choose one theme and cannot post in the topic area', async () => {
-    const two = await s.post('/app/posts/posts-add', { 'posts[block]': 0, 'posts[title]': 't', 'posts[content]': delta('x'), 'posts[type_ids]': '4,5' }, demo);
+    const two = await s.post(
+      '/app/posts/posts-add',
+      { 'posts[block]': 0, 'posts[title]': 't', 'posts[content]': delta('x'), 'posts[type_ids]': '4,5' },
+      demo,
+    );
     expect(two.code).not.toBe(0);
     const topic = await s.post('/app/posts/posts-add', { 'posts[block]': 1, 'posts[content]': '嗨' }, demo);
     expect(topic.code).toBe(4003);
@@ -223,7 +240,11 @@ describe('posting', () => {
   });
 
   test('editing sends the map at top level; others may not edit or delete', async () => {
-    const made = await s.post('/app/posts/posts-add', { 'posts[block]': 0, 'posts[title]': '原標題', 'posts[content]': delta('原文'), 'posts[type_ids]': '5' }, demo);
+    const made = await s.post(
+      '/app/posts/posts-add',
+      { 'posts[block]': 0, 'posts[title]': '原標題', 'posts[content]': delta('原文'), 'posts[type_ids]': '5' },
+      demo,
+    );
     const id = made.data.id;
     const edit = { id, block: 0, title: '新標題', content: delta('新內容'), type_ids: '6' };
     expect((await s.post('/app/posts/posts-edit', edit, other)).code).toBe(4003);
@@ -238,9 +259,18 @@ describe('posting', () => {
 
   test('a forum administrator edits only where a grant covers the article', async () => {
     const forumAdmin = await s.login(FORUM_ADMIN.phone, FORUM_ADMIN.password);
-    const inGrant = await s.post('/app/posts/posts-add', { 'posts[block]': 0, 'posts[title]': '甲', 'posts[content]': delta('甲'), 'posts[type_ids]': '31' }, demo);
-    const outGrant = await s.post('/app/posts/posts-add', { 'posts[block]': 0, 'posts[title]': '乙', 'posts[content]': delta('乙'), 'posts[type_ids]': '6' }, demo);
-    const edit = (id: number, tid: string) => s.post('/app/posts/posts-edit', { id, title: '管理員修改', content: delta('修改'), type_ids: tid }, forumAdmin);
+    const inGrant = await s.post(
+      '/app/posts/posts-add',
+      { 'posts[block]': 0, 'posts[title]': '甲', 'posts[content]': delta('甲'), 'posts[type_ids]': '31' },
+      demo,
+    );
+    const outGrant = await s.post(
+      '/app/posts/posts-add',
+      { 'posts[block]': 0, 'posts[title]': '乙', 'posts[content]': delta('乙'), 'posts[type_ids]': '6' },
+      demo,
+    );
+    const edit = (id: number, tid: string) =>
+      s.post('/app/posts/posts-edit', { id, title: '管理員修改', content: delta('修改'), type_ids: tid }, forumAdmin);
     expect((await edit(inGrant.data.id, '31')).code).toBe(0);
     expect((await edit(outGrant.data.id, '6')).code).toBe(4003);
     // The writer's identity stays when an administrator edits.

@@ -12,7 +12,11 @@ afterAll(() => s.close());
 
 const BENCH = 1;
 const batch = (q: Record<string, number | undefined>, token?: string) =>
-  s.get('/app/posts/lists-with-offset', { posts_id: BENCH, page_size: 10, offset: 0, last_id: 0, level: 0, parent_id: 0, sort_direct: 1, ...q }, token);
+  s.get(
+    '/app/posts/lists-with-offset',
+    { posts_id: BENCH, page_size: 10, offset: 0, last_id: 0, level: 0, parent_id: 0, sort_direct: 1, ...q },
+    token,
+  );
 
 describe('comment offsets', () => {
   test('the benchmark article holds exactly 300 comments', async () => {
@@ -71,23 +75,56 @@ describe('comment offsets', () => {
 describe('writing comments', () => {
   test('top-level comment, reply and reply to a reply in the fan club', async () => {
     const fans = (await s.get('/app/posts/lists', { page: 1, page_size: 1, block: 2 })).data.data[0];
-    const top = await s.post('/app/posts/comment', { posts_id: fans.id, member_id: 5, content: '第一則', visable: 0, parent_id: 0, level: 0 }, demo);
+    const top = await s.post(
+      '/app/posts/comment',
+      { posts_id: fans.id, member_id: 5, content: '第一則', visable: 0, parent_id: 0, level: 0 },
+      demo,
+    );
     expect(top).toEqual(expect.objectContaining({ code: 0, msg: '留言成功' }));
-    expect(top.data).toEqual(expect.objectContaining({ level: 0, parent_id: 0, content: '第一則', total_comment_num: fans.comment_num + 1 }));
+    expect(top.data).toEqual(
+      expect.objectContaining({ level: 0, parent_id: 0, content: '第一則', total_comment_num: fans.comment_num + 1 }),
+    );
     const otherIdentity = (await s.post('/app/member/info', {}, other)).data.general_identitys.id;
     const reply = await s.post(
       '/app/posts/comment',
-      { posts_id: fans.id, from_identity_id: otherIdentity, content: '回覆', visable: 0, parent_id: top.data.id, level: 1, pre_comment_id: top.data.id, to_identity_id: top.data.from_identity.id },
+      {
+        posts_id: fans.id,
+        from_identity_id: otherIdentity,
+        content: '回覆',
+        visable: 0,
+        parent_id: top.data.id,
+        level: 1,
+        pre_comment_id: top.data.id,
+        to_identity_id: top.data.from_identity.id,
+      },
       other,
     );
     expect(reply.data).toEqual(expect.objectContaining({ level: 1, parent_id: top.data.id, total_comment_num: fans.comment_num + 2 }));
     expect(reply.data.to_identity.member_id).toBe(5);
-    const deep = await s.post('/app/posts/comment', { posts_id: fans.id, content: '再回覆', parent_id: reply.data.id, level: 2, pre_comment_id: reply.data.id }, demo);
+    const deep = await s.post(
+      '/app/posts/comment',
+      { posts_id: fans.id, content: '再回覆', parent_id: reply.data.id, level: 2, pre_comment_id: reply.data.id },
+      demo,
+    );
     expect(deep.data).toEqual(expect.objectContaining({ level: 2, parent_id: reply.data.id }));
     // Answering a second-level reply stays at level 2 under the same parent.
-    const flat = await s.post('/app/posts/comment', { posts_id: fans.id, content: '第三層', parent_id: reply.data.id, level: 2, pre_comment_id: deep.data.id }, other);
+    const flat = await s.post(
+      '/app/posts/comment',
+      { posts_id: fans.id, content: '第三層', parent_id: reply.data.id, level: 2, pre_comment_id: deep.data.id },
+      other,
+    );
     expect(flat.data).toEqual(expect.objectContaining({ level: 2, parent_id: reply.data.id }));
-    const read = (await s.get('/app/posts/lists-with-offset', { posts_id: fans.id, page_size: 10, offset: 0, last_id: 0, level: 0, parent_id: 0, sort_direct: 0 })).data;
+    const read = (
+      await s.get('/app/posts/lists-with-offset', {
+        posts_id: fans.id,
+        page_size: 10,
+        offset: 0,
+        last_id: 0,
+        level: 0,
+        parent_id: 0,
+        sort_direct: 0,
+      })
+    ).data;
     const shown = read.comments.find((c: { id: number }) => c.id === top.data.id);
     expect(shown.children.map((c: { id: number }) => c.id)).toEqual([reply.data.id]);
     expect(shown.children[0].children_num).toBe(2);
@@ -99,13 +136,36 @@ describe('writing comments', () => {
   test('forum comments are flat: a reply is a top-level comment that names whom it answers', async () => {
     const forum = (await s.get('/app/posts/lists', { page: 1, page_size: 1, block: 0 })).data.data[0];
     const top = await s.post('/app/posts/comment', { posts_id: forum.id, content: '樓主你好', parent_id: 0, level: 0 }, demo);
-    const reply = await s.post('/app/posts/comment', { posts_id: forum.id, content: '你好', parent_id: top.data.id, level: 0, pre_comment_id: top.data.id, to_identity_id: top.data.from_identity.id }, other);
+    const reply = await s.post(
+      '/app/posts/comment',
+      {
+        posts_id: forum.id,
+        content: '你好',
+        parent_id: top.data.id,
+        level: 0,
+        pre_comment_id: top.data.id,
+        to_identity_id: top.data.from_identity.id,
+      },
+      other,
+    );
     expect(reply.data).toEqual(expect.objectContaining({ level: 0, parent_id: 0 }));
     expect(reply.data.to_identity.id).toBe(top.data.from_identity.id);
-    const all = (await s.get('/app/posts/lists-with-offset', { posts_id: forum.id, page_size: 50, offset: 0, last_id: 0, level: 0, parent_id: 0, sort_direct: 0 })).data;
+    const all = (
+      await s.get('/app/posts/lists-with-offset', {
+        posts_id: forum.id,
+        page_size: 50,
+        offset: 0,
+        last_id: 0,
+        level: 0,
+        parent_id: 0,
+        sort_direct: 0,
+      })
+    ).data;
     expect(all.comments.slice(0, 2).map((c: { id: number }) => c.id)).toEqual([reply.data.id, top.data.id]);
     expect(all.comments[0].children).toBeUndefined();
-    expect((await s.post('/app/posts/comment', { posts_id: forum.id, content: 'x', parent_id: top.data.id, level: 1 }, other)).code).not.toBe(0);
+    expect(
+      (await s.post('/app/posts/comment', { posts_id: forum.id, content: 'x', parent_id: top.data.id, level: 1 }, other)).code,
+    ).not.toBe(0);
   });
 
   test.each([
@@ -121,7 +181,11 @@ describe('writing comments', () => {
   });
 
   test('a photo-only comment is accepted without content', async () => {
-    const r = await s.post('/app/posts/comment', { posts_id: BENCH, pic: `${s.base}/uploads/demo/photo_01.png`, parent_id: 0, level: 0 }, demo);
+    const r = await s.post(
+      '/app/posts/comment',
+      { posts_id: BENCH, pic: `${s.base}/uploads/demo/photo_01.png`, parent_id: 0, level: 0 },
+      demo,
+    );
     expect(r.code).toBe(0);
     expect(r.data.content).toBeNull();
     expect(r.data.pic).toBe(`${s.base}/uploads/demo/photo_01.png`);
@@ -136,17 +200,32 @@ describe('private comments', () => {
     const top = await s.post('/app/posts/comment', { posts_id: fans.id, content: '公開留言', parent_id: 0, level: 0 }, other);
     const secret = await s.post(
       '/app/posts/comment',
-      { posts_id: fans.id, content: '悄悄話', pic: `${s.base}/uploads/demo/photo_05.png`, visable: -1, parent_id: top.data.id, level: 1, pre_comment_id: top.data.id },
+      {
+        posts_id: fans.id,
+        content: '悄悄話',
+        pic: `${s.base}/uploads/demo/photo_05.png`,
+        visable: -1,
+        parent_id: top.data.id,
+        level: 1,
+        pre_comment_id: top.data.id,
+      },
       demo,
     );
     const stranger = await s.login('0900000002', 'admin1234'); // topic administrator: not this board
     const view = async (token?: string) => {
-      const r = (await s.get('/app/posts/lists-with-offset', { posts_id: fans.id, page_size: 10, offset: 0, last_id: 0, level: 1, parent_id: top.data.id, sort_direct: 1 }, token)).data;
+      const r = (
+        await s.get(
+          '/app/posts/lists-with-offset',
+          { posts_id: fans.id, page_size: 10, offset: 0, last_id: 0, level: 1, parent_id: top.data.id, sort_direct: 1 },
+          token,
+        )
+      ).data;
       return r.comments.find((c: { id: number }) => c.id === secret.data.id);
     };
     const fansAdmin = await s.login(FANS_ADMIN.phone, FANS_ADMIN.password);
     const superAdmin = await s.login(ADMIN.phone, ADMIN.password);
-    for (const token of [undefined, stranger]) expect(await view(token)).toEqual(expect.objectContaining({ visable: -1, content: null, pic: null }));
+    for (const token of [undefined, stranger])
+      expect(await view(token)).toEqual(expect.objectContaining({ visable: -1, content: null, pic: null }));
     // Writer, the member answered, the board's administrator and the super administrator see it.
     for (const token of [demo, other, fansAdmin, superAdmin]) expect((await view(token)).content).toBe('悄悄話');
   });
@@ -177,7 +256,10 @@ describe('likes and deletion', () => {
     const r1 = await s.post('/app/posts/comment', { posts_id: BENCH, content: 'r1', parent_id: top.data.id, level: 1 }, other);
     await s.post('/app/posts/comment', { posts_id: BENCH, content: 'r2', parent_id: r1.data.id, level: 2 }, other);
     const del = async (id: number, token: string) => {
-      const r = await fetch(`${s.base}/app/posts/comment-remove?id=${id}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+      const r = await fetch(`${s.base}/app/posts/comment-remove?id=${id}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
       return r.json();
     };
     expect((await del(top.data.id, other)).code).toBe(4003);

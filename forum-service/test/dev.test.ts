@@ -16,7 +16,14 @@ describe('request log', () => {
     await fetch(`${s.base}/app/posts/comment-remove?id=77`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
     const logins = await s.dev('GET', '/__dev/requests?path=/app/member/login');
     expect(logins).toHaveLength(2);
-    expect(logins[0]).toEqual(expect.objectContaining({ method: 'POST', authorized: false, fields: { account: DEMO.phone, password: '***', firebase_token: '***' }, files: [] }));
+    expect(logins[0]).toEqual(
+      expect.objectContaining({
+        method: 'POST',
+        authorized: false,
+        fields: { account: DEMO.phone, password: '***', firebase_token: '***' },
+        files: [],
+      }),
+    );
     const [read] = await s.dev('GET', '/__dev/requests?path=/app/message/msg-read');
     expect(read.fields['ids[]']).toEqual(['5', '9']);
     expect(read.authorized).toBe(true);
@@ -67,7 +74,11 @@ describe('faults', () => {
   });
 
   test('bad fault definitions are refused', async () => {
-    const r = await fetch(`${s.base}/__dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: 'no-slash' }) });
+    const r = await fetch(`${s.base}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: 'no-slash' }),
+    });
     expect(r.status).toBe(400);
   });
 });
@@ -107,7 +118,11 @@ describe('push relay', () => {
         }
       }
     })().catch(() => undefined);
-    const sent = await s.dev('POST', '/__dev/push/send', { token, notification: { title: '標題', body: '內容' }, data: { alias_type: 'msg_list' } });
+    const sent = await s.dev('POST', '/__dev/push/send', {
+      token,
+      notification: { title: '標題', body: '內容' },
+      data: { alias_type: 'msg_list' },
+    });
     expect(sent.delivered).toBe(1);
     // The demo member signs in on this web device; someone else comments on the demo member's article.
     await s.post('/app/member/login', { account: DEMO.phone, password: DEMO.password, firebase_token: token });

@@ -66,7 +66,14 @@ describe('envelope', () => {
     const banners = await s.get('/app/common/banners', { block: 3 });
     expect(banners.display_time).toBe('4');
     expect(banners.data.length).toBeGreaterThan(0);
-    for (const b of banners.data) expect(b).toEqual(expect.objectContaining({ id: expect.any(Number), pic: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//), link_type: expect.any(Number) }));
+    for (const b of banners.data)
+      expect(b).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          pic: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//),
+          link_type: expect.any(Number),
+        }),
+      );
     const marquee = await s.get('/app/common/banners', { type: 1 });
     expect(marquee.display_time).toBeUndefined();
     expect(marquee.data.map((b: { title: string }) => b.title).join('')).toContain('公告');
@@ -100,7 +107,11 @@ describe('envelope', () => {
   test('CORS allows any origin and the Authorization header', async () => {
     const r = await fetch(`${s.base}/app/member/info`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     expect(r.status).toBeLessThan(300);
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
@@ -154,7 +165,11 @@ describe('without development mode', () => {
     const plain = await startService({ dev: false });
     try {
       for (const p of ['/__dev/sms?phone=0911111111', '/__dev/requests']) expect((await fetch(`${plain.base}${p}`)).status).toBe(404);
-      const fault = await fetch(`${plain.base}/__dev/faults`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
+      const fault = await fetch(`${plain.base}/__dev/faults`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'Content-Type': 'application/json' },
+      });
       expect(fault.status).toBe(404);
       expect((await plain.get('/app/common/menus')).code).toBe(0);
     } finally {

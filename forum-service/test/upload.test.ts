@@ -27,7 +27,8 @@ const now = () => Math.floor(Date.now() / 1000);
 
 async function upload(fields: Record<string, string | undefined>, file?: { bytes: Uint8Array; name?: string; type?: string }) {
   const fd = formData(fields);
-  if (file) fd.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name ?? 'blob');
+  if (file)
+    fd.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name ?? 'blob');
   const r = await fetch(`${s.base}/api/common/uploadFile`, { method: 'POST', body: fd });
   return r.json();
 }
@@ -59,12 +60,25 @@ describe('upload', () => {
 
   test.each([
     ['a wrong signature', () => ({ ...valid(), token: sign(now(), 'another-head-1', SIGN_TAIL) }), PNG_BYTES, '上傳簽章驗證失敗'],
-    ['an old timestamp', () => { const ts = now() - 3600; return { type: 'avatar', orgin: 'app', timestamp: String(ts), token: sign(ts) }; }, PNG_BYTES, '上傳簽章已過期，請重新上傳'],
+    [
+      'an old timestamp',
+      () => {
+        const ts = now() - 3600;
+        return { type: 'avatar', orgin: 'app', timestamp: String(ts), token: sign(ts) };
+      },
+      PNG_BYTES,
+      '上傳簽章已過期，請重新上傳',
+    ],
     ['a missing signature', () => ({ ...valid(), token: undefined }), PNG_BYTES, '缺少參數「token」'],
     ['an unknown folder', () => valid('../../etc'), PNG_BYTES, '參數「type」的值不正確'],
     ['a missing file', () => valid(), undefined, '請選擇要上傳的檔案'],
     ['an empty file', () => valid(), new Uint8Array(0), '檔案內容為空'],
-    ['a non-image in an image folder', () => valid('forum/image'), new TextEncoder().encode('<svg onload="alert(1)"></svg>'), '檔案格式不支援，請上傳圖片'],
+    [
+      'a non-image in an image folder',
+      () => valid('forum/image'),
+      new TextEncoder().encode('<svg onload="alert(1)"></svg>'),
+      '檔案格式不支援，請上傳圖片',
+    ],
     ['an image in the video folder', () => valid('topic/video'), PNG_BYTES, '檔案格式不支援，請上傳影片'],
     ['an oversized image', () => valid('avatar'), concat(PNG_BYTES, new Uint8Array(10 * 1024 * 1024)), '圖片大小不可超過 10MB'],
   ])('refuses %s', async (_label, fields, bytes, msg) => {

@@ -18,7 +18,6 @@ export type RouteQuery = Record<string, string[]>;
 /** Texts that a route writes for an absent value; handlers read them back as absent. */
 const ABSENT = 'null';
 
-
 function decode(text: string): string {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));

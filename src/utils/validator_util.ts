@@ -34,10 +34,7 @@ export class ValidatorUtil {
   }
 
   /** `firstPassword` is the current text of the form's first password field; compared exactly, untrimmed. */
-  static confirmPasswordValidator(
-    value: string | null | undefined,
-    firstPassword: string | null | undefined,
-  ): string | undefined {
+  static confirmPasswordValidator(value: string | null | undefined, firstPassword: string | null | undefined): string | undefined {
     if (blank(value)) return '密碼不得為空';
     if (value !== (firstPassword ?? '')) return '密碼不一致';
     return undefined;

@@ -55,10 +55,7 @@ export function MyAppBar(props: MyAppBarProps) {
     <View style={{ backgroundColor: background, paddingTop: JWScreenUtil.statusBarHeight }} accessibilityRole="header">
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={[styles.bar, { height }]}>
-        <View
-          style={[styles.middle, { paddingHorizontal: side + spacing }]}
-          pointerEvents="box-none"
-        >
+        <View style={[styles.middle, { paddingHorizontal: side + spacing }]} pointerEvents="box-none">
           {title !== undefined ? (
             <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
               {title}

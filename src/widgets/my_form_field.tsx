@@ -100,11 +100,7 @@ export function useMyFormFieldState<T, S extends MyFormFieldState<T> = MyFormFie
 }
 
 /** Hands a new value to a field's view model and to its `onChanged`. */
-export function didChange<T>(
-  state: MyFormFieldState<T>,
-  value: T | undefined,
-  onChanged?: (value: T | undefined) => void,
-): void {
+export function didChange<T>(state: MyFormFieldState<T>, value: T | undefined, onChanged?: (value: T | undefined) => void): void {
   state.viewModel.value = value;
   onChanged?.(value);
 }

@@ -46,10 +46,7 @@ export function MySelect({ width, height, hintText, onTap, radius = 0, icon = 'c
       accessibilityLabel={empty ? hintText : `${hintText ? `${hintText}：` : ''}${text}`}
       style={[styles.box, { width, height, borderRadius: radius, borderColor: colors.divider }]}
     >
-      <Text
-        numberOfLines={1}
-        style={[styles.text, { color: empty ? colors.text25 : colors.text }]}
-      >
+      <Text numberOfLines={1} style={[styles.text, { color: empty ? colors.text25 : colors.text }]}>
         {empty ? (hintText ?? '') : text}
       </Text>
       <JWAssetImage name={icon} width={w(12)} height={w(12)} color={colors.text} />

@@ -152,11 +152,7 @@ export interface MyTextFieldState extends MyFormFieldState<string> {
 }
 
 /** The hint inside an empty field. */
-export function myTextFieldHint(
-  hintText: string | undefined,
-  title: string | undefined,
-  isSelect: boolean,
-): string | undefined {
+export function myTextFieldHint(hintText: string | undefined, title: string | undefined, isSelect: boolean): string | undefined {
   if (hintText != null) return hintText;
   if (title != null) return `${isSelect ? '請選擇' : '請輸入'}${title}`;
   return undefined;
@@ -380,21 +376,12 @@ export function MyTextField({
           input
         )}
         {!semicircle && showError ? (
-          <Text
-            allowFontScaling={false}
-            numberOfLines={1}
-            style={{ fontSize: w(14), color: formErrorColor, paddingLeft: w(5) }}
-          >
+          <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: w(14), color: formErrorColor, paddingLeft: w(5) }}>
             {errorText}
           </Text>
         ) : null}
         {isTelephone && showTick ? (
-          <JWAssetImage
-            name="login/telephone_correct"
-            width={w(18)}
-            height={w(18)}
-            accessibilityLabel="手機號碼格式正確"
-          />
+          <JWAssetImage name="login/telephone_correct" width={w(18)} height={w(18)} accessibilityLabel="手機號碼格式正確" />
         ) : null}
         {isPassword ? (
           <Pressable

@@ -7,8 +7,18 @@ import { formatDate } from '../time';
 import { TAIWAN_AREAS } from './cities';
 import { recreateSchema } from './schema';
 import {
-  COMMENT_TEXTS, FANS_TEXTS, FORUM_LINKS, FORUM_THEMES, HASHTAGS_HOT, MESSAGE_TEXTS, NICKNAMES, PRODUCTS,
-  REPLY_TEXTS, REPORT_TYPES, SURVEYS, TOPIC_TEXTS,
+  COMMENT_TEXTS,
+  FANS_TEXTS,
+  FORUM_LINKS,
+  FORUM_THEMES,
+  HASHTAGS_HOT,
+  MESSAGE_TEXTS,
+  NICKNAMES,
+  PRODUCTS,
+  REPLY_TEXTS,
+  REPORT_TYPES,
+  SURVEYS,
+  TOPIC_TEXTS,
 } from './seed_text';
 
 export type SeedSize = 'full' | 'small';
@@ -54,14 +64,76 @@ interface MemberSeed {
 function memberSeeds(): MemberSeed[] {
   const av = demoImages.avatars;
   const list: MemberSeed[] = [
-    { id: 1, phone: '0900000000', password: 'admin1234', nickname: 'Tarvik營運長', avatar: av[0], sex: '1', email: 'admin@tarvik.example', admin: { role: 'super-admin', rolename: 'Tarvik先生' } },
-    { id: 2, phone: '0900000001', password: 'admin1234', nickname: '討論區版主阿凱', avatar: av[1], sex: '1', admin: { role: 'b-posts-admin', rolename: '討論區小編' } },
-    { id: 3, phone: '0900000002', password: 'admin1234', nickname: '主題區編輯小蓁', avatar: av[2], sex: '2', admin: { role: 'm-posts-admin', rolename: '主題區小編' } },
-    { id: 4, phone: '0900000003', password: 'admin1234', nickname: '粉絲團經營小安', avatar: av[3], sex: '2', admin: { role: 'fans-admin', rolename: '粉絲團小編' } },
-    { id: 5, phone: '0911111111', password: 'demo1234', nickname: NICKNAMES[0], avatar: av[4], sex: '2', email: 'demo@tarvik.example', city: '臺北市', county: '大安區' },
-    { id: 6, phone: '0922222222', password: 'demo1234', nickname: NICKNAMES[1], avatar: av[5], sex: '1', email: 'shop.member@tarvik.example', realName: '陳志哲', city: '臺中市', county: '西屯區' },
+    {
+      id: 1,
+      phone: '0900000000',
+      password: 'admin1234',
+      nickname: 'Tarvik營運長',
+      avatar: av[0],
+      sex: '1',
+      email: 'admin@tarvik.example',
+      admin: { role: 'super-admin', rolename: 'Tarvik先生' },
+    },
+    {
+      id: 2,
+      phone: '0900000001',
+      password: 'admin1234',
+      nickname: '討論區版主阿凱',
+      avatar: av[1],
+      sex: '1',
+      admin: { role: 'b-posts-admin', rolename: '討論區小編' },
+    },
+    {
+      id: 3,
+      phone: '0900000002',
+      password: 'admin1234',
+      nickname: '主題區編輯小蓁',
+      avatar: av[2],
+      sex: '2',
+      admin: { role: 'm-posts-admin', rolename: '主題區小編' },
+    },
+    {
+      id: 4,
+      phone: '0900000003',
+      password: 'admin1234',
+      nickname: '粉絲團經營小安',
+      avatar: av[3],
+      sex: '2',
+      admin: { role: 'fans-admin', rolename: '粉絲團小編' },
+    },
+    {
+      id: 5,
+      phone: '0911111111',
+      password: 'demo1234',
+      nickname: NICKNAMES[0],
+      avatar: av[4],
+      sex: '2',
+      email: 'demo@tarvik.example',
+      city: '臺北市',
+      county: '大安區',
+    },
+    {
+      id: 6,
+      phone: '0922222222',
+      password: 'demo1234',
+      nickname: NICKNAMES[1],
+      avatar: av[5],
+      sex: '1',
+      email: 'shop.member@tarvik.example',
+      realName: '陳志哲',
+      city: '臺中市',
+      county: '西屯區',
+    },
     { id: 7, phone: '0933333333', password: 'demo1234', nickname: NICKNAMES[2], avatar: av[6], sex: '2', city: '新北市', county: '板橋區' },
-    { id: 8, phone: null, password: null, nickname: SEED.sandbox.google.displayName, avatar: av[7], sex: '', email: SEED.sandbox.google.email },
+    {
+      id: 8,
+      phone: null,
+      password: null,
+      nickname: SEED.sandbox.google.displayName,
+      avatar: av[7],
+      sex: '',
+      email: SEED.sandbox.google.email,
+    },
     { id: 9, phone: null, password: null, nickname: '蘋果測試', avatar: av[0], sex: '', email: SEED.sandbox.apple.email },
   ];
   NICKNAMES.slice(3).forEach((nick, i) => {
@@ -255,11 +327,11 @@ function fill(
     const assets: { type: string; url: string; cover_url: string | null }[] = [];
     for (let k = 0; k < n; k++) {
       const photo = img(photos[(i + k) % photos.length]);
-      if (k === 1 && i % 3 === 0)
-        assets.push({ type: 'video', url: img(`${'demo'}/video_${(i % 2) + 1}.mp4`), cover_url: photo });
+      if (k === 1 && i % 3 === 0) assets.push({ type: 'video', url: img(`${'demo'}/video_${(i % 2) + 1}.mp4`), cover_url: photo });
       else assets.push({ type: 'image', url: photo, cover_url: null });
     }
-    const video = i % 4 === 2 ? (i % 8 === 2 ? `https://www.youtube.com/watch?v=${ytIds[i % 4]}` : `https://youtu.be/${ytIds[(i + 1) % 4]}`) : null;
+    const video =
+      i % 4 === 2 ? (i % 8 === 2 ? `https://www.youtube.com/watch?v=${ytIds[i % 4]}` : `https://youtu.be/${ytIds[(i + 1) % 4]}`) : null;
     const identity = adminIdentity.get(author) ?? generalIdentity.get(author)!;
     return addArticle({
       block,
@@ -385,10 +457,28 @@ function fill(
       if (a.block === 0 && k > 0 && k % 4 === 0 && topIds.length) {
         // Forum comments are flat; a reply keeps whom it answers.
         const target = topIds[topIds.length - 1];
-        addComment({ postsId: a.id, parentId: 0, level: 0, author, to: { identity: generalIdentity.get(target.author)!, comment: target.id }, text: rnd.pick(REPLY_TEXTS), at: t, private: priv });
+        addComment({
+          postsId: a.id,
+          parentId: 0,
+          level: 0,
+          author,
+          to: { identity: generalIdentity.get(target.author)!, comment: target.id },
+          text: rnd.pick(REPLY_TEXTS),
+          at: t,
+          private: priv,
+        });
         continue;
       }
-      const id = addComment({ postsId: a.id, parentId: 0, level: 0, author, text: pic && k % 2 ? null : rnd.pick(COMMENT_TEXTS), pic, at: t, private: priv });
+      const id = addComment({
+        postsId: a.id,
+        parentId: 0,
+        level: 0,
+        author,
+        text: pic && k % 2 ? null : rnd.pick(COMMENT_TEXTS),
+        pic,
+        at: t,
+        private: priv,
+      });
       topIds.push({ id, author });
     }
     if (a.block === 0) continue;
@@ -399,12 +489,29 @@ function fill(
       for (let r = 0; r < plan[k]; r++) {
         t += 30_000;
         const author = commenters[(k + r * 5 + 3) % commenters.length];
-        const l1 = addComment({ postsId: a.id, parentId: top.id, level: 1, author, to: { identity: generalIdentity.get(top.author)!, comment: top.id }, text: rnd.pick(REPLY_TEXTS), at: t, private: r === 2 });
+        const l1 = addComment({
+          postsId: a.id,
+          parentId: top.id,
+          level: 1,
+          author,
+          to: { identity: generalIdentity.get(top.author)!, comment: top.id },
+          text: rnd.pick(REPLY_TEXTS),
+          at: t,
+          private: r === 2,
+        });
         const n2 = isBench ? (r === 0 && level2Left > 0 ? 1 : 0) : rnd.chance(0.3) ? rnd.int(1, 2) : 0;
         for (let s = 0; s < n2 && level2Left > 0; s++) {
           t += 20_000;
           level2Left--;
-          addComment({ postsId: a.id, parentId: l1, level: 2, author: commenters[(k + s + 11) % commenters.length], to: { identity: generalIdentity.get(author)!, comment: l1 }, text: rnd.pick(REPLY_TEXTS), at: t });
+          addComment({
+            postsId: a.id,
+            parentId: l1,
+            level: 2,
+            author: commenters[(k + s + 11) % commenters.length],
+            to: { identity: generalIdentity.get(author)!, comment: l1 },
+            text: rnd.pick(REPLY_TEXTS),
+            at: t,
+          });
         }
       }
     });

@@ -126,7 +126,10 @@ interface PostFields {
 /** Validates the body of a new or edited article of a board. */
 function readPost(ctx: Ctx, p: Params, block: number): PostFields {
   if (block === 0) {
-    const title = p.str('title', { max: 200 }).replace(/[\r\n]+/g, ' ').trim();
+    const title = p
+      .str('title', { max: 200 })
+      .replace(/[\r\n]+/g, ' ')
+      .trim();
     const raw = internalize(p.str('content', { max: 500_000 }), ctx.base);
     const ops = parseDelta(raw);
     const text = deltaPlainText(ops);
@@ -140,7 +143,16 @@ function readPost(ctx: Ctx, p: Params, block: number): PostFields {
       if (!t || t.block !== 0) throw new ApiError(Code.badParam, '分類不存在');
     }
     if (typeIds.length > 1 && !administers(ctx.viewer, 0)) throw new ApiError(Code.forbidden, '一般會員只能選擇一個分類');
-    return { title, content: raw, searchText: `${title}\n${text}`, pic, typeIds: [...new Set(typeIds)], contentPic: '[]', videoSrc: null, tags: extractTags(text) };
+    return {
+      title,
+      content: raw,
+      searchText: `${title}\n${text}`,
+      pic,
+      typeIds: [...new Set(typeIds)],
+      contentPic: '[]',
+      videoSrc: null,
+      tags: extractTags(text),
+    };
   }
   const content = internalize(p.optStr('content', { max: 5000 }) ?? '', ctx.base);
   const contentPicText = internalize(p.optStr('content_pic', { max: 20_000 }) ?? '', ctx.base);
@@ -188,12 +200,10 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
   route(app, svc, 'GET', '/app/posts/read', {}, (ctx) => {
     const a = findVisibleArticle(ctx, ctx.q.id('id'));
     if (ctx.member)
-      sql(ctx.db, 'INSERT INTO history (article_id, member_id, at, seq) VALUES (?, ?, ?, ?) ON CONFLICT(article_id, member_id) DO UPDATE SET at = excluded.at, seq = excluded.seq').run(
-        a.id,
-        ctx.member.id,
-        ctx.now,
-        nextSeq(ctx, 'history'),
-      );
+      sql(
+        ctx.db,
+        'INSERT INTO history (article_id, member_id, at, seq) VALUES (?, ?, ?, ?) ON CONFLICT(article_id, member_id) DO UPDATE SET at = excluded.at, seq = excluded.seq',
+      ).run(a.id, ctx.member.id, ctx.now, nextSeq(ctx, 'history'));
     return { posts: articleJson(ctx.db, a, ctx.viewer, ctx.base) };
   });
 
@@ -207,11 +217,13 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
       pic: expand(b.pic, ctx.base),
       link_type: b.link_type,
     });
-    if (type === 1)
-      return (sql(ctx.db, 'SELECT * FROM banners WHERE kind = 1 ORDER BY sort, id').all() as never[]).map(toJson);
+    if (type === 1) return (sql(ctx.db, 'SELECT * FROM banners WHERE kind = 1 ORDER BY sort, id').all() as never[]).map(toJson);
     const code = ctx.q.int('block', { min: 0, max: 99 });
-    const rows = (sql(ctx.db, 'SELECT * FROM banners WHERE kind = 0 AND board_code = ? ORDER BY sort, id').all(code) as never[]).map(toJson);
-    const displayTime = (sql(ctx.db, "SELECT value FROM settings WHERE key = 'banner_display_time'").get() as { value: string } | undefined)?.value;
+    const rows = (sql(ctx.db, 'SELECT * FROM banners WHERE kind = 0 AND board_code = ? ORDER BY sort, id').all(code) as never[]).map(
+      toJson,
+    );
+    const displayTime = (sql(ctx.db, "SELECT value FROM settings WHERE key = 'banner_display_time'").get() as { value: string } | undefined)
+      ?.value;
     return new Ok(rows, '成功', { display_time: displayTime ?? null });
   });
 
@@ -271,7 +283,12 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
       sql(db, 'DELETE FROM collections WHERE article_id = ? AND member_id = ?').run(a.id, me);
       sql(db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(a.id);
     } else {
-      sql(db, 'INSERT INTO collections (article_id, member_id, at, seq) VALUES (?, ?, ?, ?)').run(a.id, me, ctx.now, nextSeq(ctx, 'collections'));
+      sql(db, 'INSERT INTO collections (article_id, member_id, at, seq) VALUES (?, ?, ?, ?)').run(
+        a.id,
+        me,
+        ctx.now,
+        nextSeq(ctx, 'collections'),
+      );
       sql(db, 'UPDATE articles SET collect_num = collect_num + 1 WHERE id = ?').run(a.id);
     }
     const n = (sql(db, 'SELECT collect_num FROM articles WHERE id = ?').get(a.id) as { collect_num: number }).collect_num;
@@ -296,11 +313,14 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
         const where = block === undefined ? '' : ' AND article_id IN (SELECT id FROM articles WHERE block = ?)';
         const args = block === undefined ? [me] : [me, block];
         ctx.db
-          .prepare(`UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id IN (SELECT article_id FROM collections WHERE member_id = ?${where})`)
+          .prepare(
+            `UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id IN (SELECT article_id FROM collections WHERE member_id = ?${where})`,
+          )
           .run(...args);
         ctx.db.prepare(`DELETE FROM collections WHERE member_id = ?${where}`).run(...args);
       } else if (block === undefined) sql(ctx.db, 'DELETE FROM history WHERE member_id = ?').run(me);
-      else sql(ctx.db, 'DELETE FROM history WHERE member_id = ? AND article_id IN (SELECT id FROM articles WHERE block = ?)').run(me, block);
+      else
+        sql(ctx.db, 'DELETE FROM history WHERE member_id = ? AND article_id IN (SELECT id FROM articles WHERE block = ?)').run(me, block);
       return new Ok(null, `已清除${label}`);
     });
   }
@@ -313,12 +333,10 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
   route(app, svc, 'POST', '/app/report/save-report', { auth: true }, (ctx) => {
     const a = findVisibleArticle(ctx, ctx.f.id('posts_id'));
     const content = ctx.f.str('content', { max: 200 }).trim();
-    sql(ctx.db, 'INSERT INTO reports (posts_id, member_id, content, at) VALUES (?, ?, ?, ?) ON CONFLICT(posts_id, member_id) DO UPDATE SET content = excluded.content, at = excluded.at').run(
-      a.id,
-      ctx.member!.id,
-      content,
-      ctx.now,
-    );
+    sql(
+      ctx.db,
+      'INSERT INTO reports (posts_id, member_id, content, at) VALUES (?, ?, ?, ?) ON CONFLICT(posts_id, member_id) DO UPDATE SET content = excluded.content, at = excluded.at',
+    ).run(a.id, ctx.member!.id, content, ctx.now);
     return new Ok(null, '檢舉成功，我們將盡快處理');
   });
 
@@ -352,7 +370,22 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
         ctx.db,
         `INSERT INTO articles (block, member_id, identity_id, title, content, search_text, pic, type_ids, content_pic, video_src, publish_at, expired_at, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(block, ctx.member!.id, identity.id, post.title, post.content, post.searchText, post.pic, post.typeIds.join(','), post.contentPic, post.videoSrc, publishAt, expiredAt, ctx.now, ctx.now);
+      ).run(
+        block,
+        ctx.member!.id,
+        identity.id,
+        post.title,
+        post.content,
+        post.searchText,
+        post.pic,
+        post.typeIds.join(','),
+        post.contentPic,
+        post.videoSrc,
+        publishAt,
+        expiredAt,
+        ctx.now,
+        ctx.now,
+      );
       const newId = Number(res.lastInsertRowid);
       saveRelations(ctx, newId, post);
       return newId;
@@ -376,7 +409,18 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
       sql(
         ctx.db,
         'UPDATE articles SET identity_id = ?, title = ?, content = ?, search_text = ?, pic = ?, type_ids = ?, content_pic = ?, video_src = ?, updated_at = ? WHERE id = ?',
-      ).run(identityId, post.title, post.content, post.searchText, post.pic, post.typeIds.join(','), post.contentPic, post.videoSrc, ctx.now, a.id);
+      ).run(
+        identityId,
+        post.title,
+        post.content,
+        post.searchText,
+        post.pic,
+        post.typeIds.join(','),
+        post.contentPic,
+        post.videoSrc,
+        ctx.now,
+        a.id,
+      );
       saveRelations(ctx, a.id, post);
     })();
     return new Ok({ id: a.id, posts: articleJson(ctx.db, findArticle(ctx, a.id), ctx.viewer, ctx.base) }, '編輯成功');

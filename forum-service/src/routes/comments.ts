@@ -36,7 +36,9 @@ function childScope(a: ArticleRow, c: CommentRow): boolean {
 function commentJson(ctx: Ctx, a: ArticleRow, c: CommentRow, asc: boolean, embed: boolean): Record<string, unknown> {
   const to = identityById(ctx.db, c.to_identity_id);
   const masked = c.visable === -1 && !mayReadPrivate(ctx.viewer, a, { member_id: c.member_id, to_member_id: to?.member_id ?? null });
-  const liked = ctx.viewer ? !!sql(ctx.db, 'SELECT 1 FROM comment_likes WHERE comment_id = ? AND member_id = ?').get(c.id, ctx.viewer.id) : false;
+  const liked = ctx.viewer
+    ? !!sql(ctx.db, 'SELECT 1 FROM comment_likes WHERE comment_id = ? AND member_id = ?').get(c.id, ctx.viewer.id)
+    : false;
   const childrenNum = childScope(a, c)
     ? (sql(ctx.db, 'SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?').get(c.id) as { n: number }).n
     : 0;
@@ -58,7 +60,10 @@ function commentJson(ctx: Ctx, a: ArticleRow, c: CommentRow, asc: boolean, embed
     children_num: childrenNum,
   };
   if (embed && childrenNum > 0) {
-    const kids = sql(ctx.db, `SELECT * FROM comments WHERE parent_id = ? ORDER BY id ${asc ? 'ASC' : 'DESC'} LIMIT ?`).all(c.id, CHILD_PREVIEW) as CommentRow[];
+    const kids = sql(ctx.db, `SELECT * FROM comments WHERE parent_id = ? ORDER BY id ${asc ? 'ASC' : 'DESC'} LIMIT ?`).all(
+      c.id,
+      CHILD_PREVIEW,
+    ) as CommentRow[];
     out.children = kids.map((k) => commentJson(ctx, a, k, asc, false));
     out.children_count = childrenNum;
     out.children_more = childrenNum > kids.length;
@@ -118,7 +123,9 @@ export function commentRoutes(app: FastifyInstance, svc: Service) {
         .prepare(`SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`)
         .all(...args, lastId, pageSize) as CommentRow[];
     } else {
-      rows = ctx.db.prepare(`SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`).all(...args, pageSize, offset) as CommentRow[];
+      rows = ctx.db
+        .prepare(`SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`)
+        .all(...args, pageSize, offset) as CommentRow[];
     }
     const newLast = rows.length ? rows[rows.length - 1].id : lastId;
     const more = rows.length
@@ -168,7 +175,8 @@ export function commentRoutes(app: FastifyInstance, svc: Service) {
     }
     if (replied && replied.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
     if (!replied && toIdentityId !== undefined) throw new ApiError(Code.badParam, '缺少回覆的留言');
-    if (replied && toIdentityId !== undefined && toIdentityId !== replied.from_identity_id) throw new ApiError(Code.badParam, '回覆對象不符');
+    if (replied && toIdentityId !== undefined && toIdentityId !== replied.from_identity_id)
+      throw new ApiError(Code.badParam, '回覆對象不符');
 
     const pic = picRaw !== undefined ? internalize(picRaw.trim(), ctx.base) : null;
     const id = Number(
@@ -176,8 +184,20 @@ export function commentRoutes(app: FastifyInstance, svc: Service) {
         ctx.db,
         `INSERT INTO comments (posts_id, parent_id, level, member_id, from_identity_id, to_identity_id, pre_comment_id, content, pic, visable, admire_num, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-      ).run(a.id, storedParent, storedLevel, ctx.member!.id, from.id, replied?.from_identity_id ?? null, replied?.id ?? null, content ?? null, pic, visable, ctx.now, ctx.now)
-        .lastInsertRowid,
+      ).run(
+        a.id,
+        storedParent,
+        storedLevel,
+        ctx.member!.id,
+        from.id,
+        replied?.from_identity_id ?? null,
+        replied?.id ?? null,
+        content ?? null,
+        pic,
+        visable,
+        ctx.now,
+        ctx.now,
+      ).lastInsertRowid,
     );
     const total = refreshCount(ctx, a.id);
     notifyAuthor(ctx, a, from.rolename, content ?? '［圖片］');

@@ -26,7 +26,10 @@ export function subtreeIds(themes: ThemeRow[], rootId: number): number[] {
 
 /** Ids in a comma-separated text; a piece that is not a positive integer is refused. */
 export function parseIdList(text: string, key: string): number[] {
-  const pieces = text.split(',').map((p) => p.trim()).filter((p) => p !== '');
+  const pieces = text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
   if (pieces.length > 50) throw new ApiError(Code.badParam, `參數「${key}」數量過多`);
   return pieces.map((p) => {
     if (!/^\d{1,12}$/.test(p) || Number(p) < 1) throw new ApiError(Code.badParam, `參數「${key}」格式錯誤`);
@@ -47,14 +50,14 @@ export function resolveIdentity(ctx: Ctx, identityId: number | undefined, block:
   if (identityId === undefined) {
     // Same default as the app's identity choice: the topic area starts with the first usable administrator identity.
     if (block === 1) {
-      const admin = sql(ctx.db, "SELECT * FROM identities WHERE member_id = ? AND role IN ('m-posts-admin', 'super-admin') ORDER BY id LIMIT 1").get(
-        member.id,
-      ) as IdentityRow | undefined;
+      const admin = sql(
+        ctx.db,
+        "SELECT * FROM identities WHERE member_id = ? AND role IN ('m-posts-admin', 'super-admin') ORDER BY id LIMIT 1",
+      ).get(member.id) as IdentityRow | undefined;
       if (admin) return admin;
     }
     const g = sql(ctx.db, "SELECT * FROM identities WHERE member_id = ? AND role = 'general' ORDER BY id LIMIT 1").get(member.id) as
-      | IdentityRow
-      | undefined;
+      IdentityRow | undefined;
     if (!g) throw new ApiError(Code.notFound, '找不到會員身分');
     return g;
   }

@@ -43,7 +43,8 @@ function messageJson(m: MessageRow) {
 function ownIds(ctx: Ctx): number[] {
   const ids = [...new Set(ctx.f.idList('ids[]'))];
   for (const id of ids)
-    if (!sql(ctx.db, 'SELECT 1 FROM messages WHERE id = ? AND member_id = ?').get(id, ctx.member!.id)) throw new ApiError(Code.notFound, '訊息不存在或已被刪除');
+    if (!sql(ctx.db, 'SELECT 1 FROM messages WHERE id = ? AND member_id = ?').get(id, ctx.member!.id))
+      throw new ApiError(Code.notFound, '訊息不存在或已被刪除');
   return ids;
 }
 
@@ -77,7 +78,8 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
     const id = ctx.f.id('msg_id');
     const broadcastId = ctx.f.int('broadcast_id', { min: 0, max: 2 ** 40 });
     const option = ctx.f.str('option', { max: 100 });
-    const m = sql(ctx.db, 'SELECT * FROM messages WHERE id = ? AND member_id = ? AND type = 2').get(id, ctx.member!.id) as MessageRow | undefined;
+    const m = sql(ctx.db, 'SELECT * FROM messages WHERE id = ? AND member_id = ? AND type = 2').get(id, ctx.member!.id) as
+      MessageRow | undefined;
     if (!m) throw new ApiError(Code.notFound, '調研不存在或已被刪除');
     if (m.broadcast_id !== broadcastId) throw new ApiError(Code.badParam, '調研資料不符');
     if (m.select_option !== null) throw new ApiError(Code.conflict, '您已完成此調研，無法再次變更選擇');
@@ -87,8 +89,18 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
     return new Ok(null, '感謝您的填答');
   });
 
-  route(app, svc, 'POST', '/app/message/msg-unread-count', { auth: true }, (ctx) =>
-    (sql(ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND type = 1 AND is_read = 0').get(ctx.member!.id) as { n: number }).n,
+  route(
+    app,
+    svc,
+    'POST',
+    '/app/message/msg-unread-count',
+    { auth: true },
+    (ctx) =>
+      (
+        sql(ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND type = 1 AND is_read = 0').get(ctx.member!.id) as {
+          n: number;
+        }
+      ).n,
   );
 
   route(app, svc, 'POST', '/app/message/msg-read', { auth: true }, (ctx) => {
@@ -152,15 +164,17 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
 }
 
 function items(ctx: Ctx, orderId: string) {
-  return (sql(ctx.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY seq').all(orderId) as {
-    item_id: string;
-    name: string;
-    sub: string;
-    price: number;
-    qty: number;
-    discount: number;
-    tran_date: string;
-  }[]).map((i) => ({
+  return (
+    sql(ctx.db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY seq').all(orderId) as {
+      item_id: string;
+      name: string;
+      sub: string;
+      price: number;
+      qty: number;
+      discount: number;
+      tran_date: string;
+    }[]
+  ).map((i) => ({
     ItemID: i.item_id,
     ItemName: i.name,
     ItemSub: i.sub,

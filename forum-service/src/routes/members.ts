@@ -38,7 +38,12 @@ function passwordParam(p: Params, key: string, repeatKey?: string): string {
 
 function issueToken(ctx: Ctx, memberId: number) {
   const token = newToken();
-  sql(ctx.db, 'INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(digest(token), memberId, ctx.now, ctx.now + TOKEN_TTL);
+  sql(ctx.db, 'INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    digest(token),
+    memberId,
+    ctx.now,
+    ctx.now + TOKEN_TTL,
+  );
   sql(ctx.db, 'DELETE FROM tokens WHERE expires_at <= ?').run(ctx.now);
   return token;
 }
@@ -102,27 +107,58 @@ function profileParams(ctx: Ctx) {
   return { nickname, sex, discount, email, birth, avatar: avatar && internalize(avatar, ctx.base), ...areaParams(ctx) };
 }
 
-function createMember(ctx: Ctx, m: { phone: string | null; hash: string | null; nickname: string; email?: string | null; avatar?: string | null; sex?: string; discount?: number; birth?: string | null; city?: string | null; county?: string | null }): number {
+function createMember(
+  ctx: Ctx,
+  m: {
+    phone: string | null;
+    hash: string | null;
+    nickname: string;
+    email?: string | null;
+    avatar?: string | null;
+    sex?: string;
+    discount?: number;
+    birth?: string | null;
+    city?: string | null;
+    county?: string | null;
+  },
+): number {
   const accountId = (sql(ctx.db, 'SELECT COALESCE(MAX(account_id), 100000) + 1 AS a FROM members').get() as { a: number }).a;
   const id = Number(
     sql(
       ctx.db,
       `INSERT INTO members (phone, password_hash, nickname, avatar, email, birth, sex, city, county, account_id, discount_msg, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(m.phone, m.hash, m.nickname, m.avatar ?? null, m.email ?? null, m.birth ?? null, m.sex ?? '', m.city ?? null, m.county ?? null, accountId, m.discount ?? 0, ctx.now).lastInsertRowid,
+    ).run(
+      m.phone,
+      m.hash,
+      m.nickname,
+      m.avatar ?? null,
+      m.email ?? null,
+      m.birth ?? null,
+      m.sex ?? '',
+      m.city ?? null,
+      m.county ?? null,
+      accountId,
+      m.discount ?? 0,
+      ctx.now,
+    ).lastInsertRowid,
   );
-  sql(ctx.db, "INSERT INTO identities (member_id, role, rolename, nickname, avatar) VALUES (?, 'general', ?, ?, ?)").run(id, m.nickname, m.nickname, m.avatar ?? null);
+  sql(ctx.db, "INSERT INTO identities (member_id, role, rolename, nickname, avatar) VALUES (?, 'general', ?, ?, ?)").run(
+    id,
+    m.nickname,
+    m.nickname,
+    m.avatar ?? null,
+  );
   return id;
 }
 
 function loginAnswer(ctx: Ctx, member: MemberRow) {
   const firebase = ctx.f.optStr('firebase_token', { blankAsAbsent: true, max: 4096 });
   if (firebase !== undefined)
-    sql(ctx.db, 'INSERT INTO devices (token, member_id, at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET member_id = excluded.member_id, at = excluded.at').run(
-      firebase,
-      member.id,
-      ctx.now,
-    );
+    sql(
+      ctx.db,
+      'INSERT INTO devices (token, member_id, at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET member_id = excluded.member_id, at = excluded.at',
+    ).run(firebase, member.id, ctx.now);
   return new Ok({ token: issueToken(ctx, member.id), token_type: 'Bearer', member: memberJson(ctx.db, member, ctx.base) }, '登入成功');
 }
 
@@ -134,7 +170,10 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
       const password = f.str('password', { max: 100 });
       const m = PHONE_RE.test(account) ? memberByPhone(ctx, account) : undefined;
       // The hash is checked even for unknown numbers so that timing does not tell which numbers are members.
-      const ok = await verifyPassword(password, m?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=');
+      const ok = await verifyPassword(
+        password,
+        m?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+      );
       if (!m || !ok) throw new ApiError(Code.badCredentials, '帳號或密碼錯誤');
       return loginAnswer(ctx, m);
     }
@@ -145,7 +184,8 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
       if (email !== undefined && !EMAIL_RE.test(email)) throw new ApiError(Code.badParam, '信箱格式有誤');
       const nickname = f.optStr('nickname', { blankAsAbsent: true, max: 60 })?.trim();
       const avatar = f.optStr('avatar', { blankAsAbsent: true, max: 1000 })?.trim();
-      const bound = sql(ctx.db, 'SELECT member_id FROM third_binds WHERE platform = ? AND platform_uid = ?').get(platform, uid) as { member_id: number } | undefined;
+      const bound = sql(ctx.db, 'SELECT member_id FROM third_binds WHERE platform = ? AND platform_uid = ?').get(platform, uid) as
+        { member_id: number } | undefined;
       let memberId = bound?.member_id;
       if (memberId === undefined) {
         // First sign-in through a social account creates the member.
@@ -169,9 +209,11 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
       const accountId = f.int('account_id', { min: 1, max: 2 ** 40 });
       const m = sql(ctx.db, 'SELECT * FROM members WHERE account_id = ?').get(accountId) as MemberRow | undefined;
       const bind = m
-        ? (sql(ctx.db, 'SELECT bio_id_hash FROM bio_binds WHERE member_id = ? AND bio_type = ?').get(m.id, bioType) as { bio_id_hash: string } | undefined)
+        ? (sql(ctx.db, 'SELECT bio_id_hash FROM bio_binds WHERE member_id = ? AND bio_type = ?').get(m.id, bioType) as
+            { bio_id_hash: string } | undefined)
         : undefined;
-      if (!m || !bind || !safeEqualText(bind.bio_id_hash, digest(bioId))) throw new ApiError(Code.badCredentials, '生物辨識登入已失效，請改用密碼登入');
+      if (!m || !bind || !safeEqualText(bind.bio_id_hash, digest(bioId)))
+        throw new ApiError(Code.badCredentials, '生物辨識登入已失效，請改用密碼登入');
       return loginAnswer(ctx, m);
     }
     throw new ApiError(Code.badParam, '缺少參數「account」');
@@ -189,12 +231,10 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
       if (owner && owner.id !== ctx.member.id) throw new ApiError(Code.conflict, '此手機號碼已綁定其他會員');
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    sql(ctx.db, 'INSERT INTO sms_codes (phone, type, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0) ON CONFLICT(phone, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0').run(
-      phone,
-      type,
-      digest(`${phone}:${code}`),
-      ctx.now + SMS_TTL,
-    );
+    sql(
+      ctx.db,
+      'INSERT INTO sms_codes (phone, type, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0) ON CONFLICT(phone, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0',
+    ).run(phone, type, digest(`${phone}:${code}`), ctx.now + SMS_TTL);
     // Stand-in for the SMS carrier: the code goes to the console (and to the development facility).
     ctx.svc.lastSms.set(phone, code);
     console.log(`[簡訊] ${phone}（${SMS_PURPOSE[type]}）驗證碼：${code}`);
@@ -205,7 +245,10 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     const phone = phoneParam(ctx.f);
     const code = codeParam(ctx.f);
     const type = checkCode(ctx, phone, code, [0, 2, 3], false);
-    sql(ctx.db, 'INSERT INTO verified_phones (phone, type, until) VALUES (?, ?, ?) ON CONFLICT(phone, type) DO UPDATE SET until = excluded.until').run(phone, type, ctx.now + SMS_TTL);
+    sql(
+      ctx.db,
+      'INSERT INTO verified_phones (phone, type, until) VALUES (?, ?, ?) ON CONFLICT(phone, type) DO UPDATE SET until = excluded.until',
+    ).run(phone, type, ctx.now + SMS_TTL);
     return new Ok(null, '驗證成功');
   });
 
@@ -219,7 +262,18 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     const hash = await hashPassword(password);
     if (memberByPhone(ctx, phone)) throw new ApiError(Code.conflict, '此手機號碼已註冊，請直接登入');
     ctx.db.transaction(() =>
-      createMember(ctx, { phone, hash, nickname: p.nickname, email: p.email, avatar: p.avatar, sex: p.sex, discount: p.discount, birth: p.birth, city: p.city, county: p.county }),
+      createMember(ctx, {
+        phone,
+        hash,
+        nickname: p.nickname,
+        email: p.email,
+        avatar: p.avatar,
+        sex: p.sex,
+        discount: p.discount,
+        birth: p.birth,
+        city: p.city,
+        county: p.county,
+      }),
     )();
     sql(ctx.db, 'DELETE FROM verified_phones WHERE phone = ? AND type = 0').run(phone);
     return new Ok(null, '註冊成功');
@@ -250,8 +304,22 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
         ctx.db,
         `UPDATE members SET nickname = ?, sex = ?, discount_msg = ?, email = ?, birth = ?,
            city = COALESCE(?, city), county = COALESCE(?, county), avatar = COALESCE(?, avatar), real_name = COALESCE(real_name, ?) WHERE id = ?`,
-      ).run(p.nickname, p.sex, p.discount, p.email ?? null, p.birth ?? null, p.city ?? null, p.county ?? null, p.avatar ?? null, realName ?? null, m.id);
-      sql(ctx.db, "UPDATE identities SET rolename = ?, nickname = ?, avatar = COALESCE(?, avatar) WHERE member_id = ? AND role = 'general'").run(p.nickname, p.nickname, p.avatar ?? null, m.id);
+      ).run(
+        p.nickname,
+        p.sex,
+        p.discount,
+        p.email ?? null,
+        p.birth ?? null,
+        p.city ?? null,
+        p.county ?? null,
+        p.avatar ?? null,
+        realName ?? null,
+        m.id,
+      );
+      sql(
+        ctx.db,
+        "UPDATE identities SET rolename = ?, nickname = ?, avatar = COALESCE(?, avatar) WHERE member_id = ? AND role = 'general'",
+      ).run(p.nickname, p.nickname, p.avatar ?? null, m.id);
     })();
     return new Ok(null, '資料已更新');
   });
@@ -271,7 +339,11 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
   route(app, svc, 'GET', '/api/common/area', {}, (ctx) => {
     const cities = sql(ctx.db, 'SELECT * FROM cities ORDER BY id').all() as { id: number; title: string }[];
     const districts = sql(ctx.db, 'SELECT * FROM districts ORDER BY id').all() as { id: number; city_id: number; title: string }[];
-    return cities.map((c) => ({ id: c.id, title: c.title, children: districts.filter((d) => d.city_id === c.id).map((d) => ({ id: d.id, title: d.title })) }));
+    return cities.map((c) => ({
+      id: c.id,
+      title: c.title,
+      children: districts.filter((d) => d.city_id === c.id).map((d) => ({ id: d.id, title: d.title })),
+    }));
   });
 
   route(app, svc, 'POST', '/app/member/check-mrtarvik-info', { auth: true }, (ctx) => {
@@ -279,7 +351,8 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     const email = ctx.f.optStr('email', { blankAsAbsent: true, max: 100 });
     if (email !== undefined && !EMAIL_RE.test(email.trim())) throw new ApiError(Code.badParam, '信箱格式有誤');
     if (!phoneVerified(ctx, phone, 3)) throw new ApiError(Code.forbidden, '請先完成手機驗證');
-    const acc = sql(ctx.db, 'SELECT * FROM shop_accounts WHERE phone = ?').get(phone) as { uid: string; phone: string; email: string | null; member_id: number | null } | undefined;
+    const acc = sql(ctx.db, 'SELECT * FROM shop_accounts WHERE phone = ?').get(phone) as
+      { uid: string; phone: string; email: string | null; member_id: number | null } | undefined;
     if (!acc) throw new ApiError(Code.notFound, '查無此手機號碼的Tarvik會員帳號');
     if (acc.member_id !== null && acc.member_id !== ctx.member!.id) throw new ApiError(Code.conflict, '此Tarvik帳號已綁定其他會員');
     return { platform_type: 'mrtarvik', uid: acc.uid, phone: acc.phone, email: acc.email ?? email?.trim() ?? null };
@@ -292,7 +365,8 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     const uid = f.str('platform_uid', { max: 100 });
     const phone = phoneParam(f);
     const pass = passwordParam(f, 'pass', 'repass');
-    const acc = sql(ctx.db, 'SELECT * FROM shop_accounts WHERE uid = ?').get(uid) as { uid: string; phone: string; member_id: number | null } | undefined;
+    const acc = sql(ctx.db, 'SELECT * FROM shop_accounts WHERE uid = ?').get(uid) as
+      { uid: string; phone: string; member_id: number | null } | undefined;
     if (!acc || acc.phone !== phone) throw new ApiError(Code.notFound, '查無此Tarvik會員帳號');
     if (!phoneVerified(ctx, phone, 3)) throw new ApiError(Code.forbidden, '請先完成手機驗證');
     const me = ctx.member!;
@@ -316,7 +390,12 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
       ctx.db.transaction(() => {
         // A device signs in one member at a time.
         sql(ctx.db, 'DELETE FROM bio_binds WHERE bio_id_hash = ? AND bio_type = ?').run(bioHash, bioType);
-        sql(ctx.db, 'INSERT OR REPLACE INTO bio_binds (member_id, bio_type, bio_id_hash, created_at) VALUES (?, ?, ?, ?)').run(me, bioType, bioHash, ctx.now);
+        sql(ctx.db, 'INSERT OR REPLACE INTO bio_binds (member_id, bio_type, bio_id_hash, created_at) VALUES (?, ?, ?, ?)').run(
+          me,
+          bioType,
+          bioHash,
+          ctx.now,
+        );
       })();
       return new Ok(null, '已開啟生物辨識登入');
     }
@@ -338,16 +417,26 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
   route(app, svc, 'POST', '/app/member/unregister', { auth: true }, (ctx) => {
     const me = ctx.member!.id;
     ctx.db.transaction(() => {
-      const touched = (sql(ctx.db, 'SELECT DISTINCT posts_id FROM comments WHERE member_id = ?').all(me) as { posts_id: number }[]).map((r) => r.posts_id);
-      const liked = (sql(ctx.db, 'SELECT article_id FROM article_likes WHERE member_id = ?').all(me) as { article_id: number }[]).map((r) => r.article_id);
-      const kept = (sql(ctx.db, 'SELECT article_id FROM collections WHERE member_id = ?').all(me) as { article_id: number }[]).map((r) => r.article_id);
+      const touched = (sql(ctx.db, 'SELECT DISTINCT posts_id FROM comments WHERE member_id = ?').all(me) as { posts_id: number }[]).map(
+        (r) => r.posts_id,
+      );
+      const liked = (sql(ctx.db, 'SELECT article_id FROM article_likes WHERE member_id = ?').all(me) as { article_id: number }[]).map(
+        (r) => r.article_id,
+      );
+      const kept = (sql(ctx.db, 'SELECT article_id FROM collections WHERE member_id = ?').all(me) as { article_id: number }[]).map(
+        (r) => r.article_id,
+      );
       sql(ctx.db, 'DELETE FROM members WHERE id = ?').run(me);
       // Replies to the member's comments go with them (two levels).
-      for (let i = 0; i < 2; i++) sql(ctx.db, 'DELETE FROM comments WHERE parent_id <> 0 AND parent_id NOT IN (SELECT id FROM comments)').run();
+      for (let i = 0; i < 2; i++)
+        sql(ctx.db, 'DELETE FROM comments WHERE parent_id <> 0 AND parent_id NOT IN (SELECT id FROM comments)').run();
       for (const id of liked) sql(ctx.db, 'UPDATE articles SET admiration_num = MAX(admiration_num - 1, 0) WHERE id = ?').run(id);
       for (const id of kept) sql(ctx.db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(id);
       for (const id of touched)
-        sql(ctx.db, 'UPDATE articles SET comment_num = (SELECT COUNT(*) FROM comments WHERE posts_id = ?), last_comment_at = (SELECT MAX(created_at) FROM comments WHERE posts_id = ?) WHERE id = ?').run(id, id, id);
+        sql(
+          ctx.db,
+          'UPDATE articles SET comment_num = (SELECT COUNT(*) FROM comments WHERE posts_id = ?), last_comment_at = (SELECT MAX(created_at) FROM comments WHERE posts_id = ?) WHERE id = ?',
+        ).run(id, id, id);
     })();
     return new Ok(null, '會員帳號已刪除');
   });

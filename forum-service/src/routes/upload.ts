@@ -33,7 +33,8 @@ function sniff(file: string): { kind: 'image' | 'video'; ext: string } | null {
   if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { kind: 'image', ext: 'jpg' };
   if (b.subarray(0, 8).toString('hex') === '89504e470d0a1a0a') return { kind: 'image', ext: 'png' };
   if (b.subarray(0, 4).toString('latin1') === 'GIF8') return { kind: 'image', ext: 'gif' };
-  if (b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return { kind: 'image', ext: 'webp' };
+  if (b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP')
+    return { kind: 'image', ext: 'webp' };
   if (b.subarray(4, 8).toString('latin1') === 'ftyp') {
     const brand = b.subarray(8, 12).toString('latin1');
     if (/^(heic|heix|mif1|msf1|avif)$/.test(brand)) return { kind: 'image', ext: brand === 'avif' ? 'avif' : 'heic' };

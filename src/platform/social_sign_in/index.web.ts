@@ -1,12 +1,7 @@
 import { Application } from '@/constants/application';
 import { Config } from '@/constants/config';
 
-import {
-  AppleAuthorizationError,
-  type GoogleAccount,
-  type SocialSignIn,
-  SocialSignInPlatformError,
-} from './types';
+import { AppleAuthorizationError, type GoogleAccount, type SocialSignIn, SocialSignInPlatformError } from './types';
 
 type Json = Record<string, unknown>;
 

@@ -8,10 +8,7 @@ export interface GoogleAccount {
 
 /** How a Facebook login ended. */
 export type FacebookLoginStatus =
-  | { status: 'success' }
-  | { status: 'failed'; message?: string | null }
-  | { status: 'cancelled' }
-  | { status: 'operationInProgress' };
+  { status: 'success' } | { status: 'failed'; message?: string | null } | { status: 'cancelled' } | { status: 'operationInProgress' };
 
 /** An Apple ID credential (the name parts and e-mail come only on the first authorisation). */
 export interface AppleCredential {
@@ -32,13 +29,7 @@ export class SocialSignInPlatformError extends Error {
   }
 }
 
-export type AppleAuthorizationErrorCode =
-  | 'canceled'
-  | 'failed'
-  | 'invalidResponse'
-  | 'notHandled'
-  | 'notInteractive'
-  | 'unknown';
+export type AppleAuthorizationErrorCode = 'canceled' | 'failed' | 'invalidResponse' | 'notHandled' | 'notInteractive' | 'unknown';
 
 /** An Apple authorisation that did not complete; `canceled` when the user closed the sheet. */
 export class AppleAuthorizationError extends Error {

@@ -162,15 +162,7 @@ describe('verification-code button', () => {
 
   function CodeField({ handle, onSend }: { handle: React.Ref<MyTextFieldState>; onSend: () => void }) {
     const [controller] = useState(() => new TextEditingController());
-    return (
-      <MyTextField
-        ref={handle}
-        controller={controller}
-        hintText="驗證碼"
-        isVerifyCode
-        onSendVerifyCode={onSend}
-      />
-    );
+    return <MyTextField ref={handle} controller={controller} hintText="驗證碼" isVerifyCode onSendVerifyCode={onSend} />;
   }
 
   it('counts down from 120 and then offers a new code', async () => {
@@ -221,4 +213,3 @@ describe('MyFormFieldViewModel', () => {
     expect(listener).toHaveBeenCalledTimes(3);
   });
 });
-

@@ -188,13 +188,17 @@ describe('ArticleItem', () => {
     ['an avatar that failed', 'https://img.test/a.png', 'failed'],
     ['an avatar loaded', 'https://img.test/a.png', 'loaded'],
   ] as const)('author row with %s', async (_name, avatar, state) => {
-    await renderCard(new ArticleModel({ id: 9, block: 1, content: '頭像', posterCreateIdentity: new IdentityModel({ nickname: '小美', avatar }) }));
+    await renderCard(
+      new ArticleModel({ id: 9, block: 1, content: '頭像', posterCreateIdentity: new IdentityModel({ nickname: '小美', avatar }) }),
+    );
     const frame = screen.getByTestId('article-author-avatar');
     expect(flat(frame.props.style)).toMatchObject({ width: 40, height: 40, borderRadius: 20, overflow: 'hidden' });
     const image = () => within(frame).queryByTestId('article-author-avatar-image', { includeHiddenElements: true });
     if (state === 'failed') await fireEvent(image()!, 'error', { nativeEvent: { error: 'unreachable' } });
     if (state === 'loaded') {
-      await fireEvent(image()!, 'load', { nativeEvent: { cacheType: 'none', source: { url: avatar, width: 1, height: 1, mediaType: 'image/png' } } });
+      await fireEvent(image()!, 'load', {
+        nativeEvent: { cacheType: 'none', source: { url: avatar, width: 1, height: 1, mediaType: 'image/png' } },
+      });
     }
     const placeholder = within(frame).queryByTestId('asset:login/avatar_default', { includeHiddenElements: true });
     // The default avatar shows until the author's own has arrived.

@@ -47,7 +47,12 @@ it.each([
   ['history', { kind: 1, block: 2 }, '/app/posts/history', {}],
   ['own articles', { kind: 2, block: 0 }, '/app/posts/lists', { origin: 'user_center', member_id: 'MEMBER' }],
   ['search results', { kind: 3, block: 1, keyword: '開箱' }, '/app/posts/lists', { content: '開箱' }],
-  ['board feed, 熱門', { kind: 4, block: 0, themeId: 3, initialSort: ArticleSort.comment }, '/app/posts/lists', { type_ids: '3', sort_direct: 'last_comment_at' }],
+  [
+    'board feed, 熱門',
+    { kind: 4, block: 0, themeId: 3, initialSort: ArticleSort.comment },
+    '/app/posts/lists',
+    { type_ids: '3', sort_direct: 'last_comment_at' },
+  ],
   ['topic', { kind: 5, block: 1, topicName: '露營' }, '/app/posts/lists', { type_name: '露營' }],
 ] as const)('%s reach the server with their path and keys', async (_name, options, path, keys) => {
   const vm = new ArticleViewModel({ ...options });

@@ -123,7 +123,15 @@ describe('the more menu', () => {
     const own = new ArticleModel({ id: 8, block: 1, posterCreateIdentity: new IdentityModel({ memberId: 42 }) });
     await actions.onMenuTap(null, true, own);
     const items = menu.mock.calls[1][1];
-    expect(items.map((i) => (i.value as ArticleMenuType).title)).toEqual(['分享', '檢舉', '封鎖', '編輯', '刪除', '檢舉該用戶', '封鎖該用戶']);
+    expect(items.map((i) => (i.value as ArticleMenuType).title)).toEqual([
+      '分享',
+      '檢舉',
+      '封鎖',
+      '編輯',
+      '刪除',
+      '檢舉該用戶',
+      '封鎖該用戶',
+    ]);
     expect(menu.mock.calls[1][2]).toEqual({ isAppBarMenu: true });
     expect(items.every((i) => i.height === 48)).toBe(true);
     const colour = (i: number) => StyleSheet.flatten((items[i].child as React.ReactElement<{ style: TextStyle }>).props.style).color;
@@ -180,7 +188,13 @@ describe('the more menu', () => {
     const remove = jest.spyOn(NetworkUtil, 'articleDelete').mockResolvedValue({ code: 0, msg: '刪除成功' });
     choose(ArticleMenuType.delete);
     await actions.onMenuTap(null, false, article);
-    expect(dialog).toMatchObject({ image: 'common/dialog_delete', title: '確認刪除', content: '點擊確認，將刪除文章？', showCancel: true, closeOnConfirm: true });
+    expect(dialog).toMatchObject({
+      image: 'common/dialog_delete',
+      title: '確認刪除',
+      content: '點擊確認，將刪除文章？',
+      showCancel: true,
+      closeOnConfirm: true,
+    });
     expect(remove).not.toHaveBeenCalled();
     dialog!.onConfirm!();
     await flush();

@@ -25,7 +25,10 @@ export const ArticleAssetView = React.memo(function ArticleAssetView(props: Arti
   if (!assets || count === 0) return null;
   return (
     <View
-      style={[styles.grid, { marginTop: h(10), marginRight: layout.rightMargin, height: layout.height, rowGap: layout.spacing, columnGap: layout.spacing }]}
+      style={[
+        styles.grid,
+        { marginTop: h(10), marginRight: layout.rightMargin, height: layout.height, rowGap: layout.spacing, columnGap: layout.spacing },
+      ]}
       testID="article-asset-grid"
     >
       {assets.map((asset, index) => {

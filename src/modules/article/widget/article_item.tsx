@@ -81,10 +81,7 @@ export const ArticleItem = React.memo(function ArticleItem(props: { article: Art
       testID="article-card"
     >
       <View style={{ height: h(10) }} />
-      <ArticleInformation
-        article={article}
-        menuButton={<ArticleMenuButton article={article} isDetail={false} type={ArticleViewModel} />}
-      />
+      <ArticleInformation article={article} menuButton={<ArticleMenuButton article={article} isDetail={false} type={ArticleViewModel} />} />
       <View style={{ height: h(10) }} />
       <ArticleItemText article={article} />
       {video ? (

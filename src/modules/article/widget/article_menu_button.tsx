@@ -28,14 +28,7 @@ function ArticleMenuButtonView<V extends ArticleActionsViewModel>(props: Article
     void vm.onMenuTap(anchor.current, isDetail, article);
   }, [vm, isDetail, article]);
   return (
-    <Pressable
-      ref={anchor}
-      onPress={onPress}
-      style={{ padding: w(8) }}
-      accessibilityRole="button"
-      accessibilityLabel="更多"
-      hitSlop={4}
-    >
+    <Pressable ref={anchor} onPress={onPress} style={{ padding: w(8) }} accessibilityRole="button" accessibilityLabel="更多" hitSlop={4}>
       <JWAssetImage name="article/more" width={w(20)} height={w(20)} color={tinted ? colors.text : undefined} />
     </Pressable>
   );

@@ -11,13 +11,7 @@ import type { ArticleViewModel } from '@/modules/article/view_model/article_view
 function SortItem(props: { title: string; active: boolean; onPress: () => void }) {
   const colors = useMyColors();
   return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={props.title}
-      aria-selected={props.active}
-      hitSlop={8}
-    >
+    <Pressable onPress={props.onPress} accessibilityRole="tab" accessibilityLabel={props.title} aria-selected={props.active} hitSlop={8}>
       <Text style={[TextStyles.black(w(15), { context: colors }), props.active ? styles.active : null]}>{props.title}</Text>
     </Pressable>
   );
@@ -29,10 +23,7 @@ export function ArticleSortBar(props: { viewModel: ArticleViewModel }) {
   const colors = useMyColors();
   const sort = useViewModelSelector(viewModel, (m) => m.sort);
   return (
-    <View
-      style={[styles.bar, { height: h(36), paddingHorizontal: w(12), backgroundColor: colors.fill }]}
-      accessibilityRole="tablist"
-    >
+    <View style={[styles.bar, { height: h(36), paddingHorizontal: w(12), backgroundColor: colors.fill }]} accessibilityRole="tablist">
       <SortItem title="熱門" active={sort === ArticleSort.comment} onPress={() => viewModel.onSort(ArticleSort.comment)} />
       <SortItem title="最新" active={sort === ArticleSort.publishDate} onPress={() => viewModel.onSort(ArticleSort.publishDate)} />
     </View>

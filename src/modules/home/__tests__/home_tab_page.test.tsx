@@ -27,7 +27,9 @@ const menus = [
     id: 2,
     name: 'Tarvik先生',
     enumValue: 2,
-    guidance: [new HomeTabModel({ id: 1, name: '討論區', enumValue: 3, tabs: [new HomeTabModel({ id: 3, name: '新品開箱', enumValue: 3 })] })],
+    guidance: [
+      new HomeTabModel({ id: 1, name: '討論區', enumValue: 3, tabs: [new HomeTabModel({ id: 3, name: '新品開箱', enumValue: 3 })] }),
+    ],
   }),
   new HomeTabModel({ id: 9, name: '粉絲團', enumValue: 4 }),
   new HomeTabModel({
@@ -70,7 +72,8 @@ function App(props: { children: React.ReactNode }) {
   );
 }
 
-const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState?.selected ?? screen.getByRole('tab', { name }).props['aria-selected'];
+const selected = (name: string) =>
+  screen.getByRole('tab', { name }).props.accessibilityState?.selected ?? screen.getByRole('tab', { name }).props['aria-selected'];
 
 describe('HomeTabPage', () => {
   it('one item per server tab and "選單"; a page is built once and kept while another is shown', async () => {
@@ -143,7 +146,11 @@ describe('HomeTabPage', () => {
 describe('HomeArticleTabPage', () => {
   it('a second tap on its home item refreshes the selected sub-tab only', async () => {
     const lists = jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(list(1, 2));
-    const tabs = [new HomeTabModel({ name: '熱門', enumValue: 3 }), new HomeTabModel({ name: '最新', enumValue: 3 }), new HomeTabModel({ id: 3, name: '新品開箱', enumValue: 3 })];
+    const tabs = [
+      new HomeTabModel({ name: '熱門', enumValue: 3 }),
+      new HomeTabModel({ name: '最新', enumValue: 3 }),
+      new HomeTabModel({ id: 3, name: '新品開箱', enumValue: 3 }),
+    ];
     const seen: HomeTabOnTapEvent[] = [];
     const sub = Application.eventBus.on(HomeTabOnTapEvent, (e) => seen.push(e));
     await render(<HomeArticleTabPage tabs={tabs} fromMain position={2} />);

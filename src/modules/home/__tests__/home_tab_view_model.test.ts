@@ -132,8 +132,20 @@ describe('requestCheckVersion', () => {
   const ios = new VersionModel({ type: 'ios-version', content: '1.1.0', downloadLink: 'https://store.test/ios' });
 
   it.each<[string, 'android' | 'ios' | 'web', string, VersionModel[], VersionUpdate | undefined]>([
-    ['android reads the first entry', 'android', '1.0.0', [android, ios], { installed: '1.0.0', remote: '1.2.0', downloadLink: 'https://store.test/android' }],
-    ['iOS reads the second entry', 'ios', '1.0.0', [android, ios], { installed: '1.0.0', remote: '1.1.0', downloadLink: 'https://store.test/ios' }],
+    [
+      'android reads the first entry',
+      'android',
+      '1.0.0',
+      [android, ios],
+      { installed: '1.0.0', remote: '1.2.0', downloadLink: 'https://store.test/android' },
+    ],
+    [
+      'iOS reads the second entry',
+      'ios',
+      '1.0.0',
+      [android, ios],
+      { installed: '1.0.0', remote: '1.1.0', downloadLink: 'https://store.test/ios' },
+    ],
     ['the same version offers nothing', 'android', '1.2.0', [android, ios], undefined],
     ['an older remote offers nothing', 'ios', '1.2', [android, ios], undefined],
     ['iOS with a single entry has no information', 'ios', '1.0.0', [android], undefined],

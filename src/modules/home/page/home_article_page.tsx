@@ -53,13 +53,7 @@ export function HomeArticlePage(props: HomeArticlePageProps) {
       />
       {fromMain ? <Announcements /> : null}
       <View style={styles.page}>
-        <ArticlePage
-          kind={ArticleListKind.board}
-          block={block}
-          themeId={entry.id}
-          boardCode={entry.enumValue}
-          mainTabPosition={position}
-        />
+        <ArticlePage kind={ArticleListKind.board} block={block} themeId={entry.id} boardCode={entry.enumValue} mainTabPosition={position} />
         <View style={styles.fab} pointerEvents="box-none">
           {CommonArticleViewModel.getPostArticleButton(block, entry.id)}
         </View>

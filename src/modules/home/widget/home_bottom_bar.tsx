@@ -45,7 +45,10 @@ export const HomeBottomBar = React.memo(function HomeBottomBar(props: { viewMode
   const icon = w(28);
   return (
     <View
-      style={[styles.bar, { backgroundColor: colors.barBackground, borderTopColor: colors.divider, paddingBottom: JWScreenUtil.bottomBarHeight }]}
+      style={[
+        styles.bar,
+        { backgroundColor: colors.barBackground, borderTopColor: colors.divider, paddingBottom: JWScreenUtil.bottomBarHeight },
+      ]}
       accessibilityRole="tablist"
       testID="home-bottom-bar"
     >

@@ -54,9 +54,7 @@ function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => vo
         </Text>
       </View>
       {textWidth !== undefined ? (
-        <Animated.View
-          style={[styles.track, { width: 2 * textWidth + gap, columnGap: gap, transform: [{ translateX: offset }] }]}
-        >
+        <Animated.View style={[styles.track, { width: 2 * textWidth + gap, columnGap: gap, transform: [{ translateX: offset }] }]}>
           <Text style={[style, { width: textWidth }]} numberOfLines={1}>
             {text}
           </Text>

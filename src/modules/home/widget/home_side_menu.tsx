@@ -22,10 +22,7 @@ export const HomeSideMenu = React.memo(function HomeSideMenu(props: { viewModel:
   const { viewModel, guidance } = props;
   const colors = useMyColors();
   const show = useViewModelSelector(viewModel, (m) => m.showMenu);
-  const groups = useMemo(
-    () => [new HomeTabModel({ tabs: homeMenuLocalEntries.map((e) => new HomeTabModel(e)) }), ...guidance],
-    [guidance],
-  );
+  const groups = useMemo(() => [new HomeTabModel({ tabs: homeMenuLocalEntries.map((e) => new HomeTabModel(e)) }), ...guidance], [guidance]);
   const onTap = useCallback((entry: HomeTabModel) => viewModel.onMenuTap(entry), [viewModel]);
   if (guidance.length === 0) return null;
   return (

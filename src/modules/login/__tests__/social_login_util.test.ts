@@ -1,10 +1,5 @@
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
-import {
-  appleLoginParams,
-  facebookLoginParams,
-  googleLoginParams,
-  SocialLoginUtil,
-} from '@/modules/login/social/social_login_util';
+import { appleLoginParams, facebookLoginParams, googleLoginParams, SocialLoginUtil } from '@/modules/login/social/social_login_util';
 import { ThirdLoginType } from '@/modules/login/social/third_login_type';
 import { socialSignIn } from '@/platform/social_sign_in';
 import type { FakeSocialSignIn } from '@/platform/social_sign_in/fake';
@@ -39,11 +34,7 @@ describe('social login bodies', () => {
       { id: '1001', name: 'Mei', picture: { data: { is_silhouette: true } } },
       { platform: 'facebook', platform_uid: '1001', nickname: 'Mei', avatar: null },
     ],
-    [
-      'no picture, blank e-mail, e-mail not text',
-      { id: '1001', name: '', email: '  ' },
-      { platform: 'facebook', platform_uid: '1001' },
-    ],
+    ['no picture, blank e-mail, e-mail not text', { id: '1001', name: '', email: '  ' }, { platform: 'facebook', platform_uid: '1001' }],
     ['picture without data object', { id: '1001', email: 5, picture: {} }, { platform: 'facebook', platform_uid: '1001' }],
   ])('Facebook %s', (_, data, expected) => {
     const params = facebookLoginParams(data);
@@ -52,13 +43,21 @@ describe('social login bodies', () => {
   });
 
   it.each([
-    ['no name parts', { userIdentifier: 'a.1', email: null, givenName: null, familyName: null }, { platform: 'apple', platform_uid: 'a.1' }],
+    [
+      'no name parts',
+      { userIdentifier: 'a.1', email: null, givenName: null, familyName: null },
+      { platform: 'apple', platform_uid: 'a.1' },
+    ],
     [
       'both name parts',
       { userIdentifier: 'a.1', email: 'x@privaterelay.appleid.com', givenName: '小明', familyName: '王' },
       { platform: 'apple', platform_uid: 'a.1', email: 'x@privaterelay.appleid.com', nickname: '王小明' },
     ],
-    ['given name only', { userIdentifier: 'a.1', givenName: 'Ming', familyName: ' ' }, { platform: 'apple', platform_uid: 'a.1', nickname: 'Ming' }],
+    [
+      'given name only',
+      { userIdentifier: 'a.1', givenName: 'Ming', familyName: ' ' },
+      { platform: 'apple', platform_uid: 'a.1', nickname: 'Ming' },
+    ],
     [
       'latin names join without a space',
       { userIdentifier: 'a.1', givenName: 'Ming', familyName: 'Wang' },
@@ -86,7 +85,12 @@ describe('social login flows', () => {
     ['Google cancelled', ThirdLoginType.google, () => (fake.google = undefined), null],
     ['Google platform failure', ThirdLoginType.google, () => (fake.google = new SocialSignInPlatformError('NETWORK_ERROR')), '登錄失敗'],
     ['Facebook cancelled', ThirdLoginType.facebook, () => (fake.facebook = { status: 'cancelled' }), null],
-    ['Facebook failed with its message', ThirdLoginType.facebook, () => (fake.facebook = { status: 'failed', message: '網路連線中斷' }), '網路連線中斷'],
+    [
+      'Facebook failed with its message',
+      ThirdLoginType.facebook,
+      () => (fake.facebook = { status: 'failed', message: '網路連線中斷' }),
+      '網路連線中斷',
+    ],
     ['Facebook failed without a message', ThirdLoginType.facebook, () => (fake.facebook = { status: 'failed' }), '登錄失敗'],
     ['Apple cancelled', ThirdLoginType.apple, () => (fake.apple = new AppleAuthorizationError('canceled')), null],
     ['Apple failed', ThirdLoginType.apple, () => (fake.apple = new AppleAuthorizationError('failed')), '登錄失敗'],
@@ -107,7 +111,7 @@ describe('social login flows', () => {
     expect(callback).toHaveBeenCalledWith({ platform: 'facebook', platform_uid: '9', nickname: 'N', avatar: null });
   });
 
-  it('lets failures that are not the SDK\'s through', async () => {
+  it("lets failures that are not the SDK's through", async () => {
     fake.apple = new TypeError('boom');
     await expect(SocialLoginUtil.appleLogin(jest.fn())).rejects.toThrow('boom');
   });

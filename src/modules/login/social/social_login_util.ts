@@ -21,9 +21,7 @@ function isBlank(value: string | null | undefined): value is null | undefined {
 }
 
 function asObject(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
 export function googleLoginParams(account: GoogleAccount): ThirdLoginParams {

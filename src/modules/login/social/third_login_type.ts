@@ -5,11 +5,7 @@ export enum ThirdLoginType {
   facebook = 'facebook',
 }
 
-export const allThirdLoginTypes: readonly ThirdLoginType[] = [
-  ThirdLoginType.apple,
-  ThirdLoginType.google,
-  ThirdLoginType.facebook,
-];
+export const allThirdLoginTypes: readonly ThirdLoginType[] = [ThirdLoginType.apple, ThirdLoginType.google, ThirdLoginType.facebook];
 
 export const thirdLoginIcon: Record<ThirdLoginType, string> = {
   [ThirdLoginType.apple]: 'login/apple_large',

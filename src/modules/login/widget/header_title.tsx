@@ -29,11 +29,7 @@ export function HeaderTitle(props: { title: string; subTitle: string; link?: Hea
               backgroundColor: FixedColors.yellow,
             }}
           />
-          <Text
-            allowFontScaling={false}
-            accessibilityRole="header"
-            style={TextStyles.black(w(29), { context: colors, weight: 'B' })}
-          >
+          <Text allowFontScaling={false} accessibilityRole="header" style={TextStyles.black(w(29), { context: colors, weight: 'B' })}>
             {props.title}
           </Text>
         </View>

@@ -24,12 +24,7 @@ export function ThirdLogin(props: { types: readonly ThirdLoginType[]; onTap: (ty
       </View>
       <View style={{ flexDirection: 'row', marginTop: h(16), gap: w(28) }}>
         {props.types.map((type) => (
-          <Pressable
-            key={type}
-            onPress={() => props.onTap(type)}
-            accessibilityRole="button"
-            accessibilityLabel={thirdLoginLabel[type]}
-          >
+          <Pressable key={type} onPress={() => props.onTap(type)} accessibilityRole="button" accessibilityLabel={thirdLoginLabel[type]}>
             <JWAssetImage name={thirdLoginIcon[type]} width={w(44)} height={w(44)} />
           </Pressable>
         ))}

@@ -27,9 +27,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.spyOn(NetworkUtil, 'themeList').mockResolvedValue([
-    new ThemeModel({ id: 3, title: '露營裝備', deep: 1, powered: true, children: [new ThemeModel({ id: 31, title: '帳篷', deep: 2 })] }),
-  ]);
+  jest
+    .spyOn(NetworkUtil, 'themeList')
+    .mockResolvedValue([
+      new ThemeModel({ id: 3, title: '露營裝備', deep: 1, powered: true, children: [new ThemeModel({ id: 31, title: '帳篷', deep: 2 })] }),
+    ]);
   jest.spyOn(NetworkUtil, 'messageUnreadCount').mockResolvedValue(7);
 });
 

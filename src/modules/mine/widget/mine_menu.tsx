@@ -15,7 +15,12 @@ const iconSize = 32;
 function MessageIcon() {
   const vm = useProvidedViewModel(MineViewModel);
   const count = useViewModelSelector(vm, (m) => m.unreadMessageCount);
-  return <MyBadge count={count} image={<JWAssetImage name={mineMenuInfo[MineMenuType.message].icon} width={w(iconSize)} height={w(iconSize)} />} />;
+  return (
+    <MyBadge
+      count={count}
+      image={<JWAssetImage name={mineMenuInfo[MineMenuType.message].icon} width={w(iconSize)} height={w(iconSize)} />}
+    />
+  );
 }
 
 function MineMenuCell({ type, size }: { type: MineMenuType; size: number }) {
@@ -30,11 +35,7 @@ function MineMenuCell({ type, size }: { type: MineMenuType; size: number }) {
       testID={`mine-menu-${type}`}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
-      {type === MineMenuType.message ? (
-        <MessageIcon />
-      ) : (
-        <JWAssetImage name={info.icon} width={w(iconSize)} height={w(iconSize)} />
-      )}
+      {type === MineMenuType.message ? <MessageIcon /> : <JWAssetImage name={info.icon} width={w(iconSize)} height={w(iconSize)} />}
       <Text allowFontScaling={false} numberOfLines={1} style={[TextStyles.black(w(12), { context: colors }), { marginTop: h(8) }]}>
         {info.title}
       </Text>

@@ -23,7 +23,10 @@ export const SearchWrapTag = React.memo(function SearchWrapTag(props: SearchWrap
     <View style={{ paddingHorizontal: w(16) }}>
       <View style={[styles.header, { height: h(53) }]}>
         <JWAssetImage name={icon} width={w(18)} height={w(18)} />
-        <Text style={[TextStyles.black(w(15), { context: colors, opacity: 0.45 }), styles.title, { marginLeft: w(4) }]} accessibilityRole="header">
+        <Text
+          style={[TextStyles.black(w(15), { context: colors, opacity: 0.45 }), styles.title, { marginLeft: w(4) }]}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
         {onClear ? (

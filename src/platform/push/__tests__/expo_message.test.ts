@@ -29,13 +29,18 @@ test('an Android message with a notification part keeps its data and display opt
 });
 
 test('an Android data-only message has no notification part', () => {
-  const m = toPushMessage(delivered({ type: 'push', remoteMessage: { messageId: 'm-2', data: { alias_type: 'survey' }, notification: null } }));
+  const m = toPushMessage(
+    delivered({ type: 'push', remoteMessage: { messageId: 'm-2', data: { alias_type: 'survey' }, notification: null } }),
+  );
   expect(m).toEqual({ data: { alias_type: 'survey' }, notification: undefined });
 });
 
 test('an Apple message carries the alert but no Android options', () => {
   const m = toPushMessage(
-    delivered({ type: 'push', payload: { aps: { alert: { title: '問卷', body: '新的問卷' } }, alias_type: 'survey' } }, { alias_type: 'survey' }),
+    delivered(
+      { type: 'push', payload: { aps: { alert: { title: '問卷', body: '新的問卷' } }, alias_type: 'survey' } },
+      { alias_type: 'survey' },
+    ),
   );
   expect(m?.data).toEqual({ alias_type: 'survey' });
   expect(m?.notification).toMatchObject({ title: '問卷', body: '新的問卷' });

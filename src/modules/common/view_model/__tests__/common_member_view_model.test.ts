@@ -64,7 +64,12 @@ describe('article menu entries', () => {
       article(0, '5,7', 7),
       reduced,
     ],
-    ['a forum admin with an empty permission list', { id: 50, admin_idengtitys: [{ role: 'b-posts-admin' }], permissions: [] }, article(0, '3', 7), reduced],
+    [
+      'a forum admin with an empty permission list',
+      { id: 50, admin_idengtitys: [{ role: 'b-posts-admin' }], permissions: [] },
+      article(0, '3', 7),
+      reduced,
+    ],
     ['a super admin', { id: 50, admin_idengtitys: [{ role: 'super-admin' }] }, article(2, undefined, 7), full],
     ['a topic admin on block 1', { id: 50, admin_idengtitys: [{ role: 'm-posts-admin' }] }, article(1, undefined, 7), full],
     ['a topic admin on block 2', { id: 50, admin_idengtitys: [{ role: 'm-posts-admin' }] }, article(2, undefined, 7), reduced],

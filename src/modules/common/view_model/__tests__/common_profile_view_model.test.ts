@@ -2,7 +2,11 @@ import { datePicker } from '@/platform/date_picker';
 
 import { CommonProfileViewModel } from '../common_profile_view_model';
 
-const fake = datePicker as typeof datePicker & { next: Date | undefined; requests: { initial: Date; first: Date; last: Date }[]; reset(): void };
+const fake = datePicker as typeof datePicker & {
+  next: Date | undefined;
+  requests: { initial: Date; first: Date; last: Date }[];
+  reset(): void;
+};
 
 beforeEach(() => fake.reset());
 
