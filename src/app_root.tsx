@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import React, { useSyncExternalStore } from 'react';
+import React, { StrictMode, useSyncExternalStore } from 'react';
 
 /** Anything that can draw the root of the screen tree. */
 export interface RootApp {
@@ -18,7 +18,9 @@ function AppRoot() {
     () => app,
   );
   // Until the start-up order has finished there is nothing to draw; the splash stays.
-  return current ? current.build() : null;
+  if (!current) return null;
+  // Development builds run under StrictMode, so effects that cannot stand a re-run show up early.
+  return __DEV__ ? <StrictMode>{current.build()}</StrictMode> : current.build();
 }
 
 /**

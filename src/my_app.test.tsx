@@ -18,6 +18,7 @@ import { storage } from '@/platform/storage';
 import type { FakeStorageService } from '@/platform/storage/fake';
 import { navigate, Probe, stackNames } from '@/routers/__test_support__/navigator_harness';
 import type { RouteParams } from '@/routers/router';
+import type { RouteName } from '@/routers/route_map';
 import { routeTable } from '@/routers/route_table';
 import { SpUtil } from '@/utils/sp_util';
 import { MyDialog } from '@/widgets/my_dialog';
@@ -54,8 +55,8 @@ function Home() {
 function defineScreens(): void {
   routeTable.clear();
   routeTable.define('/', () => createElement(Home));
-  const probe = (path: string, label: (p: RouteParams) => string) =>
-    routeTable.define(path, (p) => createElement(Probe, { label: label(p) }));
+  const probe = (path: RouteName, label: (p: RouteParams) => string) =>
+    routeTable.define(path, (p) => createElement(Probe, { label: label(p as RouteParams) }));
   probe('/articleDetail', (p) => `detail id=${show(p.int('id'))} block=${show(p.int('block'))}`);
   probe('/research', () => 'research');
   probe('/message', () => 'message');

@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 
 import { assetMap } from '../assets/images/asset_map';
 
@@ -7,7 +7,7 @@ import type { RootApp } from '@/app_root';
 import { Application } from '@/constants/application';
 import { MyColors } from '@/constants/my_colors';
 import { MyThemeProvider } from '@/constants/theme';
-import { ViewModelProvider, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { ViewModelProvider, useViewModelSelector, useWhenGone } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWLocalizationsProvider } from '@/jw_get/localizations/jw_localizations';
 import { JWImageUtil } from '@/jw_get/utils/jw_image_util';
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
@@ -115,15 +115,12 @@ function createSharedViewModels(): SharedViewModels {
 
 function MyAppRoot() {
   const [vms] = useState(createSharedViewModels);
-  useEffect(
-    () => () => {
-      AppUtil.bindMemberViewModel(undefined);
-      vms.member.dispose();
-      vms.fontSize.dispose();
-      vms.themeMode.dispose();
-    },
-    [vms],
-  );
+  useWhenGone(() => {
+    AppUtil.bindMemberViewModel(undefined);
+    vms.member.dispose();
+    vms.fontSize.dispose();
+    vms.themeMode.dispose();
+  });
   return (
     <ViewModelProvider type={CommonMemberViewModel} value={vms.member}>
       <ViewModelProvider type={CommonFontSizeViewModel} value={vms.fontSize}>

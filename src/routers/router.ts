@@ -2,6 +2,8 @@ import type React from 'react';
 
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 
+import type { RouteArgument, RouteName, RouteQueryKey, RouteQueryValue } from './route_map';
+
 /** How a pushed screen comes in. */
 export enum TransitionType {
   /** The platform's default page transition. */
@@ -48,37 +50,53 @@ export function splitRouteName(name: string): { path: string; query: string } {
   return i < 0 ? { path: name, query: '' } : { path: name.slice(0, i), query: name.slice(i + 1) };
 }
 
+/** A query value as the handlers read it back: decimal or plain text, absent written as the word null. */
+function queryText(value: RouteQueryValue): string {
+  return value == null ? ABSENT : String(value);
+}
+
+/** The full route name: the path, then each query value in the order given, inserted unescaped. */
+export function routeName(path: string, query?: Record<string, RouteQueryValue>): string {
+  if (!query) return path;
+  const parts = Object.entries(query).map(([key, value]) => `${key}=${queryText(value)}`);
+  return parts.length === 0 ? path : `${path}?${parts.join('&')}`;
+}
+
 /** What a route handler gets: the parsed query and the in-memory argument. */
-export class RouteParams {
+export class RouteParams<K extends RouteName = RouteName> {
   constructor(
     /** The full route name, path plus query, as the navigator observers see it. */
     readonly name: string,
-    readonly path: string,
+    readonly path: K,
     readonly query: RouteQuery,
-    readonly argument: unknown,
+    /** Typed by the push that opened the route; absent when none was given or the page was restored from an address. */
+    readonly argument: RouteArgument<K> | undefined,
   ) {}
 
   /** The first text of `key`; absent when missing or written as the word null. */
-  text(key: string): string | undefined {
+  text(key: RouteQueryKey<K>): string | undefined {
     const v = this.query[key]?.[0];
     return v == null || v === ABSENT ? undefined : v;
   }
 
   /** The first text of `key` read as a decimal integer; absent when it does not parse. */
-  int(key: string): number | undefined {
+  int(key: RouteQueryKey<K>): number | undefined {
     return JWTextUtil.toIntOrNull(this.text(key));
   }
 
-  intOrZero(key: string): number {
+  intOrZero(key: RouteQueryKey<K>): number {
     return this.int(key) ?? 0;
   }
 }
 
-export type RouteHandler = (params: RouteParams) => React.ReactElement;
+export type RouteHandler<K extends RouteName = RouteName> = (params: RouteParams<K>) => React.ReactElement;
+
+/** Screens of some routes, each handler typed by its route; a module router hands its table to `defineAll`. */
+export type RouteScreens = { [K in RouteName]?: RouteHandler<K> };
 
 export interface RouteMatch {
   /** The registered path (the navigator's screen name). */
-  path: string;
+  path: RouteName;
   handler: RouteHandler;
   params: RouteParams;
 }
@@ -94,14 +112,21 @@ export class RouteNotFoundError extends Error {
 export class Router {
   private readonly handlers = new Map<string, RouteHandler>();
 
-  define(path: string, handler: RouteHandler): void {
+  define<K extends RouteName>(path: K, handler: RouteHandler<K>): void {
     if (this.handlers.has(path)) throw new Error(`Route '${path}' is registered twice`);
-    this.handlers.set(path, handler);
+    this.handlers.set(path, handler as unknown as RouteHandler);
+  }
+
+  /** Registers a module's screens in the order its table lists them. */
+  defineAll(screens: RouteScreens): void {
+    for (const [path, handler] of Object.entries(screens)) {
+      if (handler) this.define(path as RouteName, handler as RouteHandler);
+    }
   }
 
   /** Registered paths in registration order. */
-  get paths(): string[] {
-    return [...this.handlers.keys()];
+  get paths(): RouteName[] {
+    return [...this.handlers.keys()] as RouteName[];
   }
 
   has(path: string): boolean {
@@ -113,7 +138,8 @@ export class Router {
     const { path, query } = splitRouteName(name);
     const handler = this.handlers.get(path);
     if (!handler) return undefined;
-    return { path, handler, params: new RouteParams(name, path, parseQuery(query), argument) };
+    // The push that stored the argument was type-checked against the route.
+    return { path: path as RouteName, handler, params: new RouteParams(name, path as RouteName, parseQuery(query), argument as never) };
   }
 
   clear(): void {

@@ -3,7 +3,8 @@ import { StackActions, type NavigationState, type PartialState } from '@react-na
 import { Application } from '@/constants/application';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 
-import { RouteNotFoundError, TransitionType, type RouteQuery } from './router';
+import { RouteNotFoundError, routeName, TransitionType, type RouteQuery } from './router';
+import type { RouteName, RouteNeedsOptions, RouteOpenOptions, RouteQueryValue, RouteResult } from './route_map';
 import { routeTable } from './route_table';
 
 /** What a stack route carries. The argument stays in memory here, so the state stays plain data. */
@@ -16,18 +17,22 @@ export interface RouteScreenParams {
   routeId: number;
 }
 
-export interface PushOptions {
+interface PushBehaviour {
   replace?: boolean;
-  arguments?: unknown;
   transitionType?: TransitionType;
 }
 
-export interface PushResultOptions<R> {
+/** What `push` takes for route `K`: its argument and query as the route map types them. */
+export type PushOptions<K extends RouteName> = RouteOpenOptions<K> & PushBehaviour;
+
+/** The options object may be left out only for routes that need neither argument nor query. */
+export type PushArgs<K extends RouteName> = RouteNeedsOptions<K> extends true ? [options: PushOptions<K>] : [options?: PushOptions<K>];
+
+export type PushResultOptions<K extends RouteName> = RouteOpenOptions<K> & {
   /** Tells whether a popped value is of the result type; other values are dropped. */
-  resultType: (value: unknown) => value is R;
-  arguments?: unknown;
+  resultType: (value: unknown) => value is RouteResult<K>;
   transitionType?: TransitionType;
-}
+};
 
 interface OpenRoute {
   argument: unknown;
@@ -68,33 +73,49 @@ function routeIdOf(route: { params?: object } | undefined): number | undefined {
 /** The only layer that pushes and pops screens. Every operation first closes the keyboard. */
 export class RouterNavigator {
   /**
-   * Opens `path` ("path?query"), on top of the current screen or in its place. Completes with
-   * the value the screen is popped with (absent when it is popped without one or replaced).
-   * An unregistered path fails and changes nothing.
+   * Opens `route` with its query and argument, on top of the current screen or in its place. Completes
+   * with the value the screen is popped with (absent when it is popped without one or replaced).
+   * A route without a registered screen is a programming error: development builds throw; a release
+   * build logs it and opens the 404 page instead.
    */
-  static push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
+  static push<K extends RouteName>(route: K, ...[options]: PushArgs<K>): Promise<unknown> {
     unfocus();
-    const match = routeTable.match(path, options.arguments);
-    if (!match) return Promise.reject(new RouteNotFoundError(path));
+    const opts = (options ?? {}) as PushBehaviour & { arguments?: unknown; query?: Record<string, RouteQueryValue> };
+    let name = routeName(route, opts.query);
+    let match = routeTable.match(name, opts.arguments);
+    if (!match) {
+      const error = new RouteNotFoundError(name);
+      if (__DEV__) throw error;
+      console.error(error.message);
+      name = '/common404';
+      match = routeTable.match(name);
+      if (!match) return Promise.reject(error);
+    }
     const nav = Application.navigatorKey;
-    if (!nav.isReady()) return Promise.reject(new RouterNotReadyError(path));
+    if (!nav.isReady()) return Promise.reject(new RouterNotReadyError(name));
     const routeId = nextRouteId++;
     const params: RouteScreenParams = {
-      name: path,
+      name,
       query: match.params.query,
-      transitionType: options.transitionType ?? TransitionType.native,
+      transitionType: opts.transitionType ?? TransitionType.native,
       routeId,
     };
-    return new Promise<T | undefined>((resolve) => {
-      open.set(routeId, { argument: options.arguments, seen: false, complete: resolve as (v: unknown) => void });
-      nav.dispatch(options.replace ? StackActions.replace(match.path, params) : StackActions.push(match.path, params));
+    const argument = match.path === route ? opts.arguments : undefined;
+    return new Promise<unknown>((resolve) => {
+      open.set(routeId, { argument, seen: false, complete: resolve });
+      nav.dispatch(opts.replace ? StackActions.replace(match.path, params) : StackActions.push(match.path, params));
     });
   }
 
   /** As `push`; a popped value that is present and of the result type goes to `onResult`. */
-  static async pushResult<R>(path: string, onResult: (value: R) => void, options: PushResultOptions<R>): Promise<void> {
-    const value = await RouterNavigator.push(path, { arguments: options.arguments, transitionType: options.transitionType });
-    if (value != null && options.resultType(value)) onResult(value);
+  static async pushResult<K extends RouteName>(
+    route: K,
+    onResult: (value: RouteResult<K>) => void,
+    options: PushResultOptions<K>,
+  ): Promise<void> {
+    const { resultType, ...open } = options;
+    const value = await RouterNavigator.push(route, ...([open] as unknown as PushArgs<K>));
+    if (value != null && resultType(value)) onResult(value);
   }
 
   static goBack(): void {
@@ -115,7 +136,7 @@ export class RouterNavigator {
   }
 
   /** Pops screens until the top one was registered under `path`; the first screen is never popped. */
-  static popUntil(path: string): void {
+  static popUntil(path: RouteName): void {
     unfocus();
     const nav = Application.navigatorKey;
     if (!nav.isReady()) return;
@@ -132,9 +153,9 @@ export class RouterNavigator {
   }
 
   /** Registered path names of the stack, bottom first. */
-  static stackPaths(): string[] {
+  static stackPaths(): RouteName[] {
     const nav = Application.navigatorKey;
-    return nav.isReady() ? stackRoutes(nav.getRootState()).map((r) => r.name) : [];
+    return nav.isReady() ? stackRoutes(nav.getRootState()).map((r) => r.name as RouteName) : [];
   }
 
   /** The argument the route was opened with. */

@@ -1,15 +1,50 @@
-import { ArticleRouter } from '@/modules/article/article_router';
-import { CommonRouter } from '@/modules/common/common_router';
-import { HomeRouter } from '@/modules/home/home_router';
-import { LoginRouter } from '@/modules/login/login_router';
-import { MemberRouter } from '@/modules/member/member_router';
-import { MineRouter } from '@/modules/mine/mine_router';
-import { PostArticleRouter } from '@/modules/post_article/post_article_router';
-import { SearchRouter } from '@/modules/search/search_router';
+import { ArticleRouter, type articleScreens } from '@/modules/article/article_router';
+import { CommonRouter, type commonScreens } from '@/modules/common/common_router';
+import { HomeRouter, type homeScreens } from '@/modules/home/home_router';
+import { LoginRouter, type loginScreens } from '@/modules/login/login_router';
+import { MemberRouter, type memberScreens } from '@/modules/member/member_router';
+import { MineRouter, type mineScreens } from '@/modules/mine/mine_router';
+import { PostArticleRouter, type postArticleScreens } from '@/modules/post_article/post_article_router';
+import { SearchRouter, type searchScreens } from '@/modules/search/search_router';
 
 import type { Router } from './router';
+import type { RouteName } from './route_map';
 import { routeTable } from './route_table';
 import type { RouterProvider } from './router_provider';
+
+/** Routes whose screens are still being built; each leaves this list when its screen is registered. */
+export const pendingRoutes = [
+  '/biometricsLogin',
+  '/completeProfile',
+  '/verifyTelephone',
+  '/forgetPassword',
+  '/message',
+  '/research',
+  '/researchDetail',
+  '/set',
+  '/memberTab',
+  '/orderDetail',
+  '/bindMrTarvik',
+  '/postTopicArticle',
+  '/postForumArticle',
+  '/postForumArticleTheme',
+] as const satisfies readonly RouteName[];
+type PendingRoute = (typeof pendingRoutes)[number];
+
+type RegisteredRoute =
+  | keyof typeof commonScreens
+  | keyof typeof homeScreens
+  | keyof typeof loginScreens
+  | keyof typeof mineScreens
+  | keyof typeof memberScreens
+  | keyof typeof postArticleScreens
+  | keyof typeof searchScreens
+  | keyof typeof articleScreens;
+
+/** Names the routes of the map that no module registers; the assignment below fails while any is left. */
+type RouteWithoutScreen = Exclude<RouteName, RegisteredRoute | PendingRoute>;
+const everyRouteHasAScreen: [RouteWithoutScreen] extends [never] ? true : RouteWithoutScreen = true;
+void everyRouteHasAScreen;
 
 export class Routes {
   /** The one route table of the app. */

@@ -5,20 +5,21 @@ import type { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_mo
 import type { OrderModel } from '@/modules/mine/model/order_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
 import { TransitionType } from '@/routers/router';
-import { RouterNavigator, type PushOptions } from '@/routers/router_navigator';
+import type { PhoneVerification, RouteName } from '@/routers/route_map';
+import { RouterNavigator, RouterNotReadyError, type PushArgs } from '@/routers/router_navigator';
 
-/** A query value as the handlers read it: decimal or plain text, absent written as the word null. */
-function q(value: string | number | undefined | null): string {
-  return value == null ? 'null' : String(value);
+/** Opens a destination whose completion nobody waits for. */
+function go<K extends RouteName>(route: K, ...options: PushArgs<K>): void {
+  RouterNavigator.push(route, ...options).catch(ignoreNotReady);
 }
 
-/** Opens a destination whose completion nobody waits for; an unopened route changes nothing. */
-function go(path: string, options?: PushOptions): void {
-  RouterNavigator.push(path, options).catch(ignoreFailedPush);
-}
-
-function ignoreFailedPush(error: unknown): void {
-  if (__DEV__) console.warn(String(error instanceof Error ? error.message : error));
+/** Only a navigator that is not up yet is tolerated here; a missing screen throws in development. */
+function ignoreNotReady(error: unknown): void {
+  if (error instanceof RouterNotReadyError) {
+    if (__DEV__) console.warn(error.message);
+    return;
+  }
+  console.error(error instanceof Error ? error.message : String(error));
 }
 
 function isThemeList(value: unknown): value is ThemeModel[] {
@@ -32,7 +33,7 @@ function isText(value: unknown): value is string {
 /** One operation per destination; screens never build route paths themselves. */
 export class NavigatorUtil {
   static goArticleDetail(block: number | undefined | null, id: number | undefined | null): void {
-    go(`/articleDetail?id=${q(id)}&block=${q(block)}`);
+    go('/articleDetail', { query: { id, block } });
   }
 
   static goArticleScaffold(homeTab: HomeTabModel): void {
@@ -68,7 +69,7 @@ export class NavigatorUtil {
   }
 
   static goPostForumArticle(options: { initialThemeId?: number | null; model?: ArticleModel } = {}): void {
-    go(`/postForumArticle?initialThemeId=${q(options.initialThemeId)}`, { arguments: options.model });
+    go('/postForumArticle', { query: { initialThemeId: options.initialThemeId }, arguments: options.model });
   }
 
   /** The chooser answers with the chosen themes; leaving it without confirming answers nothing. */
@@ -77,11 +78,11 @@ export class NavigatorUtil {
       resultType: isThemeList,
       arguments: selectedIds,
       transitionType: TransitionType.inFromBottom,
-    }).catch(ignoreFailedPush);
+    }).catch(ignoreNotReady);
   }
 
   static goPostTopicArticle(block: number | undefined | null, options: { model?: ArticleModel } = {}): void {
-    go(`/postTopicArticle?block=${q(block)}`, { arguments: options.model });
+    go('/postTopicArticle', { query: { block }, arguments: options.model });
   }
 
   static goCommonWebView(url: string): void {
@@ -94,11 +95,11 @@ export class NavigatorUtil {
   }
 
   static goCommonPhotosViewer(index: number, urls: string[]): void {
-    go(`/commonPhotosViewer?currentIndex=${q(index)}`, { arguments: urls, transitionType: TransitionType.fadeIn });
+    go('/commonPhotosViewer', { query: { currentIndex: index }, arguments: urls, transitionType: TransitionType.fadeIn });
   }
 
   static goCommonAssetsViewer(assets: ArticleAssetModel[], index: number): void {
-    go(`/commonAssetsViewer?currentIndex=${q(index)}`, { arguments: assets, transitionType: TransitionType.fadeIn });
+    go('/commonAssetsViewer', { query: { currentIndex: index }, arguments: assets, transitionType: TransitionType.fadeIn });
   }
 
   /** Completes when the player closes. */
@@ -119,12 +120,13 @@ export class NavigatorUtil {
     go('/verifyTelephone', { arguments: type });
   }
 
-  static goCompleteProfile(code: string | undefined | null, phone: string | undefined | null): void {
-    go(`/completeProfile?phone=${q(phone)}&code=${q(code)}`);
+  /** The verified phone and code stay in memory: as query values they would land in the address bar and history. */
+  static goCompleteProfile(verification: PhoneVerification): void {
+    go('/completeProfile', { arguments: verification });
   }
 
-  static goForgetPasswordPage(code: string | undefined | null, phone: string | undefined | null): void {
-    go(`/forgetPassword?phone=${q(phone)}&code=${q(code)}`);
+  static goForgetPasswordPage(verification: PhoneVerification): void {
+    go('/forgetPassword', { arguments: verification });
   }
 
   static goBindMrTarvik(model: BindMrTarvikModel): void {
@@ -137,7 +139,7 @@ export class NavigatorUtil {
 
   /** The member record tabs answer with a text ("editProfileSuccess" after a saved profile). */
   static goMemberTab(onResult: (result: string) => void): void {
-    RouterNavigator.pushResult('/memberTab', onResult, { resultType: isText }).catch(ignoreFailedPush);
+    RouterNavigator.pushResult('/memberTab', onResult, { resultType: isText }).catch(ignoreNotReady);
   }
 
   static goOrderDetail(order: OrderModel): void {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
-import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { argb } from '@/jw_get/theme_data/color';
 import { h } from '@/jw_get/utils/jw_screen_util';
 import { useMyForm } from './my_form';
@@ -130,12 +130,11 @@ export function MyFormField<T>({
     buildBottomLine: () => React.ReactElement;
   }) => React.ReactNode;
 }) {
-  const [viewModel] = useState(() => {
+  const viewModel = useCreateViewModel(() => {
     const vm = new MyFormFieldViewModel<T>();
     if (initialValue !== undefined) vm.value = initialValue;
     return vm;
   });
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
   useViewModelSelector(viewModel, (vm) => vm.value);
   useViewModelSelector(viewModel, (vm) => vm.errorText);
   const state = useMyFormFieldState<T>(viewModel, validator, () => viewModel.value);

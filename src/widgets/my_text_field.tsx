@@ -2,7 +2,7 @@ import React, { useEffect, useImperativeHandle, useState, useSyncExternalStore }
 import { Platform, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
-import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { argb } from '@/jw_get/theme_data/color';
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { h, twoDigits, w } from '@/jw_get/utils/jw_screen_util';
@@ -249,12 +249,11 @@ export function MyTextField({
   const colors = useMyColors();
   const form = useMyForm();
 
-  const [viewModel] = useState(() => {
+  const viewModel = useCreateViewModel(() => {
     const vm = new MyTextFieldViewModel();
     vm.value = controller.text;
     return vm;
   });
-  useEffect(() => () => viewModel.dispose(), [viewModel]);
 
   const state = useMyFormFieldState<string, MyTextFieldState>(
     viewModel,

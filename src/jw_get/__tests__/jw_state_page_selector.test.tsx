@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { JWBaseViewModel } from '../base/view_model/jw_base_view_model';
@@ -141,6 +141,7 @@ describe('a page with its real view model', () => {
     let pageVm: LoadingViewModel | undefined;
     const page = await render(<LoadingPage onViewModel={(m) => (pageVm = m)} />);
     await page.unmount();
+    await act(async () => {});
     expect(pageVm!.disposed).toBe(true);
 
     const vm = new LoadingViewModel();
@@ -154,5 +155,30 @@ describe('a page with its real view model', () => {
     });
     expect(listener).toHaveBeenCalledTimes(1); // only the synchronous setBusy before dispose
     expect(vm.viewState).toBe(JWViewState.idle);
+  });
+});
+
+describe('a page under StrictMode', () => {
+  beforeEach(() => {
+    LoadingViewModel.replies = [];
+  });
+
+  it('keeps one live view model through the effect re-run, loads once and still updates', async () => {
+    const seen = new Set<LoadingViewModel>();
+    const page = await render(
+      <StrictMode>
+        <LoadingPage onViewModel={(m) => seen.add(m)} />
+      </StrictMode>,
+    );
+    const [vm] = [...seen].filter((m) => !m.disposed);
+    expect(vm).toBeDefined();
+    expect(LoadingViewModel.replies).toHaveLength(1);
+    await act(async () => LoadingViewModel.replies[0]!.resolve(['甲', '乙']));
+    expect(screen.getByText('甲、乙')).toBeTruthy();
+    expect(vm.disposed).toBe(false);
+
+    await page.unmount();
+    await act(async () => {});
+    expect(vm.disposed).toBe(true);
   });
 });

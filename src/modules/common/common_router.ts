@@ -1,9 +1,7 @@
-// One line per route: router.define('/path', (params) => createElement(SomePage, { ... })).
 import { createElement } from 'react';
 
-import type { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
 import { lazyPage } from '@/routers/lazy_page';
-import type { Router } from '@/routers/router';
+import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
 
 // The viewers and web pages load when first opened (one chunk): they pull in the zoom and gesture code.
@@ -15,20 +13,18 @@ const CommonPhotosViewerPage = lazyPage(() => viewers().then((m) => m.CommonPhot
 const CommonAssetsViewerPage = lazyPage(() => viewers().then((m) => m.CommonAssetsViewerPage));
 const CommonYoutubeViewerPage = lazyPage(() => viewers().then((m) => m.CommonYoutubeViewerPage));
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const list = <T>(v: unknown): T[] | undefined => (Array.isArray(v) ? (v as T[]) : undefined);
+/** The module's screens, one entry per route, in registration order. */
+export const commonScreens = {
+  '/common404': () => createElement(Common404Page),
+  '/commonWebView': (p) => createElement(CommonWebViewPage, { url: p.argument }),
+  '/commonPhotoViewer': (p) => createElement(CommonPhotoViewerPage, { source: p.argument }),
+  '/commonPhotosViewer': (p) => createElement(CommonPhotosViewerPage, { currentIndex: p.intOrZero('currentIndex'), urls: p.argument }),
+  '/commonAssetsViewer': (p) => createElement(CommonAssetsViewerPage, { currentIndex: p.intOrZero('currentIndex'), assets: p.argument }),
+  '/commonYoutubeViewer': (p) => createElement(CommonYoutubeViewerPage, { url: p.argument }),
+} satisfies RouteScreens;
 
 export class CommonRouter implements RouterProvider {
   initRouter(router: Router): void {
-    router.define('/common404', () => createElement(Common404Page));
-    router.define('/commonWebView', (p) => createElement(CommonWebViewPage, { url: text(p.argument) }));
-    router.define('/commonPhotoViewer', (p) => createElement(CommonPhotoViewerPage, { source: text(p.argument) }));
-    router.define('/commonPhotosViewer', (p) =>
-      createElement(CommonPhotosViewerPage, { currentIndex: p.intOrZero('currentIndex'), urls: list<string>(p.argument) }),
-    );
-    router.define('/commonAssetsViewer', (p) =>
-      createElement(CommonAssetsViewerPage, { currentIndex: p.intOrZero('currentIndex'), assets: list<ArticleAssetModel>(p.argument) }),
-    );
-    router.define('/commonYoutubeViewer', (p) => createElement(CommonYoutubeViewerPage, { url: text(p.argument) }));
+    router.defineAll(commonScreens);
   }
 }

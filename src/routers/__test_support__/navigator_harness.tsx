@@ -7,6 +7,7 @@ import { Application } from '@/constants/application';
 
 import { RouteNavigatorHost, type TopRouteObserver } from '../route_host';
 import type { RouteParams } from '../router';
+import type { RouteName } from '../route_map';
 import { routeTable } from '../route_table';
 
 /** A screen that shows what its handler read. */
@@ -15,10 +16,10 @@ export function Probe({ label }: { label: string }) {
 }
 
 /** Replaces the route table with probe screens that show what their handler read. */
-export function defineProbes(paths: Record<string, (p: RouteParams) => string>): void {
+export function defineProbes(paths: Partial<Record<RouteName, (p: RouteParams) => string>>): void {
   routeTable.clear();
-  for (const [path, describe] of Object.entries(paths)) {
-    routeTable.define(path, (p) => createElement(Probe, { label: describe(p) }));
+  for (const [path, describe] of Object.entries(paths) as [RouteName, (p: RouteParams) => string][]) {
+    routeTable.define(path, (p) => createElement(Probe, { label: describe(p as RouteParams) }));
   }
 }
 

@@ -3,7 +3,7 @@ import { routeTable } from '../route_table';
 
 beforeEach(() => {
   routeTable.clear();
-  for (const path of ['/', '/articleDetail', '/set']) routeTable.define(path, () => null as never);
+  for (const path of ['/', '/articleDetail', '/set'] as const) routeTable.define(path, () => null as never);
 });
 
 type State = { index: number; routes: { name: string; params: { name: string; query: Record<string, string[]> } }[] };

@@ -4,7 +4,7 @@ import React from 'react';
 import { NavigatorUtil } from '@/utils/navigator_util';
 
 import { defineProbes, navigate, renderNavigator, stackNames } from '../__test_support__/navigator_harness';
-import { parseQuery, RouteNotFoundError, Router } from '../router';
+import { parseQuery, RouteNotFoundError, Router, type RouteParams } from '../router';
 import { RouterNavigator } from '../router_navigator';
 
 function show(v: unknown): string {
@@ -45,11 +45,30 @@ test('the argument travels with the route', async () => {
   expect(screen.getByText('web https://example.org/a')).toBeTruthy();
 });
 
-test('an unregistered path is not opened and the push fails', async () => {
-  await renderNavigator();
-  await expect(RouterNavigator.push('/noSuchScreen')).rejects.toBeInstanceOf(RouteNotFoundError);
-  await navigate();
-  expect(stackNames()).toEqual(['/']);
+describe('a route without a registered screen', () => {
+  const dev = __DEV__;
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    jest.restoreAllMocks();
+  });
+
+  test('throws in a development build and changes nothing', async () => {
+    await renderNavigator();
+    expect(() => RouterNavigator.push('/biometricsLogin')).toThrow(RouteNotFoundError);
+    await navigate();
+    expect(stackNames()).toEqual(['/']);
+  });
+
+  test('opens the 404 page and logs in a release build', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    defineProbes({ '/': () => 'home', '/common404': () => 'not found' });
+    await renderNavigator();
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    await navigate(() => NavigatorUtil.goResearch());
+    expect(stackNames()).toEqual(['/', '/common404']);
+    expect(screen.getByText('not found')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('/research'));
+  });
 });
 
 test('popUntilHomeTab from five screens leaves only the home tabs', async () => {
@@ -138,7 +157,8 @@ test.each([
 ])('%s reads block %d', (name, block) => {
   const router = new Router();
   router.define('/postTopicArticle', () => <></>);
-  expect(router.match(name)?.params.intOrZero('block')).toBe(block);
+  const params = router.match(name)?.params as RouteParams<'/postTopicArticle'> | undefined;
+  expect(params?.intOrZero('block')).toBe(block);
 });
 
 test.each([

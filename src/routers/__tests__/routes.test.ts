@@ -1,46 +1,48 @@
-import { Routes } from '../routes';
+import { NavigatorUtil } from '@/utils/navigator_util';
 
-// Each module router records that it ran, so the order of registration can be checked.
-const mockOrder: string[] = [];
+import { RouterNavigator } from '../router_navigator';
+import { pendingRoutes, Routes } from '../routes';
 
-function mockRecorder(name: string) {
-  return {
-    [name]: class {
-      initRouter(router: { define(path: string, handler: () => null): void }) {
-        mockOrder.push(name);
-        router.define(`/${name}`, () => null);
-      }
-    },
-  };
+// Every destination operation is called with placeholder values; the navigator layer is replaced by a
+// recorder, so what is checked is only which route each operation opens.
+function openedRoutes(): Map<string, string> {
+  const opened = new Map<string, string>();
+  let current = '';
+  jest.spyOn(RouterNavigator, 'push').mockImplementation((route) => {
+    opened.set(current, route);
+    return Promise.resolve(undefined);
+  });
+  jest.spyOn(RouterNavigator, 'pushResult').mockImplementation((route) => {
+    opened.set(current, route);
+    return Promise.resolve();
+  });
+  jest.spyOn(RouterNavigator, 'popUntil').mockImplementation((route) => {
+    opened.set(current, route);
+  });
+  const util = NavigatorUtil as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of Object.getOwnPropertyNames(NavigatorUtil)) {
+    if (typeof util[name] !== 'function') continue;
+    current = name;
+    util[name](() => {}, [], 'x');
+  }
+  return opened;
 }
 
-jest.mock('@/modules/common/common_router', () => mockRecorder('CommonRouter'));
-jest.mock('@/modules/home/home_router', () => mockRecorder('HomeRouter'));
-jest.mock('@/modules/login/login_router', () => mockRecorder('LoginRouter'));
-jest.mock('@/modules/mine/mine_router', () => mockRecorder('MineRouter'));
-jest.mock('@/modules/member/member_router', () => mockRecorder('MemberRouter'));
-jest.mock('@/modules/post_article/post_article_router', () => mockRecorder('PostArticleRouter'));
-jest.mock('@/modules/search/search_router', () => mockRecorder('SearchRouter'));
-jest.mock('@/modules/article/article_router', () => mockRecorder('ArticleRouter'));
+afterEach(() => jest.restoreAllMocks());
 
-const expected = [
-  'CommonRouter',
-  'HomeRouter',
-  'LoginRouter',
-  'MineRouter',
-  'MemberRouter',
-  'PostArticleRouter',
-  'SearchRouter',
-  'ArticleRouter',
-];
-
-test('initRoutes registers the eight module routers in order, and again from empty', () => {
+test('every route a destination operation opens has a registered screen', () => {
   Routes.initRoutes();
-  expect(mockOrder).toEqual(expected);
+  const opened = openedRoutes();
+  expect(opened.size).toBeGreaterThan(25);
+  const pending: readonly string[] = pendingRoutes;
+  const missing = [...opened].filter(([, route]) => !Routes.router.has(route) && !pending.includes(route));
+  expect(missing).toEqual([]);
+});
+
+test('initRoutes can run twice without registering a route twice', () => {
+  Routes.initRoutes();
+  const first = Routes.router.paths;
+  Routes.initRoutes();
+  expect(Routes.router.paths).toEqual(first);
   expect(Routes.moduleRouters).toHaveLength(8);
-  expect(Routes.router.paths).toEqual(expected.map((n) => `/${n}`));
-  mockOrder.length = 0;
-  Routes.initRoutes();
-  expect(mockOrder).toEqual(expected);
-  expect(Routes.router.paths).toHaveLength(8);
 });

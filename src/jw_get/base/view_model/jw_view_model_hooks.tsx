@@ -1,20 +1,54 @@
-import React, { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { JWBaseViewModel } from './jw_base_view_model';
 
 type AnyCtor<T> = abstract new (...args: never[]) => T;
 
 /**
- * Creates the page's view model on the first render, runs `onReady` after mount and
- * disposes the model when the page goes away.
+ * Runs `onGone` once the component has gone for good. An effect clean-up is not a farewell: StrictMode
+ * and offscreen screens run clean-up and set-up again on the same component, so the farewell waits until
+ * the current commit is over and is called off when the effect runs again.
+ */
+export function useWhenGone(onGone: () => void): void {
+  const gone = useRef(onGone);
+  const leaving = useRef(false);
+  useEffect(() => {
+    gone.current = onGone;
+  });
+  useEffect(() => {
+    leaving.current = false;
+    return () => {
+      leaving.current = true;
+      // A promise job runs after the re-run of a StrictMode effect and is not held back by fake timers.
+      void Promise.resolve().then(() => {
+        if (leaving.current) gone.current();
+      });
+    };
+  }, []);
+}
+
+/**
+ * Creates the view model on the first render, runs `onReady` once after mount and disposes the model
+ * when the view has gone for good. A model disposed anyway (the view was hidden for longer than one
+ * commit) is replaced by a fresh one when the view shows again.
  */
 export function useCreateViewModel<T extends JWBaseViewModel>(factory: () => T, onReady?: (vm: T) => void): T {
-  const [vm] = useState(factory);
+  const [vm, setVm] = useState(factory);
+  const readied = useRef<T | null>(null);
   useEffect(() => {
-    onReady?.(vm);
-    return () => vm.dispose();
+    if (vm.disposed) {
+      // The view shows again after it was hidden for longer than one commit: start afresh.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setVm(factory());
+      return;
+    }
+    if (readied.current !== vm) {
+      readied.current = vm;
+      onReady?.(vm);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
+  useWhenGone(() => vm.dispose());
   return vm;
 }
 
