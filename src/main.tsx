@@ -8,6 +8,7 @@ import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
 import { Routes } from '@/routers/routes';
+import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 
 export const highImportanceChannel: NotificationChannel = {
@@ -31,6 +32,7 @@ export async function main(): Promise<void> {
   bindToolkit();
   Routes.initRoutes();
   await SpUtil.getInstance();
+  AppUtil.listenSessionExpiry();
   JWThemeData.instance.themeColor = argb(0xfff3d922);
   await push.initialize();
   await push.requestPermission({ alert: true, badge: true, sound: true });

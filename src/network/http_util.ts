@@ -14,7 +14,6 @@ import {
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { isJsonObject } from '@/modules/common/model/json_decode';
-import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 
 import { CancelToken, type Envelope, FormFile, Method, type RequestMap, type RequestOptions, type RequestValue } from './network_types';
@@ -144,6 +143,9 @@ type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 /** The single gateway to the server. */
 export class HttpUtil {
   private static _instance: HttpUtil | undefined;
+
+  /** The reaction to a "code" 1100 reply; registered at start-up, so the gateway knows nothing of the app. */
+  static onSessionExpired: (() => Promise<void>) | undefined;
 
   /** Until the reply headers arrive when it is the shorter of the two (see `send`). */
   connectTimeoutMs = 30_000;
@@ -307,7 +309,7 @@ export class HttpUtil {
     }
     if (envelope.code === sessionExpiredCode) {
       // Wherever it happens, an expired session signs the member out; the caller still fails.
-      AppUtil.doLogout().catch((e: unknown) => log('========请求错误=========', String(e)));
+      HttpUtil.onSessionExpired?.().catch((e: unknown) => log('========请求错误=========', String(e)));
     }
     throw this.fail(new JWNetworkError(envelope.msg), flags);
   }

@@ -1,4 +1,5 @@
 import { Application } from '@/constants/application';
+import { HttpUtil } from '@/network/http_util';
 import { LoginSuccessEvent, LogoutSuccessEvent } from '@/events/events';
 import type { JsonObject } from '@/modules/common/model/json_decode';
 import type { ThirdLoginCallback } from '@/modules/login/social/social_login_util';
@@ -63,6 +64,11 @@ export class AppUtil {
    * services, clears the shared member and announces it. The biometric record, the search
    * history and the reading preferences stay. Opens no screen.
    */
+  /** Start-up step: a "code" 1100 reply anywhere signs the member out. */
+  static listenSessionExpiry(): void {
+    HttpUtil.onSessionExpired = () => AppUtil.doLogout();
+  }
+
   static async doLogout(): Promise<void> {
     await SpUtil.removeToken();
     await SpUtil.removeTokenType();

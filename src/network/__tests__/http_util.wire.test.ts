@@ -141,7 +141,8 @@ describe('success', () => {
 });
 
 describe('an expired session ("code" 1100)', () => {
-  it('signs the member out, keeps the biometric record, then fails with its "msg"', async () => {
+  it('signs the member out once the start-up registered the reaction, keeps the biometric record, then fails with its "msg"', async () => {
+    AppUtil.listenSessionExpiry();
     const login = await NetworkUtil.login({ account: '0911111111', password: 'demo1234', firebase_token: 'wire-device' });
     const holder: { memberModel: MemberModel | undefined } = { memberModel: undefined };
     AppUtil.bindMemberViewModel(holder);

@@ -5,8 +5,8 @@ import { ArticleCollectModel } from '@/modules/article/model/article_collect_mod
 import { ArticleLikeModel } from '@/modules/article/model/article_like_model';
 import { ArticleListModel } from '@/modules/article/model/article_list_model';
 import { ArticleModel } from '@/modules/article/model/article_model';
-import { UploadFile } from '@/modules/article/model/upload_file';
-import { UploadFileType } from '@/modules/article/model/upload_file_type';
+import { UploadFile } from '@/modules/common/model/upload_file';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import { CommentLikeModel } from '@/modules/comment/model/comment_like_model';
 import { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_list_model';

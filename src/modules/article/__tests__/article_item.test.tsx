@@ -6,7 +6,7 @@ import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
 import { ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
 import { ArticleModel } from '@/modules/article/model/article_model';
-import { UploadFileType } from '@/modules/article/model/upload_file_type';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { urlLauncher } from '@/platform/url_launcher/fake';

@@ -1,5 +1,5 @@
 import { asObject, type JsonObject, readString, type RecordInit } from '@/modules/common/model/json_decode';
-import { UploadFileType } from './upload_file_type';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
 
 /** One photo or video of a topic article. */
 export class ArticleAssetModel {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
 import type { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
-import { UploadFileType } from '@/modules/article/model/upload_file_type';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
 
 import { articleAssetLayout } from './article_asset_layout';
 

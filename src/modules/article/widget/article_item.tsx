@@ -15,7 +15,7 @@ import { ArticleInformation } from './article_information';
 import { ArticleMenuButton } from './article_menu_button';
 import { ArticleNumberToolbar } from './article_number_toolbar';
 import { articlePreview, useArticleFontSize } from './article_preview';
-import { ArticleYoutubeVideoView } from './article_youtube_video_view';
+import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
 
 /** Up to 22 points a card shows two lines, above that four. */
 export function articleItemMaxLines(fontSize: number): number {

@@ -1,6 +1,6 @@
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
-import { UploadFile } from '@/modules/article/model/upload_file';
-import { UploadFileType } from '@/modules/article/model/upload_file_type';
+import { UploadFile } from '@/modules/common/model/upload_file';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
-import { UploadFileType } from '@/modules/article/model/upload_file_type';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import { gallery } from '@/platform/gallery';
 import { RouterNavigator } from '@/routers/router_navigator';
 

@@ -10,8 +10,8 @@ import type { ArticleDetailViewModel } from '@/modules/article/view_model/articl
 import { ArticleAssetView } from '@/modules/article/widget/article_asset_view';
 import { ArticleInformation } from '@/modules/article/widget/article_information';
 import { useArticleFontSize } from '@/modules/article/widget/article_preview';
-import { MyQuillEditor } from '@/modules/post_article/widget/quill/my_quill_editor';
-import { parseForumContent } from '@/modules/post_article/widget/quill/quill_document';
+import { MyQuillEditor } from '@/widgets/quill/my_quill_editor';
+import { parseForumContent } from '@/widgets/quill/quill_document';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { allLinkifiers } from '@/widgets/hash_tag_linkifier';
 import { MyLinkifyText } from '@/widgets/my_linkify_text';

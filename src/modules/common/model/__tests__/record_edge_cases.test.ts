@@ -4,7 +4,7 @@ import { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleSort } from '@/modules/article/model/article_sort';
 import { PostForumCover } from '@/modules/article/model/post_forum_cover';
 import { PostTopicAsset } from '@/modules/article/model/post_topic_asset';
-import { UploadFileType } from '@/modules/article/model/upload_file_type';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_list_model';
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';

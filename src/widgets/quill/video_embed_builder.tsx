@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ArticleYoutubeVideoView } from '@/modules/article/widget/article_youtube_video_view';
+import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
 import { VideoPlayerView } from '@/platform/video_player';
 
 import { isYoutubeLink } from './quill_document';
