@@ -3,6 +3,67 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // House guardrails: the base library stands alone, views never talk to the network,
 // and modules meet only through navigation, the bus and the shared view models.
+
+const networkRule = {
+  group: ['@/network/*', '**/network/http_util', '**/network/network_util'],
+  message: 'Views reach the server only through their view model.',
+};
+
+// Records (model/) are shared by all; `common` is the shared module (the app-wide view models and pages).
+// Beyond that, a module may use another's pages, widgets and view models only where it is built from them.
+const composedOf = {
+  home: ['article'], // the home feeds are article lists
+  article: ['comment', 'home'], // the detail holds the thread; the board page reuses the home's tab bar and post button
+  comment: ['article', 'post_article'], // replies quote the article; the composer picks a posting identity
+  post_article: ['comment'],
+  search: ['article'],
+  login: [],
+  member: [],
+  mine: [],
+  common: [],
+};
+
+function moduleRule(name) {
+  const allowed = new Set([name, 'common', ...composedOf[name]]);
+  const group = ['@/modules/*/*/**', '@/modules/*/*', '!@/modules/*/model', '!@/modules/*/model/**'];
+  for (const m of allowed) group.push(`!@/modules/${m}/**`);
+  return { group, message: `The ${name} module reaches other modules through NavigatorUtil, the bus, the records and the common module.` };
+}
+
+function moduleBoundaries() {
+  const views = ['src/widgets/**/*.{ts,tsx}'];
+  const configs = [
+    {
+      files: views,
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              networkRule,
+              {
+                group: ['@/modules/*/page/**', '@/modules/*/widget/**', '@/modules/*/view_model/**'],
+                message: 'Shared controls use no module screens.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+  ];
+  for (const name of Object.keys(composedOf)) {
+    configs.push({
+      files: [`src/modules/${name}/**/*.{ts,tsx}`],
+      rules: { 'no-restricted-imports': ['error', { patterns: [moduleRule(name)] }] },
+    });
+    configs.push({
+      files: [`src/modules/${name}/**/widget/**/*.{ts,tsx}`, `src/modules/${name}/**/page/**/*.{ts,tsx}`],
+      rules: { 'no-restricted-imports': ['error', { patterns: [moduleRule(name), networkRule] }] },
+    });
+  }
+  return configs;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,21 +92,10 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...moduleBoundaries(),
   {
-    files: ['src/**/widget/**/*.{ts,tsx}', 'src/**/page/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/network/*', '**/network/http_util', '**/network/network_util'],
-              message: 'Views reach the server only through their view model.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['jest/**/*.ts', '**/__tests__/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],

@@ -1,6 +1,7 @@
 import type { ArticleCollectModel } from '@/modules/article/model/article_collect_model';
 import type { ArticleLikeModel } from '@/modules/article/model/article_like_model';
 import type { ArticleModel } from '@/modules/article/model/article_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 // The only messages that travel on the application bus. All immutable.
 
@@ -34,7 +35,7 @@ export class ArticleCommentNumChangedEvent {
 }
 
 export class ArticleListDeleteEvent {
-  constructor(readonly block: number) {}
+  constructor(readonly block: ArticleBlock) {}
 }
 
 export class HomeTabOnTapEvent {

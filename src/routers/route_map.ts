@@ -1,5 +1,6 @@
 import type { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
 import type { ArticleModel } from '@/modules/article/model/article_model';
+import type { ArticleBlock } from '@/modules/common/model/article_block';
 import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import type { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
 import type { OrderModel } from '@/modules/mine/model/order_model';
@@ -51,7 +52,7 @@ export interface RouteMap {
   '/postForumArticle': { argument?: ArticleModel; query: { initialThemeId: RouteQueryValue } };
   '/postForumArticleTheme': { argument: number[]; result: ThemeModel[] };
 
-  '/search': { argument?: number };
+  '/search': { argument?: ArticleBlock };
 
   '/articleCollect': object;
   '/articleBrowse': object;

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { ArticleListKind } from '@/modules/article/view_model/article_list_kind';
 import { ArticleDetailPage } from '@/modules/article/page/article_detail_page';
 import { ArticleScaffoldPage } from '@/modules/article/page/article_scaffold_page';
 import { CommonArticleTabPage } from '@/modules/article/page/common_article_tab_page';
@@ -8,11 +9,11 @@ import type { RouterProvider } from '@/routers/router_provider';
 
 /** The module's screens, one entry per route, in registration order. */
 export const articleScreens = {
-  '/articleCollect': () => createElement(CommonArticleTabPage, { kind: 0 }),
-  '/articleBrowse': () => createElement(CommonArticleTabPage, { kind: 1 }),
-  '/articleMine': () => createElement(CommonArticleTabPage, { kind: 2 }),
-  '/articleSearchResult': (p) => createElement(CommonArticleTabPage, { kind: 3, keyword: p.argument }),
-  '/articleTopic': (p) => createElement(CommonArticleTabPage, { kind: 5, topicName: p.argument }),
+  '/articleCollect': () => createElement(CommonArticleTabPage, { kind: ArticleListKind.collect }),
+  '/articleBrowse': () => createElement(CommonArticleTabPage, { kind: ArticleListKind.browse }),
+  '/articleMine': () => createElement(CommonArticleTabPage, { kind: ArticleListKind.mine }),
+  '/articleSearchResult': (p) => createElement(CommonArticleTabPage, { kind: ArticleListKind.search, keyword: p.argument }),
+  '/articleTopic': (p) => createElement(CommonArticleTabPage, { kind: ArticleListKind.topic, topicName: p.argument }),
   '/articleDetail': (p) => createElement(ArticleDetailPage, { articleId: p.int('id'), articleBlock: p.int('block') }),
   '/articleScaffold': (p) => createElement(ArticleScaffoldPage, { entry: p.argument }),
 } satisfies RouteScreens;

@@ -1,10 +1,11 @@
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { asObject, isJsonObject, readInt, readObject, readString } from '@/modules/common/model/json_decode';
 import { ArticleAssetModel, decodeArticleAssetList } from './article_asset_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface ArticleModelInit {
   id?: number;
-  block?: number;
+  block?: ArticleBlock;
   title?: string;
   publishDate?: string;
   content?: string;
@@ -26,7 +27,7 @@ export interface ArticleModelInit {
 export class ArticleModel {
   id?: number;
   /** 0 marks a forum article whose `content` is a rich-text document. */
-  block?: number;
+  block?: ArticleBlock;
   title?: string;
   publishDate?: string;
   content?: string;
@@ -52,7 +53,7 @@ export class ArticleModel {
   }
 
   private forumOps(): unknown[] {
-    if (this.block !== 0 || this.content === undefined) return [];
+    if (this.block !== ArticleBlock.forum || this.content === undefined) return [];
     try {
       const parsed: unknown = JSON.parse(this.content);
       return Array.isArray(parsed) ? parsed : [];

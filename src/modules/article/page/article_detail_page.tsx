@@ -31,10 +31,11 @@ import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface ArticleDetailPageProps {
   articleId: number | undefined;
-  articleBlock: number | undefined;
+  articleBlock: ArticleBlock | undefined;
 }
 
 const noMoreText = '沒有更多留言了';

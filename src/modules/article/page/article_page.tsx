@@ -19,6 +19,7 @@ import { ArticleBannerCarousel } from '../widget/article_banner_carousel';
 import { ArticleItem } from '../widget/article_item';
 import { articlePreview } from '../widget/article_preview';
 import { ArticleSortBar } from '../widget/article_sort_bar';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export type ArticlePageProps = ArticlePageOptions;
 
@@ -27,7 +28,7 @@ const keyExtractor = (item: ArticleModel, index: number) => (item.id != null ? S
 
 /** Cards recycle best among their own kind: forum cards with or without a picture, posts by grid size. */
 function itemType(item: ArticleModel): string {
-  if (item.block === 0) return articlePreview(item).firstImage != null ? 'forum-image' : 'forum';
+  if (item.block === ArticleBlock.forum) return articlePreview(item).firstImage != null ? 'forum-image' : 'forum';
   const n = item.contentPic.length;
   return `post-${n === 0 ? 0 : n === 1 ? 1 : n === 4 ? 4 : Math.ceil(n / 3) * 3}${item.videoSrc ? '-video' : ''}`;
 }

@@ -17,7 +17,7 @@ import { ArticlePage } from './article_page';
 
 export interface CommonArticleTabPageProps {
   /** 0 bookmarks, 1 history, 2 own articles, 3 search results, 5 topic. */
-  kind: number;
+  kind: ArticleListKind;
   keyword?: string;
   topicName?: string;
 }

@@ -1,12 +1,7 @@
 import { Application } from '@/constants/application';
+import { listenArticleCounters } from '@/modules/article/view_model/article_counter_events';
 import type { Subscription } from '@/events/event_bus';
-import {
-  ArticleCollectChangedEvent,
-  ArticleCommentNumChangedEvent,
-  ArticleDeleteSuccessEvent,
-  ArticleEditSuccessEvent,
-  ArticleLikeChangedEvent,
-} from '@/events/events';
+import { ArticleDeleteSuccessEvent, ArticleEditSuccessEvent } from '@/events/events';
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
@@ -24,6 +19,7 @@ import type { CommonMemberViewModel } from '@/modules/common/view_model/common_m
 import { NetworkUtil } from '@/network/network_util';
 import type { MoreMenuAnchor } from '@/utils/app_util';
 import { YoutubeUtil } from '@/utils/youtube_util';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** The embedded player of a topic post's linked video. */
 export interface YoutubePlayerController {
@@ -91,7 +87,7 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
 
   constructor(
     readonly articleId: number | undefined,
-    readonly articleBlock: number | undefined,
+    readonly articleBlock: ArticleBlock | undefined,
     memberViewModel: () => CommonMemberViewModel | null | undefined,
     openComposer: CommentComposerOpener,
   ) {
@@ -188,26 +184,10 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
         this.youtubePlayerController = playerFor(e.article);
         this.notifyListeners();
       }),
-      bus.on(ArticleLikeChangedEvent, (e) => {
-        const a = this._article;
-        if (!a || !same(e.articleId)) return;
-        a.admirationNum = e.likeModel.admirationNum;
-        a.isLike = e.likeModel.isLike;
-        this.notifyListeners();
-      }),
-      bus.on(ArticleCollectChangedEvent, (e) => {
-        const a = this._article;
-        if (!a || !same(e.articleId)) return;
-        a.collectNum = e.collectModel.collectNum;
-        a.isCollect = e.collectModel.isCollect;
-        this.notifyListeners();
-      }),
-      bus.on(ArticleCommentNumChangedEvent, (e) => {
-        const a = this._article;
-        if (!a || !same(e.articleId)) return;
-        a.commentNum = e.commentNum;
-        this.notifyListeners();
-      }),
+      ...listenArticleCounters(
+        (id) => (same(id) ? this._article : undefined),
+        () => this.notifyListeners(),
+      ),
     );
   }
 
@@ -295,7 +275,7 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
 
 /** Topic and fan-club posts that link a video get the embedded player. */
 function playerFor(article: ArticleModel): YoutubePlayerController | undefined {
-  if (article.block !== 1 && article.block !== 2) return undefined;
+  if (article.block !== ArticleBlock.topic && article.block !== ArticleBlock.fans) return undefined;
   const url = article.videoSrc;
   if (url == null || url.trim() === '') return undefined;
   const videoId = YoutubeUtil.getVideoId(url);

@@ -1,4 +1,5 @@
 import type { ArticleSort } from '@/modules/article/model/article_sort';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import type { ArticleListParams } from '@/network/network_util';
 
 /** Which server list an article page shows. */
@@ -15,8 +16,8 @@ export enum ArticleListKind {
 export const articlePageSize = 10;
 
 export interface ArticleListQueryInput {
-  kind: number;
-  block?: number;
+  kind: ArticleListKind;
+  block?: ArticleBlock;
   keyword?: string;
   themeId?: number;
   topicName?: string;
@@ -49,13 +50,13 @@ export function buildArticleListQuery(input: ArticleListQueryInput, page: number
 }
 
 /** Name of a board as the empty texts write it. */
-export function boardName(block: number | null | undefined): string {
+export function boardName(block: ArticleBlock | null | undefined): string {
   switch (block) {
-    case 0:
+    case ArticleBlock.forum:
       return '討論區';
-    case 1:
+    case ArticleBlock.topic:
       return '主題區';
-    case 2:
+    case ArticleBlock.fans:
       return '粉絲團';
     default:
       return '';
@@ -63,7 +64,7 @@ export function boardName(block: number | null | undefined): string {
 }
 
 /** What an empty list says, by list kind and board. */
-export function articleEmptyHintText(kind: number, block: number | null | undefined): string {
+export function articleEmptyHintText(kind: ArticleListKind, block: ArticleBlock | null | undefined): string {
   const b = boardName(block);
   switch (kind) {
     case ArticleListKind.collect:

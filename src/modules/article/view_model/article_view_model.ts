@@ -1,14 +1,7 @@
 import { Application } from '@/constants/application';
+import { listenArticleCounters } from '@/modules/article/view_model/article_counter_events';
 import type { Subscription } from '@/events/event_bus';
-import {
-  ArticleCollectChangedEvent,
-  ArticleCommentNumChangedEvent,
-  ArticleDeleteSuccessEvent,
-  ArticleEditSuccessEvent,
-  ArticleLikeChangedEvent,
-  ArticleListDeleteEvent,
-  HomeTabOnTapEvent,
-} from '@/events/events';
+import { ArticleDeleteSuccessEvent, ArticleEditSuccessEvent, ArticleListDeleteEvent, HomeTabOnTapEvent } from '@/events/events';
 import { JWBaseRefreshViewModel } from '@/jw_get/base/view_model/jw_base_refresh_view_model';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
@@ -26,10 +19,11 @@ import { SpUtil } from '@/utils/sp_util';
 import { ArticleDetailViewModel } from './article_detail_view_model';
 import { ArticleListKind, articlePageSize, buildArticleListQuery } from './article_list_kind';
 import { CommonArticleViewModel } from './common_article_view_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface ArticlePageOptions {
-  kind: number;
-  block?: number;
+  kind: ArticleListKind;
+  block?: ArticleBlock;
   keyword?: string;
   themeId?: number;
   topicName?: string;
@@ -63,8 +57,8 @@ export const defaultBannerDelayMs = 3000;
  * taken anywhere are applied to them here.
  */
 export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
-  readonly kind: number;
-  readonly block?: number;
+  readonly kind: ArticleListKind;
+  readonly block?: ArticleBlock;
   readonly keyword?: string;
   readonly themeId?: number;
   readonly topicName?: string;
@@ -234,34 +228,9 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
           if (i >= 0) this.replace(i, e.article);
         }),
       ),
-      bus.on(
-        ArticleLikeChangedEvent,
-        guard((e) => {
-          const article = this.list[this.indexOf(e.articleId)];
-          if (!article) return;
-          article.admirationNum = e.likeModel.admirationNum;
-          article.isLike = e.likeModel.isLike;
-          this.notifyListeners();
-        }),
-      ),
-      bus.on(
-        ArticleCollectChangedEvent,
-        guard((e) => {
-          const article = this.list[this.indexOf(e.articleId)];
-          if (!article) return;
-          article.collectNum = e.collectModel.collectNum;
-          article.isCollect = e.collectModel.isCollect;
-          this.notifyListeners();
-        }),
-      ),
-      bus.on(
-        ArticleCommentNumChangedEvent,
-        guard((e) => {
-          const article = this.list[this.indexOf(e.articleId)];
-          if (!article) return;
-          article.commentNum = e.commentNum;
-          this.notifyListeners();
-        }),
+      ...listenArticleCounters(
+        (id) => (this.disposed ? undefined : this.list[this.indexOf(id)]),
+        () => this.notifyListeners(),
       ),
     );
     const { mainTabPosition, subTabPosition } = this.options;

@@ -5,21 +5,22 @@ import { type ArticleListDeleteType, NetworkUtil } from '@/network/network_util'
 
 import { showConfirmDeleteDialog } from './article_dialogs';
 import { ArticleListKind } from './article_list_kind';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface CommonArticleTab {
   text: string;
-  block: number;
+  block: ArticleBlock;
 }
 
 /** The three boards of the member's lists and of result lists, in tab order. */
 export const commonArticleTabs: readonly CommonArticleTab[] = Object.freeze([
-  { text: '主題區', block: 1 },
-  { text: '粉絲團', block: 2 },
-  { text: '討論區', block: 0 },
+  { text: '主題區', block: ArticleBlock.topic },
+  { text: '粉絲團', block: ArticleBlock.fans },
+  { text: '討論區', block: ArticleBlock.forum },
 ]);
 
 /** Title of the list screen by list kind; a topic list is titled with its topic. */
-export function commonArticleTabTitle(kind: number, topicName?: string): string {
+export function commonArticleTabTitle(kind: ArticleListKind, topicName?: string): string {
   switch (kind) {
     case ArticleListKind.collect:
       return '我的收藏';
@@ -37,13 +38,13 @@ export function commonArticleTabTitle(kind: number, topicName?: string): string 
 }
 
 /** What the clear dialog calls the list. */
-function listName(kind: number): string {
+function listName(kind: ArticleListKind): string {
   if (kind === ArticleListKind.collect) return '收藏內容';
   if (kind === ArticleListKind.browse) return '瀏覽紀錄';
   return '';
 }
 
-export function deleteListContent(tab: CommonArticleTab, kind: number): string {
+export function deleteListContent(tab: CommonArticleTab, kind: ArticleListKind): string {
   return `確認全部刪除${tab.text}${listName(kind)}？`;
 }
 

@@ -16,6 +16,7 @@ import { ShareUtil } from '@/utils/share_util';
 
 import { articleMenuRows } from './article_menu_rows';
 import { showArticleDeleteDialog, showArticleReportDialog } from './article_dialogs';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** Board colours used when the palette is not at hand. */
 const boardFallbackColors: Record<number, string> = {
@@ -100,14 +101,14 @@ export class CommonArticleViewModel {
   /** Opens the composer of the article's board with the article to edit. */
   editArticle(article: ArticleModel): void {
     switch (article.block) {
-      case 0:
+      case ArticleBlock.forum:
         NavigatorUtil.goPostForumArticle({ model: article });
         break;
-      case 1:
-        NavigatorUtil.goPostTopicArticle(1, { model: article });
+      case ArticleBlock.topic:
+        NavigatorUtil.goPostTopicArticle(ArticleBlock.topic, { model: article });
         break;
-      case 2:
-        NavigatorUtil.goPostTopicArticle(2, { model: article });
+      case ArticleBlock.fans:
+        NavigatorUtil.goPostTopicArticle(ArticleBlock.fans, { model: article });
         break;
       default:
         break;
@@ -143,8 +144,8 @@ export class CommonArticleViewModel {
   }
 
   /** The colour of a board: the palette's when given, else the brand value; unknown boards are forum-coloured. */
-  static getColor(block: number | null | undefined, colors?: MyColors): string {
-    const b = block === 1 || block === 2 ? block : 0;
+  static getColor(block: ArticleBlock | null | undefined, colors?: MyColors): string {
+    const b = block === ArticleBlock.topic || block === ArticleBlock.fans ? block : 0;
     if (colors) return b === 0 ? colors.cyan : b === 1 ? colors.yellow : colors.pink;
     return boardFallbackColors[b] ?? FixedColors.yellow;
   }

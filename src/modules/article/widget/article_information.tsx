@@ -9,6 +9,7 @@ import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import type { ArticleModel } from '@/modules/article/model/article_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface ArticleInformationProps {
   article: ArticleModel;
@@ -17,7 +18,7 @@ export interface ArticleInformationProps {
 
 /** Theme names of a forum article, one chip each. */
 function themeNames(article: ArticleModel): string[] {
-  if (article.block !== 0 || article.typeNames == null || JWGetUtil.isBlank(article.typeNames)) return [];
+  if (article.block !== ArticleBlock.forum || article.typeNames == null || JWGetUtil.isBlank(article.typeNames)) return [];
   return article.typeNames.split(',');
 }
 
@@ -56,7 +57,7 @@ export const ArticleInformation = React.memo(function ArticleInformation(props: 
   const { article, menuButton } = props;
   const colors = useMyColors();
   const author = article.posterCreateIdentity;
-  const editor = article.block === 0 ? article.posterIdentity : undefined;
+  const editor = article.block === ArticleBlock.forum ? article.posterIdentity : undefined;
   const themes = useMemo(() => themeNames(article), [article]);
   const smallText = TextStyles.black(w(12), { context: colors, opacity: 0.45 });
   const avatarSize = w(40);

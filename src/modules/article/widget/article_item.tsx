@@ -16,6 +16,7 @@ import { ArticleMenuButton } from './article_menu_button';
 import { ArticleNumberToolbar } from './article_number_toolbar';
 import { articlePreview, useArticleFontSize } from './article_preview';
 import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** Up to 22 points a card shows two lines, above that four. */
 export function articleItemMaxLines(fontSize: number): number {
@@ -34,7 +35,7 @@ const ArticleItemText = React.memo(function ArticleItemText(props: { article: Ar
     <View style={styles.textRow}>
       <View style={styles.textBlock}>
         <Text
-          style={[TextStyles.black(size, { context: colors }), article.block === 0 ? styles.bold : null]}
+          style={[TextStyles.black(size, { context: colors }), article.block === ArticleBlock.forum ? styles.bold : null]}
           numberOfLines={lines}
           ellipsizeMode="tail"
           testID="article-item-main-text"
@@ -67,7 +68,7 @@ export const ArticleItem = React.memo(function ArticleItem(props: { article: Art
   const vm = useProvidedViewModel(ArticleViewModel);
   const colors = useMyColors();
   const onPress = useCallback(() => vm.onArticleTap(article), [vm, article]);
-  const isPost = article.block === 1 || article.block === 2;
+  const isPost = article.block === ArticleBlock.topic || article.block === ArticleBlock.fans;
   const video = isPost && article.videoSrc != null && !JWGetUtil.isBlank(article.videoSrc) ? article.videoSrc : undefined;
   return (
     <Pressable

@@ -3,6 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface ArticlePreview {
   /** Forum title, or the text of a topic or fan-club post. */
@@ -20,7 +21,12 @@ export function articlePreview(article: ArticleModel): ArticlePreview {
   let preview = previews.get(article);
   if (!preview) {
     const block = article.block;
-    const mainText = block === 0 ? (article.title ?? '') : block === 1 || block === 2 ? (article.content ?? '') : '';
+    const mainText =
+      block === ArticleBlock.forum
+        ? (article.title ?? '')
+        : block === ArticleBlock.topic || block === ArticleBlock.fans
+          ? (article.content ?? '')
+          : '';
     preview = { mainText, forumText: article.forumTexts.join(''), firstImage: article.forumImages[0] };
     previews.set(article, preview);
   }

@@ -23,6 +23,7 @@ import {
 import { useCommentReader, useCommentThread } from '@/modules/comment/widget/comment_thread_context';
 import { MyCompactNumber } from '@/widgets/my_compact_number';
 import { MyLinkifyText } from '@/widgets/my_linkify_text';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface ArticleCommentPageProps {
   comment: CommentModel;
@@ -113,7 +114,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
   const text = masked ? hiddenText : (comment.content ?? '');
   const canDelete = memberViewModel?.canDeleteComment(block, article?.typeIds, comment) ?? false;
   const hasPhoto = !masked && comment.pic != null && comment.pic.trim() !== '';
-  const showsReplies = block !== 0 && (comment.level ?? 0) <= 1;
+  const showsReplies = block !== ArticleBlock.forum && (comment.level ?? 0) <= 1;
   const replies = useMemo(() => (replyPages ?? []).flatMap((p) => p.comments ?? []), [replyPages]);
   const more = replyPages?.at(-1)?.more;
   const childrenNum = comment.childrenNum ?? 0;

@@ -13,10 +13,11 @@ import type { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentViewModel } from '@/modules/comment/view_model/comment_view_model';
 import { CommentIdentity } from '@/modules/post_article/widget/comment_identity';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface CommentPageProps {
   articleId: number | undefined;
-  articleBlock: number;
+  articleBlock: ArticleBlock;
   replyTo: CommentModel | undefined;
   hint: string;
   /** Closes the sheet, with the created comment when the server accepted it. */
@@ -26,7 +27,7 @@ export interface CommentPageProps {
 /** Opens the composer as a bottom sheet; completes with the created comment, or nothing. */
 export function openCommentPage(
   articleId: number | undefined,
-  articleBlock: number | undefined,
+  articleBlock: ArticleBlock | undefined,
   replyTo: CommentModel | undefined,
   hint: string,
 ): Promise<CommentModel | undefined> {

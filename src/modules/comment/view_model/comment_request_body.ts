@@ -1,5 +1,6 @@
 import type { CommentModel } from '@/modules/comment/model/comment_model';
 import type { CommentParams } from '@/network/network_util';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export type CommentRequestBody = CommentParams;
 
@@ -13,7 +14,7 @@ export function isBlankText(text: string): boolean {
  */
 export function buildCommentBody(input: {
   articleId: number | undefined;
-  block: number;
+  block: ArticleBlock;
   memberId: number | undefined;
   identityId: number | undefined;
   text: string;
@@ -38,7 +39,7 @@ export function buildCommentBody(input: {
   }
   const level = replyTo.level ?? 0;
   body.parent_id = (level < 2 ? replyTo.id : replyTo.parentId) ?? null;
-  body.level = input.block === 0 ? 0 : Math.min(level + 1, 2);
+  body.level = input.block === ArticleBlock.forum ? 0 : Math.min(level + 1, 2);
   body.pre_comment_id = replyTo.id ?? null;
   body.to_identity_id = replyTo.fromIdentity?.id ?? null;
   return body as CommentRequestBody;

@@ -14,6 +14,7 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { TextEditingController } from '@/widgets/my_text_field';
 
 import { buildCommentBody, isBlankText } from './comment_request_body';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** Hides the loading overlay but leaves an error toast the request layer has just shown. */
 export function dismissLoading(): void {
@@ -33,7 +34,7 @@ export class CommentViewModel extends CommonSelectIdentityViewModel {
 
   constructor(
     readonly articleId: number | undefined,
-    block: number,
+    block: ArticleBlock,
     readonly replyTo: CommentModel | undefined,
     /** Closes the sheet with the created comment. */
     private readonly onSent: (comment: CommentModel) => void,

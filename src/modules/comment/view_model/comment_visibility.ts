@@ -1,5 +1,6 @@
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** Who is reading, as far as the privacy of comments is concerned. */
 export interface CommentReader {
@@ -27,10 +28,10 @@ export function isMineComment(comment: CommentModel, reader: CommentReader): boo
   return sameMember(comment.fromIdentity?.memberId, reader.memberId);
 }
 
-function hasBoardPermission(block: number | undefined, reader: CommentReader): boolean | undefined {
-  if (block === 0) return reader.hasForumArticlePermission;
-  if (block === 1) return reader.hasTopicArticlePermission;
-  if (block === 2) return reader.hasFansArticlePermission;
+function hasBoardPermission(block: ArticleBlock | undefined, reader: CommentReader): boolean | undefined {
+  if (block === ArticleBlock.forum) return reader.hasForumArticlePermission;
+  if (block === ArticleBlock.topic) return reader.hasTopicArticlePermission;
+  if (block === ArticleBlock.fans) return reader.hasFansArticlePermission;
   return undefined;
 }
 
@@ -62,9 +63,9 @@ export function commentName(comment: CommentModel, masked: boolean): string {
 }
 
 /** "@name " before a reply's text, or none. The replied name is hidden when its comment is. */
-export function replyPrefixOf(comment: CommentModel, block: number | undefined, parentVisible: boolean): string | undefined {
+export function replyPrefixOf(comment: CommentModel, block: ArticleBlock | undefined, parentVisible: boolean): string | undefined {
   const name = parentVisible ? comment.toIdentity?.rolename : hiddenName;
   if (name == null || name.trim() === '') return undefined;
-  if ((comment.level ?? 0) >= 1 || block === 0) return `@${name} `;
+  if ((comment.level ?? 0) >= 1 || block === ArticleBlock.forum) return `@${name} `;
   return undefined;
 }

@@ -11,6 +11,7 @@ import { MyButtonType } from '@/widgets/my_button';
 import { MyDialog } from '@/widgets/my_dialog';
 
 import { CommentPageTable, keyOf, topLevelKey } from './comment_page_table';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** The footer of the thread: more can be pulled, a page is on its way, or everything is here. */
 export type CommentFooterState = 'more' | 'loading' | 'noMore';
@@ -35,7 +36,7 @@ export class CommonCommentViewModel extends JWBaseViewModel {
 
   constructor(
     readonly articleId: number | undefined,
-    readonly articleBlock: number | undefined,
+    readonly articleBlock: ArticleBlock | undefined,
     private readonly memberViewModel: () => CommonMemberViewModel | null | undefined,
     private readonly openComposer: CommentComposerOpener,
   ) {

@@ -6,6 +6,7 @@ import type { CommentModel } from '@/modules/comment/model/comment_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import type { MemberPermissionModel } from '@/modules/member/model/member_permission_model';
 import { AppUtil } from '@/utils/app_util';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 const fullMenu: readonly ArticleMenuType[] = [
   ArticleMenuType.share,
@@ -88,15 +89,15 @@ export class CommonMemberViewModel extends JWBaseViewModel {
   }
 
   /** May delete `comment` of an article of `block` filed under `boardIds` ("5,3"). */
-  canDeleteComment(block: number | undefined, boardIds: string | undefined, comment: CommentModel): boolean {
+  canDeleteComment(block: ArticleBlock | undefined, boardIds: string | undefined, comment: CommentModel): boolean {
     if (!AppUtil.isLogin) return false;
     const m = this._memberModel;
     if (sameMember(comment.fromIdentity?.memberId, m?.id)) return true;
     if (!m) return false;
     if (m.isSuperAdmin) return true;
-    if (m.isTopicAdmin && block === 1) return true;
-    if (m.isFansAdmin && block === 2) return true;
-    if (m.isForumAdmin && block === 0) return boardGrants(m.permissions, boardIds, (p) => p.isDeleteCommentInForum);
+    if (m.isTopicAdmin && block === ArticleBlock.topic) return true;
+    if (m.isFansAdmin && block === ArticleBlock.fans) return true;
+    if (m.isForumAdmin && block === ArticleBlock.forum) return boardGrants(m.permissions, boardIds, (p) => p.isDeleteCommentInForum);
     return false;
   }
 
@@ -106,9 +107,13 @@ export class CommonMemberViewModel extends JWBaseViewModel {
     if (sameMember(article.posterCreateIdentity?.memberId, m?.id)) return [...fullMenu];
     if (!m) return [...reducedMenu];
     if (m.isSuperAdmin) return [...fullMenu];
-    if (m.isTopicAdmin && article.block === 1) return [...fullMenu];
-    if (m.isFansAdmin && article.block === 2) return [...fullMenu];
-    if (m.isForumAdmin && article.block === 0 && boardGrants(m.permissions, article.typeIds, (p) => p.isDeleteOrEditArticleInForum)) {
+    if (m.isTopicAdmin && article.block === ArticleBlock.topic) return [...fullMenu];
+    if (m.isFansAdmin && article.block === ArticleBlock.fans) return [...fullMenu];
+    if (
+      m.isForumAdmin &&
+      article.block === ArticleBlock.forum &&
+      boardGrants(m.permissions, article.typeIds, (p) => p.isDeleteOrEditArticleInForum)
+    ) {
       return [...fullMenu];
     }
     return [...reducedMenu];

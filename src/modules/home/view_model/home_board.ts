@@ -1,17 +1,18 @@
 import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /**
  * The server's menu entries name their board with a code of their own ("enum");
  * articles use the block number. Unknown codes belong to no board.
  */
-export function blockOfBoardCode(code: number | null | undefined): number | undefined {
+export function blockOfBoardCode(code: number | null | undefined): ArticleBlock | undefined {
   switch (code) {
     case 3:
-      return 0;
+      return ArticleBlock.forum;
     case 2:
-      return 1;
+      return ArticleBlock.topic;
     case 4:
-      return 2;
+      return ArticleBlock.fans;
     default:
       return undefined;
   }

@@ -1,4 +1,5 @@
 import { asObject, type JsonObject, readBool, readInt, readString, type RecordInit } from '@/modules/common/model/json_decode';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** An inbox message. */
 export class MessageModel {
@@ -9,7 +10,7 @@ export class MessageModel {
   sendTime?: string;
   isRead?: number;
   broadcastId?: number;
-  block?: number;
+  block?: ArticleBlock;
   postsId?: number;
   /** Client-side: the text is shown in full. */
   isExpanded?: boolean;

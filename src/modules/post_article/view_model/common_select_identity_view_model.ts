@@ -2,6 +2,7 @@ import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import type { IdentityModel } from '@/modules/member/model/identity_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import { SpUtil } from '@/utils/sp_util';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** A focusable input: the composer's text field hands its focus over to the identity menu. */
 export interface FocusHandle {
@@ -18,7 +19,7 @@ const boardRoles: Record<number, string> = { 0: 'b-posts-admin', 1: 'm-posts-adm
 export const identityMenuDelayMs = 200;
 
 /** The administrator identities a member may use on a board, in the member's order. */
-export function adminIdentitiesFor(member: MemberModel | undefined, block: number): IdentityModel[] {
+export function adminIdentitiesFor(member: MemberModel | undefined, block: ArticleBlock): IdentityModel[] {
   const role = boardRoles[block];
   return (member?.adminIdengtitys ?? []).filter((i) => i.role === 'super-admin' || (role !== undefined && i.role === role));
 }
@@ -36,7 +37,7 @@ export class CommonSelectIdentityViewModel extends JWBaseViewModel {
   private _isSelect = false;
 
   constructor(
-    readonly block: number,
+    readonly block: ArticleBlock,
     member: MemberModel | undefined = SpUtil.getMemberModel(),
   ) {
     super();
@@ -48,7 +49,8 @@ export class CommonSelectIdentityViewModel extends JWBaseViewModel {
   get currentIdentity(): IdentityModel | undefined {
     if (!this.identityChosen) {
       this.identityChosen = true;
-      this._currentIdentity = this.block === 1 ? (this.adminIdentities[0] ?? this.member?.generalIdentitys) : this.member?.generalIdentitys;
+      this._currentIdentity =
+        this.block === ArticleBlock.topic ? (this.adminIdentities[0] ?? this.member?.generalIdentitys) : this.member?.generalIdentitys;
     }
     return this._currentIdentity;
   }

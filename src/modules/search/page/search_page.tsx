@@ -10,6 +10,7 @@ import { SearchViewModel } from '@/modules/search/view_model/search_view_model';
 import { SearchWrapTag } from '@/modules/search/widget/search_wrap_tag';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MySearchBar } from '@/widgets/my_search_bar';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 function HotSearch(props: { viewModel: SearchViewModel }) {
   const hot = useViewModelSelector(props.viewModel, (m) => m.hotSearch);
@@ -26,7 +27,7 @@ function RecentSearch(props: { viewModel: SearchViewModel }) {
 }
 
 /** Search by keyword: the popular terms and the reader's ten recent searches. */
-export function SearchPage(props: { block?: number }) {
+export function SearchPage(props: { block?: ArticleBlock }) {
   const colors = useMyColors();
   const viewModel = useCreateViewModel(
     () => new SearchViewModel(),

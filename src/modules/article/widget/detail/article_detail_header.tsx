@@ -17,6 +17,7 @@ import { allLinkifiers } from '@/widgets/hash_tag_linkifier';
 import { MyLinkifyText } from '@/widgets/my_linkify_text';
 
 import { ArticleDetailVideoPlayer } from './article_detail_video_player';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 const openTopic = (tag: string) => NavigatorUtil.goArticleTopic(tag);
 
@@ -36,7 +37,7 @@ export const ArticleDetailHeader = memo(function ArticleDetailHeader(props: { vi
   const colors = useMyColors();
   const block = article?.block;
   const content = article?.content;
-  const ops = useMemo(() => (block === 0 ? parseForumContent(content) : undefined), [block, content]);
+  const ops = useMemo(() => (block === ArticleBlock.forum ? parseForumContent(content) : undefined), [block, content]);
   const controller = useMemo(() => (ops ? { document: { ops } } : undefined), [ops]);
   const images = useMemo(() => article?.forumImages ?? [], [article]);
   if (!article) return null;
@@ -50,7 +51,7 @@ export const ArticleDetailHeader = memo(function ArticleDetailHeader(props: { vi
       }}
       style={{ backgroundColor: colors.cardBackground }}
     >
-      {block === 0 && !isBlank(article.title) ? (
+      {block === ArticleBlock.forum && !isBlank(article.title) ? (
         <>
           <View style={styles.titleBox}>
             <MyLinkifyText
@@ -66,7 +67,7 @@ export const ArticleDetailHeader = memo(function ArticleDetailHeader(props: { vi
       <View style={styles.padded}>
         <ArticleInformation article={article} />
       </View>
-      {(block === 1 || block === 2) && !isBlank(content) ? (
+      {(block === ArticleBlock.topic || block === ArticleBlock.fans) && !isBlank(content) ? (
         <View style={styles.padded}>
           <MyLinkifyText
             content={content}
@@ -82,7 +83,7 @@ export const ArticleDetailHeader = memo(function ArticleDetailHeader(props: { vi
         <MyQuillEditor controller={controller} readOnly showCursor={false} fontSize={fontSize} images={images} padding={styles.body} />
       ) : null}
       {player ? <ArticleDetailVideoPlayer controller={player} /> : null}
-      {(block === 1 || block === 2) && article.contentPic.length > 0 ? (
+      {(block === ArticleBlock.topic || block === ArticleBlock.fans) && article.contentPic.length > 0 ? (
         <View style={styles.assets}>
           <ArticleAssetView assets={article.contentPic} onTap={(i) => NavigatorUtil.goCommonAssetsViewer(article.contentPic, i)} />
         </View>
