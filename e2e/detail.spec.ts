@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { apiLogin, get, requests, type Session, signedInPage } from './support/service';
+import { settled } from './support/settle';
 
 interface ArticleJson {
   id: number;
@@ -94,7 +95,7 @@ test('a forum article opens from its card with its rich body, picture and link',
   await pictures.last().click();
   await expect(page.getByTestId('common-photos-viewer')).toBeVisible();
   await expect(page.getByLabel(`第 ${count} 張圖片，共 ${count} 張`)).toBeInViewport();
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'forum-gallery');
 });
 
@@ -115,7 +116,7 @@ test('a topic post shows its video link and photos; the gallery opens at the tap
   await expect(page.getByTestId('common-assets-viewer')).toBeVisible();
   const total = (JSON.parse(topic.content_pic) as unknown[]).length;
   await expect(page.getByLabel(new RegExp(`第 3 項，共 ${total} 項`))).toBeInViewport();
-  await page.waitForTimeout(400);
+  await settled(page);
   await shot(page, 'topic-gallery');
 });
 

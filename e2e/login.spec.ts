@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { requests, service } from './support/service';
+import { networkQuiet } from './support/settle';
 
 async function apiLogin(account: string, password: string) {
   const form = new FormData();
@@ -75,8 +76,8 @@ test('a like while signed out opens the login page; unticked agreement sends not
   await shot(page, 'agreement-toast');
   await page.getByRole('button', { name: '使用Google登入' }).click();
   await expect(page.getByText('請閱讀並同意會員服務條款以及隱私權政策')).toBeVisible();
-  // Give a stray request time to arrive before counting.
-  await page.waitForTimeout(500);
+  // A stray request would still be in flight: let the page go quiet before counting.
+  await networkQuiet(page);
   expect((await requests('/app/member/login')).length).toBe(before);
   expect(sentByPage.filter((p) => p === '/app/member/login' || p === '/__dev/social/signin')).toEqual([]);
 });
@@ -124,7 +125,7 @@ test('a valid login closes the page, replays nothing, and the mine page shows th
   await agreement(page).click();
   await loginButton(page).click();
   await expect(page.getByPlaceholder('請輸入手機號碼')).toBeHidden();
-  await page.waitForTimeout(800);
+  await networkQuiet(page);
   expect((await requests('/app/posts/admire')).length).toBe(likesBefore);
   const [sent] = (await requests('/app/member/login')).slice(-1);
   expect(sent.fields.account).toBe('0911111111');

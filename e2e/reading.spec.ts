@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { apiLogin, clearRequests, fault, get, requests, service, signedInPage } from './support/service';
+import { networkQuiet, settled } from './support/settle';
 
 interface ArticleJson {
   id: number;
@@ -40,7 +41,7 @@ test('the app opens on the home tabs with cards of the demo data', async ({ page
   await expect(cards(page).first()).toContainText(first.data[0].content.slice(0, 10));
   await expect(page.getByTestId('home-marquee')).toBeVisible();
   await expect(page.getByTestId('article-banner-carousel')).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await shot(page, 'home');
 });
 
@@ -98,7 +99,7 @@ test('"熱門" and "最新" send the sort the server expects', async ({ page }) 
   const latest = (await requests('/app/posts/lists')).at(-1)!;
   expect(latest.query).toMatchObject({ page: '1', block: '0' });
   expect(latest.query).not.toHaveProperty('sort_direct');
-  await page.waitForTimeout(700);
+  await settled(page);
   await shot(page, 'forum-latest');
 
   await clearRequests();
@@ -153,6 +154,11 @@ test('pull-to-refresh reloads the first page; load-more reaches the end', async 
   await page.getByTestId('home-menu-arrow').click();
   await page.getByTestId('home-side-menu').getByRole('button', { name: '問題求助' }).click();
   await expect(cards(page).first()).toBeVisible();
+  // The board's own first page must have arrived before the log is cleared, or it is counted as the pull's.
+  await expect
+    .poll(async () => (await requests('/app/posts/lists')).some((r) => r.query.type_ids === '7' && r.query.page === '1'))
+    .toBe(true);
+  await networkQuiet(page);
 
   // Pull down from the top of the list.
   await clearRequests();
@@ -171,7 +177,10 @@ test('pull-to-refresh reloads the first page; load-more reaches the end', async 
   for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
+    await expect
+      .poll(() => end.isVisible(), { timeout: 300 })
+      .toBe(true)
+      .catch(() => undefined);
   }
   await expect(end).toBeVisible();
   await end.scrollIntoViewIfNeeded();
@@ -194,8 +203,9 @@ test('a like changes the counter only after the server answered; a failure leave
   const expected = target.is_like === 1 ? target.admiration_num - 1 : target.admiration_num + 1;
 
   await fault({ path: '/app/posts/admire', delayMs: 1500, times: 1 });
+  const likesSent = (await requests('/app/posts/admire')).length;
   await like.click();
-  await page.waitForTimeout(700);
+  await expect.poll(async () => (await requests('/app/posts/admire')).length).toBeGreaterThan(likesSent);
   // The request is on its way; the card still shows the old count.
   await expect(like).toContainText(String(target.admiration_num));
   await expect(like).toContainText(String(expected), { timeout: 5000 });
@@ -208,7 +218,6 @@ test('a like changes the counter only after the server answered; a failure leave
   await like.click();
   await expect(page.getByText('按讚失敗，請稍後再試')).toBeVisible();
   await shot(page, 'like-failed');
-  await page.waitForTimeout(500);
   await expect(like).toContainText(String(expected));
   const now = await get<{ posts: ArticleJson }>(`/app/posts/read?id=${target.id}`, session);
   expect(now.posts.admiration_num).toBe(expected);

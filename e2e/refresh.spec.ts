@@ -55,7 +55,10 @@ test('scrolling to the end of the feed loads the next page', async ({ page }) =>
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 40 && !(await feedRequests()).some((r) => r.query.page === '2'); i++) {
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
+    await expect
+      .poll(async () => (await feedRequests()).some((r) => r.query.page === '2'), { timeout: 300 })
+      .toBe(true)
+      .catch(() => undefined);
   }
   expect((await feedRequests()).map((r) => r.query.page)).toContain('2');
 });

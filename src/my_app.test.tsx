@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { createElement, useEffect } from 'react';
 import { Text, TextInput } from 'react-native';
 
@@ -179,9 +179,8 @@ describe('the shell', () => {
     expect(homeFrames[0]).toEqual({ background: '#ffffff', dark: false });
     await act(async () => {
       shared.themeMode!.isDarkMode = true;
-      await new Promise((r) => setTimeout(r, 300));
     });
-    expect(homeFrames.at(-1)).toEqual({ background: '#1f1f26', dark: true });
+    await waitFor(() => expect(homeFrames.at(-1)).toEqual({ background: '#1f1f26', dark: true }));
     expect(fakeStorage.preferences.entries.get('ForumTarvikIsDarkModel')).toBe('true');
   });
 

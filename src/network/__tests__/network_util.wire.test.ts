@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
@@ -916,8 +917,7 @@ async function runCase(c: WireCase): Promise<void> {
     const showsLoading = c.overlay === 'loading' || c.overlay === 'loading+success';
     expect(loading.mock.calls.length > 0).toBe(showsLoading);
     if (c.overlay === 'loading+success' || c.overlay === 'success') {
-      await new Promise((r) => setTimeout(r, 350));
-      expect(success).toHaveBeenCalled();
+      await waitFor(() => expect(success).toHaveBeenCalled());
     }
     if (c.rejects) {
       await new Promise((r) => setTimeout(r, 350));
