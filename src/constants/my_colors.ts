@@ -30,6 +30,10 @@ export const colorRoles = [
   'switchTrack',
   'privateCommentBackground',
   'commentBackground',
+  'accentText',
+  'linkText',
+  'brandLinkText',
+  'secondaryText',
 ] as const;
 
 export type ColorRole = (typeof colorRoles)[number];
@@ -72,6 +76,14 @@ export class MyColors implements Record<ColorRole, ColorValue> {
   readonly switchTrack: ColorValue;
   readonly privateCommentBackground: ColorValue;
   readonly commentBackground: ColorValue;
+  /** Author names and other small texts in the brand orange. */
+  readonly accentText: ColorValue;
+  /** Links and topics in running text. */
+  readonly linkText: ColorValue;
+  /** Links in the brand yellow (the login page's). */
+  readonly brandLinkText: ColorValue;
+  /** The mid grey of secondary texts. */
+  readonly secondaryText: ColorValue;
 
   constructor(values: Record<ColorRole, ColorValue>) {
     this.yellow = values.yellow;
@@ -94,6 +106,10 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     this.switchTrack = values.switchTrack;
     this.privateCommentBackground = values.privateCommentBackground;
     this.commentBackground = values.commentBackground;
+    this.accentText = values.accentText;
+    this.linkText = values.linkText;
+    this.brandLinkText = values.brandLinkText;
+    this.secondaryText = values.secondaryText;
     Object.freeze(this);
   }
 
@@ -119,6 +135,10 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     switchTrack: argb(0x28787880),
     privateCommentBackground: withOpacity(0xfff0f0f0, 0.5),
     commentBackground: argb(0xfff0f0f0),
+    accentText: argb(0xffff7945),
+    linkText: argb(0xff268ff7),
+    brandLinkText: argb(0xfff3d922),
+    secondaryText: argb(0xff7f7f7f),
   });
 
   static readonly dark = new MyColors({
@@ -142,7 +162,44 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     switchTrack: withOpacity(white, 0.25),
     privateCommentBackground: withOpacity(white, 0.05),
     commentBackground: withOpacity(white, 0.1),
+    accentText: argb(0xffff7945),
+    linkText: argb(0xff268ff7),
+    brandLinkText: argb(0xfff3d922),
+    secondaryText: argb(0xff7f7f7f),
   });
+
+  /**
+   * The palettes used when the system asks for more contrast: the text roles switch to variants that
+   * reach 4.5:1 on the page and card backgrounds; surfaces and the brand's fills stay as they are.
+   */
+  static readonly lightMoreContrast = MyColors.light.with({
+    text85: withOpacity(black, 0.9),
+    text65: withOpacity(black, 0.75),
+    text45: withOpacity(black, 0.65),
+    text25: withOpacity(black, 0.6),
+    accentText: argb(0xffb2400e),
+    linkText: argb(0xff0b5cad),
+    brandLinkText: argb(0xff6e5c00),
+    secondaryText: argb(0xff595959),
+  });
+
+  static readonly darkMoreContrast = MyColors.dark.with({
+    text85: withOpacity(white, 0.92),
+    text65: withOpacity(white, 0.8),
+    text45: withOpacity(white, 0.72),
+    text25: withOpacity(white, 0.65),
+    accentText: argb(0xffff9c73),
+    linkText: argb(0xff73b6ff),
+    brandLinkText: argb(0xfff3d922),
+    secondaryText: argb(0xffb3b3b3),
+  });
+
+  /** This palette with some roles replaced. */
+  with(changes: Partial<Record<ColorRole, ColorValue>>): MyColors {
+    const values = {} as Record<ColorRole, ColorValue>;
+    for (const role of colorRoles) values[role] = changes[role] ?? this[role];
+    return new MyColors(values);
+  }
 
   /** Field by field between this (t = 0) and `other` (t = 1); anything else leaves this palette. */
   lerp(other: unknown, t: number): MyColors {

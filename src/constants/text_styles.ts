@@ -44,22 +44,25 @@ export const TextStyles = {
     if (height !== undefined) style.lineHeight = size * height;
     return style;
   },
-  gray7F(size: number): TextStyle {
-    return plain(size, FixedColors.gray);
+  /** Follows the palette's `secondaryText` when given the palette (more contrast), else the fixed colour. */
+  gray7F(size: number, colors?: MyColors): TextStyle {
+    return plain(size, colors?.secondaryText ?? FixedColors.gray);
   },
   white(size: number): TextStyle {
     return plain(size, FixedColors.white);
   },
-  yellow(size: number): TextStyle {
-    return plain(size, FixedColors.yellow);
+  /** Follows the palette's `brandLinkText` when given the palette (more contrast), else the fixed colour. */
+  yellow(size: number, colors?: MyColors): TextStyle {
+    return plain(size, colors?.brandLinkText ?? FixedColors.yellow);
   },
   red(size: number): TextStyle {
     return plain(size, FixedColors.red);
   },
-  orange(size: number): TextStyle {
-    return plain(size, FixedColors.orange);
+  /** Follows the palette's `accentText` when given the palette (more contrast), else the fixed colour. */
+  orange(size: number, colors?: MyColors): TextStyle {
+    return plain(size, colors?.accentText ?? FixedColors.orange);
   },
-  blue(size: number, options: { height?: number } = {}): TextStyle {
-    return plain(size, FixedColors.blue, options.height);
+  blue(size: number, options: { height?: number; colors?: MyColors } = {}): TextStyle {
+    return plain(size, options.colors?.linkText ?? FixedColors.blue, options.height);
   },
 };

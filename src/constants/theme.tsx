@@ -1,6 +1,7 @@
-import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
+import { contrast } from '@/platform/contrast';
 
 import { MyColors } from './my_colors';
 
@@ -32,7 +33,8 @@ export function isDarkModeShown(): boolean {
  * later changes blend every colour over 200 ms.
  */
 export function MyThemeProvider(props: { isDarkMode: boolean; children?: React.ReactNode }) {
-  const target = props.isDarkMode ? MyColors.dark : MyColors.light;
+  const moreContrast = useSyncExternalStore(contrast.subscribe, contrast.moreContrast, contrast.moreContrast);
+  const target = paletteOf(props.isDarkMode, moreContrast);
   const [value, setValue] = useState<ThemeValue>(() => ({ colors: target, isDarkMode: props.isDarkMode }));
   const valueRef = useRef(value);
   // The library's sheets (pickers, bottom sheets) follow the mode too.
@@ -72,6 +74,12 @@ export function MyThemeProvider(props: { isDarkMode: boolean; children?: React.R
   );
 
   return <ThemeContext.Provider value={value}>{props.children}</ThemeContext.Provider>;
+}
+
+/** The brand's palette by default; its more-contrast variant when the system asks for more contrast. */
+export function paletteOf(isDarkMode: boolean, moreContrast: boolean): MyColors {
+  if (isDarkMode) return moreContrast ? MyColors.darkMoreContrast : MyColors.dark;
+  return moreContrast ? MyColors.lightMoreContrast : MyColors.light;
 }
 
 // The toolkit's standard theme curve.

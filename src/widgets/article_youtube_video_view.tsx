@@ -8,6 +8,7 @@ import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
 import { LaunchUtil } from '@/utils/launch_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { YoutubeUtil } from '@/utils/youtube_util';
+import { useMyColors } from '@/constants/theme';
 
 export interface ArticleYoutubeVideoViewProps {
   url: string;
@@ -25,13 +26,14 @@ export const ArticleYoutubeVideoView = React.memo(function ArticleYoutubeVideoVi
   const openLink = useCallback(() => {
     void LaunchUtil.launchUrl(url);
   }, [url]);
+  const colors = useMyColors();
   const play = useCallback(() => {
     void NavigatorUtil.goCommonYoutubeViewer(url).catch(() => undefined);
   }, [url]);
 
   if (!thumbnail) {
     const text = (
-      <Text style={TextStyles.blue(w(props.fontSize ?? 16))} testID="article-video-link">
+      <Text style={TextStyles.blue(w(props.fontSize ?? 16), { colors })} testID="article-video-link">
         {url}
       </Text>
     );

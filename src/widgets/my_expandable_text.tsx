@@ -1,7 +1,6 @@
 import React, { memo, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { FixedColors } from '@/constants/my_colors';
 import { useMyColors } from '@/constants/theme';
 import { LaunchUtil } from '@/utils/launch_util';
 import {
@@ -58,7 +57,7 @@ export const MyExpandableText = memo(function MyExpandableText(props: MyExpandab
   const [fullHeight, setFullHeight] = useState(0);
   const [clampedHeight, setClampedHeight] = useState(0);
   const elements = useMemo(() => linkify(text ?? '', finders), [text]);
-  const linkStyle = useMemo<TextStyle>(() => ({ color: FixedColors.blue, fontSize }), [fontSize]);
+  const linkStyle = useMemo<TextStyle>(() => ({ color: colors.linkText, fontSize }), [fontSize, colors.linkText]);
   const truncated = fullHeight > clampedHeight + 1;
 
   const spans = elements.map((element, i) => {

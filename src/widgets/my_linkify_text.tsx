@@ -1,9 +1,9 @@
 import React, { memo, useMemo } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 
-import { FixedColors } from '@/constants/my_colors';
 import { LaunchUtil } from '@/utils/launch_util';
 import { linkify, type LinkifyElement, type Linkifier, webAndEmailLinkifiers } from './hash_tag_linkifier';
+import { useMyColors } from '@/constants/theme';
 
 export interface MyLinkifyTextProps {
   content?: string | null;
@@ -31,7 +31,8 @@ export const MyLinkifyText = memo(function MyLinkifyText(props: MyLinkifyTextPro
   const { content, prefix, fontSize, style, onHashTagTap, numberOfLines, testID } = props;
   const linkifiers = props.linkifiers ?? webAndEmailLinkifiers;
   const elements = useMemo(() => linkify(content, linkifiers), [content, linkifiers]);
-  const linkStyle = useMemo<TextStyle>(() => ({ color: FixedColors.blue, fontSize, ...pointer }), [fontSize]);
+  const linkColor = useMyColors().linkText;
+  const linkStyle = useMemo<TextStyle>(() => ({ color: linkColor, fontSize, ...pointer }), [fontSize, linkColor]);
 
   return (
     <Text selectable style={style} numberOfLines={numberOfLines} testID={testID}>

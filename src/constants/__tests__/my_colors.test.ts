@@ -1,4 +1,4 @@
-import { colorRoles, MyColors } from '@/constants/my_colors';
+import { colorRoles, FixedColors, MyColors } from '@/constants/my_colors';
 import { TextStyles } from '@/constants/text_styles';
 import { BoxShadows } from '@/constants/box_shadows';
 import { toArgb } from '@/jw_get/theme_data/color';
@@ -32,8 +32,8 @@ describe('MyColors', () => {
     expect(hex(MyColors.dark[role as (typeof colorRoles)[number]])).toBe(dark);
   });
 
-  it('has the 20 roles', () => {
-    expect(colorRoles).toHaveLength(20);
+  it('has the 20 brand roles and four text roles', () => {
+    expect(colorRoles).toHaveLength(24);
   });
 
   it('lerps field by field and ignores what is not a palette', () => {
@@ -88,4 +88,49 @@ it('BoxShadows.yellow is one brand shadow at 55%', () => {
   const [shadow] = BoxShadows.yellow;
   expect(hex(shadow!.color as string)).toBe('8CF3D922');
   expect(shadow).toMatchObject({ offsetX: 0, offsetY: 8, blurRadius: 16, spreadDistance: -6 });
+});
+
+describe('the more-contrast palettes', () => {
+  // Relative luminance and contrast ratio as WCAG defines them; a translucent text is first laid over its ground.
+  const channels = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  const over = (fg: number, bg: number) => {
+    const a = ((fg >>> 24) & 0xff) / 255;
+    return channels(fg).map((c, i) => Math.round(c * a + channels(bg)[i]! * (1 - a)));
+  };
+  const luminance = (rgb: number[]) =>
+    rgb
+      .map((c) => c / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const ratio = (text: string, ground: string) => {
+    const bg = toArgb(ground);
+    const [l1, l2] = [luminance(over(toArgb(text), bg)), luminance(channels(bg))].sort((a, b) => b - a);
+    return (l1! + 0.05) / (l2! + 0.05);
+  };
+  const textRoles = ['text', 'text85', 'text65', 'text45', 'text25', 'accentText', 'linkText', 'brandLinkText', 'secondaryText'] as const;
+  const grounds = ['pageBackground', 'cardBackground', 'surface'] as const;
+
+  it.each([
+    ['light', MyColors.lightMoreContrast],
+    ['dark', MyColors.darkMoreContrast],
+  ])('every text role reaches 4.5:1 on every ground in %s mode', (_mode, palette) => {
+    const failing = textRoles.flatMap((role) =>
+      grounds
+        .filter((ground) => ratio(palette[role], palette[ground]) < 4.5)
+        .map((ground) => `${role} on ${ground}: ${ratio(palette[role], palette[ground]).toFixed(2)}`),
+    );
+    expect(failing).toEqual([]);
+  });
+
+  it('the default palettes keep the brand colours; the more-contrast ones change only text roles', () => {
+    expect(MyColors.light.accentText).toBe(FixedColors.orange);
+    expect(MyColors.light.brandLinkText).toBe(FixedColors.yellow);
+    for (const [base, more] of [
+      [MyColors.light, MyColors.lightMoreContrast],
+      [MyColors.dark, MyColors.darkMoreContrast],
+    ] as const) {
+      const changed = colorRoles.filter((role) => base[role] !== more[role]);
+      expect(changed.every((role) => (textRoles as readonly string[]).includes(role))).toBe(true);
+    }
+  });
 });

@@ -29,7 +29,7 @@ describe('JWNetworkImage', () => {
     await render(<JWNetworkImage url="https://img.example.com/a.jpg" emptyImage="login/avatar_default" width={90} height={60} />);
     const image = screen.getByTestId('jw-network-image');
     expect(image).toHaveProp('cachePolicy', 'memory-disk');
-    expect(screen.getByTestId('jw-network-image-loading')).toBeTruthy();
+    expect(screen.getByTestId('jw-network-image-loading', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('asset:login/avatar_default', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('jw-network-image-circle')).toBeNull();
   });
@@ -40,16 +40,16 @@ describe('JWNetworkImage', () => {
   ])('after %s shows %s and no indicator', async (event, shown) => {
     await render(<JWNetworkImage url="https://img.example.com/b.jpg" width={30} height={20} />);
     await fireEvent(screen.getByTestId('jw-network-image'), event, nativeEvent[event]!());
-    expect(screen.queryByTestId('jw-network-image-loading')).toBeNull();
-    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('jw-network-image-loading', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('loads again when the address changes', async () => {
     const view = await render(<JWNetworkImage url="https://img.example.com/1.jpg" width={30} height={30} />);
     await fireEvent(screen.getByTestId('jw-network-image'), 'error', nativeEvent.error!());
     await view.rerender(<JWNetworkImage url="https://img.example.com/2.jpg" width={30} height={30} />);
-    expect(screen.getByTestId('jw-network-image-loading')).toBeTruthy();
-    expect(screen.queryByTestId('jw-network-image-error')).toBeNull();
+    expect(screen.getByTestId('jw-network-image-loading', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('jw-network-image-error', { includeHiddenElements: true })).toBeNull();
   });
 });
 

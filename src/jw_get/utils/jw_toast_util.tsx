@@ -85,7 +85,7 @@ function ToastBox({ toast }: { toast: JWToast }) {
       accessibilityLiveRegion="polite"
       testID={`jw-toast-${toast.kind}`}
     >
-      {toast.kind === 'loading' ? <ActivityIndicator color="#ffffff" size="large" /> : null}
+      {toast.kind === 'loading' ? <ActivityIndicator color="#ffffff" size="large" accessibilityLabel="載入中" /> : null}
       {icon ? <Ionicons name={icon} size={40} color="#ffffff" style={styles.icon} /> : null}
       {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
     </Animated.View>

@@ -20,6 +20,9 @@ export interface JWNetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+// The spinner and the failure mark of one picture say nothing a reader needs; the picture's own text does.
+const decoration = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
+
 function contentFit(fit?: JWBoxFit): 'contain' | 'cover' | 'fill' | 'none' | 'scale-down' {
   if (fit === 'scaleDown') return 'scale-down';
   return fit ?? 'contain';
@@ -49,17 +52,18 @@ function Loaded(props: JWNetworkImageProps & { url: string }) {
         onLoad={() => setState({ url, load: 'loaded' })}
         onError={() => setState({ url, load: 'failed' })}
         accessible={accessibilityLabel !== undefined}
-        accessibilityLabel={accessibilityLabel}
+        // An empty text marks a decorative picture (alt="" on the web build).
+        accessibilityLabel={accessibilityLabel ?? ''}
         accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
         testID="jw-network-image"
       />
       {load === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-loading">
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-loading" {...decoration}>
           <ActivityIndicator size="small" style={{ transform: [{ scale: radius / 10 }] }} />
         </View>
       ) : null}
       {load === 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-error">
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-error" {...decoration}>
           <MaterialIcons name="error-outline" size={icon} color="#9e9e9e" />
         </View>
       ) : null}

@@ -45,7 +45,7 @@ export const JWRefreshFooter = React.memo(function JWRefreshFooter(props: {
     footer === 'idle' ? (
       <Ionicons name="arrow-up" size={18} color={color} />
     ) : footer === 'loading' ? (
-      <ActivityIndicator size="small" color={color} />
+      <ActivityIndicator size="small" color={color} accessibilityLabel="載入中" />
     ) : footer === 'failed' ? (
       <MaterialIcons name="error-outline" size={18} color={color} />
     ) : null;

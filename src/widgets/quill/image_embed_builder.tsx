@@ -56,8 +56,9 @@ export const ImageEmbedBuilder = memo(function ImageEmbedBuilder(props: ImageEmb
         }}
         accessibilityIgnoresInvertColors
         accessible={false}
+        accessibilityLabel=""
       />
-      {!sized && !natural ? <ActivityIndicator style={styles.center} color={colors.text45} /> : null}
+      {!sized && !natural ? <ActivityIndicator style={styles.center} color={colors.text45} accessibilityLabel="載入中" /> : null}
     </View>
   );
 
@@ -67,8 +68,10 @@ export const ImageEmbedBuilder = memo(function ImageEmbedBuilder(props: ImageEmb
       {tappable ? (
         <Pressable
           onPress={() => NavigatorUtil.goCommonPhotosViewer(galleryIndexOf(value, images), images ? [...images] : [value])}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="查看圖片"
+          accessibilityRole="button"
+          accessibilityLabel={
+            images && images.length > 1 ? `查看文章圖片 ${galleryIndexOf(value, images) + 1} / ${images.length}` : '查看文章圖片'
+          }
           testID="quill-image"
         >
           {image}

@@ -2,7 +2,7 @@ import type { Op } from 'quill-delta';
 import React, { memo, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { FixedColors, type MyColors } from '@/constants/my_colors';
+import type { MyColors } from '@/constants/my_colors';
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
 import { JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
@@ -40,7 +40,7 @@ function runStyle(a: InlineAttributes, fontSize: number, colors: MyColors): Text
   const lines = [a.underline || a.link ? 'underline' : '', a.strike ? 'line-through' : ''].filter(Boolean).join(' ');
   if (lines) style.textDecorationLine = lines as TextStyle['textDecorationLine'];
   if (a.color) style.color = a.color;
-  else if (a.link) style.color = FixedColors.blue;
+  else if (a.link) style.color = colors.linkText;
   if (a.background) style.backgroundColor = a.background;
   if (a.code) {
     style.fontFamily = monospace;

@@ -48,8 +48,8 @@ export const ArticleAssetView = React.memo(function ArticleAssetView(props: Arti
           <Pressable
             key={index}
             onPress={() => onTap(index)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={isVideo ? `播放影片 ${index + 1}` : `查看圖片 ${index + 1}`}
+            accessibilityRole="button"
+            accessibilityLabel={isVideo ? `播放影片 ${index + 1} / ${assets.length}` : `查看圖片 ${index + 1} / ${assets.length}`}
           >
             {cell}
           </Pressable>

@@ -44,7 +44,7 @@ function AuthorAvatar(props: { url: string | null | undefined; size: number }) {
           style={[box, StyleSheet.absoluteFill]}
           onLoad={() => setLoad({ url: address, state: 'loaded' })}
           onError={() => setLoad({ url: address, state: 'failed' })}
-          accessible={false}
+          accessibilityLabel="頭像"
           testID="article-author-avatar-image"
         />
       ) : null}
@@ -65,7 +65,7 @@ export const ArticleInformation = React.memo(function ArticleInformation(props: 
     <View style={styles.row}>
       <AuthorAvatar url={author?.avatar} size={avatarSize} />
       <View style={[styles.column, { marginLeft: w(12) }]}>
-        <Text style={TextStyles.orange(w(17))} numberOfLines={1}>
+        <Text style={TextStyles.orange(w(17), colors)} numberOfLines={1}>
           {author?.nickname ?? ''}
         </Text>
         <View style={[styles.wrap, { gap: w(4) }]}>
@@ -75,7 +75,7 @@ export const ArticleInformation = React.memo(function ArticleInformation(props: 
           {editor ? <Text style={smallText}>{`| ${editor.nickname ?? ''}編輯`}</Text> : null}
           {themes.map((name, i) => (
             <View key={i} style={[styles.chip, { paddingHorizontal: w(4) }]}>
-              <Text style={TextStyles.orange(w(12))}>{name}</Text>
+              <Text style={TextStyles.orange(w(12), colors)}>{name}</Text>
             </View>
           ))}
         </View>

@@ -24,8 +24,8 @@ export function articleItemMaxLines(fontSize: number): number {
 }
 
 /** Title or text, the forum article's texts and its first picture; follows the reader's font size. */
-const ArticleItemText = React.memo(function ArticleItemText(props: { article: ArticleModel }) {
-  const { article } = props;
+const ArticleItemText = React.memo(function ArticleItemText(props: { article: ArticleModel; onOpen: () => void }) {
+  const { article, onOpen } = props;
   const colors = useMyColors();
   const fontSize = useArticleFontSize();
   const preview = articlePreview(article);
@@ -33,7 +33,8 @@ const ArticleItemText = React.memo(function ArticleItemText(props: { article: Ar
   const size = w(fontSize);
   return (
     <View style={styles.textRow}>
-      <View style={styles.textBlock}>
+      {/* The card's one link: its text, read as the link's name. */}
+      <Pressable style={styles.textBlock} onPress={onOpen} accessibilityRole="link" testID="article-item-link">
         <Text
           style={[TextStyles.black(size, { context: colors }), article.block === ArticleBlock.forum ? styles.bold : null]}
           numberOfLines={lines}
@@ -52,7 +53,7 @@ const ArticleItemText = React.memo(function ArticleItemText(props: { article: Ar
             {preview.forumText}
           </Text>
         ) : null}
-      </View>
+      </Pressable>
       {preview.firstImage != null ? (
         <View style={{ marginLeft: w(10) }} testID="article-item-thumbnail">
           <JWNetworkImage url={preview.firstImage} width={w(95)} height={w(95)} fit="cover" />
@@ -62,7 +63,11 @@ const ArticleItemText = React.memo(function ArticleItemText(props: { article: Ar
   );
 });
 
-/** One article in a list. A tap anywhere that is not a counter or the menu opens the article. */
+/**
+ * One article in a list. A tap anywhere that is not a counter or the menu opens the article. For
+ * assistive technology the card is an article holding one link (its text) and separate buttons, read in
+ * order: author, time, text, counters.
+ */
 export const ArticleItem = React.memo(function ArticleItem(props: { article: ArticleModel }) {
   const { article } = props;
   const vm = useProvidedViewModel(ArticleViewModel);
@@ -77,14 +82,15 @@ export const ArticleItem = React.memo(function ArticleItem(props: { article: Art
         styles.card,
         { paddingHorizontal: w(12), borderBottomWidth: h(10), borderBottomColor: colors.divider, backgroundColor: colors.cardBackground },
       ]}
-      accessibilityRole="button"
-      accessibilityLabel={articlePreview(article).mainText.slice(0, 40) || '文章'}
+      accessible={false}
+      focusable={false}
+      role="article"
       testID="article-card"
     >
       <View style={{ height: h(10) }} />
       <ArticleInformation article={article} menuButton={<ArticleMenuButton article={article} isDetail={false} type={ArticleViewModel} />} />
       <View style={{ height: h(10) }} />
-      <ArticleItemText article={article} />
+      <ArticleItemText article={article} onOpen={onPress} />
       {video ? (
         <View style={{ marginTop: h(10) }}>
           <ArticleYoutubeVideoView url={video} linkTappable playable={false} fontSize={20} />

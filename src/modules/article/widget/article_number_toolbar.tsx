@@ -7,6 +7,8 @@ import type { ArticleModel } from '@/modules/article/model/article_model';
 import { MyCompactNumber } from '@/widgets/my_compact_number';
 
 import type { ArticleActionsViewModel, ArticleActionsViewModelType } from './article_actions';
+import { compactNumber } from '@/widgets/compact_number';
+import { counterName, toggleButtonProps } from '@/widgets/my_accessibility';
 
 export interface ArticleNumberToolbarProps<V extends ArticleActionsViewModel> {
   article: ArticleModel;
@@ -26,8 +28,8 @@ interface Toggle {
   isOn(article: ArticleModel): boolean;
   count(article: ArticleModel): number | undefined;
   run(vm: ArticleActionsViewModel, article: ArticleModel): unknown;
-  /** Accessibility labels: to switch on, to switch off. */
-  labels: [string, string];
+  /** What the toggle does; its state is told apart, not in the name. */
+  label: string;
   /** Pictures: off, on. */
   icons: [string, string];
 }
@@ -36,7 +38,7 @@ const like: Toggle = {
   isOn: (a) => a.isLike === 1,
   count: (a) => a.admirationNum,
   run: (vm, a) => vm.toggleArticleIsLike(a),
-  labels: ['按讚', '取消按讚'],
+  label: '按讚',
   icons: ['article/like', 'article/like_selected'],
 };
 
@@ -44,7 +46,7 @@ const collect: Toggle = {
   isOn: (a) => a.isCollect === 1,
   count: (a) => a.collectNum,
   run: (vm, a) => vm.toggleArticleIsCollect(a),
-  labels: ['收藏', '取消收藏'],
+  label: '收藏',
   icons: ['article/collect', 'article/collect_selected'],
 };
 
@@ -60,9 +62,7 @@ const ToggleColumn = React.memo(function ToggleColumn<V extends ArticleActionsVi
     <Pressable
       style={styles.column}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={toggle.labels[on ? 1 : 0]}
-      aria-selected={on}
+      {...toggleButtonProps(counterName(compactNumber(count), toggle.label), on)}
       testID={props.testID}
     >
       <MyCompactNumber icon={toggle.icons[on ? 1 : 0]} count={count} height={h(40)} />
@@ -76,7 +76,7 @@ const CommentColumn = React.memo(function CommentColumn<V extends ArticleActions
   const count = useViewModelSelector(vm, () => article.commentNum);
   // No tap of its own: the card's tap opens the article and its comments.
   return (
-    <View style={styles.column} accessibilityLabel={`留言 ${count ?? 0}`} testID={props.testID}>
+    <View style={styles.column} accessible accessibilityLabel={counterName(compactNumber(count), '則留言')} testID={props.testID}>
       <MyCompactNumber icon="article/comment" count={count} height={h(40)} />
     </View>
   );

@@ -24,6 +24,8 @@ import { useCommentReader, useCommentThread } from '@/modules/comment/widget/com
 import { MyCompactNumber } from '@/widgets/my_compact_number';
 import { MyLinkifyText } from '@/widgets/my_linkify_text';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import { compactNumber } from '@/widgets/compact_number';
+import { counterName, toggleButtonProps } from '@/widgets/my_accessibility';
 
 export interface ArticleCommentPageProps {
   comment: CommentModel;
@@ -75,7 +77,7 @@ function CommentPhoto(props: { pic: string; maxWidth: number; onPress: () => voi
   const width = size ? Math.min(size.width, props.maxWidth) : w(120);
   const height = size ? (width * size.height) / Math.max(1, size.width) : w(120);
   return (
-    <Pressable onPress={props.onPress} accessibilityRole="imagebutton" accessibilityLabel="查看留言圖片" style={styles.photo}>
+    <Pressable onPress={props.onPress} accessibilityRole="button" accessibilityLabel="查看留言圖片" style={styles.photo}>
       <Image
         source={{ uri: props.pic }}
         style={{ width, height, borderRadius: 4 }}
@@ -85,6 +87,7 @@ function CommentPhoto(props: { pic: string; maxWidth: number; onPress: () => voi
           if (e.source.width > 0) setSize({ width: e.source.width, height: e.source.height });
         }}
         accessible={false}
+        accessibilityLabel=""
       />
     </Pressable>
   );
@@ -139,6 +142,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
             fit="cover"
             isCircle
             emptyImage="login/avatar_default"
+            accessibilityLabel="頭像"
           />
         )}
         <View style={styles.column}>
@@ -158,9 +162,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
               </Text>
               <Pressable
                 onPress={() => thread.toggleCommentIsLike(comment)}
-                accessibilityRole="button"
-                accessibilityLabel={comment.isLike === 1 ? `取消讚，${comment.admireNum ?? 0} 個讚` : `讚，${comment.admireNum ?? 0} 個讚`}
-                aria-selected={comment.isLike === 1}
+                {...toggleButtonProps(counterName(compactNumber(comment.admireNum), '讚'), comment.isLike === 1)}
                 hitSlop={6}
               >
                 <MyCompactNumber

@@ -23,7 +23,7 @@ export function CommonVideoViewerPage(props: { url: string }) {
           accessibilityLabel="影片"
         />
       </View>
-      {ready ? null : <ActivityIndicator style={StyleSheet.absoluteFill} color="#ffffff" size="large" />}
+      {ready ? null : <ActivityIndicator style={StyleSheet.absoluteFill} color="#ffffff" size="large" accessibilityLabel="載入中" />}
     </View>
   );
 }

@@ -94,9 +94,11 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
             onLoad={(e: ImageLoadEventData) => {
               if (e.source.width > 0) setNatural({ width: e.source.width, height: e.source.height });
             }}
+            accessible={false}
+            accessibilityLabel=""
           />
         </Animated.View>
-        {natural ? null : <ActivityIndicator style={StyleSheet.absoluteFill} color="#ffffff" />}
+        {natural ? null : <ActivityIndicator style={StyleSheet.absoluteFill} color="#ffffff" accessibilityLabel="載入中" />}
       </View>
     </GestureDetector>
   );

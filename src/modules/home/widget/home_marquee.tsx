@@ -5,6 +5,7 @@ import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import type { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
+import { decorationProps } from '@/widgets/my_accessibility';
 
 const useNativeDriver = Platform.OS !== 'web';
 /** Scrolling speed of an announcement, logical pixels per second. */
@@ -48,7 +49,7 @@ function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => vo
 
   return (
     <View style={styles.line}>
-      <View style={styles.measure} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.measure} pointerEvents="none" {...decorationProps}>
         <Text style={[style, styles.measured]} numberOfLines={1} onLayout={onMeasure}>
           {text}
         </Text>
@@ -58,7 +59,7 @@ function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => vo
           <Text style={[style, { width: textWidth }]} numberOfLines={1}>
             {text}
           </Text>
-          <Text style={[style, { width: textWidth }]} numberOfLines={1} accessibilityElementsHidden importantForAccessibility="no">
+          <Text style={[style, { width: textWidth }]} numberOfLines={1} {...decorationProps}>
             {text}
           </Text>
         </Animated.View>
@@ -115,7 +116,7 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
           <MarqueeLine key={`m${index}`} text={current.title ?? ''} loop={n === 1} onRoundEnd={onRoundEnd} active={!sliding} />
         </Pressable>
         {n > 1 ? (
-          <View style={{ height, justifyContent: 'center', paddingHorizontal: w(12) }}>
+          <View style={{ height, justifyContent: 'center', paddingHorizontal: w(12) }} {...decorationProps}>
             <MarqueeLine key={`n${index}`} text={next.title ?? ''} loop={false} active={false} />
           </View>
         ) : null}

@@ -79,7 +79,7 @@ export function LoginPage() {
               accessibilityLabel="忘記密碼"
               style={{ alignSelf: 'center', marginTop: h(16), padding: w(6) }}
             >
-              <Text allowFontScaling={false} style={TextStyles.gray7F(w(14))}>
+              <Text allowFontScaling={false} style={TextStyles.gray7F(w(14), colors)}>
                 忘記密碼
               </Text>
             </Pressable>

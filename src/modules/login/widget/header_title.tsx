@@ -36,7 +36,7 @@ export function HeaderTitle(props: { title: string; subTitle: string; link?: Hea
         <Text allowFontScaling={false} style={[TextStyles.black(w(16), { context: colors }), { marginTop: h(10) }]}>
           {props.subTitle}
           {props.link ? (
-            <Text accessibilityRole="link" onPress={props.link.onTap} style={TextStyles.yellow(w(16))}>
+            <Text accessibilityRole="link" onPress={props.link.onTap} style={TextStyles.yellow(w(16), colors)}>
               {props.link.text}
             </Text>
           ) : null}

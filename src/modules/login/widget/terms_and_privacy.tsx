@@ -34,7 +34,7 @@ export function TermsAndPrivacy<T extends TermsAndPrivacyViewModel>(props: { typ
   const isAgree = useViewModelSelector(vm, (m) => m.isAgree);
   const size = w(13);
   const plain = TextStyles.black(size, { context: colors, opacity: 0.65 });
-  const link = TextStyles.yellow(size);
+  const link = TextStyles.yellow(size, colors);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <Pressable

@@ -17,7 +17,7 @@ export function ThirdLogin(props: { types: readonly ThirdLoginType[]; onTap: (ty
     <View style={{ alignItems: 'center' }}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {rule}
-        <Text allowFontScaling={false} style={[TextStyles.gray7F(w(12)), { marginHorizontal: w(10) }]}>
+        <Text allowFontScaling={false} style={[TextStyles.gray7F(w(12), colors), { marginHorizontal: w(10) }]}>
           OR
         </Text>
         {rule}
@@ -32,7 +32,7 @@ export function ThirdLogin(props: { types: readonly ThirdLoginType[]; onTap: (ty
       {socialSignIn.isSandbox ? (
         <Text
           allowFontScaling={false}
-          style={[TextStyles.gray7F(w(11)), { marginTop: h(10), textAlign: 'center' }]}
+          style={[TextStyles.gray7F(w(11), colors), { marginTop: h(10), textAlign: 'center' }]}
           testID="third-login-sandbox"
         >
           沙盒環境：第三方登入由本機論壇服務模擬，不會連線至 Apple、Google 或 Facebook

@@ -8,7 +8,8 @@ import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hoo
 import { h, JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import type { ArticleDetailViewModel } from '@/modules/article/view_model/article_detail_view_model';
-import { MyBadge } from '@/widgets/my_badge';
+import { badgeText, MyBadge } from '@/widgets/my_badge';
+import { toggleButtonProps } from '@/widgets/my_accessibility';
 
 const commentHint = '友善是交流的起點';
 
@@ -47,7 +48,9 @@ export const ArticleDetailToolbar = memo(function ArticleDetailToolbar(props: { 
           style={styles.gap}
           onPress={() => viewModel.scroll()}
           accessibilityRole="button"
-          accessibilityLabel={isArticleScroll ? `前往留言，共 ${commentNum ?? 0} 則` : '回到正文'}
+          accessibilityLabel={
+            isArticleScroll ? (commentNum ? `${badgeText(commentNum, false)} 則留言，前往留言` : '前往留言') : '正文，回到正文'
+          }
           testID="article-detail-comment-switch"
         >
           {isArticleScroll ? (
@@ -62,19 +65,11 @@ export const ArticleDetailToolbar = memo(function ArticleDetailToolbar(props: { 
         <Pressable
           style={styles.gap}
           onPress={() => void viewModel.toggleArticleIsCollect(article)}
-          accessibilityRole="button"
-          accessibilityLabel={isCollect ? '取消收藏' : '收藏'}
-          aria-selected={isCollect}
+          {...toggleButtonProps('收藏', isCollect)}
         >
           <JWAssetImage name={isCollect ? 'article/collect_selected' : 'article/collect'} width={icon} height={icon} />
         </Pressable>
-        <Pressable
-          style={styles.gap}
-          onPress={() => void viewModel.toggleArticleIsLike(article)}
-          accessibilityRole="button"
-          accessibilityLabel={isLike ? '取消讚' : '讚'}
-          aria-selected={isLike}
-        >
+        <Pressable style={styles.gap} onPress={() => void viewModel.toggleArticleIsLike(article)} {...toggleButtonProps('讚', isLike)}>
           <JWAssetImage name={isLike ? 'article/like_selected' : 'article/like'} width={icon} height={icon} />
         </Pressable>
       </View>

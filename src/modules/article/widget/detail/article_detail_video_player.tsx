@@ -33,7 +33,9 @@ export const ArticleDetailVideoPlayer = memo(function ArticleDetailVideoPlayer(p
           accessibilityRole="button"
           accessibilityLabel="播放影片"
         >
-          {still ? <Image source={{ uri: still }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} /> : null}
+          {still ? (
+            <Image source={{ uri: still }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} accessibilityLabel="" />
+          ) : null}
           <View style={styles.center}>
             <View style={styles.play}>
               <Text style={styles.triangle}>▶</Text>
