@@ -128,11 +128,60 @@ describe('a tapped push message', () => {
     await navigate(() => fakePush.deliverOpened({ data: { alias_type: 'survey' } }));
     expect(stackNames()).toEqual(['/', '/message', '/research']);
   });
+});
 
-  test('is dropped while the navigator does not exist yet', async () => {
+describe('the message that launched the app', () => {
+  /** The message arrives before the root draws, as on a cold start, then the navigator comes up. */
+  async function coldStart(data: Record<string, unknown>): Promise<void> {
+    fakeStorage.reset();
+    SpUtil.closeForTesting();
+    await SpUtil.getInstance();
+    defineScreens();
+    fakePush.initialMessage = { data };
     const app = new MyApp();
+    await act(async () => {
+      await fakePush.getInitialMessage();
+    });
     expect(Application.navigatorKey.isReady()).toBe(false);
-    expect(() => app._handleMessage({ data: { alias_type: 'survey' } })).not.toThrow();
+    await render(app.build());
+    await navigate();
+  }
+
+  test.each<[string, Record<string, unknown>, string[], string | undefined]>([
+    [
+      'new_comment',
+      { alias_type: 'new_comment', posts_id: '123', block: '7' },
+      ['/', '/articleDetail?id=123&block=7'],
+      'detail id=123 block=7',
+    ],
+    [
+      'new_comment with integer ids',
+      { alias_type: 'new_comment', posts_id: 5, block: 1 },
+      ['/', '/articleDetail?id=5&block=1'],
+      'detail id=5 block=1',
+    ],
+    ['survey', { alias_type: 'survey' }, ['/', '/research'], 'research'],
+    ['msg_list', { alias_type: 'msg_list' }, ['/', '/message'], 'message'],
+    ['grant_member_master', { alias_type: 'grant_member_master' }, ['/'], undefined],
+    ['an unknown alias', { alias_type: 'toString' }, ['/'], undefined],
+  ])('%s waits for the navigator and then opens', async (_name, data, stack, shown) => {
+    await coldStart(data);
+    expect(stackNames()).toEqual(stack);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('a tap before the navigator is ready is kept too, and opened only once', async () => {
+    fakeStorage.reset();
+    SpUtil.closeForTesting();
+    await SpUtil.getInstance();
+    defineScreens();
+    const app = new MyApp();
+    fakePush.deliverOpened({ data: { alias_type: 'survey' } });
+    await render(app.build());
+    await navigate();
+    expect(stackNames()).toEqual(['/', '/research']);
+    await navigate(() => fakePush.deliverOpened({ data: { alias_type: 'msg_list' } }));
+    expect(stackNames()).toEqual(['/', '/research', '/message']);
   });
 });
 
