@@ -23,7 +23,7 @@ export const ArticleYoutubeVideoView = React.memo(function ArticleYoutubeVideoVi
   const { url, linkTappable, playable } = props;
   const thumbnail = useMemo(() => YoutubeUtil.getThumbnail(url), [url]);
   const openLink = useCallback(() => {
-    void LaunchUtil.launchUrl(url);
+    void LaunchUtil.launchUrl(url, { fromUserText: true });
   }, [url]);
   const play = useCallback(() => {
     void NavigatorUtil.goCommonYoutubeViewer(url).catch(() => undefined);
