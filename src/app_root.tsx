@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 
 /** Anything that can draw the root of the screen tree. */
 export interface RootApp {
@@ -8,6 +8,18 @@ export interface RootApp {
 
 let app: RootApp | undefined;
 const listeners = new Set<() => void>();
+let firstFrameDrawn: (() => void) | undefined;
+
+/** Mounted after the whole app: its effect runs once the first tree is committed. */
+function FirstFrameReporter() {
+  useEffect(() => {
+    const report = firstFrameDrawn;
+    firstFrameDrawn = undefined;
+    // The committed tree reaches the screen with the next frame.
+    if (report) requestAnimationFrame(() => report());
+  }, []);
+  return null;
+}
 
 function AppRoot() {
   const current = useSyncExternalStore(
@@ -18,7 +30,12 @@ function AppRoot() {
     () => app,
   );
   // Until the start-up order has finished there is nothing to draw; the splash stays.
-  return current ? current.build() : null;
+  return current ? (
+    <>
+      {current.build()}
+      <FirstFrameReporter />
+    </>
+  ) : null;
 }
 
 /**
@@ -29,7 +46,11 @@ export function bindToolkit(): void {
   registerRootComponent(AppRoot);
 }
 
-export function runApp(root: RootApp): void {
-  app = root;
-  listeners.forEach((l) => l());
+/** Hands the app to the root; completes when its first frame is on the screen. */
+export function runApp(root: RootApp): Promise<void> {
+  return new Promise((resolve) => {
+    firstFrameDrawn = resolve;
+    app = root;
+    listeners.forEach((l) => l());
+  });
 }

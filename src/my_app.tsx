@@ -154,9 +154,13 @@ export class MyApp implements RootApp {
     push.onMessage((message) => void MyApp.showForegroundMessage(message));
     push.onMessageOpenedApp((message) => this._handleMessage(message));
     Application.navigatorKey.addListener('ready', () => this.openWaitingMessage());
-    void push.getInitialMessage().then((message) => {
-      if (message) this._handleMessage(message);
-    });
+    push.getInitialMessage().then(
+      (message) => {
+        if (message) this._handleMessage(message);
+      },
+      // A push service that could not start has no launching message to give.
+      (error: unknown) => console.warn('the launching push message could not be read', error),
+    );
   }
 
   build(): React.ReactElement {
