@@ -40,6 +40,13 @@ export const Config = {
   get eventSiteUrl(): string {
     return setting(process.env.EXPO_PUBLIC_EVENT_SITE_URL) ?? `${localForumService()}/__site/event`;
   },
+  /**
+   * The brand's site, as the page that embeds the video site's player: the video site plays only
+   * for a page with an origin. The production base address when unset.
+   */
+  get videoEmbedBaseUrl(): string {
+    return trimSlash(setting(process.env.EXPO_PUBLIC_VIDEO_EMBED_BASE_URL) ?? Config.apiBaseUrl) + '/';
+  },
   /** True when the app talks to the local forum service, whose sandbox facilities may then be used. */
   get usesLocalForumService(): boolean {
     return setting(process.env.EXPO_PUBLIC_API_BASE_URL) == null || setting(process.env.EXPO_PUBLIC_API_TEST_BASE_URL) == null;
