@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { nativeBuildSettings } from '@/constants/native_build';
+
 import { toPushMessage } from './expo_message';
 import type { PushMessage, PushPermissionOptions, PushService } from './types';
 
@@ -18,6 +20,15 @@ function openedMessage(response: Notifications.NotificationResponse | null): Pus
   if (handledResponses.has(id)) return undefined;
   handledResponses.add(id);
   return toPushMessage(response.notification);
+}
+
+let told = false;
+
+/** A build that cannot get a token says why, once, while it is being developed. */
+function tellOnceInDevelopment(why: string): void {
+  if (told || typeof __DEV__ === 'undefined' || !__DEV__) return;
+  told = true;
+  console.warn(`Push messaging: ${why}.`);
 }
 
 export const push: PushService = {
@@ -82,11 +93,23 @@ export const push: PushService = {
   },
 
   async getToken() {
+    const configured = nativeBuildSettings().pushConfigured;
+    if (Platform.OS === 'android' ? !configured.android : !configured.ios) {
+      tellOnceInDevelopment('this build has no Firebase file for this platform (see the README), so it has no push token');
+      return undefined;
+    }
     try {
       const token = await Notifications.getDevicePushTokenAsync();
+      // The server sends through the cloud messaging service, whose tokens only Android hands out
+      // here; an Apple device token would be taken for one and every message to it would fail.
+      if (token.type !== 'android') {
+        tellOnceInDevelopment('iOS gives an APNs device token here, not a messaging-service token; none is sent');
+        return undefined;
+      }
       return typeof token.data === 'string' && token.data !== '' ? token.data : undefined;
-    } catch {
+    } catch (error) {
       // Simulators and devices without the messaging service have no token.
+      tellOnceInDevelopment(`no push token: ${String(error)}`);
       return undefined;
     }
   },
