@@ -43,6 +43,7 @@ test('main runs the start-up steps in order, each finished before the next; the 
   const fake = push as unknown as FakePushService;
   fake.reset();
   const realGetInstance = SpUtil.getInstance.bind(SpUtil);
+  jest.spyOn(SpUtil, 'forgetSecretsOfEarlierInstall').mockImplementation(slowStep('forgetSecretsOfEarlierInstall'));
   jest.spyOn(SpUtil, 'getInstance').mockImplementation(async () => {
     let opened: SpUtil | undefined;
     await slowStep('SpUtil.getInstance', async () => (opened = await realGetInstance()))();
@@ -77,6 +78,8 @@ test('main runs the start-up steps in order, each finished before the next; the 
     'splash.keep:start',
     'splash.keep:end',
     'initRoutes',
+    'forgetSecretsOfEarlierInstall:start',
+    'forgetSecretsOfEarlierInstall:end',
     'SpUtil.getInstance:start',
     'SpUtil.getInstance:end',
     'themeColor=#f3d922',

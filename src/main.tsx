@@ -49,6 +49,7 @@ export async function main(): Promise<void> {
   await nativeStep('splashScreen.keep', () => splashScreen.keep());
   try {
     Routes.initRoutes();
+    await nativeStep('SpUtil.forgetSecretsOfEarlierInstall', () => SpUtil.forgetSecretsOfEarlierInstall());
     await SpUtil.getInstance();
     JWThemeData.instance.themeColor = argb(0xfff3d922);
     await nativeStep('push.initialize', () => push.initialize());

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createElement, useEffect } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Appearance, Text, TextInput } from 'react-native';
 
 import { Application } from '@/constants/application';
 import { useIsDarkMode, useMyColors } from '@/constants/theme';
@@ -218,11 +218,16 @@ describe('a message that arrives in front', () => {
 
 describe('the shell', () => {
   test('with dark mode stored, the first frame is already dark', async () => {
+    const scheme = jest.spyOn(Appearance, 'setColorScheme');
     await start({ ForumTarvikIsDarkModel: 'true' });
     expect(homeFrames[0]).toEqual({ background: '#1f1f26', dark: true });
+    // The system's dialogs and keyboards are dark as well.
+    expect(scheme.mock.calls).toEqual([['dark']]);
+    scheme.mockRestore();
   });
 
   test('without a stored mode the app is light, and switching stores the mode and redraws', async () => {
+    const scheme = jest.spyOn(Appearance, 'setColorScheme');
     await start();
     expect(homeFrames[0]).toEqual({ background: '#ffffff', dark: false });
     await act(async () => {
@@ -231,6 +236,8 @@ describe('the shell', () => {
     });
     expect(homeFrames.at(-1)).toEqual({ background: '#1f1f26', dark: true });
     expect(fakeStorage.preferences.entries.get('ForumTarvikIsDarkModel')).toBe('true');
+    expect(scheme.mock.calls).toEqual([['light'], ['dark']]);
+    scheme.mockRestore();
   });
 
   test('screen views are the page routes by name; dialogs are not screens', async () => {

@@ -1,5 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
+import { Appearance } from 'react-native';
 
 import { assetMap } from '../assets/images/asset_map';
 
@@ -66,9 +67,19 @@ const navigatorObservers = [
   (top: TopRoute) => MyApp.observer.didChangeTop(top),
 ];
 
+/**
+ * The system's own dialogs, keyboards and pickers follow the app's dark-mode setting, not the
+ * phone's (a browser has no such switch).
+ */
+function followAppColorScheme(isDarkMode: boolean): void {
+  const set = (Appearance as { setColorScheme?: (scheme: 'light' | 'dark') => void }).setColorScheme;
+  if (typeof set === 'function') set(isDarkMode ? 'dark' : 'light');
+}
+
 /** Rebuilt only when the dark-mode flag changes. */
 function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
   const isDarkMode = useViewModelSelector(themeMode, (m) => m.isDarkMode);
+  useEffect(() => followAppColorScheme(isDarkMode), [isDarkMode]);
   const palette = isDarkMode ? MyColors.dark : MyColors.light;
   return (
     <JWLocalizationsProvider locale={{ languageCode: 'zh', countryCode: 'TW' }}>
