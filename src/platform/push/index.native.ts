@@ -93,18 +93,17 @@ export const push: PushService = {
   },
 
   async getToken() {
-    const configured = nativeBuildSettings().pushConfigured;
-    if (Platform.OS === 'android' ? !configured.android : !configured.ios) {
-      tellOnceInDevelopment('this build has no Firebase file for this platform (see the README), so it has no push token');
+    // Android's device token is the messaging service's own, which needs the build's Firebase file.
+    if (Platform.OS === 'android' && !nativeBuildSettings().pushConfigured.android) {
+      tellOnceInDevelopment('this build has no google-services.json (GOOGLE_SERVICES_JSON, see the README), so it has no push token');
       return undefined;
     }
     try {
       const token = await Notifications.getDevicePushTokenAsync();
-      // The server sends through the cloud messaging service, whose tokens only Android hands out
-      // here; an Apple device token would be taken for one and every message to it would fail.
       if (token.type !== 'android') {
-        tellOnceInDevelopment('iOS gives an APNs device token here, not a messaging-service token; none is sent');
-        return undefined;
+        // iOS hands out its APNs device token, not a messaging-service one; it is sent all the
+        // same, because a login without a token is refused, but the server cannot reach it.
+        tellOnceInDevelopment('iOS gives its APNs device token, not a messaging-service token (see the README)');
       }
       return typeof token.data === 'string' && token.data !== '' ? token.data : undefined;
     } catch (error) {
