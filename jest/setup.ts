@@ -11,6 +11,7 @@ jest.mock('@/platform/local_notifications', () => ({
 }));
 jest.mock('@/platform/orientation', () => require('@/platform/orientation/fake'));
 jest.mock('@/platform/contrast', () => require('@/platform/contrast/fake'));
+jest.mock('@/platform/splash_screen', () => require('@/platform/splash_screen/fake'));
 jest.mock('@/platform/url_launcher', () => require('@/platform/url_launcher/fake'));
 jest.mock('@/platform/share', () => require('@/platform/share/fake'));
 jest.mock('@/platform/app_info', () => require('@/platform/app_info/fake'));

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import React, { StrictMode, useSyncExternalStore } from 'react';
+import React, { StrictMode, useEffect, useSyncExternalStore } from 'react';
 
 /** Anything that can draw the root of the screen tree. */
 export interface RootApp {
@@ -8,6 +8,18 @@ export interface RootApp {
 
 let app: RootApp | undefined;
 const listeners = new Set<() => void>();
+let firstFrameDrawn: (() => void) | undefined;
+
+/** Mounted after the whole app: its effect runs once the first tree is committed. */
+function FirstFrameReporter() {
+  useEffect(() => {
+    const report = firstFrameDrawn;
+    firstFrameDrawn = undefined;
+    // The committed tree reaches the screen with the next frame.
+    if (report) requestAnimationFrame(() => report());
+  }, []);
+  return null;
+}
 
 function AppRoot() {
   const current = useSyncExternalStore(
@@ -20,7 +32,13 @@ function AppRoot() {
   // Until the start-up order has finished there is nothing to draw; the splash stays.
   if (!current) return null;
   // Development builds run under StrictMode, so effects that cannot stand a re-run show up early.
-  return __DEV__ ? <StrictMode>{current.build()}</StrictMode> : current.build();
+  const tree = (
+    <>
+      {current.build()}
+      <FirstFrameReporter />
+    </>
+  );
+  return __DEV__ ? <StrictMode>{tree}</StrictMode> : tree;
 }
 
 /**
@@ -31,7 +49,11 @@ export function bindToolkit(): void {
   registerRootComponent(AppRoot);
 }
 
-export function runApp(root: RootApp): void {
-  app = root;
-  listeners.forEach((l) => l());
+/** Hands the app to the root; completes when its first frame is on the screen. */
+export function runApp(root: RootApp): Promise<void> {
+  return new Promise((resolve) => {
+    firstFrameDrawn = resolve;
+    app = root;
+    listeners.forEach((l) => l());
+  });
 }

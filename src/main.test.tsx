@@ -3,6 +3,7 @@ import { localNotifications } from '@/platform/local_notifications';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import type { FakePushService } from '@/platform/push/fake';
+import { splashScreen } from '@/platform/splash_screen';
 import { SpUtil } from '@/utils/sp_util';
 
 import { firebaseMessagingBackgroundHandler, highImportanceChannel, main } from './main';
@@ -12,7 +13,12 @@ const mockSteps: string[] = [];
 
 jest.mock('./app_root', () => ({
   bindToolkit: () => mockSteps.push('bindToolkit'),
-  runApp: (root: unknown) => mockSteps.push(`runApp:${(root as object).constructor.name}`),
+  // The first frame takes a moment to reach the screen.
+  runApp: async (root: unknown) => {
+    mockSteps.push(`runApp:${(root as object).constructor.name}`);
+    await new Promise((r) => setTimeout(r, 5));
+    mockSteps.push('first frame');
+  },
 }));
 jest.mock('@/routers/routes', () => ({ Routes: { initRoutes: () => mockSteps.push('initRoutes') } }));
 jest.mock('@/my_app', () => ({
@@ -33,10 +39,11 @@ function slowStep<A extends unknown[]>(name: string, inner?: (...args: A) => unk
   };
 }
 
-test('main runs the ten start-up steps in order, each finished before the next', async () => {
+test('main runs the start-up steps in order, each finished before the next; the permission after the first frame', async () => {
   const fake = push as unknown as FakePushService;
   fake.reset();
   const realGetInstance = SpUtil.getInstance.bind(SpUtil);
+  jest.spyOn(SpUtil, 'forgetSecretsOfEarlierInstall').mockImplementation(slowStep('forgetSecretsOfEarlierInstall'));
   jest.spyOn(SpUtil, 'getInstance').mockImplementation(async () => {
     let opened: SpUtil | undefined;
     await slowStep('SpUtil.getInstance', async () => (opened = await realGetInstance()))();
@@ -61,20 +68,23 @@ test('main runs the ten start-up steps in order, each finished before the next',
   });
   jest.spyOn(localNotifications, 'createChannel').mockImplementation(slowStep('createChannel', (c) => mockSteps.push(c.id)));
   jest.spyOn(orientation, 'lockPortraitUp').mockImplementation(slowStep('lockPortraitUp'));
+  jest.spyOn(splashScreen, 'keep').mockImplementation(slowStep('splash.keep'));
+  jest.spyOn(splashScreen, 'hide').mockImplementation(slowStep('splash.hide'));
 
   await main();
 
   expect(mockSteps).toEqual([
     'bindToolkit',
+    'splash.keep:start',
+    'splash.keep:end',
     'initRoutes',
+    'forgetSecretsOfEarlierInstall:start',
+    'forgetSecretsOfEarlierInstall:end',
     'SpUtil.getInstance:start',
     'SpUtil.getInstance:end',
     'themeColor=#f3d922',
     'push.initialize:start',
     'push.initialize:end',
-    'requestPermission:start',
-    '{"alert":true,"badge":true,"sound":true}',
-    'requestPermission:end',
     'setForegroundPresentationOptions:start',
     '{"alert":true,"badge":false,"sound":true}',
     'setForegroundPresentationOptions:end',
@@ -86,6 +96,12 @@ test('main runs the ten start-up steps in order, each finished before the next',
     'lockPortraitUp:end',
     'new MyApp',
     'runApp:MyApp',
+    'first frame',
+    'splash.hide:start',
+    'splash.hide:end',
+    'requestPermission:start',
+    '{"alert":true,"badge":true,"sound":true}',
+    'requestPermission:end',
   ]);
   expect(highImportanceChannel).toEqual({
     id: 'high_importance_channel',
@@ -105,4 +121,38 @@ test('the background handler only wakes the push service', async () => {
   fake.reset();
   await firebaseMessagingBackgroundHandler({ data: { alias_type: 'survey' } });
   expect(fake.calls).toEqual(['initialize']);
+});
+
+test('a failing native step is logged and the app still opens', async () => {
+  jest.restoreAllMocks();
+  mockSteps.length = 0;
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const broken = new Error('no messaging service on this device');
+  jest.spyOn(push, 'initialize').mockRejectedValue(broken);
+  jest.spyOn(localNotifications, 'createChannel').mockRejectedValue(new Error('channel refused'));
+  jest.spyOn(orientation, 'lockPortraitUp').mockImplementation(() => {
+    throw new Error('cannot lock');
+  });
+  jest.spyOn(push, 'requestPermission').mockRejectedValue(new Error('permission dialog failed'));
+  const hide = jest.spyOn(splashScreen, 'hide');
+
+  await expect(main()).resolves.toBeUndefined();
+
+  expect(mockSteps).toEqual(expect.arrayContaining(['new MyApp', 'runApp:MyApp', 'first frame']));
+  expect(hide).toHaveBeenCalledTimes(1);
+  expect(warn.mock.calls.map((c) => c[0])).toEqual([
+    'start-up step "push.initialize" failed; the app opens without it',
+    'start-up step "localNotifications.createChannel" failed; the app opens without it',
+    'start-up step "orientation.lockPortraitUp" failed; the app opens without it',
+    'start-up step "push.requestPermission" failed; the app opens without it',
+  ]);
+  expect(warn.mock.calls[0][1]).toBe(broken);
+});
+
+test('start-up that breaks off still takes the launch screen away', async () => {
+  jest.restoreAllMocks();
+  jest.spyOn(SpUtil, 'getInstance').mockRejectedValue(new Error('storage unreadable'));
+  const hide = jest.spyOn(splashScreen, 'hide');
+  await expect(main()).rejects.toThrow('storage unreadable');
+  expect(hide).toHaveBeenCalledTimes(1);
 });

@@ -7,6 +7,7 @@ import type { NotificationChannel } from '@/platform/local_notifications/types';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
+import { splashScreen } from '@/platform/splash_screen';
 import { Routes } from '@/routers/routes';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
@@ -27,20 +28,45 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
   await push.initialize();
 }
 
-/** Start-up, strictly in this order; every asynchronous step finishes before the next. */
+/**
+ * A native step whose failure must not keep the app from opening (a missing push service, a
+ * refused channel, an orientation the device will not lock): it is logged and start-up goes on.
+ */
+async function nativeStep(name: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.warn(`start-up step "${name}" failed; the app opens without it`, error);
+  }
+}
+
+/**
+ * Start-up, strictly in this order; every asynchronous step finishes before the next. The launch
+ * screen stays until the first frame; the notification permission is asked after it, so the
+ * dialog never holds the app back.
+ */
 export async function main(): Promise<void> {
   bindToolkit();
-  Routes.initRoutes();
-  await SpUtil.getInstance();
-  AppUtil.listenSessionExpiry();
-  JWThemeData.instance.themeColor = argb(0xfff3d922);
-  await push.initialize();
-  await push.requestPermission({ alert: true, badge: true, sound: true });
-  await push.setForegroundPresentationOptions({ alert: true, badge: false, sound: true });
-  push.registerBackgroundHandler(firebaseMessagingBackgroundHandler);
-  if (localNotifications.hasChannels) {
-    await localNotifications.createChannel(highImportanceChannel);
+  await nativeStep('splashScreen.keep', () => splashScreen.keep());
+  try {
+    Routes.initRoutes();
+    await nativeStep('SpUtil.forgetSecretsOfEarlierInstall', () => SpUtil.forgetSecretsOfEarlierInstall());
+    await SpUtil.getInstance();
+    AppUtil.listenSessionExpiry();
+    JWThemeData.instance.themeColor = argb(0xfff3d922);
+    await nativeStep('push.initialize', () => push.initialize());
+    await nativeStep('push.setForegroundPresentationOptions', () =>
+      push.setForegroundPresentationOptions({ alert: true, badge: false, sound: true }),
+    );
+    await nativeStep('push.registerBackgroundHandler', () => push.registerBackgroundHandler(firebaseMessagingBackgroundHandler));
+    if (localNotifications.hasChannels) {
+      await nativeStep('localNotifications.createChannel', () => localNotifications.createChannel(highImportanceChannel));
+    }
+    await nativeStep('orientation.lockPortraitUp', () => orientation.lockPortraitUp());
+    await runApp(new MyApp());
+  } finally {
+    // Also when start-up broke off: a launch screen that never leaves looks like a hung phone.
+    await nativeStep('splashScreen.hide', () => splashScreen.hide());
   }
-  await orientation.lockPortraitUp();
-  runApp(new MyApp());
+  await nativeStep('push.requestPermission', () => push.requestPermission({ alert: true, badge: true, sound: true }));
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { createElement, useEffect } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Appearance, Text, TextInput } from 'react-native';
 
 import { Application } from '@/constants/application';
 import { useIsDarkMode, useMyColors } from '@/constants/theme';
@@ -129,11 +129,60 @@ describe('a tapped push message', () => {
     await navigate(() => fakePush.deliverOpened({ data: { alias_type: 'survey' } }));
     expect(stackNames()).toEqual(['/', '/message', '/research']);
   });
+});
 
-  test('is dropped while the navigator does not exist yet', async () => {
+describe('the message that launched the app', () => {
+  /** The message arrives before the root draws, as on a cold start, then the navigator comes up. */
+  async function coldStart(data: Record<string, unknown>): Promise<void> {
+    fakeStorage.reset();
+    SpUtil.closeForTesting();
+    await SpUtil.getInstance();
+    defineScreens();
+    fakePush.initialMessage = { data };
     const app = new MyApp();
+    await act(async () => {
+      await fakePush.getInitialMessage();
+    });
     expect(Application.navigatorKey.isReady()).toBe(false);
-    expect(() => app._handleMessage({ data: { alias_type: 'survey' } })).not.toThrow();
+    await render(app.build());
+    await navigate();
+  }
+
+  test.each<[string, Record<string, unknown>, string[], string | undefined]>([
+    [
+      'new_comment',
+      { alias_type: 'new_comment', posts_id: '123', block: '7' },
+      ['/', '/articleDetail?id=123&block=7'],
+      'detail id=123 block=7',
+    ],
+    [
+      'new_comment with integer ids',
+      { alias_type: 'new_comment', posts_id: 5, block: 1 },
+      ['/', '/articleDetail?id=5&block=1'],
+      'detail id=5 block=1',
+    ],
+    ['survey', { alias_type: 'survey' }, ['/', '/research'], 'research'],
+    ['msg_list', { alias_type: 'msg_list' }, ['/', '/message'], 'message'],
+    ['grant_member_master', { alias_type: 'grant_member_master' }, ['/'], undefined],
+    ['an unknown alias', { alias_type: 'toString' }, ['/'], undefined],
+  ])('%s waits for the navigator and then opens', async (_name, data, stack, shown) => {
+    await coldStart(data);
+    expect(stackNames()).toEqual(stack);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('a tap before the navigator is ready is kept too, and opened only once', async () => {
+    fakeStorage.reset();
+    SpUtil.closeForTesting();
+    await SpUtil.getInstance();
+    defineScreens();
+    const app = new MyApp();
+    fakePush.deliverOpened({ data: { alias_type: 'survey' } });
+    await render(app.build());
+    await navigate();
+    expect(stackNames()).toEqual(['/', '/research']);
+    await navigate(() => fakePush.deliverOpened({ data: { alias_type: 'msg_list' } }));
+    expect(stackNames()).toEqual(['/', '/research', '/message']);
   });
 });
 
@@ -170,11 +219,16 @@ describe('a message that arrives in front', () => {
 
 describe('the shell', () => {
   test('with dark mode stored, the first frame is already dark', async () => {
+    const scheme = jest.spyOn(Appearance, 'setColorScheme');
     await start({ ForumTarvikIsDarkModel: 'true' });
     expect(homeFrames[0]).toEqual({ background: '#1f1f26', dark: true });
+    // The system's dialogs and keyboards are dark as well.
+    expect(scheme.mock.calls).toEqual([['dark']]);
+    scheme.mockRestore();
   });
 
   test('without a stored mode the app is light, and switching stores the mode and redraws', async () => {
+    const scheme = jest.spyOn(Appearance, 'setColorScheme');
     await start();
     expect(homeFrames[0]).toEqual({ background: '#ffffff', dark: false });
     await act(async () => {
@@ -182,6 +236,8 @@ describe('the shell', () => {
     });
     await waitFor(() => expect(homeFrames.at(-1)).toEqual({ background: '#1f1f26', dark: true }));
     expect(fakeStorage.preferences.entries.get('ForumTarvikIsDarkModel')).toBe('true');
+    expect(scheme.mock.calls).toEqual([['light'], ['dark']]);
+    scheme.mockRestore();
   });
 
   test('screen views are the page routes by name; dialogs are not screens', async () => {

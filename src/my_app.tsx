@@ -1,5 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { Appearance } from 'react-native';
 
 import { assetMap } from '../assets/images/asset_map';
 
@@ -10,7 +11,6 @@ import { MyThemeProvider } from '@/constants/theme';
 import { ViewModelProvider, useViewModelSelector, useWhenGone } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWLocalizationsProvider } from '@/jw_get/localizations/jw_localizations';
 import { JWImageUtil } from '@/jw_get/utils/jw_image_util';
-import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
 import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
@@ -20,9 +20,9 @@ import type { AnalyticsService } from '@/platform/analytics/types';
 import { localNotifications } from '@/platform/local_notifications';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
+import { openPushMessage } from '@/push_routes';
 import { RouteNavigatorHost, type TopRoute } from '@/routers/route_host';
 import { AppUtil } from '@/utils/app_util';
-import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 import { AppMediaSettingsContext, appMediaSettings } from '@/widgets/app_media_settings';
 import { fixTextScale } from '@/platform/text_scale';
@@ -67,9 +67,19 @@ const navigatorObservers = [
   (top: TopRoute) => MyApp.observer.didChangeTop(top),
 ];
 
+/**
+ * The system's own dialogs, keyboards and pickers follow the app's dark-mode setting, not the
+ * phone's (a browser has no such switch).
+ */
+function followAppColorScheme(isDarkMode: boolean): void {
+  const set = (Appearance as { setColorScheme?: (scheme: 'light' | 'dark') => void }).setColorScheme;
+  if (typeof set === 'function') set(isDarkMode ? 'dark' : 'light');
+}
+
 /** Rebuilt only when the dark-mode flag changes. */
 function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
   const isDarkMode = useViewModelSelector(themeMode, (m) => m.isDarkMode);
+  useEffect(() => followAppColorScheme(isDarkMode), [isDarkMode]);
   const palette = isDarkMode ? MyColors.dark : MyColors.light;
   return (
     <JWLocalizationsProvider locale={{ languageCode: 'zh', countryCode: 'TW' }}>
@@ -132,12 +142,11 @@ function MyAppRoot() {
   );
 }
 
-function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
 /** The root application: wiring only. */
 export class MyApp implements RootApp {
+  /** The latest message tapped before the navigator was ready; opened once it is. */
+  private waitingMessage: PushMessage | undefined;
+
   static get analytics(): AnalyticsService {
     return (analytics ??= platformAnalytics);
   }
@@ -152,10 +161,14 @@ export class MyApp implements RootApp {
     JWImageUtil.registerAssets(assetMap);
     push.onMessage((message) => void MyApp.showForegroundMessage(message));
     push.onMessageOpenedApp((message) => this._handleMessage(message));
-    void push.getInitialMessage().then((message) => {
-      // Before the navigator exists the message is dropped by `_handleMessage`.
-      if (message) this._handleMessage(message);
-    });
+    Application.navigatorKey.addListener('ready', () => this.openWaitingMessage());
+    push.getInitialMessage().then(
+      (message) => {
+        if (message) this._handleMessage(message);
+      },
+      // A push service that could not start has no launching message to give.
+      (error: unknown) => console.warn('the launching push message could not be read', error),
+    );
   }
 
   build(): React.ReactElement {
@@ -178,32 +191,22 @@ export class MyApp implements RootApp {
     });
   }
 
-  /** Opens the screen a tapped message names; the screen comes on top of whatever shows. */
+  /**
+   * Opens the screen a tapped message names. One that comes before the navigator can take it
+   * (the message that launched the app) waits and opens as soon as the navigator is ready.
+   */
   _handleMessage(message: PushMessage): void {
-    if (!Application.navigatorKey.isReady()) return;
-    const data = message.data ?? {};
-    const aliasType = data.alias_type;
-    if (typeof aliasType !== 'string') return;
-    switch (aliasType) {
-      case 'new_comment': {
-        const postsId = data.posts_id;
-        const block = data.block;
-        if (isInteger(postsId) && isInteger(block)) {
-          NavigatorUtil.goArticleDetail(block, postsId);
-        } else if (typeof postsId === 'string' && typeof block === 'string') {
-          NavigatorUtil.goArticleDetail(JWTextUtil.toIntOrNull(block), JWTextUtil.toIntOrNull(postsId));
-        }
-        return;
-      }
-      case 'survey':
-        NavigatorUtil.goResearch();
-        return;
-      case 'msg_list':
-        NavigatorUtil.goMessage();
-        return;
-      default:
-        // "grant_member_master" and anything else open nothing.
-        return;
+    if (!Application.navigatorKey.isReady()) {
+      this.waitingMessage = message;
+      return;
     }
+    openPushMessage(message);
+  }
+
+  private openWaitingMessage(): void {
+    const message = this.waitingMessage;
+    if (!message || !Application.navigatorKey.isReady()) return;
+    this.waitingMessage = undefined;
+    openPushMessage(message);
   }
 }

@@ -249,10 +249,17 @@ export const appImages = {
       drawMark(c, 0, 0, 1024);
     },
   },
+  // The launch screen's mark: on the brand yellow by day, inverted on the dark page colour at night.
   'app/splash': {
     size: [512, 512],
     draw(c) {
       drawMark(c, 96, 96, 320);
+    },
+  },
+  'app/splash_dark': {
+    size: [512, 512],
+    draw(c) {
+      drawMark(c, 96, 96, 320, { bubble: yellow, dots: '#1F1F26' });
     },
   },
   'app/notification_icon': {

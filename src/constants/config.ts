@@ -25,9 +25,13 @@ export const Config = {
   get apiTestBaseUrl(): string {
     return trimSlash(setting(process.env.EXPO_PUBLIC_API_TEST_BASE_URL) ?? localForumService());
   },
-  /** Signing texts of uploads; the development values match the local forum service's defaults. */
-  uploadSignHead: setting(process.env.EXPO_PUBLIC_UPLOAD_SIGN_HEAD) ?? 'tarvik-dev-hd1',
-  uploadSignTail: setting(process.env.EXPO_PUBLIC_UPLOAD_SIGN_TAIL) ?? 'dev-tl7',
+  /**
+   * Signing texts of uploads; the development values match the local forum service's defaults.
+   * Written as `setting || default` so that a bundle built with the settings (every store build
+   * must) folds the development texts away.
+   */
+  uploadSignHead: (process.env.EXPO_PUBLIC_UPLOAD_SIGN_HEAD || 'tarvik-dev-hd1').trim(),
+  uploadSignTail: (process.env.EXPO_PUBLIC_UPLOAD_SIGN_TAIL || 'dev-tl7').trim(),
   get shopUrl(): string {
     return setting(process.env.EXPO_PUBLIC_SHOP_URL) ?? `${localForumService()}/__site/shop`;
   },
@@ -39,6 +43,13 @@ export const Config = {
   },
   get eventSiteUrl(): string {
     return setting(process.env.EXPO_PUBLIC_EVENT_SITE_URL) ?? `${localForumService()}/__site/event`;
+  },
+  /**
+   * The brand's site, as the page that embeds the video site's player: the video site plays only
+   * for a page with an origin. The production base address when unset.
+   */
+  get videoEmbedBaseUrl(): string {
+    return trimSlash(setting(process.env.EXPO_PUBLIC_VIDEO_EMBED_BASE_URL) ?? Config.apiBaseUrl) + '/';
   },
   /** True when the app talks to the local forum service, whose sandbox facilities may then be used. */
   get usesLocalForumService(): boolean {

@@ -15,6 +15,7 @@ import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { isJsonObject } from '@/modules/common/model/json_decode';
 import { SpUtil } from '@/utils/sp_util';
+import { fileNameOf } from '@/platform/media_compress/types';
 
 import { CancelToken, type Envelope, FormFile, Method, type RequestMap, type RequestOptions, type RequestValue } from './network_types';
 
@@ -95,19 +96,34 @@ export function formEntries(map: RequestMap): [string, string | FormFile][] {
   return out;
 }
 
+/** A blob of the running platform's own kind; a native file object only looks like one. */
+function isPlatformBlob(blob: Blob): boolean {
+  return typeof Blob !== 'undefined' && blob instanceof Blob;
+}
+
+/**
+ * A phone's file part, understood by both of its transports: React Native's networking copies the
+ * part's own fields and uploads from `uri`; the SDK's fetch sends what `bytes` reads. Without a
+ * file name either would send the part as a text field.
+ */
+function localFilePart(file: FormFile): { uri: string; name: string; type: string; bytes?: () => Promise<Uint8Array> } {
+  const uri = file.uri!;
+  const part = { uri, name: file.name ?? (fileNameOf(uri) || 'file'), type: file.mimeType };
+  const nativeBlob = file.blob as { bytes?: () => Promise<Uint8Array> } | undefined;
+  const bytes = file.bytes ?? (typeof nativeBlob?.bytes === 'function' ? () => nativeBlob.bytes!() : undefined);
+  return bytes ? { ...part, bytes } : part;
+}
+
 export function toFormData(map: RequestMap): FormData {
   const form = new FormData();
   for (const [key, value] of formEntries(map)) {
     if (typeof value === 'string') {
       form.append(key, value);
-    } else if (value.blob) {
+    } else if (value.blob && (value.uri === undefined || isPlatformBlob(value.blob))) {
       if (value.name !== undefined) form.append(key, value.blob, value.name);
       else form.append(key, value.blob);
     } else {
-      // React Native reads a file part from its local address.
-      const part: { uri: string; type: string; name?: string } = { uri: value.uri!, type: value.mimeType };
-      if (value.name !== undefined) part.name = value.name;
-      form.append(key, part as unknown as Blob);
+      form.append(key, localFilePart(value) as unknown as Blob);
     }
   }
   return form;

@@ -39,13 +39,16 @@ export class FormFile {
   /** Absent sends the part without a file name where the platform allows it. */
   readonly name?: string;
   readonly mimeType: string;
+  /** Reads a local file, for a transport that sends parts from memory rather than by address. */
+  readonly bytes?: () => Promise<Uint8Array>;
 
-  constructor(init: { uri?: string; blob?: Blob; name?: string; mimeType: string }) {
+  constructor(init: { uri?: string; blob?: Blob; name?: string; mimeType: string; bytes?: () => Promise<Uint8Array> }) {
     if (init.uri === undefined && init.blob === undefined) throw new Error('FormFile needs a uri or a blob');
     this.uri = init.uri;
     this.blob = init.blob;
     this.name = init.name;
     this.mimeType = init.mimeType;
+    this.bytes = init.bytes;
   }
 }
 

@@ -399,7 +399,7 @@ export class NetworkUtil {
     const media = await compressForUpload(file);
     const data: RequestMap | undefined = media
       ? {
-          file: new FormFile({ uri: media.uri, blob: media.blob, name: media.name, mimeType: media.mimeType }),
+          file: new FormFile({ uri: media.uri, blob: media.blob, name: media.name, mimeType: media.mimeType, bytes: media.bytes }),
           type: file.type,
           orgin: 'app',
           timestamp,

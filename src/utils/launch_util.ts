@@ -26,17 +26,38 @@ function parseQuery(url: string): Map<string, string> | undefined {
   return query;
 }
 
+// What a link written by a member may open: web pages, mail and telephone; never another
+// app's scheme, a script or a local file.
+const userTextSchemes = /^(https?|mailto|tel):/i;
+
+/** Whether a link found in members' text may be handed to the platform. */
+export function isSafeUserLink(url: string): boolean {
+  return userTextSchemes.test(url.trim());
+}
+
+export interface LaunchOptions {
+  /** The link comes from text members wrote (comments, articles): only the safe schemes open. */
+  fromUserText?: boolean;
+}
+
 export class LaunchUtil {
-  /** Opens an article link inside the app, anything else with the platform's handler. */
-  static async launchUrl(url: string | null | undefined): Promise<void> {
+  /**
+   * Opens an article link inside the app, anything else with the platform's handler: as it is,
+   * or percent-encoded when the platform refuses it so; a link refused both ways is dropped.
+   */
+  static async launchUrl(url: string | null | undefined, options: LaunchOptions = {}): Promise<void> {
     if (url == null || JWGetUtil.isBlank(url)) return;
     if (LaunchUtil.launchArticle(url)) return;
-    let target = url;
-    if (!(await urlLauncher.canOpen(target))) {
-      target = encodeURI(url);
-      if (!(await urlLauncher.canOpen(target))) return;
+    if (options.fromUserText && !isSafeUserLink(url)) return;
+    if (await urlLauncher.open(url)) return;
+    let encoded: string;
+    try {
+      encoded = encodeURI(url);
+    } catch {
+      // A lone surrogate cannot be encoded: nothing else to try.
+      return;
     }
-    await urlLauncher.open(target);
+    if (encoded !== url) await urlLauncher.open(encoded);
   }
 
   /** True when the link names an article (any host: only "articleId" and "articleBlock" decide) and it was opened. */

@@ -11,6 +11,8 @@ const kBiometric = 'ForumTarvikBiometric';
 const kSearchRecord = 'ForumTarvikSearchRecord';
 const kIsDarkMode = 'ForumTarvikIsDarkModel';
 const kArticleFontSize = 'ForumTarvikArticleFontSize';
+/** Written on the first start of an installation; the preferences go with the app, the keychain does not. */
+const kInstalled = 'ForumTarvikInstalled';
 
 /** The token and the biometric record belong in the keychain; the rest are plain preferences. */
 const secureKeys: readonly string[] = [kToken, kBiometric];
@@ -63,6 +65,21 @@ export class SpUtil {
       });
     }
     return SpUtil.opening;
+  }
+
+  /**
+   * On the first start of an installation, forgets the secrets an earlier installation left in
+   * the keychain (iOS keeps them when the app is removed, while its preferences are gone). An
+   * update keeps its preferences, so a stored member means the secrets are still this one's.
+   * Runs before `getInstance`.
+   */
+  static async forgetSecretsOfEarlierInstall(): Promise<void> {
+    const seen = await storage.preferences.getItems([kInstalled, kMemberInfo]);
+    if (seen[kInstalled] !== undefined) return;
+    if (seen[kMemberInfo] === undefined) {
+      for (const key of secureKeys) await storage.secure.removeItem(key);
+    }
+    await storage.preferences.setItem(kInstalled, '1');
   }
 
   /** Drops the in-memory copy, as a restart of the app does; the stored values stay. For tests. */

@@ -20,6 +20,11 @@ export class YoutubeUtil {
     return undefined;
   }
 
+  /** The player address of a video id: privacy-enhanced, starting at once, inline on phones. */
+  static embedUrl(videoId: string): string {
+    return `https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}?autoplay=1&playsinline=1&rel=0`;
+  }
+
   static getThumbnail(url: string | null | undefined): string | undefined {
     const id = YoutubeUtil.getVideoId(url);
     return id === undefined ? undefined : `${thumbnailHost}/vi_webp/${id}/hqdefault.webp`;

@@ -24,7 +24,7 @@ export const ArticleYoutubeVideoView = React.memo(function ArticleYoutubeVideoVi
   const { url, linkTappable, playable } = props;
   const thumbnail = useMemo(() => YoutubeUtil.getThumbnail(url), [url]);
   const openLink = useCallback(() => {
-    void LaunchUtil.launchUrl(url);
+    void LaunchUtil.launchUrl(url, { fromUserText: true });
   }, [url]);
   const colors = useMyColors();
   const play = useCallback(() => {

@@ -43,7 +43,7 @@ export const MyLinkifyText = memo(function MyLinkifyText(props: MyLinkifyTextPro
           element.kind === 'hashtag'
             ? () => onHashTagTap?.(element.tag)
             : () => {
-                void LaunchUtil.launchUrl(element.url);
+                void LaunchUtil.launchUrl(element.url, { fromUserText: true });
               };
         return (
           <Text key={i} style={linkStyle} onPress={onPress} accessibilityRole="link" accessibilityLabel={labelOf(element)}>

@@ -3,9 +3,13 @@ import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo
 
 import { fileNameOf, fitScale, imageQuality, type MediaCompressService, videoMimeType } from './types';
 
-/** The app's `fetch` builds form bodies from Blob-like parts, not from bare local addresses. */
-function fileBlob(uri: string): Blob {
-  return new File(uri) as unknown as Blob;
+/**
+ * No Expo file object goes into the form itself: React Native's form copies a part with a spread,
+ * and the object keeps its address on its prototype, so the part would go without it. The form
+ * gets the address, and this reader for the SDK's fetch, which sends parts from memory.
+ */
+function fileBytes(uri: string): () => Promise<Uint8Array> {
+  return async () => new Uint8Array(await new File(uri).arrayBuffer());
 }
 
 // The package's declarations type the module object as its class under the native suffix.
@@ -22,13 +26,13 @@ export const mediaCompress: MediaCompressService = {
     }
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ compress: imageQuality, format: SaveFormat.JPEG });
-    return { uri: saved.uri, mimeType: 'image/jpeg', blob: fileBlob(saved.uri) };
+    return { uri: saved.uri, name: fileNameOf(saved.uri), mimeType: 'image/jpeg', bytes: fileBytes(saved.uri) };
   },
 
   async compressVideo(uri) {
     // No video encoder ships with this app (the SDK offers none), so the picked file is sent
     // as it is; the picker already hands over a playable MP4 or MOV.
     const name = fileNameOf(uri);
-    return { uri, name, mimeType: videoMimeType(name), blob: fileBlob(uri) };
+    return { uri, name, mimeType: videoMimeType(name), bytes: fileBytes(uri) };
   },
 };

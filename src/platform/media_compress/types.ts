@@ -7,6 +7,8 @@ export interface CompressedMedia {
   mimeType: string;
   /** The bytes, where the platform uploads from memory (the browser). */
   blob?: Blob;
+  /** Reads the file, for a phone transport that sends parts from memory rather than by address. */
+  bytes?: () => Promise<Uint8Array>;
 }
 
 /** Upload pictures: JPEG quality 50, scaled down to fit 1920 × 1080, upright, without metadata. */

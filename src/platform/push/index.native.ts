@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { nativeBuildSettings } from '@/constants/native_build';
+
 import { toPushMessage } from './expo_message';
 import type { PushMessage, PushPermissionOptions, PushService } from './types';
 
@@ -18,6 +20,15 @@ function openedMessage(response: Notifications.NotificationResponse | null): Pus
   if (handledResponses.has(id)) return undefined;
   handledResponses.add(id);
   return toPushMessage(response.notification);
+}
+
+let told = false;
+
+/** A build that cannot get a token says why, once, while it is being developed. */
+function tellOnceInDevelopment(why: string): void {
+  if (told || typeof __DEV__ === 'undefined' || !__DEV__) return;
+  told = true;
+  console.warn(`Push messaging: ${why}.`);
 }
 
 export const push: PushService = {
@@ -82,11 +93,22 @@ export const push: PushService = {
   },
 
   async getToken() {
+    // Android's device token is the messaging service's own, which needs the build's Firebase file.
+    if (Platform.OS === 'android' && !nativeBuildSettings().pushConfigured.android) {
+      tellOnceInDevelopment('this build has no google-services.json (GOOGLE_SERVICES_JSON, see the README), so it has no push token');
+      return undefined;
+    }
     try {
       const token = await Notifications.getDevicePushTokenAsync();
+      if (token.type !== 'android') {
+        // iOS hands out its APNs device token, not a messaging-service one; it is sent all the
+        // same, because a login without a token is refused, but the server cannot reach it.
+        tellOnceInDevelopment('iOS gives its APNs device token, not a messaging-service token (see the README)');
+      }
       return typeof token.data === 'string' && token.data !== '' ? token.data : undefined;
-    } catch {
+    } catch (error) {
       // Simulators and devices without the messaging service have no token.
+      tellOnceInDevelopment(`no push token: ${String(error)}`);
       return undefined;
     }
   },

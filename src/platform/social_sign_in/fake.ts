@@ -12,6 +12,7 @@ async function run<T>(step: Step<T>): Promise<T> {
 export class FakeSocialSignIn implements SocialSignIn {
   isAvailable = true;
   isSandbox = false;
+  configured = { google: true, facebook: true, apple: true };
   calls: string[] = [];
   google: Step<GoogleAccount | undefined> = { id: 'g-1', email: 'g@example.com' };
   facebook: Step<FacebookLoginStatus> = { status: 'success' };

@@ -3,6 +3,8 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 import { GraphRequest, GraphRequestManager, LoginManager, Settings } from 'react-native-fbsdk-next';
 
+import { nativeBuildSettings } from '@/constants/native_build';
+
 import {
   AppleAuthorizationError,
   type AppleAuthorizationErrorCode,
@@ -51,6 +53,7 @@ const appleCodes: Record<string, AppleAuthorizationErrorCode> = {
 export const socialSignIn: SocialSignIn = {
   isAvailable: true,
   isSandbox: false,
+  configured: nativeBuildSettings().socialSignIn,
 
   async googleSignIn(): Promise<GoogleAccount | undefined> {
     configureGoogle();
@@ -70,8 +73,9 @@ export const socialSignIn: SocialSignIn = {
   },
 
   async facebookLogIn(): Promise<FacebookLoginStatus> {
-    initialiseFacebook();
     try {
+      // Inside: an SDK that cannot start (no app id in this build) ends the login, not the app.
+      initialiseFacebook();
       const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
       return result.isCancelled ? { status: 'cancelled' } : { status: 'success' };
     } catch (e) {

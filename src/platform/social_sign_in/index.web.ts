@@ -37,6 +37,8 @@ let facebookData: Json | undefined;
 export const socialSignIn: SocialSignIn = {
   isAvailable: Config.usesLocalForumService,
   isSandbox: Config.usesLocalForumService,
+  // The sandbox stands in for all three; without it none is offered (`isAvailable`).
+  configured: { google: true, facebook: true, apple: true },
 
   async googleSignIn(): Promise<GoogleAccount | undefined> {
     if (!Config.usesLocalForumService) throw new SocialSignInPlatformError('unavailable');

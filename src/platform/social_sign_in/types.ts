@@ -47,6 +47,8 @@ export interface SocialSignIn {
   readonly isAvailable: boolean;
   /** True when the sign-ins are the local forum service's stand-ins, which the screen must say. */
   readonly isSandbox: boolean;
+  /** The providers this build was configured for (the others cannot sign in and are not offered). */
+  readonly configured: Readonly<Record<'google' | 'facebook' | 'apple', boolean>>;
   /** Standard sign-in, no extra scopes; undefined when the user cancelled. Rejects with `SocialSignInPlatformError`. */
   googleSignIn(): Promise<GoogleAccount | undefined>;
   facebookLogIn(): Promise<FacebookLoginStatus>;

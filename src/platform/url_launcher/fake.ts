@@ -4,11 +4,10 @@ import type { UrlLauncher } from './types';
 export const urlLauncher: UrlLauncher & { opened: string[]; refuse: Set<string>; reset(): void } = {
   opened: [],
   refuse: new Set(),
-  async canOpen(url) {
-    return !/\s/.test(url) && !this.refuse.has(url);
-  },
   async open(url) {
+    if (/\s/.test(url) || this.refuse.has(url)) return false;
     this.opened.push(url);
+    return true;
   },
   reset() {
     this.opened = [];

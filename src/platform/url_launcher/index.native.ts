@@ -2,15 +2,16 @@ import * as Linking from 'expo-linking';
 
 import type { UrlLauncher } from './types';
 
+// Asking first (`canOpenURL`) answers no for every scheme the app has not declared (iOS query
+// schemes, Android package visibility), so mail, telephone and other apps' links would never
+// open: the link is opened straight away and a refusal is the answer.
 export const urlLauncher: UrlLauncher = {
-  async canOpen(url) {
+  async open(url) {
     try {
-      return await Linking.canOpenURL(url);
+      await Linking.openURL(url);
+      return true;
     } catch {
       return false;
     }
-  },
-  async open(url) {
-    await Linking.openURL(url);
   },
 };

@@ -14,10 +14,9 @@ function isWellFormed(url: string): boolean {
 }
 
 export const urlLauncher: UrlLauncher = {
-  async canOpen(url) {
-    return isWellFormed(url);
-  },
   async open(url) {
+    if (!isWellFormed(url)) return false;
     window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
   },
 };

@@ -1,6 +1,7 @@
 export interface UrlLauncher {
-  /** Whether some handler on this device accepts the address. */
-  canOpen(url: string): Promise<boolean>;
-  /** Opens the address with the platform's default handler (browser or registered app). */
-  open(url: string): Promise<void>;
+  /**
+   * Opens the address with the platform's default handler (browser or registered app).
+   * Completes with false when the platform refused it (no handler, malformed); never fails.
+   */
+  open(url: string): Promise<boolean>;
 }

@@ -1,7 +1,7 @@
 import React, { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isWebAddress, type WebPageViewProps } from './types';
+import { isWebAddress, type VideoEmbedViewProps, type WebPageViewProps } from './types';
 
 /** The page title of a frame, which a browser reveals only for pages of the app's own origin. */
 function titleOf(frame: HTMLIFrameElement): string | undefined {
@@ -31,6 +31,13 @@ export function WebPageView(props: WebPageViewProps) {
         onLoad: (e: { currentTarget: HTMLIFrameElement }) => onLoaded?.(titleOf(e.currentTarget)),
       })}
     </View>
+  );
+}
+
+/** In a browser the app's page is the embedding page: the embed goes straight into a frame. */
+export function VideoEmbedView(props: VideoEmbedViewProps) {
+  return (
+    <WebPageView uri={props.embedUrl} style={props.style} allowFullscreen autoPlayMedia accessibilityLabel={props.accessibilityLabel} />
   );
 }
 

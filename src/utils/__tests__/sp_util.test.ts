@@ -87,4 +87,28 @@ describe('SpUtil', () => {
     expect(SpUtil.getMemberInfo()).toEqual({ id: 'not-a-number' });
     expect(SpUtil.getMemberModel()).toBeUndefined();
   });
+
+  it.each([
+    ['a reinstall: the keychain outlived the app', {}, { ForumTarvikToken: 'old', ForumTarvikBiometric: '{}' }, {}],
+    [
+      'an update: the member is still stored',
+      { ForumTarvikMemberInfo: '{"id":1}', ForumTarvikTokenType: 'Bearer' },
+      { ForumTarvikToken: 'tok' },
+      { ForumTarvikToken: 'tok' },
+    ],
+    ['a later start of the same installation', { ForumTarvikInstalled: '1' }, { ForumTarvikToken: 'tok' }, { ForumTarvikToken: 'tok' }],
+  ])('on %s, keeps only this installation’s secrets', async (_name, preferences, secrets, kept) => {
+    const fake = storage;
+    fake.reset();
+    for (const [k, v] of Object.entries(preferences)) fake.preferences.entries.set(k, v);
+    for (const [k, v] of Object.entries(secrets)) fake.secure.entries.set(k, v);
+    await SpUtil.forgetSecretsOfEarlierInstall();
+    expect(Object.fromEntries(fake.secure.entries)).toEqual(kept);
+    expect(fake.preferences.entries.get('ForumTarvikInstalled')).toBe('1');
+    // Once marked, a later logout (no member) never wipes the biometric record.
+    fake.preferences.entries.delete('ForumTarvikMemberInfo');
+    fake.secure.entries.set('ForumTarvikBiometric', '{"b":1}');
+    await SpUtil.forgetSecretsOfEarlierInstall();
+    expect(fake.secure.entries.get('ForumTarvikBiometric')).toBe('{"b":1}');
+  });
 });

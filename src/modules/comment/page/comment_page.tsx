@@ -37,14 +37,19 @@ export function openCommentPage(
   );
 }
 
-/** The keyboard's height above the bottom system bar; the sheet stays above it. */
+/**
+ * How far the keyboard reaches above the sheet's own bottom padding (the system bottom bar).
+ * iOS measures its keyboard from the screen's edge, over the home indicator area the sheet
+ * already pads; Android's height already stops at the navigation bar, which stays below it.
+ */
 function useKeyboardLift(): number {
   const [lift, setLift] = useState(0);
   useEffect(() => {
-    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setLift(Math.max(0, e.endCoordinates.height - JWScreenUtil.bottomBarHeight)),
+    const ios = Platform.OS === 'ios';
+    const show = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
+      setLift(Math.max(0, e.endCoordinates.height - (ios ? JWScreenUtil.bottomBarHeight : 0))),
     );
-    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setLift(0));
+    const hide = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setLift(0));
     return () => {
       show.remove();
       hide.remove();

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { WebPageView } from '@/platform/web_view';
+import { Config } from '@/constants/config';
+import { VideoEmbedView } from '@/platform/web_view';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { YoutubeUtil } from '@/utils/youtube_util';
 
@@ -20,11 +21,10 @@ export function CommonYoutubeViewerPage(props: { url: string | undefined }) {
         accessibilityLabel="關閉影片"
       />
       <View style={{ width: frameWidth, height: (frameWidth * 9) / 16 }}>
-        <WebPageView
-          uri={`https://www.youtube-nocookie.com/embed/${videoId}?autoplay=1&playsinline=1&rel=0`}
+        <VideoEmbedView
+          embedUrl={YoutubeUtil.embedUrl(videoId)}
+          baseUrl={Config.videoEmbedBaseUrl}
           style={StyleSheet.absoluteFill}
-          allowFullscreen
-          autoPlayMedia
           accessibilityLabel="影片播放器"
         />
       </View>

@@ -25,6 +25,10 @@ describe('parseArticleLink', () => {
     ['https://x/?articleId=abc&articleBlock=zz', { articleId: undefined, articleBlock: undefined }],
     ['https://x/?id=12&block=3', undefined],
     ['https://x/articles/12', undefined],
+    ['https://api.tarvik.tw/share/1234', { articleId: 1234, articleBlock: undefined }],
+    ['https://api.tarvik.tw/share/1234/?utm_source=line#x', { articleId: 1234, articleBlock: undefined }],
+    ['https://api.tarvik.tw/share/abc', undefined],
+    ['https://api.tarvik.tw/other/share/12', undefined],
     [null, undefined],
   ])('%p', (url, link) => {
     expect(parseArticleLink(url)).toEqual(link);

@@ -97,4 +97,13 @@ describe('offered social sign-ins', () => {
   ])('%s (available %s)', (os, available, expected) => {
     expect(offeredThirdLoginTypes(os, available)).toEqual(expected);
   });
+
+  it.each([
+    ['ios', { google: false, facebook: false, apple: true }, [ThirdLoginType.apple]],
+    ['ios', { google: true, facebook: false, apple: true }, [ThirdLoginType.apple, ThirdLoginType.google]],
+    ['android', { google: false, facebook: true, apple: true }, [ThirdLoginType.facebook]],
+    ['android', { google: false, facebook: false, apple: true }, []],
+  ])('%s offers only the providers the build is configured for: %j', (os, configured, expected) => {
+    expect(offeredThirdLoginTypes(os, true, configured)).toEqual(expected);
+  });
 });

@@ -25,10 +25,17 @@ const realClock: LoginClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** The social sign-ins this device offers: none where they cannot run, no Apple on Android. */
-export function offeredThirdLoginTypes(os: string = Platform.OS, available = socialSignIn.isAvailable): ThirdLoginType[] {
+/**
+ * The social sign-ins this device offers: none where they cannot run, only those this build was
+ * configured for, no Apple on Android.
+ */
+export function offeredThirdLoginTypes(
+  os: string = Platform.OS,
+  available = socialSignIn.isAvailable,
+  configured: Readonly<Record<ThirdLoginType, boolean>> = socialSignIn.configured,
+): ThirdLoginType[] {
   if (!available) return [];
-  return allThirdLoginTypes.filter((t) => !(os === 'android' && t === ThirdLoginType.apple));
+  return allThirdLoginTypes.filter((t) => configured[t] && !(os === 'android' && t === ThirdLoginType.apple));
 }
 
 export class LoginViewModel extends TermsAndPrivacyViewModel {

@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Config } from '@/constants/config';
 import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
 import type { YoutubePlayerController } from '@/modules/article/view_model/article_detail_view_model';
-import { WebPageView } from '@/platform/web_view';
+import { VideoEmbedView } from '@/platform/web_view';
 import { YoutubeUtil } from '@/utils/youtube_util';
 
 /**
@@ -19,11 +20,10 @@ export const ArticleDetailVideoPlayer = memo(function ArticleDetailVideoPlayer(p
   return (
     <View style={[styles.frame, { width, height: (width * 9) / 16 }]} testID="article-detail-video">
       {playing ? (
-        <WebPageView
-          uri={`https://www.youtube-nocookie.com/embed/${controller.videoId}?autoplay=1&playsinline=1&rel=0`}
+        <VideoEmbedView
+          embedUrl={YoutubeUtil.embedUrl(controller.videoId)}
+          baseUrl={Config.videoEmbedBaseUrl}
           style={StyleSheet.absoluteFill}
-          allowFullscreen
-          autoPlayMedia
           accessibilityLabel="影片播放器"
         />
       ) : (
