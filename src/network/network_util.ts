@@ -217,7 +217,8 @@ export type BindAccountParams = {
 
 export type BindBiometricParams = { action: 'bind' | 'unbind'; bio_id: Opt<string>; bio_type: string };
 
-export type UnbindBiometricParams = { account_id: Opt<number>; bio_type: string };
+/** Without a session the service unbinds only for the bound secret ("bio_id"). */
+export type UnbindBiometricParams = { account_id: Opt<number>; bio_type: string; bio_id?: Opt<string> };
 
 export type MessageListParams = { page: number; page_size: number };
 

@@ -1,0 +1,131 @@
+import type { BiometricKind, Biometrics, BiometricOutcome } from './types';
+import { toHex } from './types';
+
+/**
+ * A browser keeps the secret beside a platform authenticator credential (Touch ID, Windows
+ * Hello, the phone's screen lock): the record names the credential, and the secret is handed
+ * out only after that credential has answered a fresh challenge with user verification.
+ */
+const storeKey = 'ForumTarvikBioSecrets';
+const timeoutMs = 60_000;
+
+type Kept = Record<string, string>;
+
+function readKept(): Kept {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(storeKey) ?? '{}');
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Kept) : {};
+  } catch {
+    return {};
+  }
+}
+
+function writeKept(kept: Kept): void {
+  if (Object.keys(kept).length === 0) localStorage.removeItem(storeKey);
+  else localStorage.setItem(storeKey, JSON.stringify(kept));
+}
+
+function random(n: number): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(n));
+}
+
+function toBase64Url(buffer: ArrayBuffer): string {
+  let binary = '';
+  for (const b of new Uint8Array(buffer)) binary += String.fromCharCode(b);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function hasWebAuthn(): boolean {
+  return typeof window !== 'undefined' && typeof window.PublicKeyCredential !== 'undefined' && !!navigator.credentials;
+}
+
+/** The row's wording: Apple phones unlock with the face, other devices mostly with a finger. */
+function likelyKind(): BiometricKind {
+  return /iPhone|iPad/.test(navigator.userAgent) ? 'face' : 'fingerprint';
+}
+
+function failure(e: unknown): BiometricOutcome<never> {
+  // A dismissed or timed-out prompt is reported as NotAllowedError, with nothing to tell them apart.
+  if (e instanceof DOMException && (e.name === 'NotAllowedError' || e.name === 'AbortError')) return { status: 'cancelled' };
+  return { status: 'failed' };
+}
+
+/** The authenticator data's flags byte: bit 2 says the user was verified, not only present. */
+function userVerified(authenticatorData: ArrayBuffer): boolean {
+  const bytes = new Uint8Array(authenticatorData);
+  return bytes.length > 32 && (bytes[32]! & 0x04) !== 0;
+}
+
+export const biometrics: Biometrics = {
+  async enrolledKinds() {
+    if (!hasWebAuthn()) return [];
+    try {
+      return (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()) ? [likelyKind()] : [];
+    } catch {
+      return [];
+    }
+  },
+
+  async createSecret() {
+    if (!hasWebAuthn()) return { status: 'failed' };
+    let credential: Credential | null;
+    try {
+      credential = await navigator.credentials.create({
+        publicKey: {
+          challenge: random(32),
+          rp: { name: 'Tarvik 論壇' },
+          user: { id: random(16), name: 'Tarvik 生物辨識登入', displayName: 'Tarvik 生物辨識登入' },
+          pubKeyCredParams: [
+            { type: 'public-key', alg: -7 },
+            { type: 'public-key', alg: -257 },
+          ],
+          authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+          attestation: 'none',
+          timeout: timeoutMs,
+        },
+      });
+    } catch (e) {
+      return failure(e);
+    }
+    if (!(credential instanceof PublicKeyCredential)) return { status: 'failed' };
+    const keyId = toBase64Url(credential.rawId);
+    const secret = toHex(random(32));
+    writeKept({ ...readKept(), [keyId]: secret });
+    return { status: 'passed', value: { keyId, secret } };
+  },
+
+  async releaseSecret(keyId) {
+    const secret = readKept()[keyId];
+    if (!hasWebAuthn() || secret === undefined) return { status: 'failed', message: '此瀏覽器已無生物辨識資料，請改用密碼登入' };
+    let credential: Credential | null;
+    try {
+      credential = await navigator.credentials.get({
+        publicKey: {
+          challenge: random(32),
+          allowCredentials: [{ type: 'public-key', id: fromBase64Url(keyId), transports: ['internal'] }],
+          userVerification: 'required',
+          timeout: timeoutMs,
+        },
+      });
+    } catch (e) {
+      return failure(e);
+    }
+    if (!(credential instanceof PublicKeyCredential)) return { status: 'failed' };
+    const response = credential.response as AuthenticatorAssertionResponse;
+    if (toBase64Url(credential.rawId) !== keyId || !userVerified(response.authenticatorData)) return { status: 'failed' };
+    return { status: 'passed', value: secret };
+  },
+
+  async deleteSecret(keyId) {
+    const kept = readKept();
+    delete kept[keyId];
+    writeKept(kept);
+  },
+};
