@@ -486,16 +486,17 @@ export class NetworkUtil {
     return post('/app/member/bind-bio-info', params, successToast);
   }
 
-  static unbindBiometric(params: UnbindBiometricParams): Promise<Envelope> {
-    return post('/app/member/unbind-bio-info', params);
+  /** A caller that says for itself what a refusal means turns the error toast off. */
+  static unbindBiometric(params: UnbindBiometricParams, flags: Pick<RequestFlags, 'autoShowError'> = {}): Promise<Envelope> {
+    return post('/app/member/unbind-bio-info', params, flags);
   }
 
   static deleteAccount(): Promise<Envelope> {
     return post('/app/member/unregister', undefined, successToast);
   }
 
-  static logout(): Promise<Envelope> {
-    return post('/app/member/logout', undefined, successToast);
+  static logout(flags: Pick<RequestFlags, 'autoShowError'> = {}): Promise<Envelope> {
+    return post('/app/member/logout', undefined, { ...successToast, ...flags });
   }
 
   // Orders

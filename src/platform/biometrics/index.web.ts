@@ -42,8 +42,14 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** A credential belongs to a domain: a page served from an IP address cannot make one. */
+function hasDomain(): boolean {
+  const host = location.hostname;
+  return host !== '' && !/^\d+(\.\d+){3}$/.test(host) && !host.includes(':') && !host.startsWith('[');
+}
+
 function hasWebAuthn(): boolean {
-  return typeof window !== 'undefined' && typeof window.PublicKeyCredential !== 'undefined' && !!navigator.credentials;
+  return typeof window !== 'undefined' && typeof window.PublicKeyCredential !== 'undefined' && !!navigator.credentials && hasDomain();
 }
 
 /** The row's wording: Apple phones unlock with the face, other devices mostly with a finger. */

@@ -130,7 +130,7 @@ describe('切換用戶', () => {
     expect(screen.getByText('切換用戶登入將清空已登入用戶資料，請您確認後繼續操作')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '確認' }));
     await flush();
-    expect(call).toHaveBeenCalledWith({ account_id: 500, bio_type: 'fingerprint-login' });
+    expect(call).toHaveBeenCalledWith({ account_id: 500, bio_type: 'fingerprint-login' }, { autoShowError: false });
     expect(SpUtil.getBiometricModel()).toBeUndefined();
     expect(biometrics.secrets.size).toBe(0);
     expect(goLogin).toHaveBeenCalledWith({ replace: true });

@@ -77,7 +77,10 @@ export class BiometricsLoginViewModel extends JWBaseViewModel {
     const record = this.biometricsModel;
     let confirmed = true;
     try {
-      await NetworkUtil.unbindBiometric({ account_id: record?.accountId, bio_type: (record?.type ?? SetType.fingerprintLogin).bindValue });
+      await NetworkUtil.unbindBiometric(
+        { account_id: record?.accountId, bio_type: (record?.type ?? SetType.fingerprintLogin).bindValue },
+        { autoShowError: false },
+      );
     } catch {
       confirmed = false;
     }

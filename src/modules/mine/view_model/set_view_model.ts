@@ -198,7 +198,8 @@ export class SetViewModel extends JWBaseViewModel {
   async confirmLogout(): Promise<void> {
     let confirmed = true;
     try {
-      await NetworkUtil.logout();
+      // This page says what a failure means, in place of the request layer's error.
+      await NetworkUtil.logout({ autoShowError: false });
     } catch {
       confirmed = false;
     }
