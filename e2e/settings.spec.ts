@@ -7,7 +7,7 @@ async function shot(page: Page, name: string) {
 }
 
 /** A platform authenticator (Touch ID, Windows Hello) that Chromium simulates. */
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+async function addAuthenticator(page: Page, hasPrf: boolean): Promise<{ cdp: CDPSession; authenticatorId: string }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -18,6 +18,7 @@ async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; authenti
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
+      hasPrf,
     },
   });
   return { cdp, authenticatorId };
@@ -58,86 +59,108 @@ test.afterEach(async () => {
   await clearFaults();
 });
 
-test('fingerprint sign-in: switched on in settings, used after logging out, dropped by 切換用戶', async ({ browser }) => {
-  const page = await signedInPage(browser, session);
-  const { cdp, authenticatorId } = await addAuthenticator(page);
-  await openSettings(page, domainBase);
+for (const hasPrf of [false, true]) {
+  test(`fingerprint sign-in${hasPrf ? ' (secret derived by the authenticator)' : ''}: switched on in settings, used after logging out, dropped by 切換用戶`, async ({
+    browser,
+  }) => {
+    const page = await signedInPage(browser, session);
+    const { cdp, authenticatorId } = await addAuthenticator(page, hasPrf);
+    await openSettings(page, domainBase);
 
-  const row = page.getByRole('switch', { name: '指紋登入' });
-  await expect(row).not.toBeChecked();
-  await row.click();
-  await expect(row).toBeChecked();
-  await expect(page.getByText('已開啟生物辨識登入')).toBeVisible();
-  await shot(page, 'biometric-on');
+    const row = page.getByRole('switch', { name: '指紋登入' });
+    await expect(row).not.toBeChecked();
+    await row.click();
+    await expect(row).toBeChecked();
+    await expect(page.getByText('已開啟生物辨識登入')).toBeVisible();
+    await shot(page, `biometric-on${hasPrf ? '-prf' : ''}`);
 
-  // The record names the authenticator's credential; the secret is kept apart and was sent once.
-  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
-  expect(credentials).toHaveLength(1);
-  const record = JSON.parse((await stored(page, 'ForumTarvikBiometric'))!) as Record<string, unknown>;
-  const credentialId = credentials[0]!.credentialId.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-  expect(record).toMatchObject({ id: credentialId, type: 'fingerprintLogin', account_id: session.member.account_id });
-  const secrets = JSON.parse((await stored(page, 'ForumTarvikBioSecrets'))!) as Record<string, string>;
-  const secret = secrets[credentialId]!;
-  expect(secret).toMatch(/^[0-9a-f]{64}$/);
-  expect(JSON.stringify(record)).not.toContain(secret);
-  const [bind] = (await requests('/app/member/bind-bio-info')).slice(-1);
-  expect(bind!.fields).toMatchObject({ action: 'bind', bio_type: 'fingerprint-login', bio_id: '***' });
+    // The record names the authenticator's credential; the secret is kept apart and was sent once.
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+    const record = JSON.parse((await stored(page, 'ForumTarvikBiometric'))!) as Record<string, unknown>;
+    const credentialId = credentials[0]!.credentialId.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    expect(record).toMatchObject({ id: credentialId, type: 'fingerprintLogin', account_id: session.member.account_id });
+    const secrets = JSON.parse((await stored(page, 'ForumTarvikBioSecrets'))!) as Record<string, string>;
+    if (hasPrf) {
+      // Only the salt is kept: the secret exists only in the authenticator's answer.
+      expect(secrets[credentialId]).toMatch(/^prf:[0-9a-f]{64}$/);
+      const everything = await page.evaluate(() =>
+        Object.entries(localStorage)
+          .filter(([key]) => key !== 'ForumTarvikToken')
+          .map(([, value]) => value)
+          .join(' '),
+      );
+      expect(everything.replace(/prf:[0-9a-f]{64}/g, '')).not.toMatch(/[0-9a-f]{64}/);
+    } else {
+      const secret = secrets[credentialId]!;
+      expect(secret).toMatch(/^[0-9a-f]{64}$/);
+      expect(JSON.stringify(record)).not.toContain(secret);
+    }
+    const [bind] = (await requests('/app/member/bind-bio-info')).slice(-1);
+    expect(bind!.fields).toMatchObject({ action: 'bind', bio_type: 'fingerprint-login', bio_id: '***' });
 
-  // Logging out keeps the record.
-  await page.getByRole('button', { name: '登出', exact: true }).click();
-  await confirmDialog(page, '登出');
-  await signedOutMinePage(page);
-  expect(await stored(page, 'ForumTarvikToken')).toBeNull();
-  expect(await stored(page, 'ForumTarvikBiometric')).not.toBeNull();
+    // Logging out keeps the record.
+    await page.getByRole('button', { name: '登出', exact: true }).click();
+    await confirmDialog(page, '登出');
+    await signedOutMinePage(page);
+    expect(await stored(page, 'ForumTarvikToken')).toBeNull();
+    expect(await stored(page, 'ForumTarvikBiometric')).not.toBeNull();
 
-  // A protected action opens the biometric page; a failed check leaves it open.
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-  const loginsBefore = (await requests('/app/member/login')).length;
-  await page.getByTestId('mine-menu-collection').click();
-  await expect(page.getByText('歡迎回來')).toBeVisible();
-  await expect(page.getByText(String(session.member.nickname))).toBeVisible();
-  await expect(page.getByText('點擊登錄')).toBeVisible();
-  await shot(page, 'biometric-page');
-  expect((await requests('/app/member/login')).length).toBe(loginsBefore);
+    if (hasPrf) {
+      // Chromium's simulated authenticator refuses every PRF assertion after one unverified try, so this
+      // variant lets the prompt on opening pass at once.
+      await page.getByTestId('mine-menu-collection').click();
+    } else {
+      // A protected action opens the biometric page; a failed check leaves it open.
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+      const loginsBefore = (await requests('/app/member/login')).length;
+      await page.getByTestId('mine-menu-collection').click();
+      await expect(page.getByText('歡迎回來')).toBeVisible();
+      await expect(page.getByText(String(session.member.nickname))).toBeVisible();
+      await expect(page.getByText('點擊登錄')).toBeVisible();
+      await shot(page, 'biometric-page');
+      expect((await requests('/app/member/login')).length).toBe(loginsBefore);
 
-  // A passed check signs in with the secret and closes the page.
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
-  await page.getByRole('button', { name: /^點擊登錄/ }).click();
-  await expect(page.getByText('歡迎回來')).toBeHidden();
-  await expect(page.getByTestId('mine-profile-nickname')).toHaveText(String(session.member.nickname));
-  const [login] = (await requests('/app/member/login')).slice(-1);
-  expect(login!.fields).toMatchObject({ bio_id: '***', bio_type: 'fingerprint-login', account_id: String(session.member.account_id) });
-  expect(await stored(page, 'ForumTarvikToken')).not.toBeNull();
-  await shot(page, 'biometric-signed-in');
+      // A passed check signs in with the secret and closes the page.
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+      await page.getByRole('button', { name: /^點擊登錄/ }).click();
+    }
+    await expect(page.getByText('歡迎回來')).toBeHidden();
+    await expect(page.getByTestId('mine-profile-nickname')).toHaveText(String(session.member.nickname));
+    const [login] = (await requests('/app/member/login')).slice(-1);
+    expect(login!.fields).toMatchObject({ bio_id: '***', bio_type: 'fingerprint-login', account_id: String(session.member.account_id) });
+    expect(await stored(page, 'ForumTarvikToken')).not.toBeNull();
+    await shot(page, `biometric-signed-in${hasPrf ? '-prf' : ''}`);
 
-  // Log out again and switch member: the service refuses without a session or the secret, the device forgets anyway.
-  await page.getByRole('button', { name: '設定' }).click();
-  await page.getByRole('button', { name: '登出', exact: true }).click();
-  await confirmDialog(page, '登出');
-  await signedOutMinePage(page);
-  await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
-  await page.getByTestId('mine-menu-collection').click();
-  await expect(page.getByText('歡迎回來')).toBeVisible();
-  await page.getByRole('button', { name: '切換用戶' }).click();
-  await expect(page.getByText('切換用戶登入將清空已登入用戶資料，請您確認後繼續操作')).toBeVisible();
-  await shot(page, 'switch-member-dialog');
-  await confirmDialog(page, '溫馨提示');
-  await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
-  await expect(page.getByText('已清除此裝置的生物辨識登入')).toBeVisible();
-  await shot(page, 'switched-to-password-login');
-  await expect(page.getByText('請先登入會員或完成生物辨識驗證')).toHaveCount(0);
-  expect(await stored(page, 'ForumTarvikBiometric')).toBeNull();
-  expect(await stored(page, 'ForumTarvikBioSecrets')).toBeNull();
-  const [unbind] = (await requests('/app/member/unbind-bio-info')).slice(-1);
-  expect(unbind!.authorized).toBe(false);
+    // Log out again and switch member: the service refuses without a session or the secret, the device forgets anyway.
+    await page.getByRole('button', { name: '設定' }).click();
+    await page.getByRole('button', { name: '登出', exact: true }).click();
+    await confirmDialog(page, '登出');
+    await signedOutMinePage(page);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await page.getByTestId('mine-menu-collection').click();
+    await expect(page.getByText('歡迎回來')).toBeVisible();
+    await page.getByRole('button', { name: '切換用戶' }).click();
+    await expect(page.getByText('切換用戶登入將清空已登入用戶資料，請您確認後繼續操作')).toBeVisible();
+    await shot(page, `switch-member-dialog${hasPrf ? '-prf' : ''}`);
+    await confirmDialog(page, '溫馨提示');
+    await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
+    await expect(page.getByText('已清除此裝置的生物辨識登入')).toBeVisible();
+    await shot(page, `switched-to-password-login${hasPrf ? '-prf' : ''}`);
+    await expect(page.getByText('請先登入會員或完成生物辨識驗證')).toHaveCount(0);
+    expect(await stored(page, 'ForumTarvikBiometric')).toBeNull();
+    expect(await stored(page, 'ForumTarvikBioSecrets')).toBeNull();
+    const [unbind] = (await requests('/app/member/unbind-bio-info')).slice(-1);
+    expect(unbind!.authorized).toBe(false);
 
-  // The login page replaced the biometric one: back returns to the mine page, and the next protected action asks for the password.
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('button', { name: '登入體驗更多功能' })).toBeVisible();
-  await page.getByTestId('mine-menu-collection').click();
-  await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
-  await page.context().close();
-});
+    // The login page replaced the biometric one: back returns to the mine page, and the next protected action asks for the password.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('button', { name: '登入體驗更多功能' })).toBeVisible();
+    await page.getByTestId('mine-menu-collection').click();
+    await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
+    await page.context().close();
+  });
+}
 
 test('dark mode switched in settings applies at once and survives a reload; no authenticator, no biometric row', async ({ browser }) => {
   const page = await signedInPage(browser, session);

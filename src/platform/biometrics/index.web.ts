@@ -2,13 +2,18 @@ import type { BiometricKind, Biometrics, BiometricOutcome } from './types';
 import { toHex } from './types';
 
 /**
- * A browser keeps the secret beside a platform authenticator credential (Touch ID, Windows
- * Hello, the phone's screen lock): the record names the credential, and the secret is handed
- * out only after that credential has answered a fresh challenge with user verification.
+ * A browser keeps the secret with a platform authenticator credential (Touch ID, Windows Hello,
+ * the phone's screen lock). Where the authenticator offers the PRF extension the secret is
+ * derived from the credential at each verified assertion and never stored: the page keeps only
+ * the salt. Elsewhere a random secret is kept in the page's storage beside the credential's id
+ * and handed out only after that credential has answered a fresh challenge with the user
+ * verified. The biometric record names the credential.
  */
 const storeKey = 'ForumTarvikBioSecrets';
 const timeoutMs = 60_000;
+const prfPrefix = 'prf:';
 
+/** Per credential id: "prf:" + the salt in hexadecimal, or the kept secret. */
 type Kept = Record<string, string>;
 
 function readKept(): Kept {
@@ -27,6 +32,12 @@ function writeKept(kept: Kept): void {
 
 function random(n: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(n));
+}
+
+function fromHex(text: string): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(text.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(text.slice(i * 2, i * 2 + 2), 16);
+  return out;
 }
 
 function toBase64Url(buffer: ArrayBuffer): string {
@@ -69,6 +80,35 @@ function userVerified(authenticatorData: ArrayBuffer): boolean {
   return bytes.length > 32 && (bytes[32]! & 0x04) !== 0;
 }
 
+/** A verified assertion of the credential `keyId`; with a salt, also the PRF output for it. */
+async function assert(keyId: string, salt?: Uint8Array<ArrayBuffer>): Promise<BiometricOutcome<ArrayBuffer | undefined>> {
+  let credential: Credential | null;
+  try {
+    credential = await navigator.credentials.get({
+      publicKey: {
+        challenge: random(32),
+        allowCredentials: [{ type: 'public-key', id: fromBase64Url(keyId), transports: ['internal'] }],
+        userVerification: 'required',
+        timeout: timeoutMs,
+        extensions: salt ? { prf: { eval: { first: salt } } } : undefined,
+      },
+    });
+  } catch (e) {
+    return failure(e);
+  }
+  if (!(credential instanceof PublicKeyCredential)) return { status: 'failed' };
+  const response = credential.response as AuthenticatorAssertionResponse;
+  if (toBase64Url(credential.rawId) !== keyId || !userVerified(response.authenticatorData)) return { status: 'failed' };
+  const first = credential.getClientExtensionResults().prf?.results?.first;
+  if (first === undefined || first instanceof ArrayBuffer) return { status: 'passed', value: first };
+  return { status: 'passed', value: new Uint8Array(first.buffer, first.byteOffset, first.byteLength).slice().buffer };
+}
+
+/** 32 bytes of the authenticator's PRF output as the secret. */
+function prfSecret(output: ArrayBuffer): string | undefined {
+  return output.byteLength >= 32 ? toHex(new Uint8Array(output).slice(0, 32)) : undefined;
+}
+
 export const biometrics: Biometrics = {
   async enrolledKinds() {
     if (!hasWebAuthn()) return [];
@@ -95,6 +135,7 @@ export const biometrics: Biometrics = {
           authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
           attestation: 'none',
           timeout: timeoutMs,
+          extensions: { prf: {} },
         },
       });
     } catch (e) {
@@ -102,31 +143,31 @@ export const biometrics: Biometrics = {
     }
     if (!(credential instanceof PublicKeyCredential)) return { status: 'failed' };
     const keyId = toBase64Url(credential.rawId);
+    if (credential.getClientExtensionResults().prf?.enabled === true) {
+      // The secret comes from the authenticator itself: one more verified touch gives it.
+      const salt = random(32);
+      const asserted = await assert(keyId, salt);
+      if (asserted.status !== 'passed') return asserted;
+      const secret = asserted.value ? prfSecret(asserted.value) : undefined;
+      if (secret) {
+        writeKept({ ...readKept(), [keyId]: prfPrefix + toHex(salt) });
+        return { status: 'passed', value: { keyId, secret } };
+      }
+    }
     const secret = toHex(random(32));
     writeKept({ ...readKept(), [keyId]: secret });
     return { status: 'passed', value: { keyId, secret } };
   },
 
   async releaseSecret(keyId) {
-    const secret = readKept()[keyId];
-    if (!hasWebAuthn() || secret === undefined) return { status: 'failed', message: '此瀏覽器已無生物辨識資料，請改用密碼登入' };
-    let credential: Credential | null;
-    try {
-      credential = await navigator.credentials.get({
-        publicKey: {
-          challenge: random(32),
-          allowCredentials: [{ type: 'public-key', id: fromBase64Url(keyId), transports: ['internal'] }],
-          userVerification: 'required',
-          timeout: timeoutMs,
-        },
-      });
-    } catch (e) {
-      return failure(e);
-    }
-    if (!(credential instanceof PublicKeyCredential)) return { status: 'failed' };
-    const response = credential.response as AuthenticatorAssertionResponse;
-    if (toBase64Url(credential.rawId) !== keyId || !userVerified(response.authenticatorData)) return { status: 'failed' };
-    return { status: 'passed', value: secret };
+    const kept = readKept()[keyId];
+    if (!hasWebAuthn() || kept === undefined) return { status: 'failed', message: '此瀏覽器已無生物辨識資料，請改用密碼登入' };
+    const salt = kept.startsWith(prfPrefix) ? fromHex(kept.slice(prfPrefix.length)) : undefined;
+    const asserted = await assert(keyId, salt);
+    if (asserted.status !== 'passed') return asserted;
+    if (!salt) return { status: 'passed', value: kept };
+    const secret = asserted.value ? prfSecret(asserted.value) : undefined;
+    return secret ? { status: 'passed', value: secret } : { status: 'failed' };
   },
 
   async deleteSecret(keyId) {
