@@ -31,3 +31,4 @@ require('@shopify/flash-list/jestSetup');
 jest.mock('@/platform/date_picker', () => require('@/platform/date_picker/fake'));
 // jw_get: the app's pictures by name, as the app registers them at start.
 require('@/jw_get/utils/jw_image_util').JWImageUtil.registerAssets(require('../assets/images/asset_map').assetMap);
+jest.mock('@/platform/biometrics', () => require('@/platform/biometrics/fake'));

@@ -217,7 +217,8 @@ export type BindAccountParams = {
 
 export type BindBiometricParams = { action: 'bind' | 'unbind'; bio_id: Opt<string>; bio_type: string };
 
-export type UnbindBiometricParams = { account_id: Opt<number>; bio_type: string };
+/** Without a session the service unbinds only for the bound secret ("bio_id"). */
+export type UnbindBiometricParams = { account_id: Opt<number>; bio_type: string; bio_id?: Opt<string> };
 
 export type MessageListParams = { page: number; page_size: number };
 
@@ -485,16 +486,17 @@ export class NetworkUtil {
     return post('/app/member/bind-bio-info', params, successToast);
   }
 
-  static unbindBiometric(params: UnbindBiometricParams): Promise<Envelope> {
-    return post('/app/member/unbind-bio-info', params);
+  /** A caller that says for itself what a refusal means turns the error toast off. */
+  static unbindBiometric(params: UnbindBiometricParams, flags: Pick<RequestFlags, 'autoShowError'> = {}): Promise<Envelope> {
+    return post('/app/member/unbind-bio-info', params, flags);
   }
 
   static deleteAccount(): Promise<Envelope> {
     return post('/app/member/unregister', undefined, successToast);
   }
 
-  static logout(): Promise<Envelope> {
-    return post('/app/member/logout', undefined, successToast);
+  static logout(flags: Pick<RequestFlags, 'autoShowError'> = {}): Promise<Envelope> {
+    return post('/app/member/logout', undefined, { ...successToast, ...flags });
   }
 
   // Orders

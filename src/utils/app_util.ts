@@ -6,6 +6,7 @@ import type { ThirdLoginCallback } from '@/modules/login/social/social_login_uti
 import { SocialLoginUtil } from '@/modules/login/social/social_login_util';
 import type { ThirdLoginType } from '@/modules/login/social/third_login_type';
 import { MemberModel } from '@/modules/member/model/member_model';
+import { biometrics } from '@/platform/biometrics';
 import { socialSignIn } from '@/platform/social_sign_in';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
@@ -80,6 +81,13 @@ export class AppUtil {
     }
     if (sharedMember) sharedMember.memberModel = undefined;
     Application.eventBus.fire(new LogoutSuccessEvent());
+  }
+
+  /** Removes the stored biometric record and the sign-in secret it names (no prompt needed). */
+  static async forgetBiometricRecord(): Promise<void> {
+    const record = SpUtil.getBiometricModel();
+    if (record?.id) await biometrics.deleteSecret(record.id);
+    await SpUtil.removeBiometricModel();
   }
 
   /** Runs the social sign-in of `type` and hands its login body to `onResult`. */

@@ -15,6 +15,13 @@ const SMS_ATTEMPTS = 5;
 const SMS_PURPOSE: Record<number, string> = { 0: '註冊', 2: '忘記密碼', 3: '綁定帳號' };
 const BIO_TYPES = ['faceId-login', 'fingerprint-login'] as const;
 
+/** A biometric sign-in secret: 32 random bytes in hexadecimal, never a readable device id. */
+function bioSecretParam(p: Params): string {
+  const secret = p.str('bio_id', { max: 200 });
+  if (!/^[0-9a-f]{64}$/.test(secret)) throw new ApiError(Code.badParam, '參數「bio_id」格式不正確');
+  return secret;
+}
+
 function memberById(ctx: Ctx, id: number): MemberRow | undefined {
   return sql(ctx.db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
@@ -386,7 +393,7 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     const bioType = ctx.f.oneOf('bio_type', BIO_TYPES);
     const me = ctx.member!.id;
     if (action === 'bind') {
-      const bioHash = digest(ctx.f.str('bio_id', { max: 200 }));
+      const bioHash = digest(bioSecretParam(ctx.f));
       ctx.db.transaction(() => {
         // A device signs in one member at a time.
         sql(ctx.db, 'DELETE FROM bio_binds WHERE bio_id_hash = ? AND bio_type = ?').run(bioHash, bioType);
@@ -404,13 +411,27 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     return new Ok(null, '已關閉生物辨識登入');
   });
 
+  // Without a session only the bound secret itself may remove a binding, and a stranger learns
+  // nothing about which accounts exist or are bound.
   route(app, svc, 'POST', '/app/member/unbind-bio-info', {}, (ctx) => {
     const accountId = ctx.f.int('account_id', { min: 1, max: 2 ** 40 });
     const bioType = ctx.f.oneOf('bio_type', BIO_TYPES);
-    const m = sql(ctx.db, 'SELECT id FROM members WHERE account_id = ?').get(accountId) as { id: number } | undefined;
-    if (!m) throw new ApiError(Code.notFound, '帳號不存在');
-    if (ctx.member && ctx.member.id !== m.id) throw new ApiError(Code.forbidden, '參數「account_id」與登入會員不符');
-    sql(ctx.db, 'DELETE FROM bio_binds WHERE member_id = ? AND bio_type = ?').run(m.id, bioType);
+    const bioId = ctx.f.optStr('bio_id', { blankAsAbsent: true, max: 200 });
+    ctx.db.transaction(() => {
+      const m = sql(ctx.db, 'SELECT id FROM members WHERE account_id = ?').get(accountId) as { id: number } | undefined;
+      if (ctx.member) {
+        if (!m) throw new ApiError(Code.notFound, '帳號不存在');
+        if (ctx.member.id !== m.id) throw new ApiError(Code.forbidden, '參數「account_id」與登入會員不符');
+      } else {
+        const bind = m
+          ? (sql(ctx.db, 'SELECT bio_id_hash FROM bio_binds WHERE member_id = ? AND bio_type = ?').get(m.id, bioType) as
+              { bio_id_hash: string } | undefined)
+          : undefined;
+        if (bioId === undefined || !bind || !safeEqualText(bind.bio_id_hash, digest(bioId)))
+          throw new ApiError(Code.forbidden, '請先登入會員或完成生物辨識驗證');
+      }
+      sql(ctx.db, 'DELETE FROM bio_binds WHERE member_id = ? AND bio_type = ?').run(m!.id, bioType);
+    })();
     return new Ok(null, '已解除生物辨識綁定');
   });
 

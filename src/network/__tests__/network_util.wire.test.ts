@@ -76,7 +76,8 @@ const ctx = {
   postedId: 0,
   commentId: 0,
   imageUrl: '',
-  bioId: `bio-${Date.now()}`,
+  // A sign-in secret as the app makes one: 32 random bytes in hexadecimal.
+  bioId: Array.from({ length: 64 }, () => Math.floor(Math.random() * 16).toString(16)).join(''),
   socialUid: `fb-${Date.now()}`,
 };
 

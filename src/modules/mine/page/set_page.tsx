@@ -1,0 +1,108 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { TextStyles } from '@/constants/text_styles';
+import { useMyColors } from '@/constants/theme';
+import {
+  useCreateViewModel,
+  useProvidedViewModel,
+  useViewModelSelector,
+  ViewModelProvider,
+} from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { h, safeBottomPadding, w } from '@/jw_get/utils/jw_screen_util';
+import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_theme_mode_view_model';
+import { MyAppBar } from '@/widgets/my_app_bar';
+import { MyButton, MyButtonType } from '@/widgets/my_button';
+import { MySwitch } from '@/widgets/my_switch';
+import { SetType } from '../model/set_type';
+import { SetViewModel } from '../view_model/set_view_model';
+
+function RowControl({ type }: { type: SetType }) {
+  const vm = useProvidedViewModel(SetViewModel);
+  const themeMode = useProvidedViewModel(CommonThemeModeViewModel);
+  const value = useViewModelSelector(vm, (m) => m.isOn(type));
+  const isDark = useViewModelSelector(themeMode, (m) => m.isDarkMode);
+  const switching = useViewModelSelector(vm, (m) => m.switching);
+  const version = useViewModelSelector(vm, (m) => m.versionName);
+  const colors = useMyColors();
+  if (type === SetType.version) {
+    return (
+      <Text allowFontScaling={false} style={TextStyles.black(w(14), { context: colors, opacity: 0.65 })} testID="set-version">
+        {version}
+      </Text>
+    );
+  }
+  if (type === SetType.themeMode) {
+    return <MySwitch value={isDark} onChanged={() => vm.themeModeChanged()} accessibilityLabel={type.title} testID="set-themeMode" />;
+  }
+  return (
+    <MySwitch
+      value={value}
+      onChanged={switching ? undefined : (next) => void vm.biometricLoginSwitchChanged(type, next)}
+      accessibilityLabel={type.title}
+      testID={`set-${type.name}`}
+    />
+  );
+}
+
+/** One settings row: the title at the left, its control at the right, a thin divider under it. */
+export function SetItem({ type }: { type: SetType }) {
+  const colors = useMyColors();
+  return (
+    <View style={[styles.row, { borderBottomColor: colors.divider }]}>
+      <Text allowFontScaling={false} style={[TextStyles.black(w(16), { context: colors }), { flex: 1 }]}>
+        {type.title}
+      </Text>
+      <RowControl type={type} />
+    </View>
+  );
+}
+
+function SetList() {
+  const vm = useProvidedViewModel(SetViewModel);
+  const types = useViewModelSelector(vm, (m) => m.setTypes);
+  return (
+    <View>
+      {types.map((t) => (
+        <SetItem key={t.name} type={t} />
+      ))}
+    </View>
+  );
+}
+
+export function SetPage() {
+  const colors = useMyColors();
+  const themeMode = useProvidedViewModel(CommonThemeModeViewModel);
+  const vm = useCreateViewModel(
+    () => new SetViewModel(themeMode),
+    (m) => m.onReady(),
+  );
+  return (
+    <ViewModelProvider type={SetViewModel} value={vm}>
+      <View style={{ flex: 1, backgroundColor: colors.pageBackground }}>
+        <MyAppBar title="設定" />
+        <ScrollView contentContainerStyle={{ paddingBottom: safeBottomPadding(h(24)) }}>
+          <View style={{ backgroundColor: colors.surface }}>
+            <SetList />
+          </View>
+          <View style={styles.buttons}>
+            <MyButton title="登出" type={MyButtonType.fillYellow} onPressed={() => void vm.logout()} />
+            <View style={{ height: h(16) }} />
+            <MyButton title="刪除會員帳號" type={MyButtonType.fillYellow} onPressed={() => void vm.deleteAccount()} />
+          </View>
+        </ScrollView>
+      </View>
+    </ViewModelProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: h(56),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(16),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  buttons: { paddingHorizontal: w(30), marginTop: h(40) },
+});
