@@ -49,3 +49,16 @@ export class LoginSuccessEvent {}
 export class LogoutSuccessEvent {}
 
 export class BindAccountSuccessEvent {}
+
+/** The server confirmed a change of the member's unread messages: fewer by `fewerBy`, or none left. */
+export class MessageUnreadChangedEvent {
+  constructor(readonly fewerBy: number | 'all') {}
+
+  static fewer(count: number): MessageUnreadChangedEvent {
+    return new MessageUnreadChangedEvent(count);
+  }
+
+  static none(): MessageUnreadChangedEvent {
+    return new MessageUnreadChangedEvent('all');
+  }
+}
