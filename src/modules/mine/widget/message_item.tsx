@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useCallback, useRef } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -16,11 +16,15 @@ import { MessageViewModel } from '../view_model/message_view_model';
 
 const dotSize = 8;
 
-/** The red swipe action; it takes 35 % of the row. */
-function DeleteAction({ onPress }: { onPress: () => void }) {
+/** The red swipe action; it takes 35 % of the row. Closed, it is out of reach of focus and assistive technology. */
+function DeleteAction({ onPress, open }: { onPress: () => void; open: boolean }) {
   return (
     <Pressable
       onPress={onPress}
+      focusable={open}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       accessibilityRole="button"
       accessibilityLabel="刪除"
       style={[styles.action, { width: JWScreenUtil.width * 0.35 }]}
@@ -41,6 +45,9 @@ export const MessageItem = memo(function MessageItem({ message }: { message: Mes
   const expanded = useViewModelSelector(vm, () => message.isExpanded === true);
   const bulk = useViewModelSelector(vm, (m) => m.isBulkOperate);
   const swipeable = useRef<Swipeable | null>(null);
+  // A recycled row shows another message: what was open belongs to the message, not to the row.
+  const [openId, setOpenId] = useState<number | undefined>(undefined);
+  const open = openId !== undefined && openId === message.id;
   const title = message.title ?? '';
   const content = message.content ?? '';
   const hasContent = !JWGetUtil.isBlank(content);
@@ -52,11 +59,14 @@ export const MessageItem = memo(function MessageItem({ message }: { message: Mes
 
   return (
     <Swipeable
+      key={message.id}
       ref={swipeable}
       friction={1.5}
       rightThreshold={JWScreenUtil.width * 0.12}
       overshootRight={false}
-      renderRightActions={() => <DeleteAction onPress={remove} />}
+      renderRightActions={() => <DeleteAction onPress={remove} open={open} />}
+      onSwipeableWillOpen={() => setOpenId(message.id)}
+      onSwipeableClose={() => setOpenId(undefined)}
       containerStyle={{ backgroundColor: FixedColors.red }}
       childrenContainerStyle={{ backgroundColor: colors.cardBackground }}
     >
