@@ -136,6 +136,18 @@ test('a tap on an unread message naming an article opens it at once, before the 
   mine.dispose();
 });
 
+test('a read message sends no read request; one naming no article opens nothing', async () => {
+  await freshInbox();
+  const { inbox } = pages();
+  const read = jest.spyOn(NetworkUtil, 'messageRead');
+  const opened = jest.spyOn(NavigatorUtil, 'goArticleDetail').mockImplementation(() => {});
+  await inbox.refresh();
+  inbox.onMessageTap(byTitle(inbox, '已讀的'));
+  await flush();
+  expect(read).not.toHaveBeenCalled();
+  expect(opened).not.toHaveBeenCalled();
+});
+
 test('a failing read mark is silent: the dot and the badge stay, the article still opens', async () => {
   await freshInbox();
   const { inbox, mine } = pages();
