@@ -7,6 +7,7 @@ import { ResearchDetailPage } from '@/modules/mine/page/research_detail_page';
 import { ResearchModel } from '@/modules/mine/model/research_model';
 import { ResearchOptionModel } from '@/modules/mine/model/research_option_model';
 import { researchOptionStates } from '@/modules/mine/view_model/research_detail_view_model';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { NetworkUtil } from '@/network/network_util';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { SpUtil } from '@/utils/sp_util';
@@ -75,6 +76,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await act(async () => {
     while (MyOverlay.count > 0) MyOverlay.closeTop();
+    JWToastUtil.dismiss();
   });
 });
 
@@ -187,26 +189,13 @@ describe('survey options', () => {
 });
 
 describe('ResearchDetailPage', () => {
-  test('a survey that does not load shows the error state', async () => {
-    await render(
-      <Screen>
-        <ResearchDetailPage id={99999999} />
-      </Screen>,
-    );
-    // The request runs over real HTTP; each pause lets its answer land inside act().
-    for (let i = 0; i < 100 && !screen.queryByTestId('jw-state-error'); i++) await act(async () => new Promise((r) => setTimeout(r, 20)));
-    const error = screen.getByTestId('jw-state-error');
-    expect(within(error).getByText('訊息不存在或已被刪除')).toBeTruthy();
-    expect(screen.queryByTestId('research-options')).toBeNull();
-  });
-
   test('two columns of options; cancelling sends nothing; confirming sends the answer and closes; reopened, nothing can be chosen', async () => {
     const { id } = await devMessage({ type: 2, title: '喜歡的季節', content: '選一個', options: ['春', '夏', '秋'] });
     const back = jest.spyOn(RouterNavigator, 'goBack').mockImplementation(() => {});
     const submit = jest.spyOn(NetworkUtil, 'researchSubmit');
     const view = await render(
       <Screen>
-        <ResearchDetailPage id={id} />
+        <ResearchDetailPage key="first" id={id} />
       </Screen>,
     );
     await screen.findByText('喜歡的季節');
@@ -225,11 +214,10 @@ describe('ResearchDetailPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: '確認' }));
     await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
     expect(submit).toHaveBeenCalledWith(expect.objectContaining({ msg_id: id, option: '夏' }));
-    view.unmount();
-
-    await render(
+    // Opened again, as a new page.
+    await view.rerender(
       <Screen>
-        <ResearchDetailPage id={id} />
+        <ResearchDetailPage key="again" id={id} />
       </Screen>,
     );
     const chosen = await screen.findByRole('button', { name: '夏，已選擇' });
@@ -238,5 +226,18 @@ describe('ResearchDetailPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: '春' }));
     expect(screen.queryByText('確認選擇？')).toBeNull();
     expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  test('a survey that does not load shows the error state', async () => {
+    await render(
+      <Screen>
+        <ResearchDetailPage id={99999999} />
+      </Screen>,
+    );
+    // The request runs over real HTTP; each pause lets its answer land inside act().
+    for (let i = 0; i < 100 && !screen.queryByTestId('jw-state-error'); i++) await act(async () => new Promise((r) => setTimeout(r, 20)));
+    const error = screen.getByTestId('jw-state-error');
+    expect(within(error).getByText('訊息不存在或已被刪除')).toBeTruthy();
+    expect(screen.queryByTestId('research-options')).toBeNull();
   });
 });
