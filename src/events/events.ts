@@ -50,9 +50,12 @@ export class LogoutSuccessEvent {}
 
 export class BindAccountSuccessEvent {}
 
-/** The server confirmed a change of the member's unread messages: fewer by `fewerBy`, or none left. */
+/**
+ * The member's unread messages changed on the server: fewer by `fewerBy`, none left ('all'), or
+ * possibly more ('unknown': the inbox was reloaded and may hold messages that arrived since).
+ */
 export class MessageUnreadChangedEvent {
-  constructor(readonly fewerBy: number | 'all') {}
+  constructor(readonly fewerBy: number | 'all' | 'unknown') {}
 
   static fewer(count: number): MessageUnreadChangedEvent {
     return new MessageUnreadChangedEvent(count);
@@ -60,5 +63,9 @@ export class MessageUnreadChangedEvent {
 
   static none(): MessageUnreadChangedEvent {
     return new MessageUnreadChangedEvent('all');
+  }
+
+  static unknown(): MessageUnreadChangedEvent {
+    return new MessageUnreadChangedEvent('unknown');
   }
 }

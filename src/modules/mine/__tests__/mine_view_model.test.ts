@@ -146,12 +146,16 @@ describe('MineViewModel', () => {
     ['never below zero', 1, [MessageUnreadChangedEvent.fewer(1), MessageUnreadChangedEvent.fewer(1)], 0],
     ['all read or deleted', 9, [MessageUnreadChangedEvent.none()], 0],
     ['a change before any count is known', undefined, [MessageUnreadChangedEvent.fewer(1)], undefined],
+    ['the inbox reloaded: asked again', 2, [MessageUnreadChangedEvent.unknown()], 5],
   ])('the badge follows the inbox: %s', async (_name, start, events, expected) => {
-    await signOut();
+    await signIn();
     jest.spyOn(NetworkUtil, 'themeList').mockResolvedValue([]);
+    const count = jest.spyOn(NetworkUtil, 'messageUnreadCount').mockImplementation(() => new Promise(() => {}));
     const vm = new MineViewModel(memberHolder());
     vm.start();
     await flush();
+    // The count of the start never answers; the one asked for again answers 5.
+    count.mockResolvedValue(5);
     if (start !== undefined) vm.unreadMessageCount = start;
     for (const e of events) Application.eventBus.fire(e);
     await flush();

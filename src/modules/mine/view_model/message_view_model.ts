@@ -51,6 +51,16 @@ export class MessageViewModel extends JWBaseRefreshViewModel<MessageModel, Messa
     return NetworkUtil.messageList({ page, page_size: size });
   }
 
+  /** The first page again: what it shows may hold messages the badge does not count yet. */
+  override async refresh(options: { complete?: (model: MessageListModel) => void } = {}): Promise<void> {
+    await super.refresh({
+      complete: (model) => {
+        Application.eventBus.fire(MessageUnreadChangedEvent.unknown());
+        options.complete?.(model);
+      },
+    });
+  }
+
   toggleIsBulkOperate(): void {
     this.isBulkOperate = !this._isBulkOperate;
   }

@@ -68,7 +68,9 @@ export class MineViewModel extends JWBaseListViewModel<ThemeModel> {
   /** The inbox changed on the server: the badge follows at once. */
   applyUnreadChange(change: MessageUnreadChangedEvent): void {
     const count = this._unreadMessageCount;
-    if (change.fewerBy === 'all') {
+    if (change.fewerBy === 'unknown') {
+      void this.refreshMessageUnreadCount();
+    } else if (change.fewerBy === 'all') {
       // A count still under way may predate the change.
       this.unreadCancelToken?.cancel();
       this.unreadCancelToken = undefined;
