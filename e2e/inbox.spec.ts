@@ -34,7 +34,19 @@ async function openMine(page: Page) {
   await expect(page.getByTestId('mine-page')).toBeVisible();
 }
 
-/** Drags a row from its right part to the left, as a finger or a mouse would. */
+/** The same drag by a finger, through the browser's touch input. */
+async function touchSwipeLeft(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 20, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Drags a row from its right part to the left with the mouse. */
 async function swipeLeft(page: Page, row: Locator) {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -98,7 +110,13 @@ test('the inbox from the member centre: read one, swipe one away, read all, dele
   await action.click();
   await expect(event).toBeHidden();
   await expect.poll(() => unreadOnServer(session)).toBe(unread - 2);
-  await expect(security.getByTestId('message-unread-dot')).toBeHidden();
+
+  // And by touch, the read one: the count stays.
+  await touchSwipeLeft(page, security);
+  await expect(action).toBeVisible();
+  await action.click();
+  await expect(security).toBeHidden();
+  await expect.poll(() => unreadOnServer(session)).toBe(unread - 2);
 
   // The bulk bar: all read, then all deleted once confirmed.
   await page.getByRole('button', { name: '批次操作' }).click();
@@ -116,7 +134,7 @@ test('the inbox from the member centre: read one, swipe one away, read all, dele
   await page.screenshot({ path: test.info().outputPath('inbox-delete-all-dialog.png') });
   await page.getByTestId('my-dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('確認刪除全部訊息？')).toBeHidden();
-  await expect(security).toBeVisible();
+  await expect(rows.first()).toBeVisible();
   expect(await removeAllSent()).toBe(before);
   await page.getByRole('button', { name: '全部刪除' }).click();
   await page.getByTestId('my-dialog').getByRole('button', { name: '確認' }).click();
