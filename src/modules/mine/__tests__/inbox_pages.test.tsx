@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Application, Environment } from '@/constants/application';
 import { MessagePage } from '@/modules/mine/page/message_page';
@@ -222,6 +223,12 @@ describe('ResearchDetailPage', () => {
     );
     const chosen = await screen.findByRole('button', { name: '夏，已選擇' });
     expect(chosen).toBeDisabled();
+    // The answer keeps its yellow gradient; the others are greyed.
+    const fill = (el: ReturnType<typeof screen.getByRole>) => within(el).getByTestId('my-button-fill', { includeHiddenElements: true });
+    const background = (el: ReturnType<typeof screen.getByRole>) => StyleSheet.flatten(fill(el).props.style).backgroundColor;
+    expect(background(chosen)).toBe('transparent');
+    // The grey outline's disabled fill.
+    expect(background(screen.getByRole('button', { name: '春' }))).toBe('#0000000f');
     for (const name of ['春', '秋']) expect(screen.getByRole('button', { name })).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: '春' }));
     expect(screen.queryByText('確認選擇？')).toBeNull();

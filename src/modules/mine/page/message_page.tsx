@@ -29,7 +29,7 @@ function MessageBulkBar({ vm }: { vm: MessageViewModel }) {
         style={styles.toggle}
         testID="message-bulk-toggle"
       >
-        <JWAssetImage name={bulk ? 'mine/message_close' : 'mine/message_more'} width={w(18)} height={w(18)} />
+        <JWAssetImage name={bulk ? 'mine/message_close' : 'mine/message_more'} width={w(18)} height={w(18)} color={colors.text as string} />
         <Text style={[TextStyles.black(w(14), { context: colors }), { marginLeft: w(6) }]}>{label}</Text>
       </Pressable>
       {bulk ? (

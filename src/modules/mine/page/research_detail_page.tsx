@@ -35,6 +35,7 @@ function ResearchDetailContent({ vm }: { vm: ResearchDetailViewModel }) {
               title={option.text}
               height={h(cellHeight)}
               type={option.chosen ? MyButtonType.fillYellow : MyButtonType.strokeGrey}
+              keepLookWhenDisabled={option.chosen}
               onPressed={option.enabled ? () => void vm.requestResearchSubmit(option.text) : undefined}
               accessibilityLabel={option.chosen ? `${option.text}，已選擇` : option.text}
               testID={`research-option-${i}`}
