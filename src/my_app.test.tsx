@@ -27,7 +27,11 @@ import { MyOverlay } from '@/widgets/my_overlay_host';
 import { MyApp } from './my_app';
 
 const fakePush = push as unknown as FakePushService;
-const fakeNotifications = localNotifications as typeof localNotifications & { shown: unknown[]; reset(): void };
+const fakeNotifications = localNotifications as typeof localNotifications & {
+  shown: Parameters<typeof localNotifications.show>[0][];
+  tap(n: Parameters<typeof localNotifications.show>[0]): void;
+  reset(): void;
+};
 const fakeAnalytics = analytics as typeof analytics & { screenViews: string[]; reset(): void };
 const fakeStorage = storage as unknown as FakeStorageService;
 
@@ -212,8 +216,22 @@ describe('a message that arrives in front', () => {
         channelName: 'High Importance Notifications',
         channelDescription: 'This channel is used for important notifications.',
         smallIcon: 'notification_icon',
+        data: {},
       },
     ]);
+  });
+
+  test.each([
+    ['survey', '/research', 'research'],
+    ['msg_list', '/message', 'message'],
+  ])('%s, shown and then tapped, opens its screen once', async (aliasType, route, shown) => {
+    const notifications = await shownFor({
+      notification: { title: '新調研', body: '請填寫', android: {}, hashCode: 7 },
+      data: { alias_type: aliasType },
+    });
+    await navigate(() => fakeNotifications.tap(notifications[0]!));
+    expect(stackNames()).toEqual(['/', route]);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });
 

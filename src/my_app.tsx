@@ -161,6 +161,8 @@ export class MyApp implements RootApp {
     JWImageUtil.registerAssets(assetMap);
     push.onMessage((message) => void MyApp.showForegroundMessage(message));
     push.onMessageOpenedApp((message) => this._handleMessage(message));
+    // A message shown in front as our own notification opens its screen when tapped.
+    localNotifications.onTap((data) => this._handleMessage({ data }));
     Application.navigatorKey.addListener('ready', () => this.openWaitingMessage());
     push.getInitialMessage().then(
       (message) => {
@@ -188,6 +190,7 @@ export class MyApp implements RootApp {
       channelName: 'High Importance Notifications',
       channelDescription: 'This channel is used for important notifications.',
       smallIcon: 'notification_icon',
+      data: message.data,
     });
   }
 

@@ -40,6 +40,8 @@ export const assetMap: JWAssetRegistry = {
   'mine/edit': require('./mine/edit.png'),
   'mine/logo': require('./mine/logo.png'),
   'mine/message': require('./mine/message.png'),
+  'mine/message_close': require('./mine/message_close.png'),
+  'mine/message_more': require('./mine/message_more.png'),
   'mine/research': require('./mine/research.png'),
   'mine/setting': require('./mine/setting.png'),
   'mine/tarvikshop': require('./mine/tarvikshop.png'),

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { expand } from './content';
+import { devInboxRoutes } from './dev_inbox';
 import { baseOf } from './http';
 import { SEED } from './db/seed';
 import { demoImages } from './images';
@@ -180,4 +181,6 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
         return bad(reply, 400, '"provider" 必須是 google、facebook 或 apple');
     }
   });
+
+  devInboxRoutes(app, svc);
 }

@@ -50,3 +50,23 @@ export class LoginSuccessEvent {}
 export class LogoutSuccessEvent {}
 
 export class BindAccountSuccessEvent {}
+
+/**
+ * The member's unread messages changed on the server: fewer by `fewerBy`, none left ('all'), or
+ * possibly more ('unknown': the inbox was reloaded and may hold messages that arrived since).
+ */
+export class MessageUnreadChangedEvent {
+  constructor(readonly fewerBy: number | 'all' | 'unknown') {}
+
+  static fewer(count: number): MessageUnreadChangedEvent {
+    return new MessageUnreadChangedEvent(count);
+  }
+
+  static none(): MessageUnreadChangedEvent {
+    return new MessageUnreadChangedEvent('all');
+  }
+
+  static unknown(): MessageUnreadChangedEvent {
+    return new MessageUnreadChangedEvent('unknown');
+  }
+}

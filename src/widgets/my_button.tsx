@@ -82,6 +82,8 @@ export interface MyButtonProps {
   type?: MyButtonType;
   /** When not true, presses are ignored while the look stays. */
   enable?: boolean;
+  /** Disabled, yet drawn as enabled: a choice that was made and can no longer change. */
+  keepLookWhenDisabled?: boolean;
   /** Spoken instead of the title, where the title alone says too little. */
   accessibilityLabel?: string;
   testID?: string;
@@ -95,7 +97,7 @@ export function MyButton(props: MyButtonProps) {
   const height = props.height ?? h(44);
   const look = myButtonLook(type, colors);
   const enabled = onPressed !== undefined;
-  const [from, to] = enabled ? look.fill : look.disabledFill;
+  const [from, to] = enabled || props.keepLookWhenDisabled ? look.fill : look.disabledFill;
   const box: ViewStyle = {
     height,
     borderRadius: height / 2,

@@ -22,6 +22,11 @@ export interface MyExpandableTextProps {
   collapseText?: string;
   /** What lies behind the text; the inline "展開" covers the end of the last line with it. */
   backgroundColor?: string;
+  /** Kept by the caller when given (rows of a recycling list must not keep it themselves). */
+  expanded?: boolean;
+  onExpandedChange?: (expanded: boolean) => void;
+  /** A tap on the text outside its links and toggles. */
+  onPress?: () => void;
 }
 
 // Mentions are coloured like links but, as hashtags here, do nothing when tapped.
@@ -53,7 +58,12 @@ const pointer = Platform.OS === 'web' ? ({ cursor: 'pointer' } as TextStyle) : u
 export const MyExpandableText = memo(function MyExpandableText(props: MyExpandableTextProps) {
   const { text, fontSize, style, maxLines = 2, expandText = '展開', collapseText = '收起' } = props;
   const colors = useMyColors();
-  const [expanded, setExpanded] = useState(false);
+  const [ownExpanded, setOwnExpanded] = useState(false);
+  const expanded = props.expanded ?? ownExpanded;
+  const setExpanded = (value: boolean) => {
+    if (props.expanded === undefined) setOwnExpanded(value);
+    props.onExpandedChange?.(value);
+  };
   const [fullHeight, setFullHeight] = useState(0);
   const [clampedHeight, setClampedHeight] = useState(0);
   const elements = useMemo(() => linkify(text ?? '', finders), [text]);
@@ -83,7 +93,7 @@ export const MyExpandableText = memo(function MyExpandableText(props: MyExpandab
   });
 
   const toggle = (label: string) => (
-    <Text style={[linkStyle, pointer]} accessibilityRole="button" accessibilityLabel={label} onPress={() => setExpanded((v) => !v)}>
+    <Text style={[linkStyle, pointer]} accessibilityRole="button" accessibilityLabel={label} onPress={() => setExpanded(!expanded)}>
       {label}
     </Text>
   );
@@ -109,13 +119,13 @@ export const MyExpandableText = memo(function MyExpandableText(props: MyExpandab
         </Text>
       </View>
       {expanded ? (
-        <Text style={style}>
+        <Text style={style} onPress={props.onPress}>
           {spans}
           {truncated ? <> {toggle(collapseText)}</> : null}
         </Text>
       ) : (
         <View>
-          <Text style={style} numberOfLines={maxLines}>
+          <Text style={style} numberOfLines={maxLines} onPress={props.onPress}>
             {spans}
           </Text>
           {truncated ? (

@@ -3,6 +3,9 @@ import type { LocalNotification, LocalNotificationService, NotificationChannel }
 export const localNotifications: LocalNotificationService & {
   channels: NotificationChannel[];
   shown: LocalNotification[];
+  tapListeners: Set<(data: Record<string, unknown>) => void>;
+  /** A tap on a shown notification. */
+  tap(notification: LocalNotification): void;
   reset(): void;
 } = {
   hasChannels: true,
@@ -11,11 +14,20 @@ export const localNotifications: LocalNotificationService & {
   async createChannel(channel) {
     if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
   },
+  tapListeners: new Set(),
   async show(n) {
     this.shown.push(n);
+  },
+  onTap(listener) {
+    this.tapListeners.add(listener);
+    return () => void this.tapListeners.delete(listener);
+  },
+  tap(n) {
+    this.tapListeners.forEach((l) => l(n.data ?? {}));
   },
   reset() {
     this.channels = [];
     this.shown = [];
+    this.tapListeners.clear();
   },
 };

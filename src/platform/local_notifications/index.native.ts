@@ -39,8 +39,19 @@ export const localNotifications: LocalNotificationService = {
         title: n.title ?? null,
         body: n.body ?? null,
         priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        ...(n.data ? { data: n.data } : null),
       },
       trigger: Platform.OS === 'android' ? { channelId: n.channelId } : null,
     });
+  },
+
+  onTap(listener) {
+    // Taps on remote notifications are the push service's; only our own are handed on here.
+    const sub = Notifications.addNotificationResponseReceivedListener((response) => {
+      const trigger = response.notification.request.trigger as { type?: string } | null;
+      if (trigger?.type === 'push') return;
+      listener((response.notification.request.content.data ?? {}) as Record<string, unknown>);
+    });
+    return () => sub.remove();
   },
 };

@@ -18,6 +18,8 @@ export interface LocalNotification {
   channelName: string;
   channelDescription: string;
   smallIcon: string;
+  /** The data of the push message it shows; handed back when the notification is tapped. */
+  data?: Record<string, unknown>;
 }
 
 export interface LocalNotificationService {
@@ -26,4 +28,6 @@ export interface LocalNotificationService {
   /** Creates the channel only when it does not exist yet. */
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** A tap on one of the notifications shown here, with the data it was shown with. */
+  onTap(listener: (data: Record<string, unknown>) => void): () => void;
 }

@@ -1,6 +1,6 @@
 import { Application, Environment } from '@/constants/application';
 import { Config } from '@/constants/config';
-import { LoginSuccessEvent, LogoutSuccessEvent } from '@/events/events';
+import { LoginSuccessEvent, LogoutSuccessEvent, MessageUnreadChangedEvent } from '@/events/events';
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { BiometricsModel } from '@/modules/member/model/biometrics_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
@@ -123,6 +123,44 @@ describe('MineViewModel', () => {
     Application.eventBus.fire(new LoginSuccessEvent());
     await flush();
     expect(themeList).toHaveBeenCalledTimes(3);
+  });
+
+  it('a member who signs in while the page lives gets the badge at once', async () => {
+    await signOut();
+    jest.spyOn(NetworkUtil, 'themeList').mockResolvedValue([]);
+    const count = jest.spyOn(NetworkUtil, 'messageUnreadCount').mockResolvedValue(6);
+    const vm = new MineViewModel(memberHolder());
+    vm.start();
+    await flush();
+    expect(count).not.toHaveBeenCalled();
+    await signIn();
+    Application.eventBus.fire(new LoginSuccessEvent());
+    await flush();
+    expect(vm.unreadMessageCount).toBe(6);
+    vm.dispose();
+  });
+
+  it.each<[string, number | undefined, MessageUnreadChangedEvent[], number | undefined]>([
+    ['one read', 4, [MessageUnreadChangedEvent.fewer(1)], 3],
+    ['two in a row', 4, [MessageUnreadChangedEvent.fewer(1), MessageUnreadChangedEvent.fewer(1)], 2],
+    ['never below zero', 1, [MessageUnreadChangedEvent.fewer(1), MessageUnreadChangedEvent.fewer(1)], 0],
+    ['all read or deleted', 9, [MessageUnreadChangedEvent.none()], 0],
+    ['a change before any count is known', undefined, [MessageUnreadChangedEvent.fewer(1)], undefined],
+    ['the inbox reloaded: asked again', 2, [MessageUnreadChangedEvent.unknown()], 5],
+  ])('the badge follows the inbox: %s', async (_name, start, events, expected) => {
+    await signIn();
+    jest.spyOn(NetworkUtil, 'themeList').mockResolvedValue([]);
+    const count = jest.spyOn(NetworkUtil, 'messageUnreadCount').mockImplementation(() => new Promise(() => {}));
+    const vm = new MineViewModel(memberHolder());
+    vm.start();
+    await flush();
+    // The count of the start never answers; the one asked for again answers 5.
+    count.mockResolvedValue(5);
+    if (start !== undefined) vm.unreadMessageCount = start;
+    for (const e of events) Application.eventBus.fire(e);
+    await flush();
+    expect(vm.unreadMessageCount).toBe(expected);
+    vm.dispose();
   });
 
   it('keeps the old tree when a pulled reload fails, and ends the pull', async () => {

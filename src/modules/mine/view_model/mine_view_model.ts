@@ -1,6 +1,6 @@
 import { Application } from '@/constants/application';
 import { Config } from '@/constants/config';
-import { BindAccountSuccessEvent, LoginSuccessEvent, LogoutSuccessEvent } from '@/events/events';
+import { BindAccountSuccessEvent, LoginSuccessEvent, LogoutSuccessEvent, MessageUnreadChangedEvent } from '@/events/events';
 import type { Subscription } from '@/events/event_bus';
 import { JWBaseListViewModel } from '@/jw_get/base/view_model/jw_base_list_view_model';
 import { JWRefreshController } from '@/jw_get/base/view_model/jw_refresh_controller';
@@ -49,7 +49,12 @@ export class MineViewModel extends JWBaseListViewModel<ThemeModel> {
     const bus = Application.eventBus;
     this.subscriptions.push(
       bus.on(BindAccountSuccessEvent, () => void this.refreshProfile()),
-      bus.on(LoginSuccessEvent, () => void this.refreshThemeList()),
+      bus.on(LoginSuccessEvent, () => {
+        void this.refreshThemeList();
+        // The badge belongs to the member who just signed in.
+        void this.refreshMessageUnreadCount();
+      }),
+      bus.on(MessageUnreadChangedEvent, (e) => this.applyUnreadChange(e)),
       bus.on(LogoutSuccessEvent, () => {
         void this.refreshThemeList();
         // An answer still under way belongs to the member who just left.
@@ -58,6 +63,21 @@ export class MineViewModel extends JWBaseListViewModel<ThemeModel> {
         this.unreadMessageCount = undefined;
       }),
     );
+  }
+
+  /** The inbox changed on the server: the badge follows at once. */
+  applyUnreadChange(change: MessageUnreadChangedEvent): void {
+    const count = this._unreadMessageCount;
+    if (change.fewerBy === 'unknown') {
+      void this.refreshMessageUnreadCount();
+    } else if (change.fewerBy === 'all') {
+      // A count still under way may predate the change.
+      this.unreadCancelToken?.cancel();
+      this.unreadCancelToken = undefined;
+      this.unreadMessageCount = 0;
+    } else if (count !== undefined) {
+      this.unreadMessageCount = Math.max(0, count - change.fewerBy);
+    }
   }
 
   async refreshThemeList(): Promise<void> {
