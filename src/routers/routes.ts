@@ -28,9 +28,6 @@ export const pendingRoutes = [
   '/postTopicArticle',
   '/postForumArticle',
   '/postForumArticleTheme',
-  '/commonAssetPicker',
-  '/commonCameraPicker',
-  '/commonImageCrop',
 ] as const satisfies readonly RouteName[];
 type PendingRoute = (typeof pendingRoutes)[number];
 
