@@ -21,6 +21,50 @@ if (process.env.FACEBOOK_APP_ID) {
   ]);
 }
 
+// Media picking: the system picker and camera, the in-app gallery and camera, and what they may ask for.
+// Usage texts are the ones iOS shows when asking; Android keeps only the permissions the pickers use.
+const mediaUsageTexts = {
+  photos: '需要存取相簿以選擇及儲存照片',
+  savePhotos: '需要將拍攝的照片與影片儲存到相簿',
+  camera: '需要使用相機以拍攝照片與影片',
+  microphone: '需要使用麥克風以錄製影片的聲音',
+};
+const mediaPlugins: NonNullable<ExpoConfig['plugins']> = [
+  [
+    'expo-image-picker',
+    {
+      photosPermission: mediaUsageTexts.photos,
+      cameraPermission: mediaUsageTexts.camera,
+      microphonePermission: mediaUsageTexts.microphone,
+    },
+  ],
+  [
+    'expo-camera',
+    {
+      cameraPermission: mediaUsageTexts.camera,
+      microphonePermission: mediaUsageTexts.microphone,
+      recordAudioAndroid: true,
+      barcodeScannerEnabled: false,
+    },
+  ],
+  [
+    'expo-media-library',
+    {
+      photosPermission: mediaUsageTexts.photos,
+      savePhotosPermission: mediaUsageTexts.savePhotos,
+      isAccessMediaLocationEnabled: false,
+      granularPermissions: ['photo', 'video'],
+    },
+  ],
+];
+// Sound recordings, drawing over other apps, photo locations and all-files access are never used.
+const mediaBlockedPermissions = [
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '塔維克論壇',
@@ -44,6 +88,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: androidPackage,
     permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'USE_BIOMETRIC', 'POST_NOTIFICATIONS'],
+    blockedPermissions: mediaBlockedPermissions,
   },
   web: { bundler: 'metro', output: 'single', name: '塔維克論壇', lang: 'zh-TW' },
   locales: {},
@@ -54,6 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/images/app/notification_icon.png', color: '#F3D922' }],
     'expo-screen-orientation',
     'expo-video',
+    ...mediaPlugins,
     ...socialPlugins,
   ],
 });
