@@ -200,6 +200,7 @@ export function CommonImageCropPage(props: { file: PickedFile | undefined }) {
     <View style={styles.page} testID="image-crop-page">
       <View
         style={[styles.area, { marginTop: JWScreenUtil.statusBarHeight }]}
+        testID="image-crop-stage"
         onLayout={(e) => {
           const { width, height } = e.nativeEvent.layout;
           if (width !== area?.width || height !== area?.height) {
