@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCreateViewModel, useViewModelSelector, useViewModelVersion } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
@@ -53,8 +54,9 @@ const AssetCell = React.memo(function AssetCell(props: {
       <Image
         source={{ uri: asset.uri, width: gridThumbnailSize, height: gridThumbnailSize }}
         style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
+        contentFit="cover"
+        recyclingKey={asset.id}
+        testID="asset-thumbnail"
       />
       {!supported ? (
         <View style={[StyleSheet.absoluteFill, styles.unsupported]}>
@@ -103,7 +105,7 @@ function AlbumList(props: { vm: AssetPickerViewModel; top: number; onClose: () =
                   <Image
                     source={{ uri: album?.cover ?? vm.albums[0]?.cover, width: albumThumbnailSize, height: albumThumbnailSize }}
                     style={StyleSheet.absoluteFill}
-                    resizeMode="cover"
+                    contentFit="cover"
                   />
                 ) : null}
               </View>
@@ -159,7 +161,7 @@ export function CommonAssetPickerPage(props: { maxAssets: number; requestType: M
   useViewModelVersion(vm);
   const confirming = useViewModelSelector(vm, (m) => m.confirming);
   const [overlay, setOverlay] = useState<'albums' | 'limited' | undefined>();
-  const size = Math.floor(width / gridColumns) - gap;
+  const size = width / gridColumns - gap;
 
   useEscapeKey(() => (overlay ? setOverlay(undefined) : leave()));
 

@@ -33,7 +33,7 @@ it('loads 80 entries a page, newest first, and the next page at the end of the g
   await open();
   expect(mediaLibrary.pages).toEqual([{ album: undefined, after: undefined, first: 80, kind: 'common' }]);
   // Four to a row.
-  expect(StyleSheet.flatten(cells()[0]!.props.style).width).toBe(Math.floor(Dimensions.get('window').width / 4) - 2);
+  expect(StyleSheet.flatten(cells()[0]!.props.style).width).toBe(Dimensions.get('window').width / 4 - 2);
   for (let i = 0; i < 4; i++) await fireEvent(screen.getByTestId('asset-grid'), 'onEndReached');
   // 200 entries: three pages, then no more requests.
   expect(mediaLibrary.pages.map((p) => p.after)).toEqual([undefined, 'a79', 'a159']);
@@ -52,6 +52,10 @@ it("shows a video's length on its thumbnail and says it", async () => {
   expect(video.props.accessibilityLabel).toBe('視頻，時長 0:20');
   expect(cells()[0]!.props.accessibilityLabel).toBe('圖片');
   expect(within(cells()[0]!).queryByTestId('asset-duration')).toBeNull();
+  // Thumbnails are asked for at 200 × 200.
+  expect(within(cells()[0]!).getByTestId('asset-thumbnail').props.source).toEqual([
+    { uri: 'file:///library/a0.jpg', width: 200, height: 200 },
+  ]);
 });
 
 it('numbers the choices in order, and at the limit refuses more and veils the rest', async () => {
