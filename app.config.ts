@@ -29,6 +29,12 @@ const mediaUsageTexts = {
   camera: '需要使用相機以拍攝照片與影片',
   microphone: '需要使用麥克風以錄製影片的聲音',
 };
+const mediaCropperColors = {
+  cropToolbarColor: '#F3D922',
+  cropToolbarIconColor: '#000000',
+  cropToolbarActionTextColor: '#000000',
+  cropBackButtonIconColor: '#000000',
+};
 const mediaPlugins: NonNullable<ExpoConfig['plugins']> = [
   [
     'expo-image-picker',
@@ -36,6 +42,9 @@ const mediaPlugins: NonNullable<ExpoConfig['plugins']> = [
       photosPermission: mediaUsageTexts.photos,
       cameraPermission: mediaUsageTexts.camera,
       microphonePermission: mediaUsageTexts.microphone,
+      // The Android square cropper's bar in the brand yellow, its icons and actions dark on it.
+      colors: mediaCropperColors,
+      dark: mediaCropperColors,
     },
   ],
   [
