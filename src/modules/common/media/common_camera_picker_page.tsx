@@ -68,6 +68,74 @@ class PinchZoom {
 
 const now = () => Date.now();
 
+interface ShutterActions {
+  photo: () => void;
+  startRecording: () => void;
+  stopRecording: () => void;
+  /** Pulling up while recording zooms in, pulling back down zooms out. */
+  pull: (points: number) => void;
+}
+
+/**
+ * The shutter: a press shorter than the long-press time takes a photo; a longer one records
+ * until the finger lifts. While recording, moving the finger up or down zooms.
+ */
+class ShutterGesture {
+  private actions: ShutterActions | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private recording = false;
+  readonly handlers: ReturnType<typeof PanResponder.create>['panHandlers'];
+
+  constructor() {
+    const lift = () => {
+      if (this.timer !== undefined) {
+        clearTimeout(this.timer);
+        this.timer = undefined;
+        this.actions?.photo();
+      } else if (this.recording) {
+        this.recording = false;
+        this.actions?.stopRecording();
+      }
+    };
+    this.handlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        this.timer = setTimeout(() => {
+          this.timer = undefined;
+          this.recording = true;
+          this.actions?.startRecording();
+        }, longPressMilliseconds);
+      },
+      onPanResponderMove: (_e, g) => {
+        if (this.recording) this.actions?.pull(-g.dy);
+      },
+      onPanResponderRelease: lift,
+      onPanResponderTerminate: () => {
+        // Taken away (a system gesture): no photo, but a recording ends as if lifted.
+        if (this.timer !== undefined) clearTimeout(this.timer);
+        this.timer = undefined;
+        lift();
+      },
+    }).panHandlers;
+  }
+
+  update(actions: ShutterActions): void {
+    this.actions = actions;
+  }
+
+  /** The recording ended by itself (the maximum length). */
+  recordingEnded(): void {
+    this.recording = false;
+  }
+
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 /**
  * The in-app camera: a tap takes a photo, a long press records a video with sound of 1 to 15
  * seconds. The confirmed capture is saved to the gallery and returned.
@@ -83,6 +151,9 @@ export function CommonCameraPickerPage() {
   const recording = useRef<{ startedAt: number; done: Promise<Capture | undefined> } | null>(null);
   const [pinch] = useState(() => new PinchZoom(setZoom));
   useEffect(() => pinch.update(zoom), [pinch, zoom]);
+  const [shutter] = useState(() => new ShutterGesture());
+  const pullStart = useRef<number | null>(null);
+  useEffect(() => () => shutter.dispose(), [shutter]);
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -142,6 +213,8 @@ export function CommonCameraPickerPage() {
   const finishRecording = (capture: Capture | undefined) => {
     const current = recording.current;
     recording.current = null;
+    shutter.recordingEnded();
+    pullStart.current = null;
     if (!live.current || !current) return;
     if (!capture || (capture.duration ?? 0) < minimumRecordingSeconds) {
       if (capture) JWToastUtil.showMessage(texts.tooShort);
@@ -175,6 +248,18 @@ export function CommonCameraPickerPage() {
     };
     RouterNavigator.goBackWithResult(asset);
   };
+
+  useEffect(() =>
+    shutter.update({
+      photo: () => void takePhoto(),
+      startRecording,
+      stopRecording: () => void stopRecording(),
+      pull: (points) => {
+        pullStart.current ??= zoom;
+        setZoom(Math.min(1, Math.max(0, pullStart.current + points / 300)));
+      },
+    }),
+  );
 
   const lensName = texts.lensNames[lens];
   const otherLens: CameraLens = lens === 'back' ? 'front' : 'back';
@@ -275,23 +360,22 @@ export function CommonCameraPickerPage() {
           )}
           <View style={styles.controls}>
             <View style={styles.side} />
-            <Pressable
-              onPress={() => void takePhoto()}
-              onLongPress={startRecording}
-              onPressOut={() => void stopRecording()}
-              delayLongPress={longPressMilliseconds}
+            <View
+              {...shutter.handlers}
+              accessible
               accessibilityRole="button"
               accessibilityLabel={texts.shootingButtonSemanticsLabel}
               accessibilityHint={texts.shootingOnPressHint}
-              accessibilityActions={[{ name: 'longpress', label: texts.shootingOnPressHint }]}
+              accessibilityActions={[{ name: 'activate' }, { name: 'longpress', label: texts.shootingOnPressHint }]}
               onAccessibilityAction={(e) => {
+                if (e.nativeEvent.actionName === 'activate') void (recordingNow ? stopRecording() : takePhoto());
                 if (e.nativeEvent.actionName === 'longpress') startRecording();
               }}
               style={[styles.shutter, recordingNow && styles.shutterRecording]}
               testID="camera-shutter"
             >
               <View style={[styles.shutterInner, recordingNow && styles.shutterInnerRecording]} />
-            </Pressable>
+            </View>
             <View style={styles.side}>
               {!recordingNow ? (
                 <Pressable

@@ -26,6 +26,21 @@ const wait = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
+const touch = { nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: 0, timestamp: 0 }, touchHistory: { touchBank: [] } };
+/** A finger on the shutter until `lift`. */
+const pressShutter = () => fireEvent(shutter(), 'responderGrant', touch);
+const lift = () => fireEvent(shutter(), 'responderRelease', touch);
+const tap = async () => {
+  await pressShutter();
+  await lift();
+  await act(async () => {});
+};
+/** Holds past the long-press time: recording from then on. */
+const longPress = async () => {
+  await pressShutter();
+  await wait(400);
+};
+
 async function open() {
   await render(<CommonCameraPickerPage />);
   await act(async () => {});
@@ -44,8 +59,7 @@ it('opens on the back lens with the flash automatic, and switches lens', async (
 
 it('a tap takes a photo; confirming saves it to the gallery and returns it', async () => {
   await open();
-  await fireEvent.press(shutter());
-  await act(async () => {});
+  await tap();
   expect(fakeCamera.photos).toBe(1);
   expect(fakeCamera.recordings).toEqual([]);
   expect(screen.getByTestId('camera-review')).toBeTruthy();
@@ -60,15 +74,19 @@ it('a tap takes a photo; confirming saves it to the gallery and returns it', asy
   });
 });
 
-it('a long press records with a 15 s limit until released', async () => {
+it('a press held 0.4 s records, with a 15 s limit, until released', async () => {
   await open();
-  await fireEvent(shutter(), 'longPress');
+  await pressShutter();
+  await wait(300);
+  expect(fakeCamera.recordings).toEqual([]);
+  await wait(100);
   expect(fakeCamera.recordings).toEqual([{ maxSeconds: 15, stopped: false }]);
   expect(fakeCamera.photos).toBe(0);
   await wait(3000);
   expect(screen.getByTestId('camera-elapsed')).toHaveTextContent('錄像中 0:03 / 0:15');
-  await fireEvent(shutter(), 'pressOut');
+  await lift();
   await act(async () => {});
+  expect(fakeCamera.photos).toBe(0);
   expect(fakeCamera.recordings[0]!.stopped).toBe(true);
   await fireEvent.press(screen.getByRole('button', { name: '確認' }));
   await act(async () => {});
@@ -83,29 +101,29 @@ it('a long press records with a 15 s limit until released', async () => {
 
 it('a recording shorter than 1 s is dropped and the camera stays', async () => {
   await open();
-  await fireEvent(shutter(), 'longPress');
+  await longPress();
   await wait(600);
-  await fireEvent(shutter(), 'pressOut');
+  await lift();
   await act(async () => {});
   expect(JWToastUtil.showMessage).toHaveBeenCalledWith('錄像時間太短');
   expect(screen.queryByTestId('camera-review')).toBeNull();
   expect(screen.getByText('輕觸拍照，長按錄像')).toBeTruthy();
   // Exactly 1 s is enough.
-  await fireEvent(shutter(), 'longPress');
+  await longPress();
   await wait(1000);
-  await fireEvent(shutter(), 'pressOut');
+  await lift();
   await act(async () => {});
   expect(screen.getByTestId('camera-review')).toBeTruthy();
 });
 
 it('a recording held past 15 s stops at 15 s by itself', async () => {
   await open();
-  await fireEvent(shutter(), 'longPress');
+  await longPress();
   await wait(15000);
   expect(screen.getByTestId('camera-review')).toBeTruthy();
   expect(screen.getByText('0:15')).toBeTruthy();
   expect(fakeCamera.recordings[0]!.stopped).toBe(false);
-  await wait(2000);
+  expect(fakeCamera.photos).toBe(0);
   await fireEvent.press(screen.getByRole('button', { name: '確認' }));
   await act(async () => {});
   expect(backWith.mock.calls[0][0]).toMatchObject({ type: 'video', duration: 15 });
@@ -113,8 +131,7 @@ it('a recording held past 15 s stops at 15 s by itself', async () => {
 
 it('retaking throws the capture away', async () => {
   await open();
-  await fireEvent.press(shutter());
-  await act(async () => {});
+  await tap();
   await fireEvent.press(screen.getByRole('button', { name: '重拍' }));
   expect(screen.queryByTestId('camera-review')).toBeNull();
   expect(mediaLibrary.saved).toEqual([]);
