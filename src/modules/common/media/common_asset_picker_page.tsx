@@ -10,6 +10,7 @@ import { mediaLibrary } from '@/platform/media_library';
 import type { LibraryAlbum, LibraryAsset } from '@/platform/media_library/types';
 import type { MediaKind } from '@/platform/media_picker/types';
 import { RouterNavigator } from '@/routers/router_navigator';
+import { NavigatorUtil } from '@/utils/navigator_util';
 
 import { albumThumbnailSize, AssetPickerViewModel, formatDuration, gridColumns, gridThumbnailSize } from './asset_picker_view_model';
 import { traditionalChineseTextDelegate as texts } from './media_texts';
@@ -30,8 +31,9 @@ const AssetCell = React.memo(function AssetCell(props: {
   order: number;
   full: boolean;
   onToggle: (asset: LibraryAsset) => void;
+  onPreview: (asset: LibraryAsset) => void;
 }) {
-  const { asset, size, order, full, onToggle } = props;
+  const { asset, size, order, full, onToggle, onPreview } = props;
   const supported = asset.type === 'image' || asset.type === 'video';
   const chosen = order > 0;
   const typeLabel = texts.typeLabels[asset.type];
@@ -45,8 +47,14 @@ const AssetCell = React.memo(function AssetCell(props: {
   return (
     <Pressable
       onPress={() => onToggle(asset)}
+      onLongPress={asset.type === 'image' ? () => onPreview(asset) : undefined}
       accessibilityRole="checkbox"
       accessibilityLabel={name}
+      accessibilityHint={asset.type === 'image' ? texts.accessibilityPreview : undefined}
+      accessibilityActions={asset.type === 'image' ? [{ name: 'longpress', label: texts.accessibilityPreview }] : undefined}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') onPreview(asset);
+      }}
       accessibilityState={{ checked: chosen, disabled: !supported || (full && !chosen) }}
       style={{ width: size, height: size, margin: gap / 2 }}
       testID="asset-cell"
@@ -169,6 +177,11 @@ export function CommonAssetPickerPage(props: { maxAssets: number; requestType: M
     if (asset.type !== 'image' && asset.type !== 'video') return JWToastUtil.showMessage(texts.unSupportedAssetType);
     if (!vm.toggle(asset.id)) JWToastUtil.showMessage(texts.limitReached(vm.maxAssets));
   };
+  // A long press shows the picture full size; library addresses are read through its local file.
+  const onPreview = async (asset: LibraryAsset) => {
+    const file = await mediaLibrary.resolve(asset).catch(() => undefined);
+    if (file) void NavigatorUtil.goCommonPhotoViewer(file.file.path);
+  };
   const confirm = async () => {
     const chosen = await vm.confirm();
     if (chosen && chosen.length > 0) RouterNavigator.goBackWithResult(chosen);
@@ -245,7 +258,16 @@ export function CommonAssetPickerPage(props: { maxAssets: number; requestType: M
           numColumns={gridColumns}
           extraData={vm.version}
           contentContainerStyle={{ paddingBottom: JWScreenUtil.bottomBarHeight }}
-          renderItem={({ item }) => <AssetCell asset={item} size={size} order={vm.orderOf(item.id)} full={vm.isFull} onToggle={onToggle} />}
+          renderItem={({ item }) => (
+            <AssetCell
+              asset={item}
+              size={size}
+              order={vm.orderOf(item.id)}
+              full={vm.isFull}
+              onToggle={onToggle}
+              onPreview={(a) => void onPreview(a)}
+            />
+          )}
           onEndReached={() => void vm.loadMore()}
           onEndReachedThreshold={1}
           testID="asset-grid"

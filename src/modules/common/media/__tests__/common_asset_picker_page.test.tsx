@@ -6,6 +6,7 @@ import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { mediaLibrary, sampleLibrary } from '@/platform/media_library/fake';
 import type { MediaKind } from '@/platform/media_picker/types';
 import { RouterNavigator } from '@/routers/router_navigator';
+import { NavigatorUtil } from '@/utils/navigator_util';
 
 import { CommonAssetPickerPage } from '../common_asset_picker_page';
 
@@ -93,6 +94,16 @@ it('confirming returns the chosen files in the order chosen; leaving returns not
   await fireEvent.press(screen.getByRole('button', { name: '取消' }));
   expect(back).toHaveBeenCalledTimes(1);
   expect(backWith).not.toHaveBeenCalled();
+});
+
+it('a long press on a picture previews it full size without choosing it', async () => {
+  const viewer = jest.spyOn(NavigatorUtil, 'goCommonPhotoViewer').mockResolvedValue(undefined);
+  await open();
+  expect(cells()[0]!.props.accessibilityHint).toBe('預覽');
+  await fireEvent(cells()[0]!, 'longPress');
+  await act(async () => {});
+  expect(viewer).toHaveBeenCalledWith('file:///local/a0.jpg');
+  expect(cells()[0]!.props.accessibilityState).toMatchObject({ checked: false });
 });
 
 it('switches albums keeping the choice, and says what it shows', async () => {
