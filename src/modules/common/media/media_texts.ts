@@ -46,7 +46,6 @@ export const traditionalChineseCameraPickerTextDelegate = {
   flashModes: { auto: '閃光燈自動', on: '閃光燈開啟', off: '閃光燈關閉' },
   recording: '錄像中',
   tooShort: '錄像時間太短',
-  exposure: '曝光',
 } as const;
 
 /** The crop view's texts. */
