@@ -155,13 +155,15 @@ export function CommonCameraPickerPage() {
   const pullStart = useRef<number | null>(null);
   useEffect(() => () => shutter.dispose(), [shutter]);
   const live = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on every mount: StrictMode unmounts and mounts once in development.
+    live.current = true;
+    const preview = camera;
+    return () => {
       live.current = false;
-      camera.current?.stop();
-    },
-    [],
-  );
+      preview.current?.stop();
+    };
+  }, []);
 
   useEffect(() => {
     if (phase.name !== 'recording') return undefined;

@@ -137,3 +137,14 @@ it('retaking throws the capture away', async () => {
   expect(mediaLibrary.saved).toEqual([]);
   expect(backWith).not.toHaveBeenCalled();
 });
+
+it('shows the capture when mounted twice over, as StrictMode does in development', async () => {
+  await render(
+    <React.StrictMode>
+      <CommonCameraPickerPage />
+    </React.StrictMode>,
+  );
+  await act(async () => {});
+  await tap();
+  expect(screen.getByTestId('camera-review')).toBeTruthy();
+});
