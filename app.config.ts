@@ -107,6 +107,14 @@ const blockedPermissions = [
 const brandYellow = '#F3D922';
 const darkPage = '#1F1F26';
 
+// The Android square cropper's bar in the brand yellow, its icons and actions dark on it.
+const cropperColors = {
+  cropToolbarColor: brandYellow,
+  cropToolbarIconColor: '#000000',
+  cropToolbarActionTextColor: '#000000',
+  cropBackButtonIconColor: '#000000',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '塔維克論壇',
@@ -187,6 +195,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission: iosUsageTexts.NSPhotoLibraryUsageDescription,
         cameraPermission: iosUsageTexts.NSCameraUsageDescription,
         microphonePermission: iosUsageTexts.NSMicrophoneUsageDescription,
+        colors: cropperColors,
+        dark: cropperColors,
       },
     ],
     [

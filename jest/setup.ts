@@ -22,6 +22,8 @@ jest.mock('@/platform/media_compress', () => require('@/platform/media_compress/
 require('@/jw_get/localizations/jw_localizations').JWLocalizations.load('zh_TW');
 jest.mock('@/platform/analytics', () => require('@/platform/analytics/fake'));
 jest.mock('@/platform/media_picker', () => require('@/platform/media_picker/fake'));
+jest.mock('@/platform/media_library', () => require('@/platform/media_library/fake'));
+jest.mock('@/platform/camera', () => require('@/platform/camera/fake'));
 jest.mock('@/platform/gallery', () => require('@/platform/gallery/fake'));
 jest.mock('@/platform/social_sign_in', () => require('@/platform/social_sign_in/fake'));
 jest.mock('@/platform/video_player', () => require('@/platform/video_player/fake'));

@@ -12,6 +12,11 @@ const CommonPhotoViewerPage = lazyPage(() => viewers().then((m) => m.CommonPhoto
 const CommonPhotosViewerPage = lazyPage(() => viewers().then((m) => m.CommonPhotosViewerPage));
 const CommonAssetsViewerPage = lazyPage(() => viewers().then((m) => m.CommonAssetsViewerPage));
 const CommonYoutubeViewerPage = lazyPage(() => viewers().then((m) => m.CommonYoutubeViewerPage));
+// The pickers load when first opened: the camera and the library stay out of the start.
+const media = () => import('@/modules/common/media/media_pages');
+const CommonAssetPickerPage = lazyPage(() => media().then((m) => m.CommonAssetPickerPage));
+const CommonCameraPickerPage = lazyPage(() => media().then((m) => m.CommonCameraPickerPage));
+const CommonImageCropPage = lazyPage(() => media().then((m) => m.CommonImageCropPage));
 
 /** The module's screens, one entry per route, in registration order. */
 export const commonScreens = {
@@ -21,6 +26,10 @@ export const commonScreens = {
   '/commonPhotosViewer': (p) => createElement(CommonPhotosViewerPage, { currentIndex: p.intOrZero('currentIndex'), urls: p.argument }),
   '/commonAssetsViewer': (p) => createElement(CommonAssetsViewerPage, { currentIndex: p.intOrZero('currentIndex'), assets: p.argument }),
   '/commonYoutubeViewer': (p) => createElement(CommonYoutubeViewerPage, { url: p.argument }),
+  '/commonAssetPicker': (p) =>
+    createElement(CommonAssetPickerPage, { maxAssets: p.argument?.maxAssets ?? 9, requestType: p.argument?.requestType ?? 'common' }),
+  '/commonCameraPicker': () => createElement(CommonCameraPickerPage),
+  '/commonImageCrop': (p) => createElement(CommonImageCropPage, { file: p.argument }),
 } satisfies RouteScreens;
 
 export class CommonRouter implements RouterProvider {
