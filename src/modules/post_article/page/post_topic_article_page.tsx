@@ -96,11 +96,12 @@ export function PostTopicArticlePage(props: PostTopicArticlePageProps) {
   const viewModel = useCreateViewModel(
     () => new PostTopicArticleViewModel(props.block, { model: props.model, onClose: () => setLeaving(true) }),
   );
+  // The system back gesture asks too, as the back button does.
+  usePreventRemove(!leaving, () => viewModel.goBack());
+  // After the guard above has been lifted.
   useEffect(() => {
     if (leaving) RouterNavigator.goBack();
   }, [leaving]);
-  // The system back gesture asks too, as the back button does.
-  usePreventRemove(!leaving, () => viewModel.goBack());
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
       <MyAppBar
