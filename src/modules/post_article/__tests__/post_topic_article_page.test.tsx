@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DefaultTheme } from '@react-navigation/native';
-import { createElement } from 'react';
-import React from 'react';
+import React, { createElement } from 'react';
 
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
 import { IdentityModel } from '@/modules/member/model/identity_model';
