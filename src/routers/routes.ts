@@ -27,6 +27,9 @@ export const pendingRoutes = [
   '/bindMrTarvik',
   '/postForumArticle',
   '/postForumArticleTheme',
+  '/commonAssetPicker',
+  '/commonCameraPicker',
+  '/commonImageCrop',
 ] as const satisfies readonly RouteName[];
 type PendingRoute = (typeof pendingRoutes)[number];
 

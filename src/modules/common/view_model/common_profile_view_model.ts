@@ -1,7 +1,9 @@
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { JWDateUtil } from '@/jw_get/utils/jw_date_util';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
+import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
 import { datePicker } from '@/platform/date_picker';
+import { ImagePickerUtil, type PickedFile } from '@/utils/image_picker_util';
 import { MyFormKey } from '@/widgets/my_form';
 import { TextEditingController } from '@/widgets/my_text_field';
 
@@ -26,6 +28,8 @@ export class CommonProfileViewModel extends JWBaseViewModel {
   /** District name. */
   county: string | undefined;
   birthday: Date | undefined;
+  /** A newly chosen avatar (cropped square), uploaded on saving. */
+  avatarFile: PickedFile | undefined;
 
   private _isAgreePush = true;
 
@@ -46,6 +50,16 @@ export class CommonProfileViewModel extends JWBaseViewModel {
     if (!picked || this.disposed) return;
     this.birthday = picked;
     this.birthdayController.text = JWDateUtil.formatDate(picked);
+  }
+
+  /** The avatar's source: "照片" crops a picture of the gallery, "相機" a new photo. */
+  async selectAvatar(): Promise<void> {
+    const index = await new JWTextBottomSheet(['照片', '相機']).showModal();
+    if (index === undefined || this.disposed) return;
+    const file = index === 0 ? await ImagePickerUtil.pickCropPhoto() : await ImagePickerUtil.pickCropPhotoFromCamera();
+    if (!file || this.disposed) return;
+    this.avatarFile = file;
+    this.notifyListeners();
   }
 
   dispose(): void {
