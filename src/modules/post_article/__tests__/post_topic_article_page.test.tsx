@@ -3,12 +3,17 @@ import { DefaultTheme } from '@react-navigation/native';
 import React, { createElement } from 'react';
 
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
+import { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
+import { ArticleModel } from '@/modules/article/model/article_model';
+import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { NetworkUtil } from '@/network/network_util';
 import { datePicker } from '@/platform/date_picker/fake';
 import { timePicker } from '@/platform/time_picker/fake';
 import { navigate, Probe, stackNames } from '@/routers/__test_support__/navigator_harness';
+import { RouterNavigator } from '@/routers/router_navigator';
 import { RouteNavigatorHost } from '@/routers/route_host';
 import { routeTable } from '@/routers/route_table';
 import { AppUtil } from '@/utils/app_util';
@@ -27,7 +32,7 @@ const net = NetworkUtil as jest.Mocked<typeof NetworkUtil>;
 
 const picture = (i: number): GalleryAsset => ({ type: 'image', file: { path: `blob:p${i}` }, thumbnail: `blob:p${i}` });
 
-async function openComposer(block: number) {
+async function openComposer(block: number, model?: ArticleModel) {
   routeTable.clear();
   routeTable.define('/', () => createElement(Probe, { label: 'home' }));
   routeTable.defineAll(postArticleScreens);
@@ -44,7 +49,7 @@ async function openComposer(block: number) {
     </JWToastHost>,
   );
   await navigate();
-  await navigate(() => NavigatorUtil.goPostTopicArticle(block));
+  await navigate(() => NavigatorUtil.goPostTopicArticle(block, { model }));
 }
 
 /** Opens the title bar's menu and picks the entry named `title`, as the pop-up would answer. */
@@ -122,4 +127,46 @@ it('"取消" closes the scheduling dialog and publishes nothing', async () => {
   expect(screen.queryByText('預計發佈時間')).toBeNull();
   expect(net.articlePost).not.toHaveBeenCalled();
   expect(stackNames()).toEqual(['/', '/postTopicArticle?block=1']);
+});
+
+it('"編輯" of a topic post opens the composer on it; "儲存" saves it and goes back', async () => {
+  const article = new ArticleModel({
+    id: 77,
+    block: 1,
+    content: '舊的文字',
+    videoSrc: 'https://youtu.be/abcdefghijk',
+    contentPic: [
+      new ArticleAssetModel({ type: UploadFileType.image, url: 'https://cdn/a.jpg' }),
+      new ArticleAssetModel({ type: UploadFileType.video, url: 'https://cdn/v.mp4', coverUrl: 'https://cdn/v.jpg' }),
+    ],
+  });
+  net.articleEdit.mockResolvedValue({ code: 0, msg: '編輯成功', data: null });
+  net.articleDetail.mockResolvedValue(article);
+  await openComposer(1);
+  await navigate(() => RouterNavigator.goBack());
+  await navigate(() => new CommonArticleViewModel(() => null).editArticle(article));
+  expect(stackNames()).toEqual(['/', '/postTopicArticle?block=1']);
+  expect(screen.getByText('編輯')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+  expect(screen.getByLabelText('想說點什麼呢？').props.value).toBe('舊的文字');
+  expect(screen.getByTestId('post-topic-youtube')).toBeTruthy();
+  await fireEvent(screen.getByTestId('post-topic-photos'), 'layout', { nativeEvent: { layout: { width: 351, height: 400 } } });
+  expect(screen.getAllByTestId('post-topic-asset')).toHaveLength(2);
+  await fireEvent.press(screen.getByRole('button', { name: '刪除影片連結' }));
+  expect(screen.queryByTestId('post-topic-youtube')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+  await act(async () => {});
+  expect(net.articleEdit).toHaveBeenCalledWith(expect.objectContaining({ id: 77, video_src: null, content: '舊的文字' }));
+  await navigate();
+  expect(stackNames()).toEqual(['/']);
+});
+
+it('the back button asks before dropping what was typed', async () => {
+  await openComposer(2);
+  await fireEvent.changeText(screen.getByLabelText('想說點什麼呢？'), '還沒寫完');
+  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(screen.getByText('確認離開？')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: '確認' }));
+  await navigate();
+  expect(stackNames()).toEqual(['/']);
 });
