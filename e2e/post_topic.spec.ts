@@ -102,7 +102,8 @@ test('a member posts text, three pictures and a YouTube link on the themed board
   await clearRequests();
   await publishNow(page);
   await reloadFeed(page);
-  await expect(page.getByTestId('article-card').first()).toContainText(text, { timeout: 20_000 });
+  const card = page.getByTestId('article-card').filter({ hasText: text });
+  await expect(card).toBeVisible({ timeout: 20_000 });
 
   const uploads = await requests('/api/common/uploadFile');
   expect(uploads.map((u) => u.fields.type)).toEqual(['topic/image', 'topic/image', 'topic/image']);
@@ -120,10 +121,17 @@ test('a member posts text, three pictures and a YouTube link on the themed board
   expect(top.video_src).toBe(youtube);
   expect((JSON.parse(top.content_pic) as { type: string }[]).map((a) => a.type)).toEqual(['image', 'image', 'image']);
 
-  const card = page.getByTestId('article-card').first();
+  // Above the card that led the feed before.
+  const next = page.getByTestId('article-card').filter({ hasText: (await firstHomeFeed())[1].content.slice(0, 12) });
+  expect((await card.boundingBox())!.y).toBeLessThan((await next.boundingBox())!.y);
   await expect(card.getByTestId('article-asset-cell')).toHaveCount(3);
   await shot(page, 'feed-top');
-  await card.getByTestId('article-asset-cell').nth(1).click();
+  await card.click();
+  const cells = page.getByTestId('article-detail-header').getByTestId('article-asset-cell');
+  await expect(cells).toHaveCount(3);
+  await expect(page.getByRole('button', { name: '播放影片', exact: true })).toBeVisible();
+  await shot(page, 'detail');
+  await cells.nth(1).click();
   await expect(page.getByTestId('common-assets-viewer')).toBeVisible();
   await expect(page.getByLabel(/第 2 項，共 3 項/)).toBeInViewport();
   await shot(page, 'gallery');
@@ -144,17 +152,19 @@ test('an administrator schedules a post for tomorrow: readers do not see it, its
 
   // The browser's own date and time inputs answer the choosers.
   const tomorrow = new Date(Date.now() + 8 * 3600_000 + 86400_000).toISOString().slice(0, 10);
-  const choose = async (hint: string, index: number, value: string) => {
-    await dialog.getByRole('button', { name: hint }).nth(index).click();
+  // Each chooser is named by its hint until it shows a choice: the first unnamed one is the next.
+  const choose = async (hint: '選擇日期' | '選擇時間', value: string) => {
+    await dialog.getByRole('button', { name: hint, exact: true }).first().click();
     const input = page.locator(`input[type="${hint === '選擇日期' ? 'date' : 'time'}"]`);
     await expect(input).toHaveCount(1);
     await input.fill(value);
-    await expect(dialog.getByRole('button', { name: new RegExp(value) })).toBeVisible();
+    await expect(input).toHaveCount(0);
   };
-  await choose('選擇日期', 0, tomorrow);
-  await choose('選擇時間', 0, '09:30');
-  await choose('選擇日期', 0, tomorrow);
-  await choose('選擇時間', 0, '09:29');
+  await choose('選擇日期', tomorrow);
+  await choose('選擇時間', '09:30');
+  await choose('選擇日期', tomorrow);
+  await choose('選擇時間', '09:29');
+  await expect(dialog.getByRole('button', { name: `選擇時間：09:29` })).toBeVisible();
   await page.getByRole('button', { name: '排程', exact: true }).click();
   await expect(page.getByText('下架時間不能在發布時間之前')).toBeVisible();
   await shot(page, 'schedule-dialog');
@@ -205,7 +215,7 @@ test('a failed upload leaves the post intact; a second "發佈" succeeds without
 
   await publishNow(page);
   await reloadFeed(page);
-  await expect(page.getByTestId('article-card').first()).toContainText(text, { timeout: 20_000 });
+  await expect(page.getByTestId('article-card').filter({ hasText: text })).toBeVisible({ timeout: 20_000 });
   expect(await requests('/api/common/uploadFile')).toHaveLength(4);
   expect(await requests('/app/posts/posts-add')).toHaveLength(1);
   const [top] = await firstHomeFeed();
