@@ -100,7 +100,12 @@ test('a member posts text, three pictures and a YouTube link on the themed board
   await shot(page, 'composer');
 
   await clearRequests();
+  // Slow uploads, so that the overlay's count can be seen moving.
+  await fault({ path: '/api/common/uploadFile', delayMs: 700, times: 3 });
   await publishNow(page);
+  await expect(page.getByRole('progressbar', { name: /^上傳中 [0-2]\/3$/ })).toBeVisible();
+  await shot(page, 'uploading');
+  await expect(page.getByRole('progressbar', { name: /^上傳中 [1-3]\/3$/ })).toBeVisible();
   await reloadFeed(page);
   const card = page.getByTestId('article-card').filter({ hasText: text });
   await expect(card).toBeVisible({ timeout: 20_000 });

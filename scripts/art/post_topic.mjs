@@ -64,7 +64,7 @@ export const assets = {
   'post_article/delete': {
     size: [20, 20],
     draw(c) {
-      c.circle(10, 10, 9, 'rgba(0,0,0,0.6)');
+      c.circle(10, 10, 9, '#00000099');
       c.line(6.6, 6.6, 13.4, 13.4, 1.8, '#FFFFFF');
       c.line(13.4, 6.6, 6.6, 13.4, 1.8, '#FFFFFF');
     },
