@@ -90,7 +90,7 @@ function ToastBox({ toast }: { toast: JWToast }) {
     >
       {toast.kind === 'loading' ? <ActivityIndicator color="#ffffff" size="large" /> : null}
       {icon ? <Ionicons name={icon} size={40} color="#ffffff" style={styles.icon} /> : null}
-      {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
+      {toast.text ? <Text style={[styles.text, toast.kind === 'loading' ? styles.progress : null]}>{toast.text}</Text> : null}
     </Animated.View>
   );
 }
@@ -142,5 +142,6 @@ const styles = StyleSheet.create({
   },
   messageBox: { minWidth: 0, paddingVertical: 10 },
   icon: { marginBottom: 8 },
+  progress: { marginTop: 8 },
   text: { color: '#ffffff', fontSize: 14, textAlign: 'center', lineHeight: 20 },
 });
