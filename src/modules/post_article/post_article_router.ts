@@ -6,7 +6,7 @@ import type { RouterProvider } from '@/routers/router_provider';
 
 /** The module's screens, one entry per route, in registration order. */
 export const postArticleScreens = {
-  '/postTopicArticle': (p) => createElement(PostTopicArticlePage, { block: p.int('block') === 2 ? 2 : 1, model: p.argument }),
+  '/postTopicArticle': (p) => createElement(PostTopicArticlePage, { block: p.intOrZero('block'), model: p.argument }),
 } satisfies RouteScreens;
 
 export class PostArticleRouter implements RouterProvider {
