@@ -7,6 +7,7 @@ import { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
 import { ArticleModel } from '@/modules/article/model/article_model';
 import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
 import { UploadFileType } from '@/modules/common/model/upload_file_type';
+import { HomeTabViewModel } from '@/modules/home/view_model/home_tab_view_model';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { NetworkUtil } from '@/network/network_util';
@@ -169,4 +170,16 @@ it('the back button asks before dropping what was typed', async () => {
   await fireEvent.press(screen.getByRole('button', { name: '確認' }));
   await navigate();
   expect(stackNames()).toEqual(['/']);
+});
+
+it.each([
+  ['themed board', () => HomeTabViewModel.postTopicArticle(), '/postTopicArticle?block=1'],
+  ['fan club', () => HomeTabViewModel.postFansArticle(), '/postTopicArticle?block=2'],
+])('the post button of the %s opens a new post for its board', async (_name, tap, route) => {
+  await openComposer(1);
+  await navigate(() => RouterNavigator.goBack());
+  jest.spyOn(AppUtil, 'checkLogin').mockImplementation((action) => action());
+  await navigate(tap);
+  expect(stackNames()).toEqual(['/', route]);
+  expect(screen.getByText('新增')).toBeTruthy();
 });
