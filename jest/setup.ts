@@ -33,6 +33,7 @@ require('@shopify/flash-list/jestSetup');
 // Gesture handler: its native module stands still under Jest (swipeable rows, zoomable pictures).
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@/platform/date_picker', () => require('@/platform/date_picker/fake'));
+jest.mock('@/platform/time_picker', () => require('@/platform/time_picker/fake'));
 // jw_get: the app's pictures by name, as the app registers them at start.
 require('@/jw_get/utils/jw_image_util').JWImageUtil.registerAssets(require('../assets/images/asset_map').assetMap);
 jest.mock('@/platform/biometrics', () => require('@/platform/biometrics/fake'));

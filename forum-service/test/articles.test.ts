@@ -202,6 +202,29 @@ describe('posting', () => {
     expect(topic.code).toBe(4003);
   });
 
+  test.each([
+    ['an hour ago', -60, false],
+    ['this minute, already begun', 0, false],
+    ['in two minutes', 2, true],
+  ])('take-down time %s: accepted only when still to come', async (_name, minutes, accepted) => {
+    const topicAdmin = await s.login(TOPIC_ADMIN.phone, TOPIC_ADMIN.password);
+    const minute = 60_000;
+    const now = Math.floor(Date.now() / minute) * minute;
+    const r = await s.post(
+      '/app/posts/posts-add',
+      {
+        'posts[block]': 1,
+        'posts[content]': `下架時間 ${minutes}`,
+        'posts[publish_date]': taipei(now - 2 * 60 * minute),
+        'posts[expired_date]': taipei(now + minutes * minute),
+      },
+      topicAdmin,
+    );
+    if (accepted) expect(r.code).toBe(0);
+    else expect(r).toEqual(expect.objectContaining({ code: expect.any(Number), msg: '下架時間已過，請重新選擇', data: null }));
+    if (!accepted) expect(r.code).not.toBe(0);
+  });
+
   test('a topic post with assets, a video link and a schedule appears when its time comes', async () => {
     const topicAdmin = await s.login(TOPIC_ADMIN.phone, TOPIC_ADMIN.password);
     const assets = [

@@ -20,7 +20,6 @@ export const pendingRoutes = [
   '/memberTab',
   '/orderDetail',
   '/bindMrTarvik',
-  '/postTopicArticle',
   '/postForumArticle',
   '/postForumArticleTheme',
 ] as const satisfies readonly RouteName[];

@@ -362,6 +362,8 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
         const t = parseDateTime(ed);
         if (t === undefined) throw new ApiError(Code.badParam, '下架時間格式錯誤');
         if (t < publishAt) throw new ApiError(Code.badParam, '下架時間不能在發布時間之前');
+        // A post taken down before it is sent would be published hidden and lost from sight.
+        if (t <= ctx.now) throw new ApiError(Code.badParam, '下架時間已過，請重新選擇');
         expiredAt = t;
       }
     }

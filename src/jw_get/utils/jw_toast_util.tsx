@@ -24,7 +24,9 @@ const listeners = new Set<() => void>();
 function show(kind: JWToastKind, text?: string): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
-  const toast: JWToast = { kind, text, id: nextId++ };
+  // A loading overlay whose text moves on (progress) stays the same box, without a new fade.
+  const id = kind === 'loading' && shown?.kind === 'loading' ? shown.id : nextId++;
+  const toast: JWToast = { kind, text, id };
   shown = toast;
   if (kind !== 'loading') {
     timer = setTimeout(() => {
@@ -43,8 +45,9 @@ function set(next: JWToast | null): void {
 
 /** The one loading and toast overlay; callable from anywhere, drawn by `JWToastHost`. */
 export const JWToastUtil = {
-  showLoading(): void {
-    show('loading');
+  /** The loading overlay, with a line of progress under the spinner when given. */
+  showLoading(text?: string): void {
+    show('loading', text);
   },
   showSuccess(text: string): void {
     show('success', text);
@@ -81,13 +84,13 @@ function ToastBox({ toast }: { toast: JWToast }) {
     <Animated.View
       style={[styles.box, toast.kind === 'message' ? styles.messageBox : null, { opacity }]}
       accessibilityRole={toast.kind === 'loading' ? 'progressbar' : 'alert'}
-      accessibilityLabel={toast.kind === 'loading' ? '載入中' : toast.text}
+      accessibilityLabel={toast.kind === 'loading' ? (toast.text ?? '載入中') : toast.text}
       accessibilityLiveRegion="polite"
       testID={`jw-toast-${toast.kind}`}
     >
       {toast.kind === 'loading' ? <ActivityIndicator color="#ffffff" size="large" accessibilityLabel="載入中" /> : null}
       {icon ? <Ionicons name={icon} size={40} color="#ffffff" style={styles.icon} /> : null}
-      {toast.text ? <Text style={styles.text}>{toast.text}</Text> : null}
+      {toast.text ? <Text style={[styles.text, toast.kind === 'loading' ? styles.progress : null]}>{toast.text}</Text> : null}
     </Animated.View>
   );
 }
@@ -139,5 +142,6 @@ const styles = StyleSheet.create({
   },
   messageBox: { minWidth: 0, paddingVertical: 10 },
   icon: { marginBottom: 8 },
+  progress: { marginTop: 8 },
   text: { color: '#ffffff', fontSize: 14, textAlign: 'center', lineHeight: 20 },
 });
