@@ -27,5 +27,6 @@ jest.mock('@/platform/web_view', () => require('@/platform/web_view/fake'));
 // jw_get: FlashList measures its cells natively; under Jest it gets fixed sizes.
 require('@shopify/flash-list/jestSetup');
 jest.mock('@/platform/date_picker', () => require('@/platform/date_picker/fake'));
+jest.mock('@/platform/rich_text_editor', () => require('@/platform/rich_text_editor/fake'));
 // jw_get: the app's pictures by name, as the app registers them at start.
 require('@/jw_get/utils/jw_image_util').JWImageUtil.registerAssets(require('../assets/images/asset_map').assetMap);

@@ -26,8 +26,6 @@ export const pendingRoutes = [
   '/orderDetail',
   '/bindMrTarvik',
   '/postTopicArticle',
-  '/postForumArticle',
-  '/postForumArticleTheme',
   '/commonAssetPicker',
   '/commonCameraPicker',
   '/commonImageCrop',

@@ -9,6 +9,8 @@ import { JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { LaunchUtil } from '@/utils/launch_util';
 
 import { ImageEmbedBuilder } from './image_embed_builder';
+import { QuillController } from './quill_controller';
+import { QuillEditView } from './quill_edit_view';
 import { type InlineAttributes, type QuillBlock, type TextLine, toBlocks } from './quill_document';
 import { VideoEmbedBuilder } from './video_embed_builder';
 
@@ -113,13 +115,22 @@ const QuillLine = memo(function QuillLine(props: { line: TextLine; fontSize: num
 });
 
 /**
- * The one control that shows forum bodies. This is its read-only form: the document is drawn
+ * The one control that shows forum bodies. Editable (on a `QuillController`) it is the rich-text
+ * editor; read-only the document is drawn
  * with native text and image views (no web view), one memoised view per line, so that a long
  * body mounts quickly and a change of font size rebuilds only text.
  */
 export const MyQuillEditor = memo(function MyQuillEditor(props: MyQuillEditorProps) {
-  const { controller, padding, readOnly, images } = props;
+  const { controller, readOnly } = props;
   const fontSize = props.fontSize ?? w(16);
+  if (!readOnly && controller instanceof QuillController) {
+    return <QuillEditView controller={controller} fontSize={fontSize} style={styles.fill} />;
+  }
+  return <QuillReadOnlyView {...props} fontSize={fontSize} />;
+});
+
+function QuillReadOnlyView(props: MyQuillEditorProps & { fontSize: number }) {
+  const { controller, padding, readOnly, images, fontSize } = props;
   const colors = useMyColors();
   const blocks: QuillBlock[] = useMemo(() => toBlocks(controller.document.ops), [controller]);
   const [width, setWidth] = useState(0);
@@ -139,9 +150,10 @@ export const MyQuillEditor = memo(function MyQuillEditor(props: MyQuillEditorPro
       })}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   flex: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   quote: { borderLeftWidth: 4, paddingLeft: 12, marginVertical: 2 },
