@@ -220,8 +220,10 @@ export default function QuillDomEditor(props: Props) {
       const range = quill.getSelection();
       latest.current.onChange(quill.getContents().ops, range ? toSelection(range) : undefined);
     });
+    // Only the member's own moves count: a document taken over while the editor is not focused
+    // resets the browser's selection, which must not move the cursor the composer keeps.
     quill.on('selection-change', (range, _old, source) => {
-      if (range && source === 'user') latest.current.onSelectionChange(toSelection(range));
+      if (range && source === 'user' && quill.hasFocus()) latest.current.onSelectionChange(toSelection(range));
     });
     const onClick = (e: MouseEvent) => {
       const target = e.target as HTMLElement | null;

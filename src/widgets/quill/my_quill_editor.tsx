@@ -1,5 +1,5 @@
 import type { Op } from 'quill-delta';
-import React, { memo, useMemo, useState } from 'react';
+import React, { Suspense, lazy, memo, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { FixedColors, type MyColors } from '@/constants/my_colors';
@@ -10,7 +10,6 @@ import { LaunchUtil } from '@/utils/launch_util';
 
 import { ImageEmbedBuilder } from './image_embed_builder';
 import { QuillController } from './quill_controller';
-import { QuillEditView } from './quill_edit_view';
 import { type InlineAttributes, type QuillBlock, type TextLine, toBlocks } from './quill_document';
 import { VideoEmbedBuilder } from './video_embed_builder';
 
@@ -29,6 +28,9 @@ export interface MyQuillEditorProps {
   /** The article's pictures in reading order, for the gallery viewer. */
   images?: readonly string[];
 }
+
+// The editor (Quill and its styles) loads with the composer, never with a reader.
+const QuillEditView = lazy(() => import('./quill_edit_view').then((m) => ({ default: m.QuillEditView })));
 
 const headerScale: Record<number, number> = { 1: 1.6, 2: 1.35, 3: 1.15, 4: 1.05, 5: 1, 6: 0.9 };
 const sizeScale = { small: 0.75, large: 1.5, huge: 2.5 } as const;
@@ -124,7 +126,11 @@ export const MyQuillEditor = memo(function MyQuillEditor(props: MyQuillEditorPro
   const { controller, readOnly } = props;
   const fontSize = props.fontSize ?? w(16);
   if (!readOnly && controller instanceof QuillController) {
-    return <QuillEditView controller={controller} fontSize={fontSize} style={styles.fill} />;
+    return (
+      <Suspense fallback={<View style={styles.fill} accessibilityLabel="載入中" />}>
+        <QuillEditView controller={controller} fontSize={fontSize} style={styles.fill} />
+      </Suspense>
+    );
   }
   return <QuillReadOnlyView {...props} fontSize={fontSize} />;
 });
