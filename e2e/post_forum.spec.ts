@@ -5,6 +5,7 @@ import { apiLogin, clearRequests, get, requests, signedInPage } from './support/
 
 const FORUM_ADMIN = { phone: '0900000001', password: 'admin1234' };
 const DEMO = { phone: '0911111111', password: 'demo1234' };
+const pictureLink = 'https://img.tarvik.test/forum/photo.png';
 const youtube = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
 
 async function shot(page: Page, name: string) {
@@ -180,4 +181,39 @@ test('leaving a half-written article asks first, and "取消" keeps the text', a
   await page.getByRole('button', { name: '確認' }).click();
   await expect(page.getByTestId('post-forum-title')).toHaveCount(0);
   await expect(page.getByTestId('home-post-article-button').last()).toBeVisible();
+});
+
+test('a theme board preselects its theme; a picture tap copies or removes that one picture', async ({ browser }) => {
+  const session = await apiLogin(DEMO.phone, DEMO.password);
+  const page = await signedInPage(browser, session);
+  await openForumFeed(page);
+  await page.getByRole('tab', { name: '使用心得' }).click();
+  await page.getByTestId('home-post-article-button').last().click();
+  await expect(page.getByRole('button', { name: '請選擇分類：使用心得' })).toBeVisible();
+
+  // A picture by its address, then the dialog over it.
+  await editor(page).click();
+  await page.keyboard.type('前言');
+  await page.getByRole('button', { name: '相片' }).click();
+  await page.getByRole('button', { name: '連結' }).click();
+  await expect(page.getByText('插入相片連結')).toBeVisible();
+  // The link check wants a named host; the address need not answer for the dialog to work.
+  await page.getByTestId('link-input').fill(pictureLink);
+  await page.getByRole('button', { name: '插入' }).click();
+  const pictures = editor(page).locator('img.forum-image');
+  await expect(pictures).toHaveCount(1);
+  await pictures.first().click();
+  await expect(page.getByRole('button', { name: '移除' })).toBeVisible();
+  await shot(page, '9-picture-dialog');
+  await page.getByRole('button', { name: '複製' }).click();
+  await editor(page).locator('p').first().click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Control+V');
+  await expect(pictures).toHaveCount(2);
+  await expect(pictures.nth(0)).toHaveAttribute('data-value', pictureLink);
+  await pictures.nth(1).click();
+  await page.getByRole('button', { name: '移除' }).click();
+  await expect(pictures).toHaveCount(1);
+  await expect(editor(page)).toContainText('前言');
+  await shot(page, '10-after-remove');
 });
