@@ -30,7 +30,13 @@ export interface MyQuillEditorProps {
 }
 
 // The editor (Quill and its styles) loads with the composer, never with a reader.
-const QuillEditView = lazy(() => import('./quill_edit_view').then((m) => ({ default: m.QuillEditView })));
+const loadEditView = () => import('./quill_edit_view');
+const QuillEditView = lazy(() => loadEditView().then((m) => ({ default: m.QuillEditView })));
+
+/** Loads the editor ahead, where a tap on "編輯" is likely to follow. */
+export function preloadQuillEditor(): void {
+  void loadEditView().catch(() => undefined);
+}
 
 const headerScale: Record<number, number> = { 1: 1.6, 2: 1.35, 3: 1.15, 4: 1.05, 5: 1, 6: 0.9 };
 const sizeScale = { small: 0.75, large: 1.5, huge: 2.5 } as const;
