@@ -170,6 +170,11 @@ test('leaving a half-written article asks first, and "取消" keeps the text', a
   await expect(page.getByText('確認離開？')).toHaveCount(0);
   await expect(page.getByTestId('post-forum-title')).toHaveValue('寫到一半');
   await expect(editor(page)).toContainText('還沒寫完');
+  // The browser's back asks too, and never leaves directly.
+  await page.goBack();
+  await expect(page.getByText('確認離開？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('post-forum-title')).toHaveValue('寫到一半');
   // An ordinary member keeps exactly one theme.
   await page.getByRole('button', { name: '請選擇分類' }).click();
   await page.getByRole('checkbox', { name: '使用心得' }).click();
