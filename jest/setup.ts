@@ -34,6 +34,7 @@ require('@shopify/flash-list/jestSetup');
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@/platform/date_picker', () => require('@/platform/date_picker/fake'));
 jest.mock('@/platform/time_picker', () => require('@/platform/time_picker/fake'));
+jest.mock('@/platform/rich_text_editor', () => require('@/platform/rich_text_editor/fake'));
 // jw_get: the app's pictures by name, as the app registers them at start.
 require('@/jw_get/utils/jw_image_util').JWImageUtil.registerAssets(require('../assets/images/asset_map').assetMap);
 jest.mock('@/platform/biometrics', () => require('@/platform/biometrics/fake'));

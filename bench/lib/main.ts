@@ -36,6 +36,7 @@ import {
 import { serveStatic } from './static_server';
 import { failedRow, kb, markdownTable, mb, ms, pct, row, textTable, times, type Row } from './table';
 import { measureThread, type ThreadResult } from './thread';
+import { COMPOSER_PICTURES, composerSummary, measureComposer, type ComposerResult } from './composer';
 
 const ROOT = resolve(__dirname, '../..');
 const RESULTS = join(ROOT, 'bench/results');
@@ -143,6 +144,7 @@ async function main(): Promise<void> {
     let startup: Awaited<ReturnType<typeof settle<StartupResult>>> | null = null;
     let feed: Awaited<ReturnType<typeof settle<FeedResult>>> | null = null;
     let thread: Awaited<ReturnType<typeof settle<ThreadResult>>> | null = null;
+    let composer: Awaited<ReturnType<typeof settle<ComposerResult>>> | null = null;
     let first: FirstFeed | null = null;
     let bareStartup: Awaited<ReturnType<typeof settle<number[]>>> | null = null;
     if (service.ok && !webError) {
@@ -238,6 +240,14 @@ async function main(): Promise<void> {
             }),
             Math.max(10_000, threadDeadline - Date.now()),
             'long thread',
+          ),
+        );
+        log(`composer: a ${COMPOSER_PICTURES}-picture article, detail then "編輯" at 4×`);
+        composer = await settle(
+          withTimeout(
+            measureComposer(browser, { base: svc.url, appOrigin: site.origin, loads: 3 }),
+            Math.max(10_000, Math.min(3 * 60_000, left() - 30_000)),
+            'composer',
           ),
         );
       } finally {
@@ -428,6 +438,32 @@ async function main(): Promise<void> {
     } else {
       rows.push(failedRow('Long thread (300 comments, 4×): first comment painted', thread ? thread.error : blockedReason));
       rows.push(failedRow('Long thread: longest task', thread ? thread.error : blockedReason, '≤ 100 ms'));
+    }
+
+    // 6 composer on a long article
+    if (composer?.ok) {
+      const c = composerSummary(composer.value);
+      rows.push(
+        ratioRow(
+          `Composer on a ${COMPOSER_PICTURES}-picture article ready for typing ("編輯" tapped), 4×, median of ${composer.value.composerMs.length}`,
+          c.composer,
+          c.detail,
+          ms,
+          1.5,
+          '≤ 1.5× the detail showing it',
+        ),
+      );
+      notes.push(
+        `Composer: article ${composer.value.articleId}; the baseline is the detail from its first request to all ${COMPOSER_PICTURES} pictures in place (${composer.value.detailMs.map((v) => Math.round(v)).join(', ')} ms); the composer from the tap on "編輯" to the editor holding every picture (${composer.value.composerMs.map((v) => Math.round(v)).join(', ')} ms).`,
+      );
+    } else {
+      rows.push(
+        failedRow(
+          `Composer on a ${COMPOSER_PICTURES}-picture article ready for typing`,
+          composer ? composer.error : blockedReason,
+          '≤ 1.5× the detail',
+        ),
+      );
     }
 
     rows.push(...bundleRows({ oursWeb, oursAndroid, bareWeb, bareAndroid }, out, failed));

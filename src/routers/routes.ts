@@ -20,8 +20,6 @@ export const pendingRoutes = [
   '/memberTab',
   '/orderDetail',
   '/bindMrTarvik',
-  '/postForumArticle',
-  '/postForumArticleTheme',
 ] as const satisfies readonly RouteName[];
 type PendingRoute = (typeof pendingRoutes)[number];
 

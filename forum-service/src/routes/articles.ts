@@ -140,7 +140,9 @@ function readPost(ctx: Ctx, p: Params, block: number): PostFields {
     const themes = allThemes(ctx.db);
     for (const id of typeIds) {
       const t = themes.find((x) => x.id === id);
-      if (!t || t.block !== 0) throw new ApiError(Code.badParam, '分類不存在');
+      if (!t) throw new ApiError(Code.badParam, '分類不存在');
+      // The roots of the other boards sit in the same tree; a forum article may carry only the forum's themes.
+      if (t.block !== 0) throw new ApiError(Code.badParam, '此分類不屬於討論區');
     }
     if (typeIds.length > 1 && !administers(ctx.viewer, 0)) throw new ApiError(Code.forbidden, '一般會員只能選擇一個分類');
     return {

@@ -6,7 +6,7 @@ import { useMyColors } from '@/constants/theme';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 
-import { galleryIndexOf, imageSourceOf, parseImageStyle } from './quill_document';
+import { galleryIndexOf, imageSourceOf, isDrawableImageSource, parseImageStyle } from './quill_document';
 
 export interface ImageEmbedBuilderProps {
   value: string;
@@ -30,6 +30,8 @@ export const ImageEmbedBuilder = memo(function ImageEmbedBuilder(props: ImageEmb
   const sized = parseImageStyle(props.style);
   const [natural, setNatural] = useState<{ width: number; height: number } | undefined>();
   const uri = source.kind === 'base64' ? `data:image/png;base64,${source.data}` : source.uri;
+  // A body is written on another device: its local paths name nothing here, and must never read this device's files.
+  const drawable = isDrawableImageSource(source);
 
   let width: number;
   let height: number;
@@ -46,23 +48,33 @@ export const ImageEmbedBuilder = memo(function ImageEmbedBuilder(props: ImageEmb
 
   const image = (
     <View style={{ width, height }}>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit={sized ? 'fill' : 'contain'}
-        cachePolicy="memory-disk"
-        onLoad={(e: ImageLoadEventData) => {
-          if (!sized && e.source.width > 0) setNatural({ width: e.source.width, height: e.source.height });
-        }}
-        accessibilityIgnoresInvertColors
-        accessible={false}
-        accessibilityLabel=""
-      />
-      {!sized && !natural ? <ActivityIndicator style={styles.center} color={colors.text45} accessibilityLabel="載入中" /> : null}
+      {drawable ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit={sized ? 'fill' : 'contain'}
+          cachePolicy="memory-disk"
+          onLoad={(e: ImageLoadEventData) => {
+            if (!sized && e.source.width > 0) setNatural({ width: e.source.width, height: e.source.height });
+          }}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+          accessibilityLabel=""
+        />
+      ) : (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.fill }]}
+          accessibilityLabel="圖片無法顯示"
+          testID="quill-image-unavailable"
+        />
+      )}
+      {drawable && !sized && !natural ? (
+        <ActivityIndicator style={styles.center} color={colors.text45} accessibilityLabel="載入中" />
+      ) : null}
     </View>
   );
 
-  const tappable = readOnly && source.kind !== 'base64';
+  const tappable = readOnly && drawable && source.kind !== 'base64';
   return (
     <View style={[styles.block, sized ? { margin: w(sized.margin), alignSelf: sized.alignment } : { alignSelf: 'center' }]}>
       {tappable ? (

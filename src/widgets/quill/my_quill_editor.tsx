@@ -1,5 +1,5 @@
 import type { Op } from 'quill-delta';
-import React, { memo, useMemo, useState } from 'react';
+import React, { Suspense, lazy, memo, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { MyColors } from '@/constants/my_colors';
@@ -9,6 +9,7 @@ import { JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { LaunchUtil } from '@/utils/launch_util';
 
 import { ImageEmbedBuilder } from './image_embed_builder';
+import { QuillController } from './quill_controller';
 import { type InlineAttributes, type QuillBlock, type TextLine, toBlocks } from './quill_document';
 import { VideoEmbedBuilder } from './video_embed_builder';
 
@@ -26,6 +27,15 @@ export interface MyQuillEditorProps {
   fontSize?: number;
   /** The article's pictures in reading order, for the gallery viewer. */
   images?: readonly string[];
+}
+
+// The editor (Quill and its styles) loads with the composer, never with a reader.
+const loadEditView = () => import('./quill_edit_view');
+const QuillEditView = lazy(() => loadEditView().then((m) => ({ default: m.QuillEditView })));
+
+/** Loads the editor ahead, where a tap on "編輯" is likely to follow. */
+export function preloadQuillEditor(): void {
+  void loadEditView().catch(() => undefined);
 }
 
 const headerScale: Record<number, number> = { 1: 1.6, 2: 1.35, 3: 1.15, 4: 1.05, 5: 1, 6: 0.9 };
@@ -113,13 +123,26 @@ const QuillLine = memo(function QuillLine(props: { line: TextLine; fontSize: num
 });
 
 /**
- * The one control that shows forum bodies. This is its read-only form: the document is drawn
+ * The one control that shows forum bodies. Editable (on a `QuillController`) it is the rich-text
+ * editor; read-only the document is drawn
  * with native text and image views (no web view), one memoised view per line, so that a long
  * body mounts quickly and a change of font size rebuilds only text.
  */
 export const MyQuillEditor = memo(function MyQuillEditor(props: MyQuillEditorProps) {
-  const { controller, padding, readOnly, images } = props;
+  const { controller, readOnly } = props;
   const fontSize = props.fontSize ?? w(16);
+  if (!readOnly && controller instanceof QuillController) {
+    return (
+      <Suspense fallback={<View style={styles.fill} accessibilityLabel="載入中" />}>
+        <QuillEditView controller={controller} fontSize={fontSize} style={styles.fill} />
+      </Suspense>
+    );
+  }
+  return <QuillReadOnlyView {...props} fontSize={fontSize} />;
+});
+
+function QuillReadOnlyView(props: MyQuillEditorProps & { fontSize: number }) {
+  const { controller, padding, readOnly, images, fontSize } = props;
   const colors = useMyColors();
   const blocks: QuillBlock[] = useMemo(() => toBlocks(controller.document.ops), [controller]);
   const [width, setWidth] = useState(0);
@@ -139,9 +162,10 @@ export const MyQuillEditor = memo(function MyQuillEditor(props: MyQuillEditorPro
       })}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   flex: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   quote: { borderLeftWidth: 4, paddingLeft: 12, marginVertical: 2 },

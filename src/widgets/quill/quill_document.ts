@@ -296,6 +296,11 @@ export function imageSourceOf(value: string): ImageSource {
   return { kind: 'file', uri: /^[a-z]+:/i.test(data) ? data : `file://${data}` };
 }
 
+/** Only network (http, https) and inline data pictures are drawn; a local file path never is. */
+export function isDrawableImageSource(source: ImageSource): boolean {
+  return source.kind === 'base64' || (source.kind === 'network' && /^https?:\/\//i.test(source.uri)) || /^data:image\//i.test(source.uri);
+}
+
 /** The gallery position of a tapped picture: its place in the article's pictures, else 0. */
 export function galleryIndexOf(value: string, images: readonly string[] | undefined): number {
   const i = images ? images.indexOf(value) : -1;

@@ -15,6 +15,7 @@ import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { JWStateBusyView } from '@/jw_get/widgets/jw_state_busy_view';
 import { JWStateErrorView } from '@/jw_get/widgets/jw_state_error_view';
+import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleDetailViewModel } from '@/modules/article/view_model/article_detail_view_model';
 import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
@@ -32,6 +33,7 @@ import { CommonMemberViewModel } from '@/modules/common/view_model/common_member
 import { RouterNavigator } from '@/routers/router_navigator';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import { preloadQuillEditor } from '@/widgets/quill/my_quill_editor';
 
 export interface ArticleDetailPageProps {
   articleId: number | undefined;
@@ -93,6 +95,14 @@ function DetailContent(props: { viewModel: ArticleDetailViewModel; article: Arti
   const refreshing = useViewModelSelector(viewModel, (vm) => vm.refreshing);
   const list = useRef<FlashListRef<CommentModel>>(null);
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const member = useMaybeProvidedViewModel(CommonMemberViewModel);
+
+  // A forum article the member may edit: the editor loads ahead, once the detail has settled.
+  useEffect(() => {
+    if (article.block !== 0 || !member?.getArticleMenuTypes(article).includes(ArticleMenuType.edit)) return undefined;
+    const t = setTimeout(preloadQuillEditor, 800);
+    return () => clearTimeout(t);
+  }, [article, member]);
 
   useEffect(() => {
     viewModel.attachScroller({

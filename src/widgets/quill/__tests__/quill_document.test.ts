@@ -1,6 +1,7 @@
 import {
   galleryIndexOf,
   imageSourceOf,
+  isDrawableImageSource,
   parseColor,
   parseForumContent,
   parseImageStyle,
@@ -128,5 +129,20 @@ describe('picture embeds', () => {
     ['no list opens at 0', 'a', undefined, 0],
   ])('%s', (_name, value, images, index) => {
     expect(galleryIndexOf(value, images)).toBe(index);
+  });
+});
+
+describe('which picture addresses a body may draw', () => {
+  it.each<[string, boolean]>([
+    ['https://cdn.example/a.png', true],
+    ['http://127.0.0.1:4000/uploads/a.png', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['iVBORw0KGgo=', true],
+    ['/storage/emulated/0/DCIM/a.jpg', false],
+    ['file:///var/mobile/a.jpg', false],
+    ['content://media/external/images/1', false],
+    ['httpx://evil/a.png', false],
+  ])('%s: %p', (value, drawable) => {
+    expect(isDrawableImageSource(imageSourceOf(value))).toBe(drawable);
   });
 });
