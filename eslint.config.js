@@ -15,7 +15,7 @@ const composedOf = {
   home: ['article'], // the home feeds are article lists
   article: ['comment', 'home'], // the detail holds the thread; the board page reuses the home's tab bar and post button
   comment: ['article', 'post_article'], // replies quote the article; the composer picks a posting identity
-  post_article: ['comment'],
+  post_article: ['comment', 'article'], // the composers take the board's colour and the article actions
   search: ['article'],
   login: [],
   member: [],
@@ -51,9 +51,12 @@ function moduleBoundaries() {
       },
     },
   ];
+  // Tests set up whatever the screen under test needs.
+  const tests = ['**/__tests__/**', '**/*.test.{ts,tsx}'];
   for (const name of Object.keys(composedOf)) {
     configs.push({
       files: [`src/modules/${name}/**/*.{ts,tsx}`],
+      ignores: tests,
       rules: { 'no-restricted-imports': ['error', { patterns: [moduleRule(name)] }] },
     });
     configs.push({
