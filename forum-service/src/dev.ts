@@ -53,7 +53,7 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
     return limit !== undefined ? list.slice(-Number(limit)) : list;
   });
   app.delete('/__dev/requests', async () => {
-    svc.requestLog.length = 0;
+    svc.clearLog();
     return { ok: true };
   });
 

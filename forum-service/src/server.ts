@@ -1,16 +1,17 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import Database from 'better-sqlite3';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { schemaIsCurrent } from './db/schema';
 import { seedDatabase, type SeedSize } from './db/seed';
 import { devRoutes } from './dev';
 import { siteRoutes } from './sites';
 import { ApiError, Code } from './errors';
-import { envelope, knownPaths, UPLOAD_LIMIT } from './http';
+import { envelope, knownPaths, LIMITS, parseJsonBody, parseUrlEncoded, UPLOAD_LIMIT } from './http';
 import { fileRoutes } from './files';
 import { ensureDemoImages } from './images';
 import { articleRoutes } from './routes/articles';
@@ -42,6 +43,26 @@ function openDatabase(file: string) {
   return db;
 }
 
+/** Refusals made before a request exists (header too large, broken request line) in the envelope. */
+function answerClientError(err: Error & { code?: string }, socket: Duplex) {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const big = err.code === 'HPE_HEADER_OVERFLOW';
+  const status = big
+    ? '431 Request Header Fields Too Large'
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? '408 Request Timeout'
+      : '400 Bad Request';
+  const body = JSON.stringify(
+    big ? { code: Code.tooLarge, msg: '請求標頭過大', data: null } : { code: Code.badRequest, msg: '請求格式錯誤', data: null },
+  );
+  socket.end(
+    `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const uploadsDir =
     opts.uploadsDir ??
@@ -65,34 +86,49 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     uploadsDir,
   });
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: LIMITS.textBody,
+    // A path the router cannot decode (a bad percent escape) still gets the envelope.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      void reply
+        .code(400)
+        .header('X-Content-Type-Options', 'nosniff')
+        .type('application/json; charset=utf-8')
+        .send({ code: Code.badRequest, msg: '請求網址格式錯誤', data: null });
+    },
+    clientErrorHandler: answerClientError,
+  });
+  app.decorate('forum', svc);
 
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, fields: 300, files: 10 } });
 
   // An empty JSON body (the app's default content type on bodiless POSTs) counts as an empty form.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body).trim();
-    if (text === '') return done(null, {});
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: LIMITS.textBody }, (_req, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(Code.badRequest, 'JSON 格式錯誤，無法解析'), undefined);
+      done(null, parseJsonBody(String(body)));
+    } catch (e) {
+      done(e as Error, undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    const out: Record<string, string | string[]> = {};
-    for (const [k, v] of new URLSearchParams(String(body))) {
-      const prev = out[k];
-      out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: LIMITS.textBody }, (_req, body, done) => {
+    try {
+      done(null, parseUrlEncoded(String(body)));
+    } catch (e) {
+      done(e as Error, undefined);
     }
-    done(null, out);
   });
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, {}));
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: LIMITS.textBody }, (_req, _body, done) => done(null, {}));
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // The CORS plugin refuses a malformed preflight in plain text.
+    if (req.method === 'OPTIONS' && reply.statusCode === 400 && !String(reply.getHeader('content-type') ?? '').includes('json')) {
+      reply.type('application/json; charset=utf-8');
+      return JSON.stringify({ code: Code.badRequest, msg: '預檢請求格式錯誤', data: null });
+    }
     return payload;
   });
 

@@ -130,7 +130,7 @@ function readPost(ctx: Ctx, p: Params, block: number): PostFields {
       .str('title', { max: 200 })
       .replace(/[\r\n]+/g, ' ')
       .trim();
-    const raw = internalize(p.str('content', { max: 500_000 }), ctx.base);
+    const raw = internalize(p.str('content', { max: 150_000 }), ctx.base);
     const ops = parseDelta(raw);
     const text = deltaPlainText(ops);
     const pic = deltaFirstImage(ops);
