@@ -74,6 +74,7 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
   app.post('/__dev/reset', async () => {
     await reseed();
     svc.lastSms.clear();
+    svc.rate.reset();
     return { ok: true };
   });
 

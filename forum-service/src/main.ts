@@ -1,3 +1,4 @@
+import { limitsFromEnv } from './rate';
 import { buildServer } from './server';
 
 const DEV_SIGN_HEAD = 'tarvik-dev-hd1';
@@ -24,6 +25,8 @@ async function main() {
     dev,
     uploadSignHead: head,
     uploadSignTail: tail,
+    limits: limitsFromEnv(process.env),
+    smsSecret: process.env.FORUM_SERVICE_SMS_SECRET || undefined,
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +21,7 @@ import { inboxRoutes } from './routes/inbox';
 import { memberRoutes } from './routes/members';
 import { uploadRoutes } from './routes/upload';
 import { Service } from './service';
+import { DEFAULT_LIMITS, type Limits } from './rate';
 import { Clock } from './time';
 
 export interface BuildOptions {
@@ -33,6 +35,10 @@ export interface BuildOptions {
   logger?: boolean;
   /** Size of the demo data written into a fresh database ("full" unless a test asks for less). */
   seed?: SeedSize;
+  /** Rate limits that differ from the defaults. */
+  limits?: Partial<Limits>;
+  /** Key of the SMS code digests; a random one per start when absent (pending codes then end with the process). */
+  smsSecret?: string;
 }
 
 function openDatabase(file: string) {
@@ -84,6 +90,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     uploadSignHead: opts.uploadSignHead,
     uploadSignTail: opts.uploadSignTail,
     uploadsDir,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    smsSecret: opts.smsSecret ? Buffer.from(opts.smsSecret, 'utf8') : randomBytes(32),
   });
 
   const app = Fastify({

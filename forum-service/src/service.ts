@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Params, type FieldMap } from './params';
 import type { Viewer } from './perm';
 import type { Clock } from './time';
+import { RateCounter, type Limits } from './rate';
 
 export interface FileInfo {
   field: string;
@@ -48,6 +49,9 @@ export interface ServiceOptions {
   uploadSignHead: string;
   uploadSignTail: string;
   uploadsDir: string;
+  limits: Limits;
+  /** Key of the SMS code digests. */
+  smsSecret: Buffer;
 }
 
 /** Bounds of the development request log. */
@@ -76,12 +80,19 @@ export class Service {
   readonly lastSms = new Map<string, string>();
   readonly pushTokens = new Map<string, Set<PushListener>>();
   readonly pushHistory = new Map<string, PushMessage[]>();
+  readonly rate: RateCounter;
 
   constructor(
     public db: Database,
     readonly clock: Clock,
     readonly opts: ServiceOptions,
-  ) {}
+  ) {
+    this.rate = new RateCounter(() => this.now());
+  }
+
+  get limits(): Limits {
+    return this.opts.limits;
+  }
 
   now(): number {
     return this.clock.now();

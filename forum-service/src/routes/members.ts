@@ -1,6 +1,7 @@
-import { randomInt } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { digest, EMAIL_RE, hashPassword, newToken, PASSWORD_RE, PHONE_RE, safeEqualText, verifyPassword } from '../auth';
+import { digest, EMAIL_RE, hashPassword, newToken, PASSWORD_RE, PHONE_RE, safeEqualText, u8, verifyPassword } from '../auth';
+import { HOUR, waitText } from '../rate';
 import { internalize, isHttpUrl } from '../content';
 import { ApiError, Code } from '../errors';
 import { route } from '../http';
@@ -48,8 +49,22 @@ function issueToken(ctx: Ctx, memberId: number) {
   return token;
 }
 
-/** Checks an SMS code for this purpose; a code is void after too many wrong tries. */
+/** Keyed digest of a code: six digits hashed plainly could be reversed by trying them all. */
+function codeDigest(ctx: Ctx, phone: string, code: string): string {
+  return createHmac('sha256', u8(ctx.svc.opts.smsSecret)).update(`${phone}:${code}`).digest('hex');
+}
+
+/** Refuses while a key is over its limit in the window. */
+function holdBack(ctx: Ctx, key: string, max: number, windowMs: number, what: string) {
+  const wait = ctx.svc.rate.waitMs(key, max, windowMs);
+  if (wait > 0) throw new ApiError(Code.tooMany, `${what}，請 ${waitText(wait)}後再試`);
+}
+
+/** Checks an SMS code for this purpose; a code is void after too many wrong tries, and a number or address after too many in an hour. */
 function checkCode(ctx: Ctx, phone: string, code: string, types: number[], consume: boolean): number {
+  const lim = ctx.svc.limits;
+  holdBack(ctx, `verify:n:${phone}`, lim.verifyFailuresPerNumberHour, HOUR, '驗證碼錯誤次數過多');
+  holdBack(ctx, `verify:a:${ctx.req.ip}`, lim.verifyFailuresPerAddressHour, HOUR, '驗證碼錯誤次數過多');
   const rows = sql(ctx.db, 'SELECT * FROM sms_codes WHERE phone = ?').all(phone) as {
     type: number;
     code_hash: string;
@@ -57,8 +72,10 @@ function checkCode(ctx: Ctx, phone: string, code: string, types: number[], consu
     attempts: number;
   }[];
   const live = rows.filter((r) => types.includes(r.type) && r.expires_at > ctx.now && r.attempts < SMS_ATTEMPTS);
-  const hit = live.find((r) => safeEqualText(r.code_hash, digest(`${phone}:${code}`)));
+  const hit = live.find((r) => safeEqualText(r.code_hash, codeDigest(ctx, phone, code)));
   if (!hit) {
+    ctx.svc.rate.add(`verify:n:${phone}`);
+    ctx.svc.rate.add(`verify:a:${ctx.req.ip}`);
     for (const r of live) sql(ctx.db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND type = ?').run(phone, r.type);
     throw new ApiError(Code.badParam, '驗證碼錯誤或已過期');
   }
@@ -168,13 +185,23 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     if (f.has('account')) {
       const account = f.str('account', { max: 20 }).trim();
       const password = f.str('password', { max: 100 });
+      const lim = ctx.svc.limits;
+      const accountKey = `login:n:${account}`;
+      const addressKey = `login:a:${ctx.req.ip}`;
+      holdBack(ctx, accountKey, lim.loginFailuresPerAccount, lim.loginLockoutMs, '密碼錯誤次數過多');
+      holdBack(ctx, addressKey, lim.loginFailuresPerAddress, lim.loginLockoutMs, '登入失敗次數過多');
       const m = PHONE_RE.test(account) ? memberByPhone(ctx, account) : undefined;
       // The hash is checked even for unknown numbers so that timing does not tell which numbers are members.
       const ok = await verifyPassword(
         password,
         m?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
       );
-      if (!m || !ok) throw new ApiError(Code.badCredentials, '帳號或密碼錯誤');
+      if (!m || !ok) {
+        ctx.svc.rate.add(accountKey, lim.loginLockoutMs);
+        ctx.svc.rate.add(addressKey, lim.loginLockoutMs);
+        throw new ApiError(Code.badCredentials, '帳號或密碼錯誤');
+      }
+      ctx.svc.rate.clear(accountKey);
       return loginAnswer(ctx, m);
     }
     if (f.has('platform')) {
@@ -230,14 +257,22 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
       if (!ctx.member) throw new ApiError(Code.sessionExpired, '請先登入會員');
       if (owner && owner.id !== ctx.member.id) throw new ApiError(Code.conflict, '此手機號碼已綁定其他會員');
     }
+    const lim = ctx.svc.limits;
+    holdBack(ctx, `sms:n:${phone}`, 1, lim.smsIntervalMs, '驗證碼已發送');
+    holdBack(ctx, `sms:n:${phone}`, lim.smsPerNumberHour, HOUR, '此號碼發送次數過多');
+    holdBack(ctx, `sms:a:${ctx.req.ip}`, lim.smsPerAddressHour, HOUR, '發送次數過多');
+    ctx.svc.rate.add(`sms:n:${phone}`);
+    ctx.svc.rate.add(`sms:a:${ctx.req.ip}`);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     sql(
       ctx.db,
       'INSERT INTO sms_codes (phone, type, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0) ON CONFLICT(phone, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0',
-    ).run(phone, type, digest(`${phone}:${code}`), ctx.now + SMS_TTL);
-    // Stand-in for the SMS carrier: the code goes to the console (and to the development facility).
-    ctx.svc.lastSms.set(phone, code);
-    console.log(`[簡訊] ${phone}（${SMS_PURPOSE[type]}）驗證碼：${code}`);
+    ).run(phone, type, codeDigest(ctx, phone, code), ctx.now + SMS_TTL);
+    // Stand-in for the SMS carrier, in development mode only: the console and the development facility.
+    if (ctx.svc.opts.dev) {
+      ctx.svc.lastSms.set(phone, code);
+      console.log(`[簡訊] ${phone}（${SMS_PURPOSE[type]}）驗證碼：${code}`);
+    }
     return new Ok(null, '驗證碼已發送');
   });
 
