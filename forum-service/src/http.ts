@@ -226,12 +226,23 @@ export function safeUnlink(p: string) {
   }
 }
 
-const HOST_RE = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** This service's public address; never taken from the request's Host header. */
+export function baseOf(svc: Service, req: FastifyRequest): string {
+  return svc.opts.publicBase ?? `http://127.0.0.1:${req.socket.localPort ?? 4000}`;
+}
 
-export function baseOf(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  const safeHost = HOST_RE.test(host) ? host : `127.0.0.1:${req.socket.localPort ?? 4000}`;
-  return `${req.protocol}://${safeHost}`;
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+
+/**
+ * The development facilities answer the machine itself (no browser origin, loopback peer) and the web build's own
+ * origins; any other page a developer opens could otherwise read codes or wipe the database.
+ */
+export function devAllowed(svc: Service, req: FastifyRequest): boolean {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string') return svc.opts.webOrigins.has(origin);
+  const site = req.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return false;
+  return LOOPBACK.test(req.socket.remoteAddress ?? '');
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -342,7 +353,7 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
           member,
           viewer: member ? loadViewer(svc.db, member.id) : null,
           tokenHash: member ? tokenHash : null,
-          base: baseOf(req),
+          base: baseOf(svc, req),
           now: svc.now(),
           uploads: form.uploads,
         };

@@ -12,7 +12,7 @@ import { seedDatabase, type SeedSize } from './db/seed';
 import { devRoutes } from './dev';
 import { siteRoutes } from './sites';
 import { ApiError, Code } from './errors';
-import { envelope, knownPaths, LIMITS, parseJsonBody, parseUrlEncoded, UPLOAD_LIMIT } from './http';
+import { devAllowed, envelope, knownPaths, LIMITS, parseJsonBody, parseUrlEncoded, UPLOAD_LIMIT } from './http';
 import { fileRoutes } from './files';
 import { ensureDemoImages } from './images';
 import { articleRoutes } from './routes/articles';
@@ -39,6 +39,10 @@ export interface BuildOptions {
   limits?: Partial<Limits>;
   /** Key of the SMS code digests; a random one per start when absent (pending codes then end with the process). */
   smsSecret?: string;
+  /** Browser origins of the web build: CORS allows them, and the development facilities answer them. */
+  webOrigins?: string[];
+  /** Public address of the service, for the addresses of its own files. */
+  publicBase?: string;
 }
 
 function openDatabase(file: string) {
@@ -69,6 +73,9 @@ function answerClientError(err: Error & { code?: string }, socket: Duplex) {
   );
 }
 
+/** The web build of `npm start`. */
+export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const uploadsDir =
     opts.uploadsDir ??
@@ -92,6 +99,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     uploadsDir,
     limits: { ...DEFAULT_LIMITS, ...opts.limits },
     smsSecret: opts.smsSecret ? Buffer.from(opts.smsSecret, 'utf8') : randomBytes(32),
+    webOrigins: new Set(opts.webOrigins ?? DEFAULT_WEB_ORIGINS),
+    publicBase: opts.publicBase?.replace(/\/+$/, ''),
   });
 
   const app = Fastify({
@@ -109,7 +118,16 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
   app.decorate('forum', svc);
 
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && svc.opts.webOrigins.has(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    // The matched route, so that an escaped path cannot slip past the check.
+    const p = req.routeOptions.url ?? req.url;
+    if ((p.startsWith('/__dev') || p.startsWith('/__site')) && !devAllowed(svc, req))
+      return reply.code(403).send({ error: '開發工具只接受本機或網頁版本身的請求' });
+  });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, fields: 300, files: 10 } });
 
   // An empty JSON body (the app's default content type on bodiless POSTs) counts as an empty form.

@@ -52,6 +52,10 @@ export interface ServiceOptions {
   limits: Limits;
   /** Key of the SMS code digests. */
   smsSecret: Buffer;
+  /** Browser origins allowed by CORS and to the development facilities. */
+  webOrigins: ReadonlySet<string>;
+  /** Address stored asset addresses are expanded with; the loopback address of the listening port when absent. */
+  publicBase?: string;
 }
 
 /** Bounds of the development request log. */

@@ -46,7 +46,9 @@ export function formData(form: Record<string, FormValue>): FormData {
   return fd;
 }
 
-export async function startService(opts: Partial<Pick<BuildOptions, 'dev' | 'limits' | 'smsSecret'>> = {}): Promise<Service> {
+export async function startService(
+  opts: Partial<Pick<BuildOptions, 'dev' | 'limits' | 'smsSecret' | 'webOrigins' | 'publicBase'>> = {},
+): Promise<Service> {
   const app = await buildServer({
     ...opts,
     db: ':memory:',

@@ -32,6 +32,7 @@ const bodyOf = (raw: string) => JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4
 describe('form and query parsing stays linear and bounded', () => {
   test('a url-encoded body repeating one key 80,000 times is answered at once and does not hold up others', async () => {
     const body = 'a=1&'.repeat(80_000);
+    await menus();
     const other = timed(menus);
     const { ms, value } = await timed(async () =>
       (
@@ -89,7 +90,7 @@ describe('refusals of the HTTP layer', () => {
     ['a bad percent escape', 'GET /app/posts/lists%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, 4002],
     [
       'a preflight without a method',
-      'OPTIONS /app/posts/lists HTTP/1.1\r\nHost: x\r\nOrigin: http://127.0.0.1:1\r\nConnection: close\r\n\r\n',
+      'OPTIONS /app/posts/lists HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost:8081\r\nConnection: close\r\n\r\n',
       400,
       4002,
     ],
