@@ -164,7 +164,10 @@ describe('other sign-in forms', () => {
     expect((await s.post('/app/member/login', { bio_id: 'device-abc', bio_type: 'faceId-login', account_id: me.account_id })).code).toBe(
       4010,
     );
-    expect((await s.post('/app/member/unbind-bio-info', { account_id: me.account_id, bio_type: 'fingerprint-login' })).code).toBe(0);
+    expect(
+      (await s.post('/app/member/unbind-bio-info', { account_id: me.account_id, bio_type: 'fingerprint-login', bio_id: 'device-abc' }))
+        .code,
+    ).toBe(0);
     expect(
       (await s.post('/app/member/login', { bio_id: 'device-abc', bio_type: 'fingerprint-login', account_id: me.account_id })).code,
     ).toBe(4010);
@@ -182,7 +185,7 @@ describe('shop account binding', () => {
     const t = await s.login(DEMO.phone, DEMO.password);
     expect((await s.post('/app/member/check-mrtarvik-info', { phone: DEMO.phone }, t)).msg).toBe('請先完成手機驗證');
     const code = await smsCode(DEMO.phone, 3, t);
-    expect((await s.post('/app/common/check-verify-code', { phone: DEMO.phone, verify_code: code })).code).toBe(0);
+    expect((await s.post('/app/common/check-verify-code', { phone: DEMO.phone, verify_code: code }, t)).code).toBe(0);
     const check = await s.post('/app/member/check-mrtarvik-info', { phone: DEMO.phone }, t);
     expect(check.data).toEqual({ platform_type: 'mrtarvik', uid: 'MT0911111111', phone: DEMO.phone, email: 'demo@tarvik.example' });
     const bind = {

@@ -70,8 +70,16 @@ function checkCode(ctx: Ctx, phone: string, code: string, types: number[], consu
     code_hash: string;
     expires_at: number;
     attempts: number;
+    session_hash: string;
   }[];
-  const live = rows.filter((r) => types.includes(r.type) && r.expires_at > ctx.now && r.attempts < SMS_ATTEMPTS);
+  // A binding code counts only in the session it was sent in.
+  const live = rows.filter(
+    (r) =>
+      types.includes(r.type) &&
+      r.expires_at > ctx.now &&
+      r.attempts < SMS_ATTEMPTS &&
+      (r.type !== 3 || (ctx.tokenHash !== null && r.session_hash === ctx.tokenHash)),
+  );
   const hit = live.find((r) => safeEqualText(r.code_hash, codeDigest(ctx, phone, code)));
   if (!hit) {
     ctx.svc.rate.add(`verify:n:${phone}`);
@@ -89,8 +97,15 @@ function codeParam(p: Params): string {
   return code;
 }
 
+/** A number passed check-verify-code for this purpose; binding checks count only in the session that made them. */
 function phoneVerified(ctx: Ctx, phone: string, type: number): boolean {
-  return !!sql(ctx.db, 'SELECT 1 FROM verified_phones WHERE phone = ? AND type = ? AND until > ?').get(phone, type, ctx.now);
+  const session = type === 3 ? (ctx.tokenHash ?? '-') : '';
+  return !!sql(ctx.db, 'SELECT 1 FROM verified_phones WHERE phone = ? AND type = ? AND session_hash = ? AND until > ?').get(
+    phone,
+    type,
+    session,
+    ctx.now,
+  );
 }
 
 interface Area {
@@ -266,8 +281,8 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     sql(
       ctx.db,
-      'INSERT INTO sms_codes (phone, type, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0) ON CONFLICT(phone, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0',
-    ).run(phone, type, codeDigest(ctx, phone, code), ctx.now + SMS_TTL);
+      'INSERT INTO sms_codes (phone, type, code_hash, expires_at, attempts, session_hash) VALUES (?, ?, ?, ?, 0, ?) ON CONFLICT(phone, type) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0, session_hash = excluded.session_hash',
+    ).run(phone, type, codeDigest(ctx, phone, code), ctx.now + SMS_TTL, type === 3 ? (ctx.tokenHash ?? '') : '');
     // Stand-in for the SMS carrier, in development mode only: the console and the development facility.
     if (ctx.svc.opts.dev) {
       ctx.svc.lastSms.set(phone, code);
@@ -282,8 +297,8 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     const type = checkCode(ctx, phone, code, [0, 2, 3], false);
     sql(
       ctx.db,
-      'INSERT INTO verified_phones (phone, type, until) VALUES (?, ?, ?) ON CONFLICT(phone, type) DO UPDATE SET until = excluded.until',
-    ).run(phone, type, ctx.now + SMS_TTL);
+      'INSERT INTO verified_phones (phone, type, until, session_hash) VALUES (?, ?, ?, ?) ON CONFLICT(phone, type, session_hash) DO UPDATE SET until = excluded.until',
+    ).run(phone, type, ctx.now + SMS_TTL, type === 3 ? (ctx.tokenHash ?? '') : '');
     return new Ok(null, '驗證成功');
   });
 
@@ -445,6 +460,14 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     const m = sql(ctx.db, 'SELECT id FROM members WHERE account_id = ?').get(accountId) as { id: number } | undefined;
     if (!m) throw new ApiError(Code.notFound, '帳號不存在');
     if (ctx.member && ctx.member.id !== m.id) throw new ApiError(Code.forbidden, '參數「account_id」與登入會員不符');
+    // Signed out, the device proves itself with the secret it bound; an account id alone is public.
+    if (!ctx.member) {
+      const bioId = ctx.f.optStr('bio_id', { blankAsAbsent: true, max: 200 });
+      if (bioId === undefined) throw new ApiError(Code.sessionExpired, '請先登入會員');
+      const bind = sql(ctx.db, 'SELECT bio_id_hash FROM bio_binds WHERE member_id = ? AND bio_type = ?').get(m.id, bioType) as
+        { bio_id_hash: string } | undefined;
+      if (bind && !safeEqualText(bind.bio_id_hash, digest(bioId))) throw new ApiError(Code.forbidden, '生物辨識資料不符，無法解除綁定');
+    }
     sql(ctx.db, 'DELETE FROM bio_binds WHERE member_id = ? AND bio_type = ?').run(m.id, bioType);
     return new Ok(null, '已解除生物辨識綁定');
   });
