@@ -18,6 +18,7 @@ export async function startService(root: string, port: number, logDir: string, s
       FORUM_SERVICE_DEV: '1',
       FORUM_SERVICE_SEED_SCALE: String(seedScale),
       FORUM_SERVICE_WEB_ORIGINS: webOrigin,
+      FORUM_SERVICE_LIMITS: 'relaxed',
     },
     ready: /FORUM_SERVICE_URL=(\S+)/,
     timeoutMs: 120_000,

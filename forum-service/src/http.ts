@@ -9,9 +9,11 @@ import { digest } from './auth';
 import { ApiError, Code } from './errors';
 import { Params, type FieldMap } from './params';
 import { loadViewer } from './perm';
-import { Ok, type Ctx, type FileInfo, type MemberRow, type Service, type UploadedFile } from './service';
+import { Ok, type Ctx, type MemberCtx, type FileInfo, type MemberRow, type Service, type UploadedFile } from './service';
 
-export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
+export type { MemberCtx };
+
+export type Handler<C extends Ctx = Ctx> = (ctx: C) => unknown | Promise<unknown>;
 
 export interface RouteOpts {
   /** A member operation: a valid bearer token is required. */
@@ -150,15 +152,18 @@ interface FormResult {
   error?: ApiError;
 }
 
-function multipartError(err: unknown, keepFiles: boolean): ApiError {
+const sizeText = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)}MB` : `${Math.floor(bytes / 1024)}KB`);
+
+function multipartError(err: unknown, keepFiles: boolean, maxFile: number): ApiError {
   const code = (err as { code?: string }).code ?? '';
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return new ApiError(Code.tooLarge, keepFiles ? '檔案大小超過上限（100MB）' : '此功能不接受檔案');
+  if (code === 'FST_REQ_FILE_TOO_LARGE')
+    return new ApiError(Code.tooLarge, keepFiles ? `檔案大小超過上限（${sizeText(maxFile)}）` : '此功能不接受檔案');
   if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT')
     return new ApiError(Code.badRequest, '表單欄位數量過多');
   return new ApiError(Code.badRequest, '表單格式錯誤，無法解析');
 }
 
-async function readForm(svc: Service, req: FastifyRequest, keepFiles: boolean): Promise<FormResult> {
+async function readForm(svc: Service, req: FastifyRequest, keepFiles: boolean, maxFile: number): Promise<FormResult> {
   const res: FormResult = { fields: newFieldMap(), files: [], uploads: [] };
   if (!req.isMultipart()) {
     try {
@@ -174,7 +179,7 @@ async function readForm(svc: Service, req: FastifyRequest, keepFiles: boolean): 
   try {
     for await (const part of req.parts({
       limits: {
-        fileSize: keepFiles ? UPLOAD_LIMIT : LIMITS.strayFile,
+        fileSize: keepFiles ? maxFile : LIMITS.strayFile,
         files: keepFiles ? 2 : 4,
         fields: LIMITS.multipartFieldCount,
         fieldSize: LIMITS.multipartField,
@@ -213,7 +218,7 @@ async function readForm(svc: Service, req: FastifyRequest, keepFiles: boolean): 
       res.files.push({ field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype, size });
     }
   } catch (e) {
-    res.error = e instanceof ApiError ? e : multipartError(e, keepFiles);
+    res.error = e instanceof ApiError ? e : multipartError(e, keepFiles, maxFile);
   }
   return res;
 }
@@ -233,6 +238,14 @@ export function baseOf(svc: Service, req: FastifyRequest): string {
 
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 
+function refererOrigin(referer: string | undefined): string {
+  try {
+    return referer ? new URL(referer).origin : '';
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The development facilities answer the machine itself (no browser origin, loopback peer) and the web build's own
  * origins; any other page a developer opens could otherwise read codes or wipe the database.
@@ -241,7 +254,8 @@ export function devAllowed(svc: Service, req: FastifyRequest): boolean {
   const origin = req.headers.origin;
   if (typeof origin === 'string') return svc.opts.webOrigins.has(origin);
   const site = req.headers['sec-fetch-site'];
-  if (site === 'cross-site' || site === 'same-site') return false;
+  // A page's navigation (the web build's frame of a stand-in page) sends no Origin, only its Referer.
+  if (site === 'cross-site' || site === 'same-site') return svc.opts.webOrigins.has(refererOrigin(req.headers.referer));
   return LOOPBACK.test(req.socket.remoteAddress ?? '');
 }
 
@@ -314,21 +328,46 @@ export function sessionMember(svc: Service, tokenHash: string): MemberRow | null
 
 export const knownPaths = new Map<string, Set<string>>();
 
+/** The signed-in member of an operation open to guests that needs one for this request. */
+export function requireMember(ctx: Ctx): MemberRow {
+  if (!ctx.member) throw new ApiError(Code.sessionExpired, '請先登入會員');
+  return ctx.member;
+}
+
 /** Registers one protocol operation: body parsing, session, request log, faults, envelope and error mapping. */
-export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST', url: string, opts: RouteOpts, handler: Handler) {
+export function route(
+  app: FastifyInstance,
+  svc: Service,
+  method: 'GET' | 'POST',
+  url: string,
+  opts: RouteOpts & { auth: true },
+  handler: Handler<MemberCtx>,
+): void;
+export function route(
+  app: FastifyInstance,
+  svc: Service,
+  method: 'GET' | 'POST',
+  url: string,
+  opts: RouteOpts & { auth?: false },
+  handler: Handler<Ctx>,
+): void;
+export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST', url: string, opts: RouteOpts, handler: Handler<never>) {
+  const run = handler as Handler<Ctx>;
   if (!knownPaths.has(url)) knownPaths.set(url, new Set());
   knownPaths.get(url)!.add(method);
   app.route({
     method,
     url,
     handler: async (req, reply) => {
+      const token = bearer(req);
+      const tokenHash = token ? digest(token) : null;
+      const member = tokenHash ? sessionMember(svc, tokenHash) : null;
+      // A guest's upload (the registration avatar) is cut off early at its smaller limit.
+      const maxFile = member ? UPLOAD_LIMIT : svc.limits.guestAvatarBytes;
       const form: FormResult =
-        method === 'POST' ? await readForm(svc, req, !!opts.upload) : { fields: newFieldMap(), files: [], uploads: [] };
+        method === 'POST' ? await readForm(svc, req, !!opts.upload, maxFile) : { fields: newFieldMap(), files: [], uploads: [] };
       const cleanup = () => form.uploads.forEach((u) => safeUnlink(u.tmpPath));
       try {
-        const token = bearer(req);
-        const tokenHash = token ? digest(token) : null;
-        const member = tokenHash ? sessionMember(svc, tokenHash) : null;
         const query = queryMap(req);
         if (svc.opts.dev)
           svc.record({
@@ -357,7 +396,7 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
           now: svc.now(),
           uploads: form.uploads,
         };
-        const out = await handler(ctx);
+        const out = await run(ctx);
         if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
         return envelope(reply, 0, '成功', out ?? null);
       } catch (e) {

@@ -1,3 +1,5 @@
+import { ApiError, Code } from './errors';
+
 /** Rate limits of the service; every one is a setting (see README), these are the defaults. */
 export interface Limits {
   /** Least time between two codes sent to one number. */
@@ -49,9 +51,30 @@ export const LIMIT_SETTINGS: Record<keyof Limits, { env: string; scale: number }
   guestAvatarBytes: { env: 'FORUM_SERVICE_GUEST_AVATAR_BYTES', scale: 1 },
 };
 
-/** Reads the limit settings from the environment; an unset one keeps its default. */
-export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
-  const out: Partial<Limits> = {};
+/**
+ * For the services test runs start (Jest's and the journeys'): many tests share one service and one address,
+ * send codes to one number back to back and try wrong passwords on the demo accounts.
+ */
+export const RELAXED_LIMITS: Limits = {
+  ...DEFAULT_LIMITS,
+  smsIntervalMs: 0,
+  smsPerNumberHour: 1000,
+  smsPerAddressHour: 100_000,
+  verifyFailuresPerNumberHour: 1000,
+  verifyFailuresPerAddressHour: 100_000,
+  loginFailuresPerAccount: 1000,
+  loginFailuresPerAddress: 100_000,
+  uploadsPerMemberHour: 100_000,
+  uploadsPerAddressHour: 100_000,
+  guestAvatarsPerAddressHour: 100_000,
+};
+
+/** Reads the limit settings from the environment ("FORUM_SERVICE_LIMITS=relaxed" first, then each one); an unset one keeps its default. */
+export function limitsFromEnv(env: Record<string, string | undefined>): Partial<Limits> {
+  const preset = env.FORUM_SERVICE_LIMITS;
+  if (preset !== undefined && preset !== '' && preset !== 'relaxed' && preset !== 'default')
+    throw new Error(`FORUM_SERVICE_LIMITS 必須是 default 或 relaxed：${preset}`);
+  const out: Partial<Limits> = preset === 'relaxed' ? { ...RELAXED_LIMITS } : {};
   for (const [key, { env: name, scale }] of Object.entries(LIMIT_SETTINGS) as [keyof Limits, { env: string; scale: number }][]) {
     const text = env[name];
     if (text === undefined || text === '') continue;
@@ -110,4 +133,10 @@ export class RateCounter {
 /** "N 分鐘" or "N 秒" for a waiting time. */
 export function waitText(ms: number): string {
   return ms >= 60_000 ? `${Math.ceil(ms / 60_000)} 分鐘` : `${Math.ceil(ms / 1000)} 秒`;
+}
+
+/** Refuses with 4029 while a key is over its limit in the window. */
+export function holdBack(rate: RateCounter, key: string, max: number, windowMs: number, what: string) {
+  const wait = rate.waitMs(key, max, windowMs);
+  if (wait > 0) throw new ApiError(Code.tooMany, `${what}，請 ${waitText(wait)}後再試`);
 }

@@ -172,6 +172,13 @@ export interface Ctx {
   uploads: UploadedFile[];
 }
 
+/** A member operation's context: the session is there. */
+export interface MemberCtx extends Ctx {
+  member: MemberRow;
+  viewer: Viewer;
+  tokenHash: string;
+}
+
 export interface UploadedFile {
   field: string;
   filename: string;

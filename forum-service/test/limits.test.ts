@@ -1,5 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { DEFAULT_LIMITS, limitsFromEnv } from '../src/rate';
 import { startService, DEMO, type Service } from './helpers';
 
 const SECRET = 'test-sms-secret';
@@ -113,4 +114,25 @@ describe('password sign-in', () => {
       await t.close();
     }
   });
+});
+
+describe('limit settings', () => {
+  test.each([
+    [{}, {}],
+    [
+      { FORUM_SERVICE_SMS_INTERVAL_S: '30', FORUM_SERVICE_LOGIN_FAILURES_PER_ACCOUNT: '3' },
+      { smsIntervalMs: 30_000, loginFailuresPerAccount: 3 },
+    ],
+    [
+      { FORUM_SERVICE_LIMITS: 'relaxed', FORUM_SERVICE_SMS_PER_NUMBER_HOUR: '7' },
+      { smsIntervalMs: 0, smsPerNumberHour: 7, loginLockoutMs: DEFAULT_LIMITS.loginLockoutMs },
+    ],
+  ])('%j', (env, expected) => {
+    expect(limitsFromEnv(env)).toEqual(expect.objectContaining(expected));
+  });
+
+  test.each([{ FORUM_SERVICE_SMS_INTERVAL_S: '-1' }, { FORUM_SERVICE_SMS_PER_NUMBER_HOUR: 'many' }, { FORUM_SERVICE_LIMITS: 'none' }])(
+    'refuses %j',
+    (env) => expect(() => limitsFromEnv(env)).toThrow(),
+  );
 });

@@ -32,6 +32,14 @@ describe('development facilities', () => {
     ['another loopback port', { Origin: 'http://127.0.0.1:5555' }, 'GET', '/__dev/faults', 403],
     ['a cross-site page without an origin', { 'Sec-Fetch-Site': 'cross-site' }, 'GET', '/__dev/requests', 403],
     ['another origin on a stand-in page', { Origin: 'http://evil.example' }, 'GET', '/__site/shop', 403],
+    [
+      'a page of another origin opening a stand-in page',
+      { 'Sec-Fetch-Site': 'same-site', Referer: 'http://127.0.0.1:5555/' },
+      'GET',
+      '/__site/shop',
+      403,
+    ],
+    ['the web build opening a stand-in page', { 'Sec-Fetch-Site': 'same-site', Referer: `${WEB}/login` }, 'GET', '/__site/shop', 200],
     ['the machine itself', {}, 'GET', '/__dev/faults', 200],
     ['the web build', { Origin: WEB }, 'GET', '/__dev/faults', 200],
   ])('%s', async (_name, headers, method, p, status) => {

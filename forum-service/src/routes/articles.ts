@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { deltaFirstImage, deltaPlainText, expand, extractTags, internalize, isHttpUrl, parseAssets, parseDelta } from '../content';
 import { ApiError, Code } from '../errors';
-import { route } from '../http';
+import { route, requireMember } from '../http';
 import type { Params } from '../params';
 import { administers, canEditArticle, canPostIn } from '../perm';
 import { articleJson, sql, type ArticleRow } from '../serialize';
@@ -46,7 +46,7 @@ function listArticles(ctx: Ctx, kind: ListKind) {
   if (kind === 'collection' || kind === 'history') {
     const table = kind === 'collection' ? 'collections' : 'history';
     from = `articles a JOIN ${table} x ON x.article_id = a.id AND x.member_id = ?`;
-    args.push(ctx.member!.id);
+    args.push(requireMember(ctx).id);
     if (!sort) order = 'x.seq DESC';
   } else {
     const origin = q.optStr('origin', { blankAsAbsent: true, max: 50 });
@@ -245,7 +245,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
     checkSelf(ctx, 'from_member_id', f.optInt('from_member_id', { min: 0, max: 2 ** 40 }));
     const a = findVisibleArticle(ctx, postsId);
     resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
-    const me = ctx.member!.id;
+    const me = ctx.member.id;
     if (commentId === 0) {
       const had = sql(db, 'SELECT 1 FROM article_likes WHERE article_id = ? AND member_id = ?').get(a.id, me);
       if (had) {
@@ -277,7 +277,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
     const a = findVisibleArticle(ctx, f.id('posts_id'));
     checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
     resolveIdentity(ctx, f.optId('member_identity_id'), a.block);
-    const me = ctx.member!.id;
+    const me = ctx.member.id;
     const had = sql(db, 'SELECT 1 FROM collections WHERE article_id = ? AND member_id = ?').get(a.id, me);
     if (had) {
       sql(db, 'DELETE FROM collections WHERE article_id = ? AND member_id = ?').run(a.id, me);
@@ -308,7 +308,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
   ] as const) {
     route(app, svc, 'POST', path, { auth: true }, (ctx) => {
       const block = ctx.f.optInt('block', BLOCKS);
-      const me = ctx.member!.id;
+      const me = ctx.member.id;
       if (table === 'collections') {
         const where = block === undefined ? '' : ' AND article_id IN (SELECT id FROM articles WHERE block = ?)';
         const args = block === undefined ? [me] : [me, block];
@@ -336,7 +336,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
     sql(
       ctx.db,
       'INSERT INTO reports (posts_id, member_id, content, at) VALUES (?, ?, ?, ?) ON CONFLICT(posts_id, member_id) DO UPDATE SET content = excluded.content, at = excluded.at',
-    ).run(a.id, ctx.member!.id, content, ctx.now);
+    ).run(a.id, ctx.member.id, content, ctx.now);
     return new Ok(null, '檢舉成功，我們將盡快處理');
   });
 
@@ -372,7 +372,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         block,
-        ctx.member!.id,
+        ctx.member.id,
         identity.id,
         post.title,
         post.content,
@@ -403,7 +403,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
     checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
     // Only the writer chooses the identity; an administrator's edit keeps the writer's.
     let identityId = a.identity_id;
-    if (a.member_id === ctx.member!.id) identityId = resolveIdentity(ctx, f.optId('member_identity_id') ?? a.identity_id, a.block).id;
+    if (a.member_id === ctx.member.id) identityId = resolveIdentity(ctx, f.optId('member_identity_id') ?? a.identity_id, a.block).id;
     const post = readPost(ctx, f, a.block);
     ctx.db.transaction(() => {
       sql(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { expand, internalize, isHttpUrl } from '../content';
 import { ApiError, Code } from '../errors';
-import { route } from '../http';
+import { route, type MemberCtx } from '../http';
 import { canDeleteComment, mayReadPrivate } from '../perm';
 import { identityById, identityJson, sql, type ArticleRow } from '../serialize';
 import { Ok, type Ctx, type Service } from '../service';
@@ -188,7 +188,7 @@ export function commentRoutes(app: FastifyInstance, svc: Service) {
         a.id,
         storedParent,
         storedLevel,
-        ctx.member!.id,
+        ctx.member.id,
         from.id,
         replied?.from_identity_id ?? null,
         replied?.id ?? null,
@@ -208,7 +208,7 @@ export function commentRoutes(app: FastifyInstance, svc: Service) {
   route(app, svc, 'POST', '/app/posts/comment-visable', { auth: true }, (ctx) => {
     const c = findComment(ctx, ctx.f.id('comment_id'));
     const visable = ctx.f.int('visable', { min: -1, max: 0 });
-    if (c.member_id !== ctx.member!.id) throw new ApiError(Code.forbidden, '只有留言者可以變更留言的公開狀態');
+    if (c.member_id !== ctx.member.id) throw new ApiError(Code.forbidden, '只有留言者可以變更留言的公開狀態');
     sql(ctx.db, 'UPDATE comments SET visable = ?, updated_at = ? WHERE id = ?').run(visable, ctx.now, c.id);
     return new Ok(null, visable === -1 ? '已設為私人訊息' : '已設為公開');
   });
@@ -228,8 +228,8 @@ export function commentRoutes(app: FastifyInstance, svc: Service) {
 }
 
 /** A comment by someone else lands in the article writer's inbox and on their relay devices. */
-function notifyAuthor(ctx: Ctx, a: ArticleRow, who: string, text: string) {
-  if (a.member_id === ctx.member!.id) return;
+function notifyAuthor(ctx: MemberCtx, a: ArticleRow, who: string, text: string) {
+  if (a.member_id === ctx.member.id) return;
   const snippet = [...text].slice(0, 40).join('');
   sql(
     ctx.db,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, Code } from '../errors';
-import { route } from '../http';
+import { route, type MemberCtx } from '../http';
 import { sql } from '../serialize';
 import { Ok, type Ctx, type Service } from '../service';
 import { formatDateTime } from '../time';
@@ -40,10 +40,10 @@ function messageJson(m: MessageRow) {
 }
 
 /** Every id must name one of the member's own messages. */
-function ownIds(ctx: Ctx): number[] {
+function ownIds(ctx: MemberCtx): number[] {
   const ids = [...new Set(ctx.f.idList('ids[]'))];
   for (const id of ids)
-    if (!sql(ctx.db, 'SELECT 1 FROM messages WHERE id = ? AND member_id = ?').get(id, ctx.member!.id))
+    if (!sql(ctx.db, 'SELECT 1 FROM messages WHERE id = ? AND member_id = ?').get(id, ctx.member.id))
       throw new ApiError(Code.notFound, '訊息不存在或已被刪除');
   return ids;
 }
@@ -55,7 +55,7 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
     const page = ctx.f.optInt('page', PAGE) ?? 1;
     const size = ctx.f.optInt('page_size', PAGE_SIZE) ?? 10;
     const type = ctx.f.optInt('type', { min: 1, max: 2 }) ?? 1;
-    const me = ctx.member!.id;
+    const me = ctx.member.id;
     const total = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND type = ?').get(me, type) as { n: number }).n;
     const rows = sql(ctx.db, 'SELECT * FROM messages WHERE member_id = ? AND type = ? ORDER BY send_at DESC, id DESC LIMIT ? OFFSET ?').all(
       me,
@@ -68,7 +68,7 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
 
   route(app, svc, 'POST', '/app/message/msg-detail', { auth: true }, (ctx) => {
     const id = ctx.q.id('id');
-    const m = sql(ctx.db, 'SELECT * FROM messages WHERE id = ? AND member_id = ?').get(id, ctx.member!.id) as MessageRow | undefined;
+    const m = sql(ctx.db, 'SELECT * FROM messages WHERE id = ? AND member_id = ?').get(id, ctx.member.id) as MessageRow | undefined;
     if (!m) throw new ApiError(Code.notFound, '訊息不存在或已被刪除');
     sql(ctx.db, 'UPDATE messages SET is_read = 1 WHERE id = ?').run(id);
     return messageJson({ ...m, is_read: 1 });
@@ -78,7 +78,7 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
     const id = ctx.f.id('msg_id');
     const broadcastId = ctx.f.int('broadcast_id', { min: 0, max: 2 ** 40 });
     const option = ctx.f.str('option', { max: 100 });
-    const m = sql(ctx.db, 'SELECT * FROM messages WHERE id = ? AND member_id = ? AND type = 2').get(id, ctx.member!.id) as
+    const m = sql(ctx.db, 'SELECT * FROM messages WHERE id = ? AND member_id = ? AND type = 2').get(id, ctx.member.id) as
       MessageRow | undefined;
     if (!m) throw new ApiError(Code.notFound, '調研不存在或已被刪除');
     if (m.broadcast_id !== broadcastId) throw new ApiError(Code.badParam, '調研資料不符');
@@ -97,7 +97,7 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
     { auth: true },
     (ctx) =>
       (
-        sql(ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND type = 1 AND is_read = 0').get(ctx.member!.id) as {
+        sql(ctx.db, 'SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND type = 1 AND is_read = 0').get(ctx.member.id) as {
           n: number;
         }
       ).n,
@@ -109,7 +109,7 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
   });
 
   route(app, svc, 'POST', '/app/message/msg-read-all', { auth: true }, (ctx) => {
-    sql(ctx.db, 'UPDATE messages SET is_read = 1 WHERE member_id = ? AND type = 1').run(ctx.member!.id);
+    sql(ctx.db, 'UPDATE messages SET is_read = 1 WHERE member_id = ? AND type = 1').run(ctx.member.id);
     return new Ok(null, '已全部標示為已讀');
   });
 
@@ -119,13 +119,13 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
   });
 
   route(app, svc, 'POST', '/app/message/msg-remove-all', { auth: true }, (ctx) => {
-    sql(ctx.db, 'DELETE FROM messages WHERE member_id = ? AND type = 1').run(ctx.member!.id);
+    sql(ctx.db, 'DELETE FROM messages WHERE member_id = ? AND type = 1').run(ctx.member.id);
     return new Ok(null, '已刪除全部訊息');
   });
 
   route(app, svc, 'GET', '/app/member/get-order-list', { auth: true }, (ctx) => {
     const page = ctx.q.optInt('page', PAGE) ?? 1;
-    const me = ctx.member!.id;
+    const me = ctx.member.id;
     const total = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM orders WHERE member_id = ?').get(me) as { n: number }).n;
     const orders = sql(ctx.db, 'SELECT * FROM orders WHERE member_id = ? ORDER BY order_at DESC, order_id DESC LIMIT ? OFFSET ?').all(
       me,
@@ -148,7 +148,7 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
 
   route(app, svc, 'GET', '/app/member/get-order-item', { auth: true }, (ctx) => {
     const orderId = ctx.q.str('order_id', { max: 50 }).trim();
-    const o = sql(ctx.db, 'SELECT order_id FROM orders WHERE order_id = ? AND member_id = ?').get(orderId, ctx.member!.id);
+    const o = sql(ctx.db, 'SELECT order_id FROM orders WHERE order_id = ? AND member_id = ?').get(orderId, ctx.member.id);
     if (!o) throw new ApiError(Code.notFound, '查無此訂單');
     return { uid: { List: items(ctx, orderId) } };
   });

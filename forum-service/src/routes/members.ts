@@ -1,7 +1,7 @@
 import { createHmac, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { digest, EMAIL_RE, hashPassword, newToken, PASSWORD_RE, PHONE_RE, safeEqualText, u8, verifyPassword } from '../auth';
-import { HOUR, waitText } from '../rate';
+import { holdBack as limit, HOUR } from '../rate';
 import { internalize, isHttpUrl } from '../content';
 import { ApiError, Code } from '../errors';
 import { route } from '../http';
@@ -54,11 +54,7 @@ function codeDigest(ctx: Ctx, phone: string, code: string): string {
   return createHmac('sha256', u8(ctx.svc.opts.smsSecret)).update(`${phone}:${code}`).digest('hex');
 }
 
-/** Refuses while a key is over its limit in the window. */
-function holdBack(ctx: Ctx, key: string, max: number, windowMs: number, what: string) {
-  const wait = ctx.svc.rate.waitMs(key, max, windowMs);
-  if (wait > 0) throw new ApiError(Code.tooMany, `${what}，請 ${waitText(wait)}後再試`);
-}
+const holdBack = (ctx: Ctx, key: string, max: number, windowMs: number, what: string) => limit(ctx.svc.rate, key, max, windowMs, what);
 
 /** Checks an SMS code for this purpose; a code is void after too many wrong tries, and a number or address after too many in an hour. */
 function checkCode(ctx: Ctx, phone: string, code: string, types: number[], consume: boolean): number {
@@ -243,7 +239,9 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
           return id;
         })();
       }
-      return loginAnswer(ctx, memberById(ctx, memberId)!);
+      const member = memberById(ctx, memberId);
+      if (!member) throw new ApiError(Code.notFound, '帳號不存在');
+      return loginAnswer(ctx, member);
     }
     if (f.has('bio_id')) {
       const bioId = f.str('bio_id', { max: 200 });
@@ -342,11 +340,11 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     return new Ok(null, '密碼已重設，請重新登入');
   });
 
-  route(app, svc, 'POST', '/app/member/info', { auth: true }, (ctx) => memberJson(ctx.db, ctx.member!, ctx.base));
+  route(app, svc, 'POST', '/app/member/info', { auth: true }, (ctx) => memberJson(ctx.db, ctx.member, ctx.base));
 
   route(app, svc, 'POST', '/app/member/update-member-info', { auth: true }, (ctx) => {
     const p = profileParams(ctx);
-    const m = ctx.member!;
+    const m = ctx.member;
     const realName = ctx.f.optStr('real_name', { blankAsAbsent: true, max: 30 })?.trim();
     if (realName !== undefined && m.real_name && realName !== m.real_name) throw new ApiError(Code.badParam, '本名設定後無法變更');
     ctx.db.transaction(() => {
@@ -377,7 +375,7 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
   route(app, svc, 'POST', '/app/member/pass-reset', { auth: true }, async (ctx) => {
     const old = ctx.f.str('old_password', { max: 100 });
     const next = passwordParam(ctx.f, 'new_password');
-    const m = ctx.member!;
+    const m = ctx.member;
     if (!m.password_hash) throw new ApiError(Code.badRequest, '此帳號尚未設定密碼');
     if (!(await verifyPassword(old, m.password_hash))) throw new ApiError(Code.badCredentials, '舊密碼錯誤');
     sql(ctx.db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(await hashPassword(next), m.id);
@@ -404,7 +402,7 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     const acc = sql(ctx.db, 'SELECT * FROM shop_accounts WHERE phone = ?').get(phone) as
       { uid: string; phone: string; email: string | null; member_id: number | null } | undefined;
     if (!acc) throw new ApiError(Code.notFound, '查無此手機號碼的Tarvik會員帳號');
-    if (acc.member_id !== null && acc.member_id !== ctx.member!.id) throw new ApiError(Code.conflict, '此Tarvik帳號已綁定其他會員');
+    if (acc.member_id !== null && acc.member_id !== ctx.member.id) throw new ApiError(Code.conflict, '此Tarvik帳號已綁定其他會員');
     return { platform_type: 'mrtarvik', uid: acc.uid, phone: acc.phone, email: acc.email ?? email?.trim() ?? null };
   });
 
@@ -419,7 +417,7 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
       { uid: string; phone: string; member_id: number | null } | undefined;
     if (!acc || acc.phone !== phone) throw new ApiError(Code.notFound, '查無此Tarvik會員帳號');
     if (!phoneVerified(ctx, phone, 3)) throw new ApiError(Code.forbidden, '請先完成手機驗證');
-    const me = ctx.member!;
+    const me = ctx.member;
     if (acc.member_id !== null && acc.member_id !== me.id) throw new ApiError(Code.conflict, '此Tarvik帳號已綁定其他會員');
     const hash = await hashPassword(pass);
     ctx.db.transaction(() => {
@@ -434,7 +432,7 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
   route(app, svc, 'POST', '/app/member/bind-bio-info', { auth: true }, (ctx) => {
     const action = ctx.f.oneOf('action', ['bind', 'unbind'] as const);
     const bioType = ctx.f.oneOf('bio_type', BIO_TYPES);
-    const me = ctx.member!.id;
+    const me = ctx.member.id;
     if (action === 'bind') {
       const bioHash = digest(ctx.f.str('bio_id', { max: 200 }));
       ctx.db.transaction(() => {
@@ -473,7 +471,7 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
   });
 
   route(app, svc, 'POST', '/app/member/unregister', { auth: true }, (ctx) => {
-    const me = ctx.member!.id;
+    const me = ctx.member.id;
     ctx.db.transaction(() => {
       const touched = (sql(ctx.db, 'SELECT DISTINCT posts_id FROM comments WHERE member_id = ?').all(me) as { posts_id: number }[]).map(
         (r) => r.posts_id,

@@ -7,6 +7,7 @@ import { ApiError, Code } from '../errors';
 import { route } from '../http';
 import { Ok, type Service } from '../service';
 import { formatDate } from '../time';
+import { holdBack, HOUR } from '../rate';
 
 /** Upload folders the app names; the folder on disk comes from this table, never from the request. */
 const FOLDERS: Record<string, { kind: 'image' | 'video'; dir: string[] }> = {
@@ -59,6 +60,19 @@ export function uploadRoutes(app: FastifyInstance, svc: Service) {
     const folder = Object.prototype.hasOwnProperty.call(FOLDERS, typeText) ? FOLDERS[typeText] : undefined;
     if (!folder) throw new ApiError(Code.badParam, '參數「type」的值不正確');
     f.optStr('orgin', { max: 20 });
+    // Only the registration avatar may come from a guest; everything else needs a member.
+    const lim = svc.limits;
+    const quotaKeys: string[] = [];
+    if (ctx.member) {
+      holdBack(svc.rate, `upload:m:${ctx.member.id}`, lim.uploadsPerMemberHour, HOUR, '上傳次數過多');
+      quotaKeys.push(`upload:m:${ctx.member.id}`);
+    } else {
+      if (typeText !== 'avatar') throw new ApiError(Code.sessionExpired, '請先登入會員');
+      holdBack(svc.rate, `upload:g:${ctx.req.ip}`, lim.guestAvatarsPerAddressHour, HOUR, '上傳次數過多');
+      quotaKeys.push(`upload:g:${ctx.req.ip}`);
+    }
+    holdBack(svc.rate, `upload:a:${ctx.req.ip}`, lim.uploadsPerAddressHour, HOUR, '上傳次數過多');
+    quotaKeys.push(`upload:a:${ctx.req.ip}`);
     const file = ctx.uploads[0];
     if (!file) throw new ApiError(Code.badParam, '請選擇要上傳的檔案');
     if (file.size === 0) throw new ApiError(Code.badParam, '檔案內容為空');
@@ -71,6 +85,7 @@ export function uploadRoutes(app: FastifyInstance, svc: Service) {
     const dir = path.join(svc.opts.uploadsDir, ...folder.dir, month);
     mkdirSync(dir, { recursive: true });
     renameSync(file.tmpPath, path.join(dir, name));
+    for (const k of quotaKeys) svc.rate.add(k);
     return new Ok(`${ctx.base}/uploads/${folder.dir.join('/')}/${month}/${name}`, '上傳成功');
   });
 }
