@@ -29,8 +29,8 @@ async function main() {
     smsSecret: process.env.FORUM_SERVICE_SMS_SECRET || undefined,
     webOrigins: process.env.FORUM_SERVICE_WEB_ORIGINS
       ? process.env.FORUM_SERVICE_WEB_ORIGINS.split(',')
-          .map((o) => o.trim().replace(/\/+$/, ''))
-          .filter((o) => o !== '')
+          .map((o: string) => o.trim().replace(/\/+$/, ''))
+          .filter((o: string) => o !== '')
       : undefined,
     publicBase: process.env.FORUM_SERVICE_PUBLIC_URL || undefined,
   });

@@ -26,17 +26,35 @@ function parseQuery(url: string): Map<string, string> | undefined {
   return query;
 }
 
+/** Schemes a link written by a member may open outside the app, on phones as on the web build. */
+const userLinkScheme = /^(https?:|mailto:|tel:)/i;
+
 export class LaunchUtil {
-  /** Opens an article link inside the app, anything else with the platform's handler. */
+  /** Opens an article link inside the app, anything else with the platform's handler; a link that cannot be opened is dropped. */
   static async launchUrl(url: string | null | undefined): Promise<void> {
-    if (url == null || JWGetUtil.isBlank(url)) return;
-    if (LaunchUtil.launchArticle(url)) return;
-    let target = url;
-    if (!(await urlLauncher.canOpen(target))) {
-      target = encodeURI(url);
-      if (!(await urlLauncher.canOpen(target))) return;
+    try {
+      if (url == null || JWGetUtil.isBlank(url)) return;
+      if (LaunchUtil.launchArticle(url)) return;
+      let target = url;
+      if (!(await urlLauncher.canOpen(target))) {
+        target = encodeURI(url);
+        if (!(await urlLauncher.canOpen(target))) return;
+      }
+      await urlLauncher.open(target);
+    } catch {
+      // A malformed address (a lone surrogate cannot be encoded) or a handler that failed: nothing opens.
     }
-    await urlLauncher.open(target);
+  }
+
+  /** True for a link in a member's text or a rich-text body that may leave the app: http(s), mailto: and tel: only. */
+  static isUserLinkOpenable(url: string | null | undefined): boolean {
+    return url != null && userLinkScheme.test(url.trim());
+  }
+
+  /** A link a member wrote: article links open inside the app, others only with an allowed scheme. */
+  static async launchUserLink(url: string | null | undefined): Promise<void> {
+    if (!LaunchUtil.isUserLinkOpenable(url)) return;
+    await LaunchUtil.launchUrl(url?.trim());
   }
 
   /** True when the link names an article (any host: only "articleId" and "articleBlock" decide) and it was opened. */
@@ -46,7 +64,7 @@ export class LaunchUtil {
     if (!query || !query.has('articleId') || !query.has('articleBlock')) return false;
     const articleId = JWTextUtil.toIntOrNull(query.get('articleId'));
     const articleBlock = JWTextUtil.toIntOrNull(query.get('articleBlock'));
-    void NavigatorUtil.goArticleDetail(articleBlock, articleId);
+    NavigatorUtil.goArticleDetail(articleBlock, articleId);
     return true;
   }
 }

@@ -70,7 +70,7 @@ export const MyExpandableText = memo(function MyExpandableText(props: MyExpandab
           style={[linkStyle, pointer]}
           accessibilityRole="link"
           accessibilityLabel={`連結 ${element.text}`}
-          onPress={() => void LaunchUtil.launchUrl(element.url)}
+          onPress={() => void LaunchUtil.launchUserLink(element.url)}
         >
           {element.text}
         </Text>

@@ -74,7 +74,7 @@ const QuillLine = memo(function QuillLine(props: { line: TextLine; fontSize: num
         <Text
           key={i}
           style={style}
-          onPress={() => void LaunchUtil.launchUrl(link)}
+          onPress={() => void LaunchUtil.launchUserLink(link)}
           accessibilityRole="link"
           accessibilityLabel={`連結 ${run.text}`}
         >
