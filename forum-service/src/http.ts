@@ -20,6 +20,8 @@ export interface RouteOpts {
   auth?: boolean;
   /** Keep the uploaded "file" part on disk for the handler. */
   upload?: boolean;
+  /** Run the (synchronous) handler in one transaction: its reads, writes and counter updates commit together or not at all. */
+  tx?: boolean;
 }
 
 const REDACT = /token|password|pass$|repass|verify_code|bio_id|secret/i;
@@ -328,6 +330,11 @@ export function sessionMember(svc: Service, tokenHash: string): MemberRow | null
 
 export const knownPaths = new Map<string, Set<string>>();
 
+function syncResult(out: unknown): unknown {
+  if (out instanceof Promise) throw new Error('a transaction handler must be synchronous');
+  return out;
+}
+
 /** The signed-in member of an operation open to guests that needs one for this request. */
 export function requireMember(ctx: Ctx): MemberRow {
   if (!ctx.member) throw new ApiError(Code.sessionExpired, '請先登入會員');
@@ -396,7 +403,7 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
           now: svc.now(),
           uploads: form.uploads,
         };
-        const out = await run(ctx);
+        const out = opts.tx ? svc.db.transaction(() => syncResult(run(ctx)))() : await run(ctx);
         if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
         return envelope(reply, 0, '成功', out ?? null);
       } catch (e) {

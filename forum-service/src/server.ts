@@ -48,7 +48,11 @@ export interface BuildOptions {
 function openDatabase(file: string) {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every acknowledged write is on disk before the answer goes out.
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   return db;
 }

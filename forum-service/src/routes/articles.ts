@@ -197,7 +197,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
   route(app, svc, 'GET', '/app/posts/history', { auth: true }, (ctx) => listArticles(ctx, 'history'));
   route(app, svc, 'GET', '/app/posts/lists', {}, (ctx) => listArticles(ctx, 'lists'));
 
-  route(app, svc, 'GET', '/app/posts/read', {}, (ctx) => {
+  route(app, svc, 'GET', '/app/posts/read', { tx: true }, (ctx) => {
     const a = findVisibleArticle(ctx, ctx.q.id('id'));
     if (ctx.member)
       sql(
@@ -238,7 +238,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
 
   route(app, svc, 'GET', '/app/posts/type-tree', {}, (ctx) => themeTree(ctx));
 
-  route(app, svc, 'POST', '/app/posts/admire', { auth: true }, (ctx) => {
+  route(app, svc, 'POST', '/app/posts/admire', { auth: true, tx: true }, (ctx) => {
     const { f, db } = ctx;
     const postsId = f.id('posts_id');
     const commentId = f.optInt('comment_id', { min: 0, max: 2 ** 40 }) ?? 0;
@@ -272,7 +272,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
     return new Ok({ is_like: had ? 0 : 1, admiration_num: n }, had ? '已取消按讚' : '已按讚');
   });
 
-  route(app, svc, 'POST', '/app/posts/collect', { auth: true }, (ctx) => {
+  route(app, svc, 'POST', '/app/posts/collect', { auth: true, tx: true }, (ctx) => {
     const { f, db } = ctx;
     const a = findVisibleArticle(ctx, f.id('posts_id'));
     checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
@@ -295,7 +295,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
     return new Ok({ is_collect: had ? 0 : 1, collect_num: n }, had ? '已取消收藏' : '已收藏');
   });
 
-  route(app, svc, 'POST', '/app/posts/posts-remove', { auth: true }, (ctx) => {
+  route(app, svc, 'POST', '/app/posts/posts-remove', { auth: true, tx: true }, (ctx) => {
     const a = findArticle(ctx, ctx.f.id('id'));
     if (!canEditArticle(ctx.viewer, a)) throw new ApiError(Code.forbidden, '您沒有刪除這篇文章的權限');
     sql(ctx.db, 'DELETE FROM articles WHERE id = ?').run(a.id);
@@ -306,7 +306,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
     ['/app/posts/collect-remove-all', 'collections', '收藏'],
     ['/app/posts/history-remove-all', 'history', '瀏覽紀錄'],
   ] as const) {
-    route(app, svc, 'POST', path, { auth: true }, (ctx) => {
+    route(app, svc, 'POST', path, { auth: true, tx: true }, (ctx) => {
       const block = ctx.f.optInt('block', BLOCKS);
       const me = ctx.member.id;
       if (table === 'collections') {
@@ -330,7 +330,7 @@ export function articleRoutes(app: FastifyInstance, svc: Service) {
     return { items: JSON.parse(row.value) };
   });
 
-  route(app, svc, 'POST', '/app/report/save-report', { auth: true }, (ctx) => {
+  route(app, svc, 'POST', '/app/report/save-report', { auth: true, tx: true }, (ctx) => {
     const a = findVisibleArticle(ctx, ctx.f.id('posts_id'));
     const content = ctx.f.str('content', { max: 200 }).trim();
     sql(

@@ -140,7 +140,7 @@ export function commentRoutes(app: FastifyInstance, svc: Service) {
     };
   });
 
-  route(app, svc, 'POST', '/app/posts/comment', { auth: true }, (ctx) => {
+  route(app, svc, 'POST', '/app/posts/comment', { auth: true, tx: true }, (ctx) => {
     const f = ctx.f;
     const a = findVisibleArticle(ctx, f.id('posts_id'));
     checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
@@ -213,7 +213,7 @@ export function commentRoutes(app: FastifyInstance, svc: Service) {
     return new Ok(null, visable === -1 ? '已設為私人訊息' : '已設為公開');
   });
 
-  route(app, svc, 'POST', '/app/posts/comment-remove', { auth: true }, (ctx) => {
+  route(app, svc, 'POST', '/app/posts/comment-remove', { auth: true, tx: true }, (ctx) => {
     const c = findComment(ctx, ctx.q.id('id'));
     const a = sql(ctx.db, 'SELECT * FROM articles WHERE id = ?').get(c.posts_id) as ArticleRow;
     if (!canDeleteComment(ctx.viewer, a, c)) throw new ApiError(Code.forbidden, '您沒有刪除這則留言的權限');

@@ -74,7 +74,7 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
     return messageJson({ ...m, is_read: 1 });
   });
 
-  route(app, svc, 'POST', '/app/message/msg-answer', { auth: true }, (ctx) => {
+  route(app, svc, 'POST', '/app/message/msg-answer', { auth: true, tx: true }, (ctx) => {
     const id = ctx.f.id('msg_id');
     const broadcastId = ctx.f.int('broadcast_id', { min: 0, max: 2 ** 40 });
     const option = ctx.f.str('option', { max: 100 });
@@ -103,7 +103,7 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
       ).n,
   );
 
-  route(app, svc, 'POST', '/app/message/msg-read', { auth: true }, (ctx) => {
+  route(app, svc, 'POST', '/app/message/msg-read', { auth: true, tx: true }, (ctx) => {
     for (const id of ownIds(ctx)) sql(ctx.db, 'UPDATE messages SET is_read = 1 WHERE id = ?').run(id);
     return new Ok(null, '已標示為已讀');
   });
@@ -113,7 +113,7 @@ export function inboxRoutes(app: FastifyInstance, svc: Service) {
     return new Ok(null, '已全部標示為已讀');
   });
 
-  route(app, svc, 'POST', '/app/message/msg-remove', { auth: true }, (ctx) => {
+  route(app, svc, 'POST', '/app/message/msg-remove', { auth: true, tx: true }, (ctx) => {
     for (const id of ownIds(ctx)) sql(ctx.db, 'DELETE FROM messages WHERE id = ?').run(id);
     return new Ok(null, '刪除成功');
   });

@@ -335,8 +335,10 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     if (!m) throw new ApiError(Code.notFound, '此手機號碼尚未註冊');
     checkCode(ctx, phone, code, [2], true);
     const hash = await hashPassword(password);
-    sql(ctx.db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id);
-    sql(ctx.db, 'DELETE FROM tokens WHERE member_id = ?').run(m.id);
+    ctx.db.transaction(() => {
+      sql(ctx.db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id);
+      sql(ctx.db, 'DELETE FROM tokens WHERE member_id = ?').run(m.id);
+    })();
     return new Ok(null, '密碼已重設，請重新登入');
   });
 
@@ -378,9 +380,12 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
     const m = ctx.member;
     if (!m.password_hash) throw new ApiError(Code.badRequest, '此帳號尚未設定密碼');
     if (!(await verifyPassword(old, m.password_hash))) throw new ApiError(Code.badCredentials, '舊密碼錯誤');
-    sql(ctx.db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(await hashPassword(next), m.id);
-    // Other sessions end; this one stays signed in.
-    sql(ctx.db, 'DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(m.id, ctx.tokenHash);
+    const hash = await hashPassword(next);
+    ctx.db.transaction(() => {
+      sql(ctx.db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id);
+      // Other sessions end; this one stays signed in.
+      sql(ctx.db, 'DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(m.id, ctx.tokenHash);
+    })();
     return new Ok(null, '密碼已更新');
   });
 
@@ -482,12 +487,18 @@ export function memberRoutes(app: FastifyInstance, svc: Service) {
       const kept = (sql(ctx.db, 'SELECT article_id FROM collections WHERE member_id = ?').all(me) as { article_id: number }[]).map(
         (r) => r.article_id,
       );
+      const likedComments = (
+        sql(ctx.db, 'SELECT comment_id FROM comment_likes WHERE member_id = ?').all(me) as { comment_id: number }[]
+      ).map((r) => r.comment_id);
       sql(ctx.db, 'DELETE FROM members WHERE id = ?').run(me);
       // Replies to the member's comments go with them (two levels).
       for (let i = 0; i < 2; i++)
         sql(ctx.db, 'DELETE FROM comments WHERE parent_id <> 0 AND parent_id NOT IN (SELECT id FROM comments)').run();
       for (const id of liked) sql(ctx.db, 'UPDATE articles SET admiration_num = MAX(admiration_num - 1, 0) WHERE id = ?').run(id);
       for (const id of kept) sql(ctx.db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(id);
+      // The member's likes on comments that stay go with them too.
+      for (const id of likedComments)
+        sql(ctx.db, 'UPDATE comments SET admire_num = (SELECT COUNT(*) FROM comment_likes WHERE comment_id = ?) WHERE id = ?').run(id, id);
       for (const id of touched)
         sql(
           ctx.db,
