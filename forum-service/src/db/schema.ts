@@ -185,6 +185,8 @@ CREATE TABLE banners (
   sort INTEGER NOT NULL
 );
 CREATE TABLE search_terms (term TEXT PRIMARY KEY, count INTEGER NOT NULL);
+-- who searched a term on a day (a member, or an address for guests): a term counts once per searcher and day
+CREATE TABLE search_hits (term TEXT NOT NULL, who TEXT NOT NULL, day TEXT NOT NULL, PRIMARY KEY (term, day, who));
 CREATE TABLE messages (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,

@@ -6,7 +6,7 @@ import type { Params } from '../params';
 import { administers, canEditArticle, canPostIn } from '../perm';
 import { articleJson, sql, type ArticleRow } from '../serialize';
 import { Ok, type Ctx, type Service } from '../service';
-import { parseDateTime } from '../time';
+import { formatDate, parseDateTime } from '../time';
 import { allThemes, BLOCKS, checkSelf, PAGE, PAGE_SIZE, parseIdList, powered, resolveIdentity, subtreeIds, type ThemeRow } from './common';
 
 const VISIBLE = '(a.publish_at <= ? AND (a.expired_at IS NULL OR a.expired_at > ?))';
@@ -65,8 +65,7 @@ function listArticles(ctx: Ctx, kind: ListKind) {
       const term = content.trim();
       where.push("a.search_text LIKE ? ESCAPE '\\'");
       args.push(`%${escapeLike(term)}%`);
-      if (page === 1 && [...term].length <= 30)
-        sql(db, 'INSERT INTO search_terms (term, count) VALUES (?, 1) ON CONFLICT(term) DO UPDATE SET count = count + 1').run(term);
+      if (page === 1 && [...term].length <= 30) countSearch(ctx, term);
     }
     const typeIds = q.optStr('type_ids', { blankAsAbsent: true, max: 500 });
     if (typeIds !== undefined) {
@@ -190,6 +189,19 @@ function themeTree(ctx: Ctx) {
     children: themes.filter((c) => c.parent_id === t.id).map(build),
   });
   return themes.filter((t) => t.parent_id === 0).map(build);
+}
+
+/** Hot searches count searchers, not searches: one member (or guest address) adds a term at most once a day. */
+function countSearch(ctx: Ctx, term: string) {
+  const who = ctx.member ? `m:${ctx.member.id}` : `a:${ctx.req.ip}`;
+  const day = formatDate(ctx.now);
+  ctx.db.transaction(() => {
+    const fresh = sql(ctx.db, 'INSERT OR IGNORE INTO search_hits (term, who, day) VALUES (?, ?, ?)').run(term, who, day).changes > 0;
+    if (fresh)
+      sql(ctx.db, 'INSERT INTO search_terms (term, count) VALUES (?, 1) ON CONFLICT(term) DO UPDATE SET count = count + 1').run(term);
+    // Older days are only needed for the totals, which are kept.
+    sql(ctx.db, 'DELETE FROM search_hits WHERE day < ?').run(day);
+  })();
 }
 
 export function articleRoutes(app: FastifyInstance, svc: Service) {
