@@ -81,6 +81,8 @@ export const push: PushService = {
     return openedMessage(await Notifications.getLastNotificationResponseAsync());
   },
 
+  tokenRequired: true,
+
   async getToken() {
     try {
       const token = await Notifications.getDevicePushTokenAsync();
