@@ -33,6 +33,7 @@ async function main() {
           .filter((o: string) => o !== '')
       : undefined,
     publicBase: process.env.FORUM_SERVICE_PUBLIC_URL || undefined,
+    synchronous: process.env.FORUM_SERVICE_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -43,15 +43,17 @@ export interface BuildOptions {
   webOrigins?: string[];
   /** Public address of the service, for the addresses of its own files. */
   publicBase?: string;
+  /** SQLite's sync level for a file database; "NORMAL" only to measure what "FULL" costs. */
+  synchronous?: 'FULL' | 'NORMAL';
 }
 
-function openDatabase(file: string) {
+function openDatabase(file: string, synchronous: 'FULL' | 'NORMAL') {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
     // Every acknowledged write is on disk before the answer goes out.
-    db.pragma('synchronous = FULL');
+    db.pragma(`synchronous = ${synchronous}`);
   }
   db.pragma('foreign_keys = ON');
   return db;
@@ -89,7 +91,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   mkdirSync(uploadsDir, { recursive: true });
   ensureDemoImages(uploadsDir);
 
-  const db = openDatabase(opts.db);
+  const db = openDatabase(opts.db, opts.synchronous ?? 'FULL');
   const clock = new Clock();
   const seed = async () => {
     await seedDatabase(db, { size: opts.seed ?? 'full', now: clock.now() });
