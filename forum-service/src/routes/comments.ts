@@ -3,7 +3,7 @@ import { expand, internalize, isHttpUrl } from '../content';
 import { ApiError, Code } from '../errors';
 import { route, type MemberCtx } from '../http';
 import { canDeleteComment, mayReadPrivate } from '../perm';
-import { identityById, identityJson, sql, type ArticleRow } from '../serialize';
+import { identityJson, sql, type ArticleRow, type IdentityRow } from '../serialize';
 import { Ok, type Ctx, type Service } from '../service';
 import { formatDateTime } from '../time';
 import { checkSelf, resolveIdentity } from './common';
@@ -33,15 +33,64 @@ function childScope(a: ArticleRow, c: CommentRow): boolean {
   return a.block !== 0 && c.level <= 1;
 }
 
-function commentJson(ctx: Ctx, a: ArticleRow, c: CommentRow, asc: boolean, embed: boolean): Record<string, unknown> {
-  const to = identityById(ctx.db, c.to_identity_id);
+/** What the answers of a batch of comments need, read in a few queries instead of several per comment. */
+interface CommentBatch {
+  childCounts: Map<number, number>;
+  kids: Map<number, CommentRow[]>;
+  identities: Map<number, IdentityRow>;
+  liked: Set<number>;
+}
+
+const ids = (list: number[]) => JSON.stringify([...new Set(list)]);
+
+function loadBatch(ctx: Ctx, a: ArticleRow, rows: CommentRow[], asc: boolean, embed: boolean): CommentBatch {
+  const db = ctx.db;
+  const childCounts = new Map<number, number>();
+  const countChildren = (list: CommentRow[]) => {
+    const parents = list.filter((c) => childScope(a, c)).map((c) => c.id);
+    if (parents.length === 0) return;
+    for (const r of sql(
+      db,
+      'SELECT parent_id, COUNT(*) AS n FROM comments WHERE parent_id IN (SELECT value FROM json_each(?)) GROUP BY parent_id',
+    ).all(ids(parents)) as { parent_id: number; n: number }[])
+      childCounts.set(r.parent_id, r.n);
+  };
+  countChildren(rows);
+  const kids = new Map<number, CommentRow[]>();
+  const withKids = embed ? rows.filter((c) => childScope(a, c) && (childCounts.get(c.id) ?? 0) > 0).map((c) => c.id) : [];
+  if (withKids.length > 0) {
+    const preview = sql(
+      db,
+      `SELECT * FROM (SELECT c.*, ROW_NUMBER() OVER (PARTITION BY parent_id ORDER BY id ${asc ? 'ASC' : 'DESC'}) AS rn
+         FROM comments c WHERE parent_id IN (SELECT value FROM json_each(?))) WHERE rn <= ? ORDER BY id ${asc ? 'ASC' : 'DESC'}`,
+    ).all(ids(withKids), CHILD_PREVIEW) as (CommentRow & { rn?: number })[];
+    for (const k of preview) {
+      delete k.rn;
+      const list = kids.get(k.parent_id) ?? [];
+      list.push(k);
+      kids.set(k.parent_id, list);
+    }
+    countChildren([...kids.values()].flat());
+  }
+  const all = [...rows, ...[...kids.values()].flat()];
+  const identityIds = all.flatMap((c) => [c.from_identity_id, c.to_identity_id ?? 0]).filter((id) => id > 0);
+  const identities = new Map<number, IdentityRow>();
+  for (const r of sql(db, 'SELECT * FROM identities WHERE id IN (SELECT value FROM json_each(?))').all(ids(identityIds)) as IdentityRow[])
+    identities.set(r.id, r);
+  const liked = new Set<number>();
+  if (ctx.viewer)
+    for (const r of sql(
+      db,
+      'SELECT comment_id FROM comment_likes WHERE member_id = ? AND comment_id IN (SELECT value FROM json_each(?))',
+    ).all(ctx.viewer.id, ids(all.map((c) => c.id))) as { comment_id: number }[])
+      liked.add(r.comment_id);
+  return { childCounts, kids, identities, liked };
+}
+
+function commentJson(ctx: Ctx, a: ArticleRow, c: CommentRow, b: CommentBatch, embed: boolean): Record<string, unknown> {
+  const to = c.to_identity_id ? b.identities.get(c.to_identity_id) : undefined;
   const masked = c.visable === -1 && !mayReadPrivate(ctx.viewer, a, { member_id: c.member_id, to_member_id: to?.member_id ?? null });
-  const liked = ctx.viewer
-    ? !!sql(ctx.db, 'SELECT 1 FROM comment_likes WHERE comment_id = ? AND member_id = ?').get(c.id, ctx.viewer.id)
-    : false;
-  const childrenNum = childScope(a, c)
-    ? (sql(ctx.db, 'SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?').get(c.id) as { n: number }).n
-    : 0;
+  const childrenNum = childScope(a, c) ? (b.childCounts.get(c.id) ?? 0) : 0;
   const out: Record<string, unknown> = {
     id: c.id,
     parent_id: c.parent_id,
@@ -52,25 +101,28 @@ function commentJson(ctx: Ctx, a: ArticleRow, c: CommentRow, asc: boolean, embed
     created_at: formatDateTime(c.created_at),
     updated_at: formatDateTime(c.updated_at),
     admire_num: c.admire_num,
-    is_like: liked ? 1 : 0,
+    is_like: b.liked.has(c.id) ? 1 : 0,
     level: c.level,
-    from_identity: identityJson(identityById(ctx.db, c.from_identity_id), ctx.base),
+    from_identity: identityJson(b.identities.get(c.from_identity_id), ctx.base),
     to_identity: identityJson(to, ctx.base),
     visable: c.visable,
     children_num: childrenNum,
   };
-  if (embed && childrenNum > 0) {
-    const kids = sql(ctx.db, `SELECT * FROM comments WHERE parent_id = ? ORDER BY id ${asc ? 'ASC' : 'DESC'} LIMIT ?`).all(
-      c.id,
-      CHILD_PREVIEW,
-    ) as CommentRow[];
-    out.children = kids.map((k) => commentJson(ctx, a, k, asc, false));
+  const kids = embed ? (b.kids.get(c.id) ?? []) : [];
+  if (embed && childrenNum > 0 && kids.length > 0) {
+    out.children = kids.map((k) => commentJson(ctx, a, k, b, false));
     out.children_count = childrenNum;
     out.children_more = childrenNum > kids.length;
     out.children_last_id = kids[kids.length - 1].id;
     out.children_next_offset = kids.length;
   }
   return out;
+}
+
+/** The answers of a batch, each level-0/1 comment with its first replies when `embed`. */
+function commentsJson(ctx: Ctx, a: ArticleRow, rows: CommentRow[], asc: boolean, embed: boolean) {
+  const batch = loadBatch(ctx, a, rows, asc, embed);
+  return rows.map((c) => commentJson(ctx, a, c, batch, embed && childScope(a, c)));
 }
 
 function findComment(ctx: Ctx, id: number): CommentRow {
@@ -115,28 +167,32 @@ function listsWithOffset(ctx: Ctx) {
     scope = 'posts_id = ? AND parent_id = ?';
     args.push(parentId);
   }
-  const count = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM comments WHERE ${scope}`).get(...args) as { n: number }).n;
+  const count = (sql(ctx.db, `SELECT COUNT(*) AS n FROM comments WHERE ${scope}`).get(...args) as { n: number }).n;
   const dir = asc ? 'ASC' : 'DESC';
   let rows: CommentRow[];
   if (lastId > 0) {
-    rows = ctx.db
-      .prepare(`SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`)
-      .all(...args, lastId, pageSize) as CommentRow[];
+    rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`).all(
+      ...args,
+      lastId,
+      pageSize,
+    ) as CommentRow[];
   } else {
-    rows = ctx.db
-      .prepare(`SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`)
-      .all(...args, pageSize, offset) as CommentRow[];
+    rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`).all(
+      ...args,
+      pageSize,
+      offset,
+    ) as CommentRow[];
   }
   const newLast = rows.length ? rows[rows.length - 1].id : lastId;
   const more = rows.length
-    ? !!ctx.db.prepare(`SELECT 1 FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? LIMIT 1`).get(...args, newLast)
+    ? !!sql(ctx.db, `SELECT 1 FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? LIMIT 1`).get(...args, newLast)
     : false;
   return {
     count,
     next_offset: offset + rows.length,
     more,
     last_id: newLast,
-    comments: rows.map((c) => commentJson(ctx, a, c, asc, childScope(a, c))),
+    comments: commentsJson(ctx, a, rows, asc, true),
   };
 }
 
@@ -201,7 +257,7 @@ function comment(ctx: MemberCtx) {
   );
   const total = refreshCount(ctx, a.id);
   notifyAuthor(ctx, a, from.rolename, content ?? '［圖片］');
-  const json = commentJson(ctx, a, findComment(ctx, id), true, false);
+  const [json] = commentsJson(ctx, a, [findComment(ctx, id)], true, false);
   return new Ok({ ...json, total_comment_num: total }, '留言成功');
 }
 
