@@ -18,7 +18,7 @@ test('the page carries its Content-Security-Policy and the feed, a topic post an
   expect(policy).toContain("script-src 'self'");
   await expect(page.getByTestId('article-card').first()).toBeVisible({ timeout: 30_000 });
   // A picture served by the forum service (another port) drew under the policy.
-  await expect.poll(() => page.evaluate(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+  await expect.poll(() => page.evaluate(() => Array.from(document.images).some((i) => i.complete && i.naturalWidth > 0))).toBe(true);
   expect(await violations()).toEqual([]);
 
   await page.goto('/articleDetail?id=1&block=1');

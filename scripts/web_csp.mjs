@@ -34,7 +34,8 @@ export function cspFor(env) {
     'img-src': list("'self'", 'data:', 'blob:', api, media, 'https://i.ytimg.com'),
     'media-src': list("'self'", 'blob:', api, media),
     'font-src': list("'self'", 'data:'),
-    'connect-src': list("'self'", api),
+    // A picked photo is read back from its blob: address before it is shrunk and uploaded.
+    'connect-src': list("'self'", 'blob:', 'data:', api),
     'frame-src': list(pages, 'https://www.youtube-nocookie.com', 'https://www.youtube.com'),
     'object-src': "'none'",
     'base-uri': "'self'",

@@ -42,7 +42,7 @@ describe('biometric unbinding', () => {
       s.post('/app/member/unbind-bio-info', { account_id: me.account_id, bio_type: 'faceId-login', ...extra }, token);
     await bindBio();
     // An account id alone is public: it removes nothing.
-    expect((await unbind({})).code).toBe(1100);
+    expect(await unbind({})).toEqual({ code: 4001, msg: '缺少參數「bio_id」', data: null });
     expect((await unbind({ bio_id: 'guess' })).code).toBe(4003);
     expect((await signIn()).code).toBe(0);
     expect((await unbind({ bio_id: 'secret-1' })).code).toBe(0);

@@ -480,7 +480,8 @@ function unbindBioInfo(ctx: Ctx) {
   // Signed out, the device proves itself with the secret it bound; an account id alone is public.
   if (!ctx.member) {
     const bioId = ctx.f.optStr('bio_id', { blankAsAbsent: true, max: 200 });
-    if (bioId === undefined) throw new ApiError(Code.sessionExpired, '請先登入會員');
+    // Not 1100: the app calls this signed out, and 1100 would sign it out again.
+    if (bioId === undefined) throw new ApiError(Code.badParam, '缺少參數「bio_id」');
     const bind = sql(ctx.db, 'SELECT bio_id_hash FROM bio_binds WHERE member_id = ? AND bio_type = ?').get(m.id, bioType) as
       { bio_id_hash: string } | undefined;
     if (bind && !safeEqualText(bind.bio_id_hash, digest(bioId))) throw new ApiError(Code.forbidden, '生物辨識資料不符，無法解除綁定');
