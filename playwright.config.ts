@@ -45,6 +45,10 @@ export default defineConfig({
         FORUM_SERVICE_HOST: '127.0.0.1',
         FORUM_SERVICE_DB: ':memory:',
         FORUM_SERVICE_DEV: '1',
+        // The web build's origin: CORS and the development facilities answer it.
+        FORUM_SERVICE_WEB_ORIGINS: `http://127.0.0.1:${webPort}`,
+        // The journeys share this service: no waiting between codes, no lockout of the demo accounts.
+        FORUM_SERVICE_LIMITS: 'relaxed',
       },
       url: `http://127.0.0.1:${servicePort}/app/common/menus`,
       reuseExistingServer: false,

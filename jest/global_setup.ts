@@ -14,6 +14,8 @@ export default async function globalSetup(): Promise<void> {
       FORUM_SERVICE_HOST: '127.0.0.1',
       FORUM_SERVICE_DB: ':memory:',
       FORUM_SERVICE_DEV: '1',
+      // Many wire tests share this service: no waiting between codes, no lockout of the demo accounts.
+      FORUM_SERVICE_LIMITS: 'relaxed',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,10 +1,13 @@
-// Exports the web build for the journeys, pointed at the journeys' own local forum service.
+// Exports the web build for the journeys, pointed at the journeys' own local forum service, and writes its
+// Content-Security-Policy into the page.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { injectCsp } from './web_csp.mjs';
 
 const port = process.env.E2E_FORUM_SERVICE_PORT ?? '4100';
 const out = process.argv[2] ?? 'dist';
-const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: port, CI: '1', EXPO_NO_TELEMETRY: '1' },
-});
+const env = { ...process.env, EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: port, CI: '1', EXPO_NO_TELEMETRY: '1' };
+const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], { stdio: 'inherit', env });
+if (r.status === 0) injectCsp(join(out, 'index.html'), env);
 process.exit(r.status ?? 1);

@@ -93,7 +93,7 @@ async function main(): Promise<void> {
     // against anything else; the browser figures are taken afterwards on an idle machine.
     log(`service on port ${servicePort}, exports and render benches started (${cpus().length} CPUs)`);
     const buildBudget = Math.min(6 * 60_000, left());
-    const serviceP = settle(startService(ROOT, servicePort, LOGS, SEED_SCALE));
+    const serviceP = settle(startService(ROOT, servicePort, LOGS, SEED_SCALE, `http://127.0.0.1:${webPort}`));
     const webEnv = { EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: String(servicePort) };
     const jobs = {
       oursWeb: exportBundle(

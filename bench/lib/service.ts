@@ -8,7 +8,7 @@ export interface Service {
 }
 
 /** A fresh local forum service on its own in-memory database, with the development facilities on. */
-export async function startService(root: string, port: number, logDir: string, seedScale: number): Promise<Service> {
+export async function startService(root: string, port: number, logDir: string, seedScale: number, webOrigin: string): Promise<Service> {
   const { daemon, match } = await startDaemon(process.execPath, ['--import', 'tsx', 'forum-service/src/main.ts'], {
     cwd: root,
     env: {
@@ -17,6 +17,8 @@ export async function startService(root: string, port: number, logDir: string, s
       FORUM_SERVICE_DB: ':memory:',
       FORUM_SERVICE_DEV: '1',
       FORUM_SERVICE_SEED_SCALE: String(seedScale),
+      FORUM_SERVICE_WEB_ORIGINS: webOrigin,
+      FORUM_SERVICE_LIMITS: 'relaxed',
     },
     ready: /FORUM_SERVICE_URL=(\S+)/,
     timeoutMs: 120_000,

@@ -54,7 +54,7 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
     return limit !== undefined ? list.slice(-Number(limit)) : list;
   });
   app.delete('/__dev/requests', async () => {
-    svc.requestLog.length = 0;
+    svc.clearLog();
     return { ok: true };
   });
 
@@ -75,6 +75,7 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
   app.post('/__dev/reset', async () => {
     await reseed();
     svc.lastSms.clear();
+    svc.rate.reset();
     return { ok: true };
   });
 
@@ -106,7 +107,9 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
+      ...(typeof req.headers.origin === 'string' && svc.opts.webOrigins.has(req.headers.origin)
+        ? { 'Access-Control-Allow-Origin': req.headers.origin, Vary: 'Origin' }
+        : {}),
     });
     raw.write(': connected\n\n');
     const listener: PushListener = { send: (m) => raw.write(`data: ${JSON.stringify(m)}\n\n`) };
@@ -161,7 +164,7 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
   app.post('/__dev/social/signin', async (req, reply) => {
     const body = req.body;
     const provider = isObj(body) ? body.provider : undefined;
-    const base = baseOf(req);
+    const base = baseOf(svc, req);
     const photo = expand(`@@BASE@@/uploads/${demoImages.avatars[2]}`, base);
     const s = SEED.sandbox;
     switch (provider) {

@@ -18,6 +18,7 @@ export const Code = {
   conflict: 4009,
   badCredentials: 4010,
   tooLarge: 4013,
+  tooMany: 4029,
   badSignature: 4020,
   sessionExpired: 1100,
   internal: 5000,

@@ -1,3 +1,4 @@
+import { limitsFromEnv } from './rate';
 import { buildServer } from './server';
 
 const DEV_SIGN_HEAD = 'tarvik-dev-hd1';
@@ -13,7 +14,7 @@ async function main() {
   const portText = setting('FORUM_SERVICE_PORT', '4000');
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`FORUM_SERVICE_PORT 不正確：${portText}`);
-  const host = setting('FORUM_SERVICE_HOST', '0.0.0.0');
+  const host = setting('FORUM_SERVICE_HOST', '127.0.0.1');
   const dev = process.env.FORUM_SERVICE_DEV === '1';
   const head = setting('FORUM_SERVICE_UPLOAD_SIGN_HEAD', DEV_SIGN_HEAD);
   const tail = setting('FORUM_SERVICE_UPLOAD_SIGN_TAIL', DEV_SIGN_TAIL);
@@ -24,12 +25,23 @@ async function main() {
     dev,
     uploadSignHead: head,
     uploadSignTail: tail,
+    limits: limitsFromEnv(process.env),
+    smsSecret: process.env.FORUM_SERVICE_SMS_SECRET || undefined,
+    webOrigins: process.env.FORUM_SERVICE_WEB_ORIGINS
+      ? process.env.FORUM_SERVICE_WEB_ORIGINS.split(',')
+          .map((o: string) => o.trim().replace(/\/+$/, ''))
+          .filter((o: string) => o !== '')
+      : undefined,
+    publicBase: process.env.FORUM_SERVICE_PUBLIC_URL || undefined,
+    synchronous: process.env.FORUM_SERVICE_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',
   });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   console.log(`FORUM_SERVICE_URL=http://127.0.0.1:${actualPort}`);
   console.log(`論壇服務已啟動（${Date.now() - started} ms）：http://127.0.0.1:${actualPort}（監聽 ${host}:${actualPort}）`);
+  if (!/^(127\.|::1$|localhost$)/.test(host) && !process.env.FORUM_SERVICE_PUBLIC_URL)
+    console.log('提醒：服務對外開放時請設定 FORUM_SERVICE_PUBLIC_URL，檔案網址才會指向可連線的位址');
   console.log(`開發工具（/__dev）：${dev ? '已開啟' : '未開啟（設定 FORUM_SERVICE_DEV=1 開啟）'}`);
   console.log('示範帳號（手機 / 密碼）：');
   console.log('  一般會員        0911111111 / demo1234');

@@ -1,16 +1,18 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import Database from 'better-sqlite3';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { schemaIsCurrent } from './db/schema';
 import { seedDatabase, type SeedSize } from './db/seed';
 import { devRoutes } from './dev';
 import { siteRoutes } from './sites';
 import { ApiError, Code } from './errors';
-import { envelope, knownPaths, UPLOAD_LIMIT } from './http';
+import { devAllowed, envelope, knownPaths, LIMITS, parseJsonBody, parseUrlEncoded, UPLOAD_LIMIT } from './http';
 import { fileRoutes } from './files';
 import { ensureDemoImages } from './images';
 import { articleRoutes } from './routes/articles';
@@ -19,6 +21,7 @@ import { inboxRoutes } from './routes/inbox';
 import { memberRoutes } from './routes/members';
 import { uploadRoutes } from './routes/upload';
 import { Service } from './service';
+import { DEFAULT_LIMITS, type Limits } from './rate';
 import { Clock } from './time';
 
 export interface BuildOptions {
@@ -32,15 +35,52 @@ export interface BuildOptions {
   logger?: boolean;
   /** Size of the demo data written into a fresh database ("full" unless a test asks for less). */
   seed?: SeedSize;
+  /** Rate limits that differ from the defaults. */
+  limits?: Partial<Limits>;
+  /** Key of the SMS code digests; a random one per start when absent (pending codes then end with the process). */
+  smsSecret?: string;
+  /** Browser origins of the web build: CORS allows them, and the development facilities answer them. */
+  webOrigins?: string[];
+  /** Public address of the service, for the addresses of its own files. */
+  publicBase?: string;
+  /** SQLite's sync level for a file database; "NORMAL" only to measure what "FULL" costs. */
+  synchronous?: 'FULL' | 'NORMAL';
 }
 
-function openDatabase(file: string) {
+function openDatabase(file: string, synchronous: 'FULL' | 'NORMAL') {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every acknowledged write is on disk before the answer goes out.
+    db.pragma(`synchronous = ${synchronous}`);
+  }
   db.pragma('foreign_keys = ON');
   return db;
 }
+
+/** Refusals made before a request exists (header too large, broken request line) in the envelope. */
+function answerClientError(err: Error & { code?: string }, socket: Duplex) {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const big = err.code === 'HPE_HEADER_OVERFLOW';
+  const status = big
+    ? '431 Request Header Fields Too Large'
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? '408 Request Timeout'
+      : '400 Bad Request';
+  const body = JSON.stringify(
+    big ? { code: Code.tooLarge, msg: '請求標頭過大', data: null } : { code: Code.badRequest, msg: '請求格式錯誤', data: null },
+  );
+  socket.end(
+    `HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
+/** The web build of `npm start`. */
+export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const uploadsDir =
@@ -51,7 +91,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   mkdirSync(uploadsDir, { recursive: true });
   ensureDemoImages(uploadsDir);
 
-  const db = openDatabase(opts.db);
+  const db = openDatabase(opts.db, opts.synchronous ?? 'FULL');
   const clock = new Clock();
   const seed = async () => {
     await seedDatabase(db, { size: opts.seed ?? 'full', now: clock.now() });
@@ -63,36 +103,64 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     uploadSignHead: opts.uploadSignHead,
     uploadSignTail: opts.uploadSignTail,
     uploadsDir,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    smsSecret: opts.smsSecret ? Buffer.from(opts.smsSecret, 'utf8') : randomBytes(32),
+    webOrigins: new Set(opts.webOrigins ?? DEFAULT_WEB_ORIGINS),
+    publicBase: opts.publicBase?.replace(/\/+$/, ''),
   });
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: LIMITS.textBody,
+    // A path the router cannot decode (a bad percent escape) still gets the envelope.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      void reply
+        .code(400)
+        .header('X-Content-Type-Options', 'nosniff')
+        .type('application/json; charset=utf-8')
+        .send({ code: Code.badRequest, msg: '請求網址格式錯誤', data: null });
+    },
+    clientErrorHandler: answerClientError,
+  });
+  app.decorate('forum', svc);
 
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && svc.opts.webOrigins.has(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    // The matched route, so that an escaped path cannot slip past the check.
+    const p = req.routeOptions.url ?? req.url;
+    if ((p.startsWith('/__dev') || p.startsWith('/__site')) && !devAllowed(svc, req))
+      return reply.code(403).send({ error: '開發工具只接受本機或網頁版本身的請求' });
+  });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, fields: 300, files: 10 } });
 
   // An empty JSON body (the app's default content type on bodiless POSTs) counts as an empty form.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body).trim();
-    if (text === '') return done(null, {});
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: LIMITS.textBody }, (_req, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(Code.badRequest, 'JSON 格式錯誤，無法解析'), undefined);
+      done(null, parseJsonBody(String(body)));
+    } catch (e) {
+      done(e as Error, undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    const out: Record<string, string | string[]> = {};
-    for (const [k, v] of new URLSearchParams(String(body))) {
-      const prev = out[k];
-      out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: LIMITS.textBody }, (_req, body, done) => {
+    try {
+      done(null, parseUrlEncoded(String(body)));
+    } catch (e) {
+      done(e as Error, undefined);
     }
-    done(null, out);
   });
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, {}));
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: LIMITS.textBody }, (_req, _body, done) => done(null, {}));
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // The CORS plugin refuses a malformed preflight in plain text.
+    if (req.method === 'OPTIONS' && reply.statusCode === 400 && !String(reply.getHeader('content-type') ?? '').includes('json')) {
+      reply.type('application/json; charset=utf-8');
+      return JSON.stringify({ code: Code.badRequest, msg: '預檢請求格式錯誤', data: null });
+    }
     return payload;
   });
 

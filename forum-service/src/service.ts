@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Params, type FieldMap } from './params';
 import type { Viewer } from './perm';
 import type { Clock } from './time';
+import { RateCounter, type Limits } from './rate';
 
 export interface FileInfo {
   field: string;
@@ -48,6 +49,31 @@ export interface ServiceOptions {
   uploadSignHead: string;
   uploadSignTail: string;
   uploadsDir: string;
+  limits: Limits;
+  /** Key of the SMS code digests. */
+  smsSecret: Buffer;
+  /** Browser origins allowed by CORS and to the development facilities. */
+  webOrigins: ReadonlySet<string>;
+  /** Address stored asset addresses are expanded with; the loopback address of the listening port when absent. */
+  publicBase?: string;
+}
+
+/** Bounds of the development request log. */
+export const LOG = { entries: 1000, bytes: 4 * 1024 * 1024, fields: 60, valueChars: 1000, arrayItems: 50, files: 10 } as const;
+
+function shortText(v: string): string {
+  return v.length > LOG.valueChars ? `${v.slice(0, LOG.valueChars)}…（共 ${v.length} 字）` : v;
+}
+
+/** A copy with at most LOG.fields keys, long values cut and long lists shortened. */
+function shorten(map: FieldMap): FieldMap {
+  const out = Object.create(null) as FieldMap;
+  let n = 0;
+  for (const [k, v] of Object.entries(map)) {
+    if (++n > LOG.fields) break;
+    out[shortText(k)] = Array.isArray(v) ? v.slice(0, LOG.arrayItems).map(shortText) : shortText(v);
+  }
+  return out;
 }
 
 /** Everything a request can reach: the database and the development facilities' memory. */
@@ -58,20 +84,45 @@ export class Service {
   readonly lastSms = new Map<string, string>();
   readonly pushTokens = new Map<string, Set<PushListener>>();
   readonly pushHistory = new Map<string, PushMessage[]>();
+  readonly rate: RateCounter;
 
   constructor(
     public db: Database,
     readonly clock: Clock,
     readonly opts: ServiceOptions,
-  ) {}
+  ) {
+    this.rate = new RateCounter(() => this.now());
+  }
+
+  get limits(): Limits {
+    return this.opts.limits;
+  }
 
   now(): number {
     return this.clock.now();
   }
 
+  private logBytes: number[] = [];
+  private logTotal = 0;
+
+  /** Keeps a shortened copy of a request for the development facilities; bounded in entries and bytes. */
   record(r: RequestRecord) {
-    this.requestLog.push(r);
-    if (this.requestLog.length > 1000) this.requestLog.splice(0, this.requestLog.length - 1000);
+    if (!this.opts.dev) return;
+    const entry = { ...r, query: shorten(r.query), fields: shorten(r.fields), files: r.files.slice(0, LOG.files) };
+    const bytes = JSON.stringify(entry).length;
+    this.requestLog.push(entry);
+    this.logBytes.push(bytes);
+    this.logTotal += bytes;
+    while (this.requestLog.length > LOG.entries || (this.logTotal > LOG.bytes && this.requestLog.length > 1)) {
+      this.requestLog.shift();
+      this.logTotal -= this.logBytes.shift() ?? 0;
+    }
+  }
+
+  clearLog() {
+    this.requestLog.length = 0;
+    this.logBytes = [];
+    this.logTotal = 0;
   }
 
   /** Delivers to relay tokens (web build); other device tokens belong to the real push service and are skipped. */
@@ -119,6 +170,13 @@ export interface Ctx {
   base: string;
   now: number;
   uploads: UploadedFile[];
+}
+
+/** A member operation's context: the session is there. */
+export interface MemberCtx extends Ctx {
+  member: MemberRow;
+  viewer: Viewer;
+  tokenHash: string;
 }
 
 export interface UploadedFile {

@@ -104,7 +104,7 @@ describe('envelope', () => {
     expect((await wrongVerb.json()).code).not.toBe(0);
   });
 
-  test('CORS allows any origin and the Authorization header', async () => {
+  test("CORS allows the web build's origin and the Authorization header", async () => {
     const r = await fetch(`${s.base}/app/member/info`, {
       method: 'OPTIONS',
       headers: {
@@ -114,7 +114,7 @@ describe('envelope', () => {
       },
     });
     expect(r.status).toBeLessThan(300);
-    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+    expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect((r.headers.get('access-control-allow-headers') ?? '').toLowerCase()).toContain('authorization');
   });
 });

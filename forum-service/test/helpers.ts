@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { buildServer, type BuildOptions } from '../src/server';
 
 export const SIGN_HEAD = 'tarvik-dev-hd1';
 export const SIGN_TAIL = 'dev-tl7';
@@ -46,8 +46,11 @@ export function formData(form: Record<string, FormValue>): FormData {
   return fd;
 }
 
-export async function startService(opts: { dev?: boolean } = {}): Promise<Service> {
+export async function startService(
+  opts: Partial<Pick<BuildOptions, 'dev' | 'limits' | 'smsSecret' | 'webOrigins' | 'publicBase'>> = {},
+): Promise<Service> {
   const app = await buildServer({
+    ...opts,
     db: ':memory:',
     dev: opts.dev ?? true,
     uploadSignHead: SIGN_HEAD,

@@ -150,24 +150,23 @@ describe('other sign-in forms', () => {
     },
   );
 
-  test('biometric binding signs in by device id; unbinding ends it', async () => {
+  test('biometric binding signs in with its secret; unbinding with the secret ends it', async () => {
     const t = await s.login(SHOP_MEMBER.phone, SHOP_MEMBER.password);
     const me = (await s.post('/app/member/info', {}, t)).data;
-    expect(
-      (await s.post('/app/member/bind-bio-info', { action: 'bind', bio_id: 'device-abc', bio_type: 'fingerprint-login' }, t)).code,
-    ).toBe(0);
-    const bio = await s.post('/app/member/login', { bio_id: 'device-abc', bio_type: 'fingerprint-login', account_id: me.account_id });
+    const [secret, other] = ['ab'.repeat(32), 'cd'.repeat(32)];
+    expect((await s.post('/app/member/bind-bio-info', { action: 'bind', bio_id: secret, bio_type: 'fingerprint-login' }, t)).code).toBe(0);
+    const bio = await s.post('/app/member/login', { bio_id: secret, bio_type: 'fingerprint-login', account_id: me.account_id });
     expect(bio.data.member.id).toBe(me.id);
-    expect(
-      (await s.post('/app/member/login', { bio_id: 'device-xyz', bio_type: 'fingerprint-login', account_id: me.account_id })).code,
-    ).toBe(4010);
-    expect((await s.post('/app/member/login', { bio_id: 'device-abc', bio_type: 'faceId-login', account_id: me.account_id })).code).toBe(
+    expect((await s.post('/app/member/login', { bio_id: other, bio_type: 'fingerprint-login', account_id: me.account_id })).code).toBe(
       4010,
     );
-    expect((await s.post('/app/member/unbind-bio-info', { account_id: me.account_id, bio_type: 'fingerprint-login' })).code).toBe(0);
+    expect((await s.post('/app/member/login', { bio_id: secret, bio_type: 'faceId-login', account_id: me.account_id })).code).toBe(4010);
     expect(
-      (await s.post('/app/member/login', { bio_id: 'device-abc', bio_type: 'fingerprint-login', account_id: me.account_id })).code,
-    ).toBe(4010);
+      (await s.post('/app/member/unbind-bio-info', { account_id: me.account_id, bio_type: 'fingerprint-login', bio_id: secret })).code,
+    ).toBe(0);
+    expect((await s.post('/app/member/login', { bio_id: secret, bio_type: 'fingerprint-login', account_id: me.account_id })).code).toBe(
+      4010,
+    );
   });
 
   test('login records the device token', async () => {
@@ -182,7 +181,7 @@ describe('shop account binding', () => {
     const t = await s.login(DEMO.phone, DEMO.password);
     expect((await s.post('/app/member/check-mrtarvik-info', { phone: DEMO.phone }, t)).msg).toBe('請先完成手機驗證');
     const code = await smsCode(DEMO.phone, 3, t);
-    expect((await s.post('/app/common/check-verify-code', { phone: DEMO.phone, verify_code: code })).code).toBe(0);
+    expect((await s.post('/app/common/check-verify-code', { phone: DEMO.phone, verify_code: code }, t)).code).toBe(0);
     const check = await s.post('/app/member/check-mrtarvik-info', { phone: DEMO.phone }, t);
     expect(check.data).toEqual({ platform_type: 'mrtarvik', uid: 'MT0911111111', phone: DEMO.phone, email: 'demo@tarvik.example' });
     const bind = {

@@ -2,11 +2,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startService, SIGN_HEAD, SIGN_TAIL, formData, type Service } from './helpers';
+import { startService, SIGN_HEAD, SIGN_TAIL, DEMO, formData, type Service } from './helpers';
 
 let s: Service;
+let member: string;
 beforeAll(async () => {
   s = await startService();
+  member = await s.login(DEMO.phone, DEMO.password);
 }, 60_000);
 afterAll(() => s.close());
 
@@ -25,11 +27,20 @@ const MP4_HEAD = concat(hex('000000186674797069736f6d0000020069736f6d69736f32'),
 const sign = (ts: number, head = SIGN_HEAD, tail = SIGN_TAIL) => createHash('md5').update(`${head}${ts}${tail}`).digest('hex');
 const now = () => Math.floor(Date.now() / 1000);
 
-async function upload(fields: Record<string, string | undefined>, file?: { bytes: Uint8Array; name?: string; type?: string }) {
+async function upload(
+  fields: Record<string, string | undefined>,
+  file?: { bytes: Uint8Array; name?: string; type?: string },
+  token: string | null = member,
+  svc: Service = s,
+) {
   const fd = formData(fields);
   if (file)
     fd.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name ?? 'blob');
-  const r = await fetch(`${s.base}/api/common/uploadFile`, { method: 'POST', body: fd });
+  const r = await fetch(`${svc.base}/api/common/uploadFile`, {
+    method: 'POST',
+    body: fd,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
   return r.json();
 }
 
@@ -96,5 +107,35 @@ describe('upload', () => {
   test('hidden and unknown files are not served', async () => {
     for (const p of ['/uploads/.incoming/x.png', '/uploads/demo/../../etc/passwd', '/uploads/demo/photo_01.txt', '/uploads/nothing.png'])
       expect((await fetch(`${s.base}${p}`)).status).toBe(404);
+  });
+});
+
+describe('who may upload', () => {
+  test.each(['comment/image', 'forum/image', 'topic/image', 'topic/video_cover'])('a guest may not upload to %s', async (type) => {
+    expect(await upload(valid(type), { bytes: PNG_BYTES }, null)).toEqual({ code: 1100, msg: '請先登入會員', data: null });
+  });
+
+  test('a guest may send a small registration avatar, but not a large one', async () => {
+    expect((await upload(valid('avatar'), { bytes: PNG_BYTES }, null)).code).toBe(0);
+    const big = await upload(valid('avatar'), { bytes: concat(PNG_BYTES, new Uint8Array(3 * 1024 * 1024)) }, null);
+    expect(big).toEqual({ code: 4013, msg: '檔案大小超過上限（2MB）', data: null });
+  });
+
+  test('quotas per member, per guest address and per address answer with the envelope', async () => {
+    const t = await startService({ limits: { uploadsPerMemberHour: 2, guestAvatarsPerAddressHour: 1, uploadsPerAddressHour: 4 } });
+    try {
+      const tok = await t.login(DEMO.phone, DEMO.password);
+      const codes = [];
+      for (let i = 0; i < 3; i++) codes.push((await upload(valid(), { bytes: PNG_BYTES }, tok, t)).code);
+      expect(codes).toEqual([0, 0, 4029]);
+      expect((await upload(valid('avatar'), { bytes: PNG_BYTES }, null, t)).code).toBe(0);
+      const again = await upload(valid('avatar'), { bytes: PNG_BYTES }, null, t);
+      expect(again).toEqual({ code: 4029, msg: expect.stringMatching(/^上傳次數過多，請 \d+ 分鐘後再試$/), data: null });
+      const other = await t.login('0933333333', 'demo1234');
+      expect((await upload(valid(), { bytes: PNG_BYTES }, other, t)).code).toBe(0);
+      expect((await upload(valid(), { bytes: PNG_BYTES }, other, t)).code).toBe(4029);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -31,7 +31,8 @@ function decode(text: string): string {
 
 /** Splits "a=1&b=2&a=3" at "&" and "=" into key → list of texts. */
 export function parseQuery(query: string): RouteQuery {
-  const result: RouteQuery = {};
+  // No prototype: "constructor", "__proto__" or "toString" in a link are ordinary keys.
+  const result = Object.create(null) as RouteQuery;
   const q = query.startsWith('?') ? query.slice(1) : query;
   for (const part of q.split('&')) {
     if (part === '') continue;

@@ -44,20 +44,30 @@ export class LaunchUtil {
   /**
    * Opens an article link inside the app, anything else with the platform's handler: as it is,
    * or percent-encoded when the platform refuses it so; a link refused both ways is dropped.
+   * Never throws: it runs inside link listeners, where a throw is an uncaught error on a phone.
    */
   static async launchUrl(url: string | null | undefined, options: LaunchOptions = {}): Promise<void> {
-    if (url == null || JWGetUtil.isBlank(url)) return;
-    if (LaunchUtil.launchArticle(url)) return;
-    if (options.fromUserText && !isSafeUserLink(url)) return;
-    if (await urlLauncher.open(url)) return;
-    let encoded: string;
     try {
-      encoded = encodeURI(url);
+      if (url == null || JWGetUtil.isBlank(url)) return;
+      if (options.fromUserText && !isSafeUserLink(url)) return;
+      if (LaunchUtil.launchArticle(url)) return;
+      if (await urlLauncher.open(url)) return;
+      // A lone surrogate cannot be encoded: encodeURI throws and nothing else is tried.
+      const encoded = encodeURI(url);
+      if (encoded !== url) await urlLauncher.open(encoded);
     } catch {
-      // A lone surrogate cannot be encoded: nothing else to try.
-      return;
+      // A malformed address or a handler that failed: nothing opens.
     }
-    if (encoded !== url) await urlLauncher.open(encoded);
+  }
+
+  /** True for a link in a member's text or a rich-text body that may leave the app. */
+  static isUserLinkOpenable(url: string | null | undefined): boolean {
+    return url != null && isSafeUserLink(url);
+  }
+
+  /** A link a member wrote: article links open inside the app, others only with a safe scheme. */
+  static async launchUserLink(url: string | null | undefined): Promise<void> {
+    await LaunchUtil.launchUrl(url?.trim(), { fromUserText: true });
   }
 
   /** True when the link names an article (any host: only "articleId" and "articleBlock" decide) and it was opened. */
@@ -67,7 +77,7 @@ export class LaunchUtil {
     if (!query || !query.has('articleId') || !query.has('articleBlock')) return false;
     const articleId = JWTextUtil.toIntOrNull(query.get('articleId'));
     const articleBlock = JWTextUtil.toIntOrNull(query.get('articleBlock'));
-    void NavigatorUtil.goArticleDetail(articleBlock, articleId);
+    NavigatorUtil.goArticleDetail(articleBlock, articleId);
     return true;
   }
 }

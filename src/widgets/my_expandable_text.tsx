@@ -79,7 +79,7 @@ export const MyExpandableText = memo(function MyExpandableText(props: MyExpandab
           style={[linkStyle, pointer]}
           accessibilityRole="link"
           accessibilityLabel={`連結 ${element.text}`}
-          onPress={() => void LaunchUtil.launchUrl(element.url, { fromUserText: true })}
+          onPress={() => void LaunchUtil.launchUserLink(element.url)}
         >
           {element.text}
         </Text>

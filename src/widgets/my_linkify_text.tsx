@@ -43,7 +43,7 @@ export const MyLinkifyText = memo(function MyLinkifyText(props: MyLinkifyTextPro
           element.kind === 'hashtag'
             ? () => onHashTagTap?.(element.tag)
             : () => {
-                void LaunchUtil.launchUrl(element.url, { fromUserText: true });
+                void LaunchUtil.launchUserLink(element.url);
               };
         return (
           <Text key={i} style={linkStyle} onPress={onPress} accessibilityRole="link" accessibilityLabel={labelOf(element)}>

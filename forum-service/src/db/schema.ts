@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const TABLES = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -65,13 +65,16 @@ CREATE TABLE sms_codes (
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
+  -- the session a binding code was sent in; a binding check counts only there
+  session_hash TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (phone, type)
 );
 CREATE TABLE verified_phones (
   phone TEXT NOT NULL,
   type INTEGER NOT NULL,
   until INTEGER NOT NULL,
-  PRIMARY KEY (phone, type)
+  session_hash TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (phone, type, session_hash)
 );
 CREATE TABLE themes (
   id INTEGER PRIMARY KEY,
@@ -122,6 +125,7 @@ CREATE TABLE article_likes (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   PRIMARY KEY (article_id, member_id)
 );
+CREATE INDEX article_likes_member ON article_likes(member_id);
 CREATE TABLE collections (
   article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -129,6 +133,7 @@ CREATE TABLE collections (
   seq INTEGER NOT NULL,
   PRIMARY KEY (article_id, member_id)
 );
+CREATE INDEX collections_member ON collections(member_id, seq);
 CREATE TABLE history (
   article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -153,11 +158,14 @@ CREATE TABLE comments (
   updated_at INTEGER NOT NULL
 );
 CREATE INDEX comments_thread ON comments(posts_id, parent_id, id);
+CREATE INDEX comments_parent ON comments(parent_id, id);
+CREATE INDEX comments_member ON comments(member_id);
 CREATE TABLE comment_likes (
   comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   PRIMARY KEY (comment_id, member_id)
 );
+CREATE INDEX comment_likes_member ON comment_likes(member_id);
 CREATE TABLE reports (
   id INTEGER PRIMARY KEY,
   posts_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
@@ -177,6 +185,8 @@ CREATE TABLE banners (
   sort INTEGER NOT NULL
 );
 CREATE TABLE search_terms (term TEXT PRIMARY KEY, count INTEGER NOT NULL);
+-- who searched a term on a day (a member, or an address for guests): a term counts once per searcher and day
+CREATE TABLE search_hits (term TEXT NOT NULL, who TEXT NOT NULL, day TEXT NOT NULL, PRIMARY KEY (term, day, who));
 CREATE TABLE messages (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { deltaFirstImage, deltaPlainText, expand, extractTags, internalize, isHttpUrl, parseAssets, parseDelta } from '../content';
 import { ApiError, Code } from '../errors';
-import { route } from '../http';
+import { route, requireMember } from '../http';
 import type { Params } from '../params';
 import { administers, canEditArticle, canPostIn } from '../perm';
 import { articleJson, sql, type ArticleRow } from '../serialize';
-import { Ok, type Ctx, type Service } from '../service';
-import { parseDateTime } from '../time';
+import { Ok, type Ctx, type MemberCtx, type Service } from '../service';
+import { formatDate, parseDateTime } from '../time';
 import { allThemes, BLOCKS, checkSelf, PAGE, PAGE_SIZE, parseIdList, powered, resolveIdentity, subtreeIds, type ThemeRow } from './common';
 
 const VISIBLE = '(a.publish_at <= ? AND (a.expired_at IS NULL OR a.expired_at > ?))';
@@ -46,7 +46,7 @@ function listArticles(ctx: Ctx, kind: ListKind) {
   if (kind === 'collection' || kind === 'history') {
     const table = kind === 'collection' ? 'collections' : 'history';
     from = `articles a JOIN ${table} x ON x.article_id = a.id AND x.member_id = ?`;
-    args.push(ctx.member!.id);
+    args.push(requireMember(ctx).id);
     if (!sort) order = 'x.seq DESC';
   } else {
     const origin = q.optStr('origin', { blankAsAbsent: true, max: 50 });
@@ -65,8 +65,7 @@ function listArticles(ctx: Ctx, kind: ListKind) {
       const term = content.trim();
       where.push("a.search_text LIKE ? ESCAPE '\\'");
       args.push(`%${escapeLike(term)}%`);
-      if (page === 1 && [...term].length <= 30)
-        sql(db, 'INSERT INTO search_terms (term, count) VALUES (?, 1) ON CONFLICT(term) DO UPDATE SET count = count + 1').run(term);
+      if (page === 1 && [...term].length <= 30) countSearch(ctx, term);
     }
     const typeIds = q.optStr('type_ids', { blankAsAbsent: true, max: 500 });
     if (typeIds !== undefined) {
@@ -130,7 +129,7 @@ function readPost(ctx: Ctx, p: Params, block: number): PostFields {
       .str('title', { max: 200 })
       .replace(/[\r\n]+/g, ' ')
       .trim();
-    const raw = internalize(p.str('content', { max: 500_000 }), ctx.base);
+    const raw = internalize(p.str('content', { max: 150_000 }), ctx.base);
     const ops = parseDelta(raw);
     const text = deltaPlainText(ops);
     const pic = deltaFirstImage(ops);
@@ -194,239 +193,291 @@ function themeTree(ctx: Ctx) {
   return themes.filter((t) => t.parent_id === 0).map(build);
 }
 
-export function articleRoutes(app: FastifyInstance, svc: Service) {
-  route(app, svc, 'GET', '/app/posts/collection-list', { auth: true }, (ctx) => listArticles(ctx, 'collection'));
-  route(app, svc, 'GET', '/app/posts/history', { auth: true }, (ctx) => listArticles(ctx, 'history'));
-  route(app, svc, 'GET', '/app/posts/lists', {}, (ctx) => listArticles(ctx, 'lists'));
+/** Hot searches count searchers, not searches: one member (or guest address) adds a term at most once a day. */
+function countSearch(ctx: Ctx, term: string) {
+  const who = ctx.member ? `m:${ctx.member.id}` : `a:${ctx.req.ip}`;
+  const day = formatDate(ctx.now);
+  ctx.db.transaction(() => {
+    const fresh = sql(ctx.db, 'INSERT OR IGNORE INTO search_hits (term, who, day) VALUES (?, ?, ?)').run(term, who, day).changes > 0;
+    if (fresh)
+      sql(ctx.db, 'INSERT INTO search_terms (term, count) VALUES (?, 1) ON CONFLICT(term) DO UPDATE SET count = count + 1').run(term);
+    // Older days are only needed for the totals, which are kept.
+    sql(ctx.db, 'DELETE FROM search_hits WHERE day < ?').run(day);
+  })();
+}
 
-  route(app, svc, 'GET', '/app/posts/read', {}, (ctx) => {
-    const a = findVisibleArticle(ctx, ctx.q.id('id'));
-    if (ctx.member)
-      sql(
-        ctx.db,
-        'INSERT INTO history (article_id, member_id, at, seq) VALUES (?, ?, ?, ?) ON CONFLICT(article_id, member_id) DO UPDATE SET at = excluded.at, seq = excluded.seq',
-      ).run(a.id, ctx.member.id, ctx.now, nextSeq(ctx, 'history'));
-    return { posts: articleJson(ctx.db, a, ctx.viewer, ctx.base) };
-  });
+/** GET /app/posts/collection-list */
+function collectionList(ctx: MemberCtx) {
+  return listArticles(ctx, 'collection');
+}
 
-  route(app, svc, 'GET', '/app/common/banners', {}, (ctx) => {
-    const type = ctx.q.optInt('type', { min: 0, max: 1 });
-    const toJson = (b: { id: number; title: string; board_code: number | null; link: string; pic: string | null; link_type: number }) => ({
-      id: b.id,
-      title: b.title,
-      block: b.board_code === null ? null : String({ 3: 0, 2: 1, 4: 2 }[b.board_code] ?? b.board_code),
-      link: expand(b.link, ctx.base),
-      pic: expand(b.pic, ctx.base),
-      link_type: b.link_type,
-    });
-    if (type === 1) return (sql(ctx.db, 'SELECT * FROM banners WHERE kind = 1 ORDER BY sort, id').all() as never[]).map(toJson);
-    const code = ctx.q.int('block', { min: 0, max: 99 });
-    const rows = (sql(ctx.db, 'SELECT * FROM banners WHERE kind = 0 AND board_code = ? ORDER BY sort, id').all(code) as never[]).map(
-      toJson,
-    );
-    const displayTime = (sql(ctx.db, "SELECT value FROM settings WHERE key = 'banner_display_time'").get() as { value: string } | undefined)
-      ?.value;
-    return new Ok(rows, '成功', { display_time: displayTime ?? null });
-  });
+/** GET /app/posts/history */
+function history(ctx: MemberCtx) {
+  return listArticles(ctx, 'history');
+}
 
-  route(app, svc, 'GET', '/app/common/menus', {}, (ctx) => {
-    const row = sql(ctx.db, "SELECT value FROM settings WHERE key = 'menus'").get() as { value: string };
-    return JSON.parse(expand(row.value, ctx.base));
-  });
+/** GET /app/posts/lists */
+function lists(ctx: Ctx) {
+  return listArticles(ctx, 'lists');
+}
 
-  route(app, svc, 'GET', '/app/common/hot-search', {}, (ctx) =>
-    (sql(ctx.db, 'SELECT term FROM search_terms ORDER BY count DESC, term LIMIT 10').all() as { term: string }[]).map((r) => r.term),
-  );
-
-  route(app, svc, 'GET', '/app/posts/type-tree', {}, (ctx) => themeTree(ctx));
-
-  route(app, svc, 'POST', '/app/posts/admire', { auth: true }, (ctx) => {
-    const { f, db } = ctx;
-    const postsId = f.id('posts_id');
-    const commentId = f.optInt('comment_id', { min: 0, max: 2 ** 40 }) ?? 0;
-    checkSelf(ctx, 'from_member_id', f.optInt('from_member_id', { min: 0, max: 2 ** 40 }));
-    const a = findVisibleArticle(ctx, postsId);
-    resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
-    const me = ctx.member!.id;
-    if (commentId === 0) {
-      const had = sql(db, 'SELECT 1 FROM article_likes WHERE article_id = ? AND member_id = ?').get(a.id, me);
-      if (had) {
-        sql(db, 'DELETE FROM article_likes WHERE article_id = ? AND member_id = ?').run(a.id, me);
-        sql(db, 'UPDATE articles SET admiration_num = MAX(admiration_num - 1, 0) WHERE id = ?').run(a.id);
-      } else {
-        sql(db, 'INSERT INTO article_likes (article_id, member_id) VALUES (?, ?)').run(a.id, me);
-        sql(db, 'UPDATE articles SET admiration_num = admiration_num + 1 WHERE id = ?').run(a.id);
-      }
-      const n = (sql(db, 'SELECT admiration_num FROM articles WHERE id = ?').get(a.id) as { admiration_num: number }).admiration_num;
-      return new Ok({ is_like: had ? 0 : 1, admiration_num: n }, had ? '已取消按讚' : '已按讚');
-    }
-    const c = sql(db, 'SELECT id FROM comments WHERE id = ? AND posts_id = ?').get(commentId, a.id);
-    if (!c) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
-    const had = sql(db, 'SELECT 1 FROM comment_likes WHERE comment_id = ? AND member_id = ?').get(commentId, me);
-    if (had) {
-      sql(db, 'DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(commentId, me);
-      sql(db, 'UPDATE comments SET admire_num = MAX(admire_num - 1, 0) WHERE id = ?').run(commentId);
-    } else {
-      sql(db, 'INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)').run(commentId, me);
-      sql(db, 'UPDATE comments SET admire_num = admire_num + 1 WHERE id = ?').run(commentId);
-    }
-    const n = (sql(db, 'SELECT admire_num FROM comments WHERE id = ?').get(commentId) as { admire_num: number }).admire_num;
-    return new Ok({ is_like: had ? 0 : 1, admiration_num: n }, had ? '已取消按讚' : '已按讚');
-  });
-
-  route(app, svc, 'POST', '/app/posts/collect', { auth: true }, (ctx) => {
-    const { f, db } = ctx;
-    const a = findVisibleArticle(ctx, f.id('posts_id'));
-    checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
-    resolveIdentity(ctx, f.optId('member_identity_id'), a.block);
-    const me = ctx.member!.id;
-    const had = sql(db, 'SELECT 1 FROM collections WHERE article_id = ? AND member_id = ?').get(a.id, me);
-    if (had) {
-      sql(db, 'DELETE FROM collections WHERE article_id = ? AND member_id = ?').run(a.id, me);
-      sql(db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(a.id);
-    } else {
-      sql(db, 'INSERT INTO collections (article_id, member_id, at, seq) VALUES (?, ?, ?, ?)').run(
-        a.id,
-        me,
-        ctx.now,
-        nextSeq(ctx, 'collections'),
-      );
-      sql(db, 'UPDATE articles SET collect_num = collect_num + 1 WHERE id = ?').run(a.id);
-    }
-    const n = (sql(db, 'SELECT collect_num FROM articles WHERE id = ?').get(a.id) as { collect_num: number }).collect_num;
-    return new Ok({ is_collect: had ? 0 : 1, collect_num: n }, had ? '已取消收藏' : '已收藏');
-  });
-
-  route(app, svc, 'POST', '/app/posts/posts-remove', { auth: true }, (ctx) => {
-    const a = findArticle(ctx, ctx.f.id('id'));
-    if (!canEditArticle(ctx.viewer, a)) throw new ApiError(Code.forbidden, '您沒有刪除這篇文章的權限');
-    sql(ctx.db, 'DELETE FROM articles WHERE id = ?').run(a.id);
-    return new Ok(null, '刪除成功');
-  });
-
-  for (const [path, table, label] of [
-    ['/app/posts/collect-remove-all', 'collections', '收藏'],
-    ['/app/posts/history-remove-all', 'history', '瀏覽紀錄'],
-  ] as const) {
-    route(app, svc, 'POST', path, { auth: true }, (ctx) => {
-      const block = ctx.f.optInt('block', BLOCKS);
-      const me = ctx.member!.id;
-      if (table === 'collections') {
-        const where = block === undefined ? '' : ' AND article_id IN (SELECT id FROM articles WHERE block = ?)';
-        const args = block === undefined ? [me] : [me, block];
-        ctx.db
-          .prepare(
-            `UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id IN (SELECT article_id FROM collections WHERE member_id = ?${where})`,
-          )
-          .run(...args);
-        ctx.db.prepare(`DELETE FROM collections WHERE member_id = ?${where}`).run(...args);
-      } else if (block === undefined) sql(ctx.db, 'DELETE FROM history WHERE member_id = ?').run(me);
-      else
-        sql(ctx.db, 'DELETE FROM history WHERE member_id = ? AND article_id IN (SELECT id FROM articles WHERE block = ?)').run(me, block);
-      return new Ok(null, `已清除${label}`);
-    });
-  }
-
-  route(app, svc, 'GET', '/app/report/report-types', {}, (ctx) => {
-    const row = sql(ctx.db, "SELECT value FROM settings WHERE key = 'report_types'").get() as { value: string };
-    return { items: JSON.parse(row.value) };
-  });
-
-  route(app, svc, 'POST', '/app/report/save-report', { auth: true }, (ctx) => {
-    const a = findVisibleArticle(ctx, ctx.f.id('posts_id'));
-    const content = ctx.f.str('content', { max: 200 }).trim();
+/** GET /app/posts/read */
+function read(ctx: Ctx) {
+  const a = findVisibleArticle(ctx, ctx.q.id('id'));
+  if (ctx.member)
     sql(
       ctx.db,
-      'INSERT INTO reports (posts_id, member_id, content, at) VALUES (?, ?, ?, ?) ON CONFLICT(posts_id, member_id) DO UPDATE SET content = excluded.content, at = excluded.at',
-    ).run(a.id, ctx.member!.id, content, ctx.now);
-    return new Ok(null, '檢舉成功，我們將盡快處理');
-  });
+      'INSERT INTO history (article_id, member_id, at, seq) VALUES (?, ?, ?, ?) ON CONFLICT(article_id, member_id) DO UPDATE SET at = excluded.at, seq = excluded.seq',
+    ).run(a.id, ctx.member.id, ctx.now, nextSeq(ctx, 'history'));
+  return { posts: articleJson(ctx.db, a, ctx.viewer, ctx.base) };
+}
 
-  route(app, svc, 'POST', '/app/posts/posts-add', { auth: true }, (ctx) => {
-    const p = ctx.f.nested('posts');
-    const block = p.int('block', BLOCKS);
-    checkSelf(ctx, 'posts[member_id]', p.optInt('member_id', { min: 0, max: 2 ** 40 }));
-    if (!canPostIn(ctx.viewer, block)) throw new ApiError(Code.forbidden, '您沒有在此看板發文的權限');
-    const identity = resolveIdentity(ctx, p.optId('member_identity_id'), block);
-    const post = readPost(ctx, p, block);
-    let publishAt = ctx.now;
-    let expiredAt: number | null = null;
-    if (block !== 0) {
-      const pd = p.optStr('publish_date', { blankAsAbsent: true, max: 30 });
-      const ed = p.optStr('expired_date', { blankAsAbsent: true, max: 30 });
-      if (pd !== undefined) {
-        const t = parseDateTime(pd);
-        if (t === undefined) throw new ApiError(Code.badParam, '發布時間格式錯誤');
-        publishAt = t;
-      }
-      if (ed !== undefined) {
-        if (pd === undefined) throw new ApiError(Code.badParam, '請先選擇發布時間');
-        const t = parseDateTime(ed);
-        if (t === undefined) throw new ApiError(Code.badParam, '下架時間格式錯誤');
-        if (t < publishAt) throw new ApiError(Code.badParam, '下架時間不能在發布時間之前');
-        // A post taken down before it is sent would be published hidden and lost from sight.
-        if (t <= ctx.now) throw new ApiError(Code.badParam, '下架時間已過，請重新選擇');
-        expiredAt = t;
-      }
+/** GET /app/common/banners */
+function banners(ctx: Ctx) {
+  const type = ctx.q.optInt('type', { min: 0, max: 1 });
+  const toJson = (b: { id: number; title: string; board_code: number | null; link: string; pic: string | null; link_type: number }) => ({
+    id: b.id,
+    title: b.title,
+    block: b.board_code === null ? null : String({ 3: 0, 2: 1, 4: 2 }[b.board_code] ?? b.board_code),
+    link: expand(b.link, ctx.base),
+    pic: expand(b.pic, ctx.base),
+    link_type: b.link_type,
+  });
+  if (type === 1) return (sql(ctx.db, 'SELECT * FROM banners WHERE kind = 1 ORDER BY sort, id').all() as never[]).map(toJson);
+  const code = ctx.q.int('block', { min: 0, max: 99 });
+  const rows = (sql(ctx.db, 'SELECT * FROM banners WHERE kind = 0 AND board_code = ? ORDER BY sort, id').all(code) as never[]).map(toJson);
+  const displayTime = (sql(ctx.db, "SELECT value FROM settings WHERE key = 'banner_display_time'").get() as { value: string } | undefined)
+    ?.value;
+  return new Ok(rows, '成功', { display_time: displayTime ?? null });
+}
+
+/** GET /app/common/menus */
+function menus(ctx: Ctx) {
+  const row = sql(ctx.db, "SELECT value FROM settings WHERE key = 'menus'").get() as { value: string };
+  return JSON.parse(expand(row.value, ctx.base));
+}
+
+/** GET /app/common/hot-search */
+function hotSearch(ctx: Ctx) {
+  return (sql(ctx.db, 'SELECT term FROM search_terms ORDER BY count DESC, term LIMIT 10').all() as { term: string }[]).map((r) => r.term);
+}
+
+/** GET /app/posts/type-tree */
+function typeTree(ctx: Ctx) {
+  return themeTree(ctx);
+}
+
+/** POST /app/posts/admire */
+function admire(ctx: MemberCtx) {
+  const { f, db } = ctx;
+  const postsId = f.id('posts_id');
+  const commentId = f.optInt('comment_id', { min: 0, max: 2 ** 40 }) ?? 0;
+  checkSelf(ctx, 'from_member_id', f.optInt('from_member_id', { min: 0, max: 2 ** 40 }));
+  const a = findVisibleArticle(ctx, postsId);
+  resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
+  const me = ctx.member.id;
+  if (commentId === 0) {
+    const had = sql(db, 'SELECT 1 FROM article_likes WHERE article_id = ? AND member_id = ?').get(a.id, me);
+    if (had) {
+      sql(db, 'DELETE FROM article_likes WHERE article_id = ? AND member_id = ?').run(a.id, me);
+      sql(db, 'UPDATE articles SET admiration_num = MAX(admiration_num - 1, 0) WHERE id = ?').run(a.id);
+    } else {
+      sql(db, 'INSERT INTO article_likes (article_id, member_id) VALUES (?, ?)').run(a.id, me);
+      sql(db, 'UPDATE articles SET admiration_num = admiration_num + 1 WHERE id = ?').run(a.id);
     }
-    const id = ctx.db.transaction(() => {
-      const res = sql(
-        ctx.db,
-        `INSERT INTO articles (block, member_id, identity_id, title, content, search_text, pic, type_ids, content_pic, video_src, publish_at, expired_at, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        block,
-        ctx.member!.id,
-        identity.id,
-        post.title,
-        post.content,
-        post.searchText,
-        post.pic,
-        post.typeIds.join(','),
-        post.contentPic,
-        post.videoSrc,
-        publishAt,
-        expiredAt,
-        ctx.now,
-        ctx.now,
-      );
-      const newId = Number(res.lastInsertRowid);
-      saveRelations(ctx, newId, post);
-      return newId;
-    })();
-    const a = findArticle(ctx, id);
-    return new Ok({ id, posts: articleJson(ctx.db, a, ctx.viewer, ctx.base) }, publishAt > ctx.now ? '已排程發佈' : '發佈成功');
-  });
+    const n = (sql(db, 'SELECT admiration_num FROM articles WHERE id = ?').get(a.id) as { admiration_num: number }).admiration_num;
+    return new Ok({ is_like: had ? 0 : 1, admiration_num: n }, had ? '已取消按讚' : '已按讚');
+  }
+  const c = sql(db, 'SELECT id FROM comments WHERE id = ? AND posts_id = ?').get(commentId, a.id);
+  if (!c) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
+  const had = sql(db, 'SELECT 1 FROM comment_likes WHERE comment_id = ? AND member_id = ?').get(commentId, me);
+  if (had) {
+    sql(db, 'DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(commentId, me);
+    sql(db, 'UPDATE comments SET admire_num = MAX(admire_num - 1, 0) WHERE id = ?').run(commentId);
+  } else {
+    sql(db, 'INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)').run(commentId, me);
+    sql(db, 'UPDATE comments SET admire_num = admire_num + 1 WHERE id = ?').run(commentId);
+  }
+  const n = (sql(db, 'SELECT admire_num FROM comments WHERE id = ?').get(commentId) as { admire_num: number }).admire_num;
+  return new Ok({ is_like: had ? 0 : 1, admiration_num: n }, had ? '已取消按讚' : '已按讚');
+}
 
-  route(app, svc, 'POST', '/app/posts/posts-edit', { auth: true }, (ctx) => {
-    const f = ctx.f;
-    const a = findArticle(ctx, f.id('id'));
-    if (!canEditArticle(ctx.viewer, a)) throw new ApiError(Code.forbidden, '您沒有編輯這篇文章的權限');
-    const block = f.optInt('block', BLOCKS);
-    if (block !== undefined && block !== a.block) throw new ApiError(Code.badParam, '不可變更文章所屬看板');
-    checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
-    // Only the writer chooses the identity; an administrator's edit keeps the writer's.
-    let identityId = a.identity_id;
-    if (a.member_id === ctx.member!.id) identityId = resolveIdentity(ctx, f.optId('member_identity_id') ?? a.identity_id, a.block).id;
-    const post = readPost(ctx, f, a.block);
-    ctx.db.transaction(() => {
-      sql(
-        ctx.db,
-        'UPDATE articles SET identity_id = ?, title = ?, content = ?, search_text = ?, pic = ?, type_ids = ?, content_pic = ?, video_src = ?, updated_at = ? WHERE id = ?',
-      ).run(
-        identityId,
-        post.title,
-        post.content,
-        post.searchText,
-        post.pic,
-        post.typeIds.join(','),
-        post.contentPic,
-        post.videoSrc,
-        ctx.now,
-        a.id,
-      );
-      saveRelations(ctx, a.id, post);
-    })();
-    return new Ok({ id: a.id, posts: articleJson(ctx.db, findArticle(ctx, a.id), ctx.viewer, ctx.base) }, '編輯成功');
-  });
+/** POST /app/posts/collect */
+function collect(ctx: MemberCtx) {
+  const { f, db } = ctx;
+  const a = findVisibleArticle(ctx, f.id('posts_id'));
+  checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
+  resolveIdentity(ctx, f.optId('member_identity_id'), a.block);
+  const me = ctx.member.id;
+  const had = sql(db, 'SELECT 1 FROM collections WHERE article_id = ? AND member_id = ?').get(a.id, me);
+  if (had) {
+    sql(db, 'DELETE FROM collections WHERE article_id = ? AND member_id = ?').run(a.id, me);
+    sql(db, 'UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id = ?').run(a.id);
+  } else {
+    sql(db, 'INSERT INTO collections (article_id, member_id, at, seq) VALUES (?, ?, ?, ?)').run(
+      a.id,
+      me,
+      ctx.now,
+      nextSeq(ctx, 'collections'),
+    );
+    sql(db, 'UPDATE articles SET collect_num = collect_num + 1 WHERE id = ?').run(a.id);
+  }
+  const n = (sql(db, 'SELECT collect_num FROM articles WHERE id = ?').get(a.id) as { collect_num: number }).collect_num;
+  return new Ok({ is_collect: had ? 0 : 1, collect_num: n }, had ? '已取消收藏' : '已收藏');
+}
+
+/** POST /app/posts/posts-remove */
+function postsRemove(ctx: MemberCtx) {
+  const a = findArticle(ctx, ctx.f.id('id'));
+  if (!canEditArticle(ctx.viewer, a)) throw new ApiError(Code.forbidden, '您沒有刪除這篇文章的權限');
+  sql(ctx.db, 'DELETE FROM articles WHERE id = ?').run(a.id);
+  return new Ok(null, '刪除成功');
+}
+
+/** GET /app/report/report-types */
+function reportTypes(ctx: Ctx) {
+  const row = sql(ctx.db, "SELECT value FROM settings WHERE key = 'report_types'").get() as { value: string };
+  return { items: JSON.parse(row.value) };
+}
+
+/** POST /app/report/save-report */
+function saveReport(ctx: MemberCtx) {
+  const a = findVisibleArticle(ctx, ctx.f.id('posts_id'));
+  const content = ctx.f.str('content', { max: 200 }).trim();
+  sql(
+    ctx.db,
+    'INSERT INTO reports (posts_id, member_id, content, at) VALUES (?, ?, ?, ?) ON CONFLICT(posts_id, member_id) DO UPDATE SET content = excluded.content, at = excluded.at',
+  ).run(a.id, ctx.member.id, content, ctx.now);
+  return new Ok(null, '檢舉成功，我們將盡快處理');
+}
+
+/** POST /app/posts/posts-add */
+function postsAdd(ctx: MemberCtx) {
+  const p = ctx.f.nested('posts');
+  const block = p.int('block', BLOCKS);
+  checkSelf(ctx, 'posts[member_id]', p.optInt('member_id', { min: 0, max: 2 ** 40 }));
+  if (!canPostIn(ctx.viewer, block)) throw new ApiError(Code.forbidden, '您沒有在此看板發文的權限');
+  const identity = resolveIdentity(ctx, p.optId('member_identity_id'), block);
+  const post = readPost(ctx, p, block);
+  let publishAt = ctx.now;
+  let expiredAt: number | null = null;
+  if (block !== 0) {
+    const pd = p.optStr('publish_date', { blankAsAbsent: true, max: 30 });
+    const ed = p.optStr('expired_date', { blankAsAbsent: true, max: 30 });
+    if (pd !== undefined) {
+      const t = parseDateTime(pd);
+      if (t === undefined) throw new ApiError(Code.badParam, '發布時間格式錯誤');
+      publishAt = t;
+    }
+    if (ed !== undefined) {
+      if (pd === undefined) throw new ApiError(Code.badParam, '請先選擇發布時間');
+      const t = parseDateTime(ed);
+      if (t === undefined) throw new ApiError(Code.badParam, '下架時間格式錯誤');
+      if (t < publishAt) throw new ApiError(Code.badParam, '下架時間不能在發布時間之前');
+      // A post taken down before it is sent would be published hidden and lost from sight.
+      if (t <= ctx.now) throw new ApiError(Code.badParam, '下架時間已過，請重新選擇');
+      expiredAt = t;
+    }
+  }
+  const id = ctx.db.transaction(() => {
+    const res = sql(
+      ctx.db,
+      `INSERT INTO articles (block, member_id, identity_id, title, content, search_text, pic, type_ids, content_pic, video_src, publish_at, expired_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      block,
+      ctx.member.id,
+      identity.id,
+      post.title,
+      post.content,
+      post.searchText,
+      post.pic,
+      post.typeIds.join(','),
+      post.contentPic,
+      post.videoSrc,
+      publishAt,
+      expiredAt,
+      ctx.now,
+      ctx.now,
+    );
+    const newId = Number(res.lastInsertRowid);
+    saveRelations(ctx, newId, post);
+    return newId;
+  })();
+  const a = findArticle(ctx, id);
+  return new Ok({ id, posts: articleJson(ctx.db, a, ctx.viewer, ctx.base) }, publishAt > ctx.now ? '已排程發佈' : '發佈成功');
+}
+
+/** POST /app/posts/posts-edit */
+function postsEdit(ctx: MemberCtx) {
+  const f = ctx.f;
+  const a = findArticle(ctx, f.id('id'));
+  if (!canEditArticle(ctx.viewer, a)) throw new ApiError(Code.forbidden, '您沒有編輯這篇文章的權限');
+  const block = f.optInt('block', BLOCKS);
+  if (block !== undefined && block !== a.block) throw new ApiError(Code.badParam, '不可變更文章所屬看板');
+  checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
+  // Only the writer chooses the identity; an administrator's edit keeps the writer's.
+  let identityId = a.identity_id;
+  if (a.member_id === ctx.member.id) identityId = resolveIdentity(ctx, f.optId('member_identity_id') ?? a.identity_id, a.block).id;
+  const post = readPost(ctx, f, a.block);
+  ctx.db.transaction(() => {
+    sql(
+      ctx.db,
+      'UPDATE articles SET identity_id = ?, title = ?, content = ?, search_text = ?, pic = ?, type_ids = ?, content_pic = ?, video_src = ?, updated_at = ? WHERE id = ?',
+    ).run(
+      identityId,
+      post.title,
+      post.content,
+      post.searchText,
+      post.pic,
+      post.typeIds.join(','),
+      post.contentPic,
+      post.videoSrc,
+      ctx.now,
+      a.id,
+    );
+    saveRelations(ctx, a.id, post);
+  })();
+  return new Ok({ id: a.id, posts: articleJson(ctx.db, findArticle(ctx, a.id), ctx.viewer, ctx.base) }, '編輯成功');
+}
+
+/** POST /app/posts/collect-remove-all and /app/posts/history-remove-all: the member's bookmarks or reading history, of one board or all. */
+function clearList(table: 'collections' | 'history', label: string) {
+  return (ctx: MemberCtx) => {
+    const block = ctx.f.optInt('block', BLOCKS);
+    const me = ctx.member.id;
+    if (table === 'collections') {
+      const where = block === undefined ? '' : ' AND article_id IN (SELECT id FROM articles WHERE block = ?)';
+      const args = block === undefined ? [me] : [me, block];
+      ctx.db
+        .prepare(
+          `UPDATE articles SET collect_num = MAX(collect_num - 1, 0) WHERE id IN (SELECT article_id FROM collections WHERE member_id = ?${where})`,
+        )
+        .run(...args);
+      ctx.db.prepare(`DELETE FROM collections WHERE member_id = ?${where}`).run(...args);
+    } else if (block === undefined) sql(ctx.db, 'DELETE FROM history WHERE member_id = ?').run(me);
+    else sql(ctx.db, 'DELETE FROM history WHERE member_id = ? AND article_id IN (SELECT id FROM articles WHERE block = ?)').run(me, block);
+    return new Ok(null, `已清除${label}`);
+  };
+}
+
+export function articleRoutes(app: FastifyInstance, svc: Service) {
+  route(app, svc, 'GET', '/app/posts/collection-list', { auth: true }, collectionList);
+  route(app, svc, 'GET', '/app/posts/history', { auth: true }, history);
+  route(app, svc, 'GET', '/app/posts/lists', {}, lists);
+  route(app, svc, 'GET', '/app/posts/read', { tx: true }, read);
+  route(app, svc, 'GET', '/app/common/banners', {}, banners);
+  route(app, svc, 'GET', '/app/common/menus', {}, menus);
+  route(app, svc, 'GET', '/app/common/hot-search', {}, hotSearch);
+  route(app, svc, 'GET', '/app/posts/type-tree', {}, typeTree);
+  route(app, svc, 'POST', '/app/posts/admire', { auth: true, tx: true }, admire);
+  route(app, svc, 'POST', '/app/posts/collect', { auth: true, tx: true }, collect);
+  route(app, svc, 'POST', '/app/posts/posts-remove', { auth: true, tx: true }, postsRemove);
+
+  route(app, svc, 'POST', '/app/posts/collect-remove-all', { auth: true, tx: true }, clearList('collections', '收藏'));
+  route(app, svc, 'POST', '/app/posts/history-remove-all', { auth: true, tx: true }, clearList('history', '瀏覽紀錄'));
+  route(app, svc, 'GET', '/app/report/report-types', {}, reportTypes);
+  route(app, svc, 'POST', '/app/report/save-report', { auth: true, tx: true }, saveReport);
+  route(app, svc, 'POST', '/app/posts/posts-add', { auth: true }, postsAdd);
+  route(app, svc, 'POST', '/app/posts/posts-edit', { auth: true }, postsEdit);
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { expand, internalize, isHttpUrl } from '../content';
 import { ApiError, Code } from '../errors';
-import { route } from '../http';
+import { route, type MemberCtx } from '../http';
 import { canDeleteComment, mayReadPrivate } from '../perm';
-import { identityById, identityJson, sql, type ArticleRow } from '../serialize';
+import { identityJson, sql, type ArticleRow, type IdentityRow } from '../serialize';
 import { Ok, type Ctx, type Service } from '../service';
 import { formatDateTime } from '../time';
 import { checkSelf, resolveIdentity } from './common';
@@ -33,15 +33,64 @@ function childScope(a: ArticleRow, c: CommentRow): boolean {
   return a.block !== 0 && c.level <= 1;
 }
 
-function commentJson(ctx: Ctx, a: ArticleRow, c: CommentRow, asc: boolean, embed: boolean): Record<string, unknown> {
-  const to = identityById(ctx.db, c.to_identity_id);
+/** What the answers of a batch of comments need, read in a few queries instead of several per comment. */
+interface CommentBatch {
+  childCounts: Map<number, number>;
+  kids: Map<number, CommentRow[]>;
+  identities: Map<number, IdentityRow>;
+  liked: Set<number>;
+}
+
+const ids = (list: number[]) => JSON.stringify([...new Set(list)]);
+
+function loadBatch(ctx: Ctx, a: ArticleRow, rows: CommentRow[], asc: boolean, embed: boolean): CommentBatch {
+  const db = ctx.db;
+  const childCounts = new Map<number, number>();
+  const countChildren = (list: CommentRow[]) => {
+    const parents = list.filter((c) => childScope(a, c)).map((c) => c.id);
+    if (parents.length === 0) return;
+    for (const r of sql(
+      db,
+      'SELECT parent_id, COUNT(*) AS n FROM comments WHERE parent_id IN (SELECT value FROM json_each(?)) GROUP BY parent_id',
+    ).all(ids(parents)) as { parent_id: number; n: number }[])
+      childCounts.set(r.parent_id, r.n);
+  };
+  countChildren(rows);
+  const kids = new Map<number, CommentRow[]>();
+  const withKids = embed ? rows.filter((c) => childScope(a, c) && (childCounts.get(c.id) ?? 0) > 0).map((c) => c.id) : [];
+  if (withKids.length > 0) {
+    const preview = sql(
+      db,
+      `SELECT * FROM (SELECT c.*, ROW_NUMBER() OVER (PARTITION BY parent_id ORDER BY id ${asc ? 'ASC' : 'DESC'}) AS rn
+         FROM comments c WHERE parent_id IN (SELECT value FROM json_each(?))) WHERE rn <= ? ORDER BY id ${asc ? 'ASC' : 'DESC'}`,
+    ).all(ids(withKids), CHILD_PREVIEW) as (CommentRow & { rn?: number })[];
+    for (const k of preview) {
+      delete k.rn;
+      const list = kids.get(k.parent_id) ?? [];
+      list.push(k);
+      kids.set(k.parent_id, list);
+    }
+    countChildren([...kids.values()].flat());
+  }
+  const all = [...rows, ...[...kids.values()].flat()];
+  const identityIds = all.flatMap((c) => [c.from_identity_id, c.to_identity_id ?? 0]).filter((id) => id > 0);
+  const identities = new Map<number, IdentityRow>();
+  for (const r of sql(db, 'SELECT * FROM identities WHERE id IN (SELECT value FROM json_each(?))').all(ids(identityIds)) as IdentityRow[])
+    identities.set(r.id, r);
+  const liked = new Set<number>();
+  if (ctx.viewer)
+    for (const r of sql(
+      db,
+      'SELECT comment_id FROM comment_likes WHERE member_id = ? AND comment_id IN (SELECT value FROM json_each(?))',
+    ).all(ctx.viewer.id, ids(all.map((c) => c.id))) as { comment_id: number }[])
+      liked.add(r.comment_id);
+  return { childCounts, kids, identities, liked };
+}
+
+function commentJson(ctx: Ctx, a: ArticleRow, c: CommentRow, b: CommentBatch, embed: boolean): Record<string, unknown> {
+  const to = c.to_identity_id ? b.identities.get(c.to_identity_id) : undefined;
   const masked = c.visable === -1 && !mayReadPrivate(ctx.viewer, a, { member_id: c.member_id, to_member_id: to?.member_id ?? null });
-  const liked = ctx.viewer
-    ? !!sql(ctx.db, 'SELECT 1 FROM comment_likes WHERE comment_id = ? AND member_id = ?').get(c.id, ctx.viewer.id)
-    : false;
-  const childrenNum = childScope(a, c)
-    ? (sql(ctx.db, 'SELECT COUNT(*) AS n FROM comments WHERE parent_id = ?').get(c.id) as { n: number }).n
-    : 0;
+  const childrenNum = childScope(a, c) ? (b.childCounts.get(c.id) ?? 0) : 0;
   const out: Record<string, unknown> = {
     id: c.id,
     parent_id: c.parent_id,
@@ -52,25 +101,28 @@ function commentJson(ctx: Ctx, a: ArticleRow, c: CommentRow, asc: boolean, embed
     created_at: formatDateTime(c.created_at),
     updated_at: formatDateTime(c.updated_at),
     admire_num: c.admire_num,
-    is_like: liked ? 1 : 0,
+    is_like: b.liked.has(c.id) ? 1 : 0,
     level: c.level,
-    from_identity: identityJson(identityById(ctx.db, c.from_identity_id), ctx.base),
+    from_identity: identityJson(b.identities.get(c.from_identity_id), ctx.base),
     to_identity: identityJson(to, ctx.base),
     visable: c.visable,
     children_num: childrenNum,
   };
-  if (embed && childrenNum > 0) {
-    const kids = sql(ctx.db, `SELECT * FROM comments WHERE parent_id = ? ORDER BY id ${asc ? 'ASC' : 'DESC'} LIMIT ?`).all(
-      c.id,
-      CHILD_PREVIEW,
-    ) as CommentRow[];
-    out.children = kids.map((k) => commentJson(ctx, a, k, asc, false));
+  const kids = embed ? (b.kids.get(c.id) ?? []) : [];
+  if (embed && childrenNum > 0 && kids.length > 0) {
+    out.children = kids.map((k) => commentJson(ctx, a, k, b, false));
     out.children_count = childrenNum;
     out.children_more = childrenNum > kids.length;
     out.children_last_id = kids[kids.length - 1].id;
     out.children_next_offset = kids.length;
   }
   return out;
+}
+
+/** The answers of a batch, each level-0/1 comment with its first replies when `embed`. */
+function commentsJson(ctx: Ctx, a: ArticleRow, rows: CommentRow[], asc: boolean, embed: boolean) {
+  const batch = loadBatch(ctx, a, rows, asc, embed);
+  return rows.map((c) => commentJson(ctx, a, c, batch, embed && childScope(a, c)));
 }
 
 function findComment(ctx: Ctx, id: number): CommentRow {
@@ -88,148 +140,160 @@ function refreshCount(ctx: Ctx, postsId: number): number {
   return (sql(ctx.db, 'SELECT comment_num FROM articles WHERE id = ?').get(postsId) as { comment_num: number }).comment_num;
 }
 
-export function commentRoutes(app: FastifyInstance, svc: Service) {
-  route(app, svc, 'GET', '/app/posts/lists-with-offset', {}, (ctx) => {
-    const q = ctx.q;
-    const a = findVisibleArticle(ctx, q.id('posts_id'));
-    const pageSize = q.optInt('page_size', { min: 1, max: 50 }) ?? 10;
-    const offset = q.optInt('offset', { min: 0, max: 1_000_000 }) ?? 0;
-    const lastId = q.optInt('last_id', { min: 0, max: 2 ** 40 }) ?? 0;
-    const level = q.optInt('level', { min: 0, max: 2 }) ?? 0;
-    const parentId = q.optInt('parent_id', { min: 0, max: 2 ** 40 }) ?? 0;
-    const sortDirect = q.optInt('sort_direct', { min: 0, max: 1 }) ?? 1;
-    const asc = sortDirect === 1;
+/** GET /app/posts/lists-with-offset */
+function listsWithOffset(ctx: Ctx) {
+  const q = ctx.q;
+  const a = findVisibleArticle(ctx, q.id('posts_id'));
+  const pageSize = q.optInt('page_size', { min: 1, max: 50 }) ?? 10;
+  const offset = q.optInt('offset', { min: 0, max: 1_000_000 }) ?? 0;
+  const lastId = q.optInt('last_id', { min: 0, max: 2 ** 40 }) ?? 0;
+  const level = q.optInt('level', { min: 0, max: 2 }) ?? 0;
+  const parentId = q.optInt('parent_id', { min: 0, max: 2 ** 40 }) ?? 0;
+  const sortDirect = q.optInt('sort_direct', { min: 0, max: 1 }) ?? 1;
+  const asc = sortDirect === 1;
 
-    let scope: string;
-    const args: unknown[] = [a.id];
-    if (parentId === 0) {
-      if (level !== 0) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
-      // Forum comments are one flat list; elsewhere the top level is the comments without a parent.
-      scope = a.block === 0 ? 'posts_id = ?' : 'posts_id = ? AND parent_id = 0';
-    } else {
-      if (a.block === 0) throw new ApiError(Code.badParam, '討論區文章的留言沒有分層回覆');
-      const parent = findComment(ctx, parentId);
-      if (parent.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
-      if (parent.level >= 2) throw new ApiError(Code.badParam, '第二層回覆沒有下一層回覆');
+  let scope: string;
+  const args: unknown[] = [a.id];
+  if (parentId === 0) {
+    if (level !== 0) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
+    // Forum comments are one flat list; elsewhere the top level is the comments without a parent.
+    scope = a.block === 0 ? 'posts_id = ?' : 'posts_id = ? AND parent_id = 0';
+  } else {
+    if (a.block === 0) throw new ApiError(Code.badParam, '討論區文章的留言沒有分層回覆');
+    const parent = findComment(ctx, parentId);
+    if (parent.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
+    if (parent.level >= 2) throw new ApiError(Code.badParam, '第二層回覆沒有下一層回覆');
+    if (level !== parent.level + 1) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
+    scope = 'posts_id = ? AND parent_id = ?';
+    args.push(parentId);
+  }
+  const count = (sql(ctx.db, `SELECT COUNT(*) AS n FROM comments WHERE ${scope}`).get(...args) as { n: number }).n;
+  const dir = asc ? 'ASC' : 'DESC';
+  let rows: CommentRow[];
+  if (lastId > 0) {
+    rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`).all(
+      ...args,
+      lastId,
+      pageSize,
+    ) as CommentRow[];
+  } else {
+    rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`).all(
+      ...args,
+      pageSize,
+      offset,
+    ) as CommentRow[];
+  }
+  const newLast = rows.length ? rows[rows.length - 1].id : lastId;
+  const more = rows.length
+    ? !!sql(ctx.db, `SELECT 1 FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? LIMIT 1`).get(...args, newLast)
+    : false;
+  return {
+    count,
+    next_offset: offset + rows.length,
+    more,
+    last_id: newLast,
+    comments: commentsJson(ctx, a, rows, asc, true),
+  };
+}
+
+/** POST /app/posts/comment */
+function comment(ctx: MemberCtx) {
+  const f = ctx.f;
+  const a = findVisibleArticle(ctx, f.id('posts_id'));
+  checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
+  const from = resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
+  const content = f.optStr('content', { blankAsAbsent: true, max: 2000 });
+  const picRaw = f.optStr('pic', { blankAsAbsent: true, max: 1000 });
+  if (picRaw !== undefined && !isHttpUrl(picRaw.trim())) throw new ApiError(Code.badParam, '圖片網址格式錯誤');
+  if (content === undefined && picRaw === undefined) throw new ApiError(Code.badParam, '請輸入留言內容或附上圖片');
+  const visable = f.optInt('visable', { min: -1, max: 0 }) ?? 0;
+  const parentId = f.optInt('parent_id', { min: 0, max: 2 ** 40 }) ?? 0;
+  const level = f.optInt('level', { min: 0, max: 2 }) ?? 0;
+  const preId = f.optId('pre_comment_id');
+  const toIdentityId = f.optId('to_identity_id');
+
+  let storedParent = 0;
+  let storedLevel = 0;
+  let replied: CommentRow | undefined;
+  if (parentId === 0) {
+    if (level !== 0) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
+    if (preId !== undefined) replied = findComment(ctx, preId);
+  } else {
+    const parent = findComment(ctx, parentId);
+    if (parent.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
+    replied = preId !== undefined ? findComment(ctx, preId) : parent;
+    if (a.block !== 0) {
+      if (parent.level >= 2) throw new ApiError(Code.badParam, '無法回覆此層級的留言');
       if (level !== parent.level + 1) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
-      scope = 'posts_id = ? AND parent_id = ?';
-      args.push(parentId);
-    }
-    const count = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM comments WHERE ${scope}`).get(...args) as { n: number }).n;
-    const dir = asc ? 'ASC' : 'DESC';
-    let rows: CommentRow[];
-    if (lastId > 0) {
-      rows = ctx.db
-        .prepare(`SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`)
-        .all(...args, lastId, pageSize) as CommentRow[];
-    } else {
-      rows = ctx.db
-        .prepare(`SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`)
-        .all(...args, pageSize, offset) as CommentRow[];
-    }
-    const newLast = rows.length ? rows[rows.length - 1].id : lastId;
-    const more = rows.length
-      ? !!ctx.db.prepare(`SELECT 1 FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? LIMIT 1`).get(...args, newLast)
-      : false;
-    return {
-      count,
-      next_offset: offset + rows.length,
-      more,
-      last_id: newLast,
-      comments: rows.map((c) => commentJson(ctx, a, c, asc, childScope(a, c))),
-    };
-  });
+      if (replied.id !== parent.id && replied.parent_id !== parent.id) throw new ApiError(Code.badParam, '回覆的留言與上層留言不符');
+      storedParent = parent.id;
+      storedLevel = level;
+    } else if (level !== 0) throw new ApiError(Code.badParam, '討論區文章的留言沒有分層回覆');
+  }
+  if (replied && replied.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
+  if (!replied && toIdentityId !== undefined) throw new ApiError(Code.badParam, '缺少回覆的留言');
+  if (replied && toIdentityId !== undefined && toIdentityId !== replied.from_identity_id) throw new ApiError(Code.badParam, '回覆對象不符');
 
-  route(app, svc, 'POST', '/app/posts/comment', { auth: true }, (ctx) => {
-    const f = ctx.f;
-    const a = findVisibleArticle(ctx, f.id('posts_id'));
-    checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
-    const from = resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
-    const content = f.optStr('content', { blankAsAbsent: true, max: 2000 });
-    const picRaw = f.optStr('pic', { blankAsAbsent: true, max: 1000 });
-    if (picRaw !== undefined && !isHttpUrl(picRaw.trim())) throw new ApiError(Code.badParam, '圖片網址格式錯誤');
-    if (content === undefined && picRaw === undefined) throw new ApiError(Code.badParam, '請輸入留言內容或附上圖片');
-    const visable = f.optInt('visable', { min: -1, max: 0 }) ?? 0;
-    const parentId = f.optInt('parent_id', { min: 0, max: 2 ** 40 }) ?? 0;
-    const level = f.optInt('level', { min: 0, max: 2 }) ?? 0;
-    const preId = f.optId('pre_comment_id');
-    const toIdentityId = f.optId('to_identity_id');
+  const pic = picRaw !== undefined ? internalize(picRaw.trim(), ctx.base) : null;
+  const id = Number(
+    sql(
+      ctx.db,
+      `INSERT INTO comments (posts_id, parent_id, level, member_id, from_identity_id, to_identity_id, pre_comment_id, content, pic, visable, admire_num, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+    ).run(
+      a.id,
+      storedParent,
+      storedLevel,
+      ctx.member.id,
+      from.id,
+      replied?.from_identity_id ?? null,
+      replied?.id ?? null,
+      content ?? null,
+      pic,
+      visable,
+      ctx.now,
+      ctx.now,
+    ).lastInsertRowid,
+  );
+  const total = refreshCount(ctx, a.id);
+  notifyAuthor(ctx, a, from.rolename, content ?? '［圖片］');
+  const [json] = commentsJson(ctx, a, [findComment(ctx, id)], true, false);
+  return new Ok({ ...json, total_comment_num: total }, '留言成功');
+}
 
-    let storedParent = 0;
-    let storedLevel = 0;
-    let replied: CommentRow | undefined;
-    if (parentId === 0) {
-      if (level !== 0) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
-      if (preId !== undefined) replied = findComment(ctx, preId);
-    } else {
-      const parent = findComment(ctx, parentId);
-      if (parent.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
-      replied = preId !== undefined ? findComment(ctx, preId) : parent;
-      if (a.block !== 0) {
-        if (parent.level >= 2) throw new ApiError(Code.badParam, '無法回覆此層級的留言');
-        if (level !== parent.level + 1) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
-        if (replied.id !== parent.id && replied.parent_id !== parent.id) throw new ApiError(Code.badParam, '回覆的留言與上層留言不符');
-        storedParent = parent.id;
-        storedLevel = level;
-      } else if (level !== 0) throw new ApiError(Code.badParam, '討論區文章的留言沒有分層回覆');
-    }
-    if (replied && replied.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
-    if (!replied && toIdentityId !== undefined) throw new ApiError(Code.badParam, '缺少回覆的留言');
-    if (replied && toIdentityId !== undefined && toIdentityId !== replied.from_identity_id)
-      throw new ApiError(Code.badParam, '回覆對象不符');
+/** POST /app/posts/comment-visable */
+function commentVisable(ctx: MemberCtx) {
+  const c = findComment(ctx, ctx.f.id('comment_id'));
+  const visable = ctx.f.int('visable', { min: -1, max: 0 });
+  if (c.member_id !== ctx.member.id) throw new ApiError(Code.forbidden, '只有留言者可以變更留言的公開狀態');
+  sql(ctx.db, 'UPDATE comments SET visable = ?, updated_at = ? WHERE id = ?').run(visable, ctx.now, c.id);
+  return new Ok(null, visable === -1 ? '已設為私人訊息' : '已設為公開');
+}
 
-    const pic = picRaw !== undefined ? internalize(picRaw.trim(), ctx.base) : null;
-    const id = Number(
-      sql(
-        ctx.db,
-        `INSERT INTO comments (posts_id, parent_id, level, member_id, from_identity_id, to_identity_id, pre_comment_id, content, pic, visable, admire_num, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-      ).run(
-        a.id,
-        storedParent,
-        storedLevel,
-        ctx.member!.id,
-        from.id,
-        replied?.from_identity_id ?? null,
-        replied?.id ?? null,
-        content ?? null,
-        pic,
-        visable,
-        ctx.now,
-        ctx.now,
-      ).lastInsertRowid,
-    );
-    const total = refreshCount(ctx, a.id);
-    notifyAuthor(ctx, a, from.rolename, content ?? '［圖片］');
-    const json = commentJson(ctx, a, findComment(ctx, id), true, false);
-    return new Ok({ ...json, total_comment_num: total }, '留言成功');
-  });
+/** POST /app/posts/comment-remove */
+function commentRemove(ctx: MemberCtx) {
+  const c = findComment(ctx, ctx.q.id('id'));
+  const a = sql(ctx.db, 'SELECT * FROM articles WHERE id = ?').get(c.posts_id) as ArticleRow;
+  if (!canDeleteComment(ctx.viewer, a, c)) throw new ApiError(Code.forbidden, '您沒有刪除這則留言的權限');
+  ctx.db.transaction(() => {
+    // Replies go with the comment they answer.
+    sql(ctx.db, 'DELETE FROM comments WHERE parent_id IN (SELECT id FROM comments WHERE parent_id = ?) AND posts_id = ?').run(c.id, a.id);
+    sql(ctx.db, 'DELETE FROM comments WHERE parent_id = ? AND posts_id = ?').run(c.id, a.id);
+    sql(ctx.db, 'DELETE FROM comments WHERE id = ?').run(c.id);
+  })();
+  return new Ok({ total_comment_num: refreshCount(ctx, a.id) }, '刪除成功');
+}
 
-  route(app, svc, 'POST', '/app/posts/comment-visable', { auth: true }, (ctx) => {
-    const c = findComment(ctx, ctx.f.id('comment_id'));
-    const visable = ctx.f.int('visable', { min: -1, max: 0 });
-    if (c.member_id !== ctx.member!.id) throw new ApiError(Code.forbidden, '只有留言者可以變更留言的公開狀態');
-    sql(ctx.db, 'UPDATE comments SET visable = ?, updated_at = ? WHERE id = ?').run(visable, ctx.now, c.id);
-    return new Ok(null, visable === -1 ? '已設為私人訊息' : '已設為公開');
-  });
-
-  route(app, svc, 'POST', '/app/posts/comment-remove', { auth: true }, (ctx) => {
-    const c = findComment(ctx, ctx.q.id('id'));
-    const a = sql(ctx.db, 'SELECT * FROM articles WHERE id = ?').get(c.posts_id) as ArticleRow;
-    if (!canDeleteComment(ctx.viewer, a, c)) throw new ApiError(Code.forbidden, '您沒有刪除這則留言的權限');
-    ctx.db.transaction(() => {
-      // Replies go with the comment they answer.
-      sql(ctx.db, 'DELETE FROM comments WHERE parent_id IN (SELECT id FROM comments WHERE parent_id = ?) AND posts_id = ?').run(c.id, a.id);
-      sql(ctx.db, 'DELETE FROM comments WHERE parent_id = ? AND posts_id = ?').run(c.id, a.id);
-      sql(ctx.db, 'DELETE FROM comments WHERE id = ?').run(c.id);
-    })();
-    return new Ok({ total_comment_num: refreshCount(ctx, a.id) }, '刪除成功');
-  });
+export function commentRoutes(app: FastifyInstance, svc: Service) {
+  route(app, svc, 'GET', '/app/posts/lists-with-offset', {}, listsWithOffset);
+  route(app, svc, 'POST', '/app/posts/comment', { auth: true, tx: true }, comment);
+  route(app, svc, 'POST', '/app/posts/comment-visable', { auth: true }, commentVisable);
+  route(app, svc, 'POST', '/app/posts/comment-remove', { auth: true, tx: true }, commentRemove);
 }
 
 /** A comment by someone else lands in the article writer's inbox and on their relay devices. */
-function notifyAuthor(ctx: Ctx, a: ArticleRow, who: string, text: string) {
-  if (a.member_id === ctx.member!.id) return;
+function notifyAuthor(ctx: MemberCtx, a: ArticleRow, who: string, text: string) {
+  if (a.member_id === ctx.member.id) return;
   const snippet = [...text].slice(0, 40).join('');
   sql(
     ctx.db,

@@ -1,4 +1,4 @@
-import type { Ctx } from '../service';
+import type { MemberCtx } from '../service';
 import type { Database } from 'better-sqlite3';
 import { ApiError, Code } from '../errors';
 import { BLOCK_ROLE, isSuper, type Viewer } from '../perm';
@@ -45,8 +45,8 @@ export function powered(v: Viewer | null, t: ThemeRow): boolean {
 }
 
 /** The identity a member posts or comments under on a board: their own general one or an administrator identity of that board. */
-export function resolveIdentity(ctx: Ctx, identityId: number | undefined, block: number): IdentityRow {
-  const member = ctx.member!;
+export function resolveIdentity(ctx: MemberCtx, identityId: number | undefined, block: number): IdentityRow {
+  const member = ctx.member;
   if (identityId === undefined) {
     // Same default as the app's identity choice: the topic area starts with the first usable administrator identity.
     if (block === 1) {
@@ -69,8 +69,8 @@ export function resolveIdentity(ctx: Ctx, identityId: number | undefined, block:
 }
 
 /** "member_id" style keys are optional, but when sent they must name the signed-in member. */
-export function checkSelf(ctx: Ctx, key: string, value: number | undefined) {
-  if (value !== undefined && value !== ctx.member!.id) throw new ApiError(Code.forbidden, `參數「${key}」與登入會員不符`);
+export function checkSelf(ctx: MemberCtx, key: string, value: number | undefined) {
+  if (value !== undefined && value !== ctx.member.id) throw new ApiError(Code.forbidden, `參數「${key}」與登入會員不符`);
 }
 
 export const BLOCKS = { min: 0, max: 2 };

@@ -6,6 +6,7 @@ type Listener = (m: PushMessage) => void;
 export class FakePushService implements PushService {
   calls: string[] = [];
   token: string | undefined = 'fake-device-token';
+  tokenRequired = true;
   initialMessage: PushMessage | undefined;
   backgroundHandler: ((m: PushMessage) => Promise<void>) | undefined;
   private foreground = new Set<Listener>();
@@ -47,6 +48,7 @@ export class FakePushService implements PushService {
   reset() {
     this.calls = [];
     this.token = 'fake-device-token';
+    this.tokenRequired = true;
     this.initialMessage = undefined;
     this.backgroundHandler = undefined;
     this.foreground.clear();

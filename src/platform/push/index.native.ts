@@ -92,6 +92,8 @@ export const push: PushService = {
     return openedMessage(await Notifications.getLastNotificationResponseAsync());
   },
 
+  tokenRequired: true,
+
   async getToken() {
     // Android's device token is the messaging service's own, which needs the build's Firebase file.
     if (Platform.OS === 'android' && !nativeBuildSettings().pushConfigured.android) {

@@ -87,4 +87,5 @@ export const push: PushService = {
   async getToken() {
     return registration ? registration : undefined;
   },
+  tokenRequired: false,
 };

@@ -31,4 +31,9 @@ export interface PushService {
   getInitialMessage(): Promise<PushMessage | undefined>;
   /** The device token sent with a login; absent when the service has none. */
   getToken(): Promise<string | undefined>;
+  /**
+   * Whether signing in needs a token. A phone always has one from its push service; a browser has one only from
+   * the local forum service's relay or a configured browser push service, and signs in without one elsewhere.
+   */
+  readonly tokenRequired: boolean;
 }

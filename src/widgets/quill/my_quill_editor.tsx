@@ -84,7 +84,7 @@ const QuillLine = memo(function QuillLine(props: { line: TextLine; fontSize: num
         <Text
           key={i}
           style={style}
-          onPress={() => void LaunchUtil.launchUrl(link, { fromUserText: true })}
+          onPress={() => void LaunchUtil.launchUserLink(link)}
           accessibilityRole="link"
           accessibilityLabel={`連結 ${run.text}`}
         >

@@ -30,16 +30,26 @@ export class HomeLinkHandler {
     this.subscription ??= this.links.onLink((url) => this.onLink(url));
   }
 
+  /** Never throws: on a phone an error here would be uncaught, whatever the link holds. */
   onLink(url: string | null | undefined): void {
-    if (url == null || this.handling) return;
-    const link = parseArticleLink(url);
+    if (typeof url !== 'string' || this.handling) return;
+    let link: ArticleLink | undefined;
+    try {
+      link = parseArticleLink(url);
+    } catch {
+      return;
+    }
     if (!link) return;
     this.handling = true;
-    this.openArticle(link);
     this.timer = setTimeout(() => {
       this.handling = false;
       this.timer = undefined;
     }, linkQuietMs);
+    try {
+      this.openArticle(link);
+    } catch {
+      // The article could not be opened; the next link may try again after the quiet time.
+    }
   }
 
   stop(): void {

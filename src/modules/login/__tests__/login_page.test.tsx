@@ -111,6 +111,17 @@ describe('LoginPage', () => {
     expect(SpUtil.getToken()).toBeUndefined();
   });
 
+  it('signs in without a push token where the push service does not need one (the web build)', async () => {
+    fakePush.token = undefined;
+    fakePush.tokenRequired = false;
+    await render(<LoginPage />);
+    await typeCredentials(account, 'demo1234');
+    await tickAgreement();
+    await fireEvent.press(screen.getByRole('button', { name: '登入' }));
+    await waitFor(() => expect(SpUtil.getToken()).toBeDefined());
+    expect(login).toHaveBeenCalledWith(expect.objectContaining({ account, firebase_token: '' }));
+  });
+
   it('keeps what was typed when the server refuses the password', async () => {
     freshDeviceToken();
     await render(<LoginPage />);

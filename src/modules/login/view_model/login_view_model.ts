@@ -79,8 +79,12 @@ export class LoginViewModel extends TermsAndPrivacyViewModel {
       token = undefined;
     }
     if (token == null || JWGetUtil.isBlank(token)) {
-      JWToastUtil.showError('獲取推送token失敗');
-      return;
+      if (push.tokenRequired) {
+        JWToastUtil.showError('獲取推送token失敗');
+        return;
+      }
+      // A browser without a push service signs in all the same; it just gets no messages.
+      token = '';
     }
     let answer: Awaited<ReturnType<typeof NetworkUtil.login>>;
     try {

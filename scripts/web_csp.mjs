@@ -1,0 +1,58 @@
+// The web build's Content-Security-Policy: its own scripts, the API origin and the media hosts, nothing else.
+import { readFileSync, writeFileSync } from 'node:fs';
+
+const setting = (v) => (v != null && v.trim() !== '' ? v.trim() : undefined);
+
+function originOf(url) {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The policy for a build made with these settings (the same EXPO_PUBLIC_* settings the app reads). */
+export function cspFor(env) {
+  const port = setting(env.EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT) ?? '4000';
+  // Unset addresses mean the local forum service, reached on the page's own host name at its port.
+  const local = `http://*:${port}`;
+  const api = [env.EXPO_PUBLIC_API_BASE_URL, env.EXPO_PUBLIC_API_TEST_BASE_URL].map(setting).map((u) => (u ? originOf(u) : local));
+  const pages = [env.EXPO_PUBLIC_SHOP_URL, env.EXPO_PUBLIC_WORD_URL, env.EXPO_PUBLIC_MESSENGER_URL, env.EXPO_PUBLIC_EVENT_SITE_URL]
+    .map(setting)
+    .map((u) => (u ? originOf(u) : local));
+  const media = (setting(env.EXPO_PUBLIC_MEDIA_HOSTS) ?? '')
+    .split(',')
+    .map((h) => originOf(h.trim()))
+    .filter(Boolean);
+  const list = (...xs) => [...new Set(xs.flat().filter(Boolean))].join(' ');
+  const directives = {
+    'default-src': "'self'",
+    'script-src': "'self'",
+    // react-native-web writes its styles into style elements at run time.
+    'style-src': "'self' 'unsafe-inline'",
+    'img-src': list("'self'", 'data:', 'blob:', api, media, 'https://i.ytimg.com'),
+    'media-src': list("'self'", 'blob:', api, media),
+    'font-src': list("'self'", 'data:'),
+    // A picked photo is read back from its blob: address before it is shrunk and uploaded.
+    'connect-src': list("'self'", 'blob:', 'data:', api),
+    'frame-src': list(pages, 'https://www.youtube-nocookie.com', 'https://www.youtube.com'),
+    'object-src': "'none'",
+    'base-uri': "'self'",
+    'form-action': "'self'",
+  };
+  return Object.entries(directives)
+    .map(([k, v]) => `${k} ${v}`)
+    .join('; ');
+}
+
+/** Writes the policy into the exported index.html, right after its charset. */
+export function injectCsp(indexHtml, env) {
+  const html = readFileSync(indexHtml, 'utf8');
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${cspFor(env).replace(/"/g, '&quot;')}" />`;
+  const out = html.includes('http-equiv="Content-Security-Policy"')
+    ? html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, meta)
+    : html.replace(/(<meta charset="utf-8" \/>)/i, `$1\n    ${meta}`);
+  if (!out.includes(meta)) throw new Error(`${indexHtml}: no place for the Content-Security-Policy`);
+  writeFileSync(indexHtml, out);
+}
