@@ -15,9 +15,6 @@ import type { RouterProvider } from './router_provider';
 /** Routes whose screens are still being built; each leaves this list when its screen is registered. */
 export const pendingRoutes = [
   '/biometricsLogin',
-  '/completeProfile',
-  '/verifyTelephone',
-  '/forgetPassword',
   '/message',
   '/research',
   '/researchDetail',

@@ -2,6 +2,7 @@ import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { JWDateUtil } from '@/jw_get/utils/jw_date_util';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { datePicker } from '@/platform/date_picker';
+import { ImagePickerUtil, type PickedFile } from '@/utils/image_picker_util';
 import { MyFormKey } from '@/widgets/my_form';
 import { TextEditingController } from '@/widgets/my_text_field';
 
@@ -28,6 +29,17 @@ export class CommonProfileViewModel extends JWBaseViewModel {
   birthday: Date | undefined;
 
   private _isAgreePush = true;
+  private _avatarFile: PickedFile | undefined;
+
+  /** The newly chosen avatar, not uploaded yet. */
+  get avatarFile(): PickedFile | undefined {
+    return this._avatarFile;
+  }
+
+  set avatarFile(file: PickedFile | undefined) {
+    this._avatarFile = file;
+    this.notifyListeners();
+  }
 
   get isAgreePush(): boolean {
     return this._isAgreePush;
@@ -38,6 +50,21 @@ export class CommonProfileViewModel extends JWBaseViewModel {
     this.notifyListeners();
   }
 
+  toggleAgreePush(): void {
+    this.isAgreePush = !this._isAgreePush;
+  }
+
+  /** What the sex chooser reports. */
+  setSex(sex: ProfileSex | undefined): void {
+    this.sex = sex;
+  }
+
+  /** What the area chooser reports: county or city, then district. */
+  setArea(choice: { city?: string | null; county?: string | null } | undefined): void {
+    this.city = choice?.city ?? undefined;
+    this.county = choice?.county ?? undefined;
+  }
+
   /** Opens the date picker from 1 January 1900 to today, at the chosen birthday or today. */
   async selectBirthday(): Promise<void> {
     JWGetUtil.unfocus();
@@ -46,6 +73,14 @@ export class CommonProfileViewModel extends JWBaseViewModel {
     if (!picked || this.disposed) return;
     this.birthday = picked;
     this.birthdayController.text = JWDateUtil.formatDate(picked);
+  }
+
+  /** Chooses the avatar from the photos. */
+  async selectAvatar(): Promise<void> {
+    JWGetUtil.unfocus();
+    const file = await ImagePickerUtil.pickPhoto();
+    if (!file || this.disposed) return;
+    this.avatarFile = file;
   }
 
   dispose(): void {
