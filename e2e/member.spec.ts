@@ -1,9 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { post, registeredMember, smsCode } from './support/accounts';
-import type { Browser } from '@playwright/test';
-
 import { apiLogin, get, requests, type Session } from './support/service';
 
 const demo = { phone: '0911111111', password: 'demo1234' };
