@@ -4,6 +4,7 @@ import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import type { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
 import type { OrderModel } from '@/modules/mine/model/order_model';
 import type { ThemeModel } from '@/modules/post_article/model/theme_model';
+import type { GalleryAsset, MediaKind, PickedFile } from '@/platform/media_picker/types';
 
 /** A query value as routes write it: decimal or plain text; absent is written as the word null. */
 export type RouteQueryValue = number | string | null | undefined;
@@ -28,6 +29,9 @@ export interface RouteMap {
   '/commonPhotosViewer': { argument: string[]; query: { currentIndex: number } };
   '/commonAssetsViewer': { argument: ArticleAssetModel[]; query: { currentIndex: number } };
   '/commonYoutubeViewer': { argument: string };
+  '/commonAssetPicker': { argument: { maxAssets: number; requestType: MediaKind }; result: GalleryAsset[] };
+  '/commonCameraPicker': { result: GalleryAsset };
+  '/commonImageCrop': { argument: PickedFile; result: PickedFile };
 
   '/': object;
   '/homeArticleTab': { argument: HomeTabModel[] };

@@ -22,6 +22,9 @@ export const pendingRoutes = [
   '/postTopicArticle',
   '/postForumArticle',
   '/postForumArticleTheme',
+  '/commonAssetPicker',
+  '/commonCameraPicker',
+  '/commonImageCrop',
 ] as const satisfies readonly RouteName[];
 type PendingRoute = (typeof pendingRoutes)[number];
 

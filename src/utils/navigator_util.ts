@@ -4,6 +4,7 @@ import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import type { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
 import type { OrderModel } from '@/modules/mine/model/order_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
+import type { GalleryAsset, MediaKind, PickedFile } from '@/platform/media_picker/types';
 import { TransitionType } from '@/routers/router';
 import type { PhoneVerification, RouteName } from '@/routers/route_map';
 import { RouterNavigator, RouterNotReadyError, type PushArgs } from '@/routers/router_navigator';
@@ -28,6 +29,27 @@ function isThemeList(value: unknown): value is ThemeModel[] {
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';
+}
+
+function isPickedFile(value: unknown): value is PickedFile {
+  return typeof value === 'object' && value !== null && typeof (value as PickedFile).path === 'string';
+}
+
+function isAsset(value: unknown): value is GalleryAsset {
+  return typeof value === 'object' && value !== null && isPickedFile((value as GalleryAsset).file);
+}
+
+function isAssetList(value: unknown): value is GalleryAsset[] {
+  return Array.isArray(value) && value.every(isAsset);
+}
+
+/** Opens a chooser screen and completes with what it was popped with; nothing when left without confirming. */
+async function choose<T>(open: (onResult: (value: T) => void) => Promise<void>): Promise<T | undefined> {
+  let chosen: T | undefined;
+  await open((value) => {
+    chosen = value;
+  });
+  return chosen;
 }
 
 /** One operation per destination; screens never build route paths themselves. */
@@ -162,6 +184,35 @@ export class NavigatorUtil {
 
   static goResearchDetail(id: number | undefined | null): void {
     go('/researchDetail', { arguments: id ?? undefined });
+  }
+
+  /** The in-app gallery; completes with the confirmed assets, or nothing when left. */
+  static goCommonAssetPicker(options: { maxAssets: number; requestType: MediaKind }): Promise<GalleryAsset[] | undefined> {
+    return choose((onResult) =>
+      RouterNavigator.pushResult('/commonAssetPicker', onResult, {
+        resultType: isAssetList,
+        arguments: options,
+        transitionType: TransitionType.inFromBottom,
+      }),
+    );
+  }
+
+  /** The in-app camera; completes with the confirmed capture, or nothing when left. */
+  static goCommonCameraPicker(): Promise<GalleryAsset | undefined> {
+    return choose((onResult) =>
+      RouterNavigator.pushResult('/commonCameraPicker', onResult, { resultType: isAsset, transitionType: TransitionType.inFromBottom }),
+    );
+  }
+
+  /** The square crop view; completes with the cropped file, or nothing when cancelled. */
+  static goCommonImageCrop(file: PickedFile): Promise<PickedFile | undefined> {
+    return choose((onResult) =>
+      RouterNavigator.pushResult('/commonImageCrop', onResult, {
+        resultType: isPickedFile,
+        arguments: file,
+        transitionType: TransitionType.fadeIn,
+      }),
+    );
   }
 
   static popUntilLogin(): void {

@@ -1,6 +1,7 @@
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { JWDateUtil } from '@/jw_get/utils/jw_date_util';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
+import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
 import { datePicker } from '@/platform/date_picker';
 import { ImagePickerUtil, type PickedFile } from '@/utils/image_picker_util';
 import { MyFormKey } from '@/widgets/my_form';
@@ -27,19 +28,10 @@ export class CommonProfileViewModel extends JWBaseViewModel {
   /** District name. */
   county: string | undefined;
   birthday: Date | undefined;
+  /** A newly chosen avatar (cropped square), uploaded on saving. */
+  avatarFile: PickedFile | undefined;
 
   private _isAgreePush = true;
-  private _avatarFile: PickedFile | undefined;
-
-  /** The newly chosen avatar, not uploaded yet. */
-  get avatarFile(): PickedFile | undefined {
-    return this._avatarFile;
-  }
-
-  set avatarFile(file: PickedFile | undefined) {
-    this._avatarFile = file;
-    this.notifyListeners();
-  }
 
   get isAgreePush(): boolean {
     return this._isAgreePush;
@@ -75,12 +67,14 @@ export class CommonProfileViewModel extends JWBaseViewModel {
     this.birthdayController.text = JWDateUtil.formatDate(picked);
   }
 
-  /** Chooses the avatar from the photos. */
+  /** The avatar's source: "照片" crops a picture of the gallery, "相機" a new photo. */
   async selectAvatar(): Promise<void> {
-    JWGetUtil.unfocus();
-    const file = await ImagePickerUtil.pickPhoto();
+    const index = await new JWTextBottomSheet(['照片', '相機']).showModal();
+    if (index === undefined || this.disposed) return;
+    const file = index === 0 ? await ImagePickerUtil.pickCropPhoto() : await ImagePickerUtil.pickCropPhotoFromCamera();
     if (!file || this.disposed) return;
     this.avatarFile = file;
+    this.notifyListeners();
   }
 
   dispose(): void {
