@@ -3,18 +3,18 @@ import React from 'react';
 
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
+import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
 import { JWTextPicker } from '@/jw_get/widgets/jw_text_picker';
 import { CityModel } from '@/modules/common/model/city_model';
 import { VillageModel } from '@/modules/common/model/village_model';
 import { CompleteProfilePage } from '@/modules/login/page/complete_profile_page';
 import { NetworkUtil } from '@/network/network_util';
 import { datePicker } from '@/platform/date_picker';
-import { mediaPicker } from '@/platform/media_picker';
+import { ImagePickerUtil, type PickedFile } from '@/utils/image_picker_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { MyDialog } from '@/widgets/my_dialog';
 
 const fakeDates = datePicker as typeof datePicker & { next: Date | undefined; reset(): void };
-const fakeMedia = mediaPicker as typeof mediaPicker & { nextFile: unknown; reset(): void };
 
 const ok = { code: 0, msg: 'ok', data: null };
 const verification = { phone: '0912345678', code: '246810' };
@@ -32,6 +32,16 @@ const upload = jest.spyOn(NetworkUtil, 'uploadFile');
 const cityList = jest.spyOn(NetworkUtil, 'cityList');
 const pick = jest.spyOn(JWTextPicker, 'pick');
 const dialog = jest.spyOn(MyDialog, 'show');
+const sheet = jest.spyOn(JWTextBottomSheet.prototype, 'showModal');
+const cropPhoto = jest.spyOn(ImagePickerUtil, 'pickCropPhoto');
+
+/** The avatar choice: "照片" on the sheet, then the cropped picture. */
+async function chooseAvatar(file: PickedFile) {
+  sheet.mockResolvedValueOnce(0);
+  cropPhoto.mockResolvedValueOnce(file);
+  await fireEvent.press(screen.getByTestId('avatar-select'));
+}
+
 const popUntilLogin = jest.spyOn(NavigatorUtil, 'popUntilLogin').mockImplementation(() => {});
 
 beforeEach(() => {
@@ -40,7 +50,6 @@ beforeEach(() => {
   cityList.mockResolvedValue(cities);
   dialog.mockImplementation(async (p) => p.onConfirm?.());
   fakeDates.reset();
-  fakeMedia.reset();
   JWToastUtil.dismiss();
 });
 
@@ -172,22 +181,20 @@ describe('CompleteProfilePage: the registration body', () => {
   });
 
   it('a chosen avatar is uploaded first and its address registered', async () => {
-    fakeMedia.nextFile = { path: 'file:///avatar.png', width: 200, height: 200 };
     upload.mockResolvedValueOnce('http://service/uploads/avatar/a.png');
     await render(<CompleteProfilePage verification={verification} />);
     await fillRequired();
-    await fireEvent.press(screen.getByTestId('avatar-select'));
+    await chooseAvatar({ path: 'file:///avatar.png', width: 200, height: 200 });
     await submit();
     expect(upload).toHaveBeenCalledWith(expect.objectContaining({ path: 'file:///avatar.png', type: 'avatar' }));
     expect(register.mock.calls[0]![0]).toEqual({ ...required, discount_msg: 1, avatar: 'http://service/uploads/avatar/a.png' });
   });
 
   it('a failed upload registers nothing; a refused registration leaves the page as it was', async () => {
-    fakeMedia.nextFile = { path: 'file:///avatar.png' };
     upload.mockRejectedValueOnce(new JWNetworkError('上傳失敗'));
     await render(<CompleteProfilePage verification={verification} />);
     await fillRequired();
-    await fireEvent.press(screen.getByTestId('avatar-select'));
+    await chooseAvatar({ path: 'file:///avatar.png' });
     await submit();
     expect(register).not.toHaveBeenCalled();
 
