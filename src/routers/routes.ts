@@ -12,17 +12,6 @@ import type { RouteName } from './route_map';
 import { routeTable } from './route_table';
 import type { RouterProvider } from './router_provider';
 
-/** Routes whose screens are still being built; each leaves this list when its screen is registered. */
-export const pendingRoutes = [
-  '/completeProfile',
-  '/verifyTelephone',
-  '/forgetPassword',
-  '/memberTab',
-  '/orderDetail',
-  '/bindMrTarvik',
-] as const satisfies readonly RouteName[];
-type PendingRoute = (typeof pendingRoutes)[number];
-
 type RegisteredRoute =
   | keyof typeof commonScreens
   | keyof typeof homeScreens
@@ -34,7 +23,7 @@ type RegisteredRoute =
   | keyof typeof articleScreens;
 
 /** Names the routes of the map that no module registers; the assignment below fails while any is left. */
-type RouteWithoutScreen = Exclude<RouteName, RegisteredRoute | PendingRoute>;
+type RouteWithoutScreen = Exclude<RouteName, RegisteredRoute>;
 const everyRouteHasAScreen: [RouteWithoutScreen] extends [never] ? true : RouteWithoutScreen = true;
 void everyRouteHasAScreen;
 

@@ -164,6 +164,12 @@ export class NavigatorUtil {
     RouterNavigator.pushResult('/memberTab', onResult, { resultType: isText }).catch(ignoreNotReady);
   }
 
+  /** Closes the member record tabs, answering the mine page ("editProfileSuccess" after a saved profile). */
+  static closeMemberTab(result?: 'editProfileSuccess'): void {
+    if (result === undefined) RouterNavigator.goBack();
+    else RouterNavigator.goBackWithResult(result);
+  }
+
   static goOrderDetail(order: OrderModel): void {
     go('/orderDetail', { arguments: order });
   }

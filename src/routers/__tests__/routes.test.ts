@@ -1,7 +1,7 @@
 import { NavigatorUtil } from '@/utils/navigator_util';
 
 import { RouterNavigator } from '../router_navigator';
-import { pendingRoutes, Routes } from '../routes';
+import { Routes } from '../routes';
 
 // Every destination operation is called with placeholder values; the navigator layer is replaced by a
 // recorder, so what is checked is only which route each operation opens.
@@ -34,8 +34,7 @@ test('every route a destination operation opens has a registered screen', () => 
   Routes.initRoutes();
   const opened = openedRoutes();
   expect(opened.size).toBeGreaterThan(25);
-  const pending: readonly string[] = pendingRoutes;
-  const missing = [...opened].filter(([, route]) => !Routes.router.has(route) && !pending.includes(route));
+  const missing = [...opened].filter(([, route]) => !Routes.router.has(route));
   expect(missing).toEqual([]);
 });
 

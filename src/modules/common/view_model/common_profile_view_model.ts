@@ -42,6 +42,21 @@ export class CommonProfileViewModel extends JWBaseViewModel {
     this.notifyListeners();
   }
 
+  toggleAgreePush(): void {
+    this.isAgreePush = !this._isAgreePush;
+  }
+
+  /** What the sex chooser reports. */
+  setSex(sex: ProfileSex | undefined): void {
+    this.sex = sex;
+  }
+
+  /** What the area chooser reports: county or city, then district. */
+  setArea(choice: { city?: string | null; county?: string | null } | undefined): void {
+    this.city = choice?.city ?? undefined;
+    this.county = choice?.county ?? undefined;
+  }
+
   /** Opens the date picker from 1 January 1900 to today, at the chosen birthday or today. */
   async selectBirthday(): Promise<void> {
     JWGetUtil.unfocus();

@@ -13,13 +13,10 @@ import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { MyForm } from '@/widgets/my_form';
 import { MyKeyboardType, MyTextField, MyTextFieldType } from '@/widgets/my_text_field';
 import { LoginViewModel } from '../view_model/login_view_model';
+import { VerifyTelephoneMode } from '../view_model/verify_telephone_view_model';
 import { HeaderTitle } from '../widget/header_title';
 import { TermsAndPrivacy } from '../widget/terms_and_privacy';
 import { ThirdLogin } from '../widget/third_login';
-
-/** Verification purposes of the telephone verification page. */
-const registerPurpose = 0;
-const resetPasswordPurpose = 2;
 
 export function LoginPage() {
   const colors = useMyColors();
@@ -38,7 +35,7 @@ export function LoginPage() {
             <HeaderTitle
               title="登入"
               subTitle="還沒有帳號，立即"
-              link={{ text: '註冊', onTap: () => NavigatorUtil.goVerifyTelephone(registerPurpose) }}
+              link={{ text: '註冊', onTap: () => NavigatorUtil.goVerifyTelephone(VerifyTelephoneMode.register) }}
               onLogoTap={() => vm.logoOnTap()}
             />
             <View style={{ marginTop: h(36) }}>
@@ -74,7 +71,7 @@ export function LoginPage() {
               <MyButton title="登入" type={MyButtonType.fillYellow} onPressed={() => void vm.login()} />
             </View>
             <Pressable
-              onPress={() => NavigatorUtil.goVerifyTelephone(resetPasswordPurpose)}
+              onPress={() => NavigatorUtil.goVerifyTelephone(VerifyTelephoneMode.forgetPassword)}
               accessibilityRole="button"
               accessibilityLabel="忘記密碼"
               style={{ alignSelf: 'center', marginTop: h(16), padding: w(6) }}
