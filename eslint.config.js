@@ -18,7 +18,7 @@ const composedOf = {
   post_article: ['comment', 'article'], // the composers take the board's colour and the article actions
   search: ['article'],
   login: [],
-  member: [],
+  member: ['login', 'article'], // the shop binding continues the sign-up flow's header; the record tabs page like the article tabs
   mine: [],
   common: [],
 };

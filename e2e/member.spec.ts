@@ -74,6 +74,11 @@ async function editProfileAndLook(browser: Browser, withAvatar: boolean) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '照片', exact: true }).click();
     await (await chooser).setFiles(avatarPng());
+    // The square crop view comes next; its confirmation hands the cropped picture back.
+    await expect(page.getByTestId('image-crop-page')).toBeVisible();
+    await shot(page, 'avatar-crop');
+    await page.getByTestId('image-crop-confirm').click();
+    await expect(page.getByTestId('image-crop-page')).toBeHidden();
     await shot(page, 'avatar-chosen');
   }
   await page.getByRole('button', { name: '儲存' }).click();
@@ -107,9 +112,6 @@ test('the demo member changes the nickname and sees it on the member card and on
 test('the demo member changes nickname and avatar and sees them on the member card and on a comment after a reload', async ({
   browser,
 }) => {
-  // On the web build the chosen picture goes through the app's square crop view ('/commonImageCrop'),
-  // which the media work has not registered yet: until it does, the picture cannot be confirmed.
-  test.fixme(true, 'waits for the crop view of the media picking work');
   await editProfileAndLook(browser, true);
 });
 
