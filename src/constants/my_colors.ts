@@ -34,6 +34,7 @@ export const colorRoles = [
   'linkText',
   'brandLinkText',
   'secondaryText',
+  'alertFill',
 ] as const;
 
 export type ColorRole = (typeof colorRoles)[number];
@@ -84,6 +85,8 @@ export class MyColors implements Record<ColorRole, ColorValue> {
   readonly brandLinkText: ColorValue;
   /** The mid grey of secondary texts. */
   readonly secondaryText: ColorValue;
+  /** The red behind counters and warnings, with white text on it. */
+  readonly alertFill: ColorValue;
 
   constructor(values: Record<ColorRole, ColorValue>) {
     this.yellow = values.yellow;
@@ -110,6 +113,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     this.linkText = values.linkText;
     this.brandLinkText = values.brandLinkText;
     this.secondaryText = values.secondaryText;
+    this.alertFill = values.alertFill;
     Object.freeze(this);
   }
 
@@ -139,6 +143,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     linkText: argb(0xff268ff7),
     brandLinkText: argb(0xfff3d922),
     secondaryText: argb(0xff7f7f7f),
+    alertFill: argb(0xffe8361a),
   });
 
   static readonly dark = new MyColors({
@@ -166,6 +171,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     linkText: argb(0xff268ff7),
     brandLinkText: argb(0xfff3d922),
     secondaryText: argb(0xff7f7f7f),
+    alertFill: argb(0xffe8361a),
   });
 
   /**
@@ -181,6 +187,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     linkText: argb(0xff0b5cad),
     brandLinkText: argb(0xff6e5c00),
     secondaryText: argb(0xff595959),
+    alertFill: argb(0xffbf2a12),
   });
 
   static readonly darkMoreContrast = MyColors.dark.with({
@@ -192,6 +199,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     linkText: argb(0xff73b6ff),
     brandLinkText: argb(0xfff3d922),
     secondaryText: argb(0xffb3b3b3),
+    alertFill: argb(0xffbf2a12),
   });
 
   /** This palette with some roles replaced. */

@@ -5,6 +5,7 @@ import { FixedColors } from '@/constants/my_colors';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 
 import { compactNumber } from './compact_number';
+import { useMyColors } from '@/constants/theme';
 
 export interface MyBadgeProps {
   count?: number | null;
@@ -24,10 +25,11 @@ export function badgeText(count: number, compact: boolean): string {
 
 /** A picture with a counter in its top corner. */
 export function MyBadge({ count, image, compact = false, badge }: MyBadgeProps) {
+  const colors = useMyColors();
   const label =
     badge ??
     (count == null || count === 0 ? null : (
-      <View style={styles.label} accessibilityLabel={`${count}`} testID="my-badge-label">
+      <View style={[styles.label, { backgroundColor: colors.alertFill }]} accessibilityLabel={`${count}`} testID="my-badge-label">
         <Text style={styles.text}>{badgeText(count, compact)}</Text>
       </View>
     ));
@@ -48,7 +50,6 @@ const styles = StyleSheet.create({
   box: { overflow: 'visible' },
   anchor: { position: 'absolute', left: w(16), top: -h(3) },
   label: {
-    backgroundColor: FixedColors.red,
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
     borderBottomRightRadius: 4,

@@ -32,8 +32,8 @@ describe('MyColors', () => {
     expect(hex(MyColors.dark[role as (typeof colorRoles)[number]])).toBe(dark);
   });
 
-  it('has the 20 brand roles and four text roles', () => {
-    expect(colorRoles).toHaveLength(24);
+  it('has the 20 brand roles, four text roles and the alert fill', () => {
+    expect(colorRoles).toHaveLength(25);
   });
 
   it('lerps field by field and ignores what is not a palette', () => {
@@ -130,7 +130,9 @@ describe('the more-contrast palettes', () => {
       [MyColors.dark, MyColors.darkMoreContrast],
     ] as const) {
       const changed = colorRoles.filter((role) => base[role] !== more[role]);
-      expect(changed.every((role) => (textRoles as readonly string[]).includes(role))).toBe(true);
+      expect(changed.every((role) => (textRoles as readonly string[]).includes(role) || role === 'alertFill')).toBe(true);
+      // Counters write white on the alert red.
+      expect(ratio('#ffffffff', more.alertFill)).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

@@ -41,8 +41,9 @@ function Loaded(props: JWNetworkImageProps & { url: string }) {
   const box = { width, height };
   const radius = Math.min((width ?? 30) / 3, 10);
   const icon = Math.min(width ?? 10, height ?? 10);
+  const named = accessibilityLabel !== undefined ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const) : {};
   return (
-    <View style={box}>
+    <View style={box} {...named}>
       <Image
         source={url}
         cachePolicy="memory-disk"
@@ -51,10 +52,9 @@ function Loaded(props: JWNetworkImageProps & { url: string }) {
         style={load === 'failed' ? styles.hidden : [box, StyleSheet.absoluteFill]}
         onLoad={() => setState({ url, load: 'loaded' })}
         onError={() => setState({ url, load: 'failed' })}
-        accessible={accessibilityLabel !== undefined}
-        // An empty text marks a decorative picture (alt="" on the web build).
-        accessibilityLabel={accessibilityLabel ?? ''}
-        accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+        // The box below names a content picture; the picture itself is decorative (alt="" on the web build).
+        accessible={false}
+        accessibilityLabel=""
         testID="jw-network-image"
       />
       {load === 'loading' ? (
