@@ -10,7 +10,8 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 4101);
 export default defineConfig({
   testDir: './e2e',
   outputDir: './test-results',
-  timeout: 60_000,
+  // Every screen a journey visits is also checked by axe, twice (as shown, and with more contrast).
+  timeout: 180_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,

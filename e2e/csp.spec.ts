@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { look } from './support/shot';
 
 /** Every policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page) {
@@ -23,7 +24,7 @@ test('the page carries its Content-Security-Policy and the feed, a topic post an
 
   await page.goto('/articleDetail?id=1&block=1');
   await expect(page.getByText('全部留言').first()).toBeVisible({ timeout: 30_000 });
-  await page.screenshot({ path: 'test-results/csp-topic-detail.png' });
+  await look(page, 'csp-topic-detail');
   expect(await violations()).toEqual([]);
 
   await page.goto('/login');

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 
 import { apiLogin, get, requests, type Session, signedInPage } from './support/service';
 import { settled } from './support/settle';
+import { look } from './support/shot';
 
 interface ArticleJson {
   id: number;
@@ -35,7 +36,7 @@ async function topComments(articleId: number, session?: Session): Promise<Commen
 }
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/detail-${name}.png` });
+  await look(page, `detail-${name}`);
 }
 
 /** A small real picture, so that the upload's recompression has something to decode. */
@@ -77,7 +78,7 @@ test('a forum article opens from its card with its rich body, picture and link',
     .click();
   const card = page.getByTestId('article-card').filter({ hasText: forum!.title! }).first();
   for (let i = 0; i < 20 && !(await card.isVisible()); i++) await page.mouse.wheel(0, 600);
-  await card.click();
+  await card.getByTestId('article-item-link').click();
 
   await expect(page.getByTestId('article-detail-title')).toHaveText(forum!.title!);
   const ops = JSON.parse(forum!.content) as { insert: unknown; attributes?: { link?: string } }[];
@@ -103,7 +104,7 @@ test('a topic post shows its video link and photos; the gallery opens at the tap
   const topic = (await articles(1)).find((a) => a.video_src && (JSON.parse(a.content_pic) as unknown[]).length >= 3)!;
   expect(topic).toBeDefined();
   const card = await openFromHomeCard(page, topic.content.slice(0, 12));
-  await card.click();
+  await card.getByTestId('article-item-link').click();
   await expect(page.getByTestId('article-detail-content')).toContainText(topic.content.slice(0, 12));
   await expect(page.getByRole('button', { name: '播放影片', exact: true })).toBeVisible();
   // Hashtags of a topic post are links.
@@ -141,7 +142,7 @@ test('write, reply, make private, mask for another member, delete', async ({ bro
   const page = await signedInPage(browser, writer);
 
   const card = await openFromHomeCard(page, topic.content.slice(0, 12));
-  await card.click();
+  await card.getByTestId('article-item-link').click();
   await expect(countRow(page)).toHaveText(`全部留言 ${startCount}`);
 
   // Newest first, then a comment with a photo: it shows at the very top.

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { apiLogin, requests, type Session, service, signedInPage } from './support/service';
+import { look } from './support/shot';
 
 const demo = { id: 5, phone: '0911111111', password: 'demo1234' };
 
@@ -88,7 +89,7 @@ test('the inbox from the member centre: read one, swipe one away, read all, dele
   await event.getByRole('button', { name: '展開' }).click();
   await expect(event.getByRole('button', { name: '收起' })).toBeVisible();
   expect((await event.boundingBox())!.height).toBeGreaterThan(folded);
-  await page.screenshot({ path: test.info().outputPath('inbox-list.png') });
+  await look(page, 'inbox-list');
   await event.getByRole('button', { name: '收起' }).click();
   await expect(event.getByRole('button', { name: '展開' })).toBeVisible();
 
@@ -106,7 +107,7 @@ test('the inbox from the member centre: read one, swipe one away, read all, dele
   // Only the open row's action is within reach.
   const action = page.getByRole('button', { name: '刪除', exact: true });
   await expect(action).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('inbox-swiped.png') });
+  await look(page, 'inbox-swiped');
   await action.click();
   await expect(event).toBeHidden();
   await expect.poll(() => unreadOnServer(session)).toBe(unread - 2);
@@ -122,7 +123,7 @@ test('the inbox from the member centre: read one, swipe one away, read all, dele
   await page.getByRole('button', { name: '批次操作' }).click();
   await expect(page.getByRole('button', { name: '全部已讀' })).toBeVisible();
   await expect(page.getByRole('button', { name: '全部刪除' })).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('inbox-bulk.png') });
+  await look(page, 'inbox-bulk');
   await page.getByRole('button', { name: '全部已讀' }).click();
   await expect(page.getByTestId('message-unread-dot')).toHaveCount(0);
   await expect.poll(() => unreadOnServer(session)).toBe(0);
@@ -131,7 +132,7 @@ test('the inbox from the member centre: read one, swipe one away, read all, dele
   const before = await removeAllSent();
   await page.getByRole('button', { name: '全部刪除' }).click();
   await expect(page.getByText('確認刪除全部訊息？')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('inbox-delete-all-dialog.png') });
+  await look(page, 'inbox-delete-all-dialog');
   await page.getByTestId('my-dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('確認刪除全部訊息？')).toBeHidden();
   await expect(rows.first()).toBeVisible();
@@ -140,7 +141,7 @@ test('the inbox from the member centre: read one, swipe one away, read all, dele
   await page.getByTestId('my-dialog').getByRole('button', { name: '確認' }).click();
   await expect(page.getByText('尚無訊息')).toBeVisible();
   expect(await removeAllSent()).toBe(before + 1);
-  await page.screenshot({ path: test.info().outputPath('inbox-empty.png') });
+  await look(page, 'inbox-empty');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('mine-page')).toBeVisible();
   await expect(badge(page)).toHaveCount(0);
@@ -161,7 +162,7 @@ test('a survey is answered once: confirmation first, then the choice stays and n
   await expect(page.getByTestId('research-page').getByText('專屬調研', { exact: true })).toBeVisible();
   const row = page.getByTestId(`research-item-${id}`);
   await expect(row).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('survey-list.png') });
+  await look(page, 'survey-list');
   await row.click();
   await expect(page.getByTestId('research-detail-page')).toBeVisible();
   const option = (name: string) => page.getByRole('button', { name, exact: true });
@@ -176,7 +177,7 @@ test('a survey is answered once: confirmation first, then the choice stays and n
   const before = await answers();
   await option('登山').click();
   await expect(page.getByText('確認選擇？')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('survey-confirm.png') });
+  await look(page, 'survey-confirm');
   await page.getByTestId('my-dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('確認選擇？')).toBeHidden();
   expect(await answers()).toBe(before);
@@ -197,7 +198,7 @@ test('a survey is answered once: confirmation first, then the choice stays and n
   await page.getByRole('button', { name: '露營' }).click({ force: true });
   await expect(page.getByText('確認選擇？')).toBeHidden();
   expect(await answers()).toBe(before + 1);
-  await page.screenshot({ path: test.info().outputPath('survey-answered.png') });
+  await look(page, 'survey-answered');
   await page.context().close();
 });
 
@@ -247,9 +248,9 @@ test('a relay push about a new survey, tapped, opens the surveys with it on top'
   await expect(page.getByTestId('research-page').getByText('專屬調研', { exact: true })).toBeVisible();
   const row = page.getByTestId(`research-item-${survey.id}`);
   await expect(row).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('push-surveys.png') });
+  await look(page, 'push-surveys');
   await row.click();
   await expect(page.getByTestId('research-detail-page').getByText('選出你最想再去的營地。')).toBeVisible();
   await expect(page.getByRole('button', { name: '海邊', exact: true })).toBeEnabled();
-  await page.screenshot({ path: test.info().outputPath('push-survey-detail.png') });
+  await look(page, 'push-survey-detail');
 });

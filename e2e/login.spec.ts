@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { requests, service } from './support/service';
 import { networkQuiet } from './support/settle';
+import { look } from './support/shot';
 
 async function apiLogin(account: string, password: string) {
   const form = new FormData();
@@ -25,7 +26,7 @@ async function unreadCount(token: string, tokenType: string): Promise<number> {
 }
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/login-${name}.png` });
+  await look(page, `login-${name}`);
 }
 
 /** Home, then a like on the first card while signed out: the login page opens instead. */

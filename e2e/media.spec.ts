@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { apiLogin, get, signedInPage } from './support/service';
+import { look } from './support/shot';
 
 interface ArticleJson {
   id: number;
@@ -10,7 +11,7 @@ interface ArticleJson {
 }
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/media-${name}.png` });
+  await look(page, `media-${name}`);
 }
 
 /** A small real picture of one colour. */
@@ -31,7 +32,7 @@ async function openComposer(page: Page, text: string) {
     .filter({ hasText: topic.content.slice(0, 12) })
     .first();
   for (let i = 0; i < 20 && !(await card.isVisible()); i++) await page.mouse.wheel(0, 600);
-  await card.click();
+  await card.getByTestId('article-item-link').click();
   await page.getByRole('button', { name: '寫評論' }).click();
   const sheet = page.getByTestId('comment-page');
   await expect(sheet).toBeVisible();

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 
 import { post, registeredMember, smsCode } from './support/accounts';
 import { apiLogin, get, requests, type Session } from './support/service';
+import { look } from './support/shot';
 
 const demo = { phone: '0911111111', password: 'demo1234' };
 
@@ -19,7 +20,7 @@ async function signedInPage(browser: Browser, session: Session): Promise<Page> {
 }
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/member-${name}.png` });
+  await look(page, `member-${name}`);
 }
 
 function avatarPng(): { name: string; mimeType: string; buffer: Buffer } {

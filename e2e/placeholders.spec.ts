@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { look } from './support/shot';
 
 const service = `http://127.0.0.1:${process.env.E2E_FORUM_SERVICE_PORT ?? 4100}`;
 const darkModeKey = 'ForumTarvikIsDarkModel';
@@ -31,7 +32,7 @@ for (const dark of [false, true]) {
     await expect(page.getByText('未知異常！').first()).toBeVisible();
     const retry = page.getByRole('button', { name: '點擊重整頁面' }).first();
     await expect(retry).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath(`error-placeholder-${mode}.png`) });
+    await look(page, `error-placeholder-${mode}`);
 
     await faults('DELETE');
     await retry.click();
@@ -44,6 +45,6 @@ for (const dark of [false, true]) {
     await page.getByRole('button', { name: '搜尋' }).click();
     await expect(page.getByText(/搜尋結果呢/).first()).toBeVisible();
     await expect(page.getByRole('button', { name: '點擊重整頁面' }).first()).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath(`empty-placeholder-${mode}.png`) });
+    await look(page, `empty-placeholder-${mode}`);
   });
 }

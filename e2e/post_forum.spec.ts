@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { apiLogin, clearRequests, get, requests, signedInPage } from './support/service';
+import { look } from './support/shot';
 
 const FORUM_ADMIN = { phone: '0900000001', password: 'admin1234' };
 const DEMO = { phone: '0911111111', password: 'demo1234' };
@@ -9,7 +10,7 @@ const pictureLink = 'https://img.tarvik.test/forum/photo.png';
 const youtube = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/post-forum-${name}.png` });
+  await look(page, `post-forum-${name}`);
 }
 
 /** A small real picture in a colour of its own. */

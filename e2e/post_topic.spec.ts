@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { apiLogin, clearFaults, clearRequests, fault, get, requests, service, type Session, signedInPage } from './support/service';
+import { look } from './support/shot';
 
 interface ArticleJson {
   id: number;
@@ -17,7 +18,7 @@ const ADMIN = { phone: '0900000000', password: 'admin1234' };
 const youtube = 'https://youtu.be/dQw4w9WgXcQ';
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/post-topic-${name}.png` });
+  await look(page, `post-topic-${name}`);
 }
 
 /** A small real picture in its own colour, so that the upload's recompression has something to decode. */
@@ -131,7 +132,7 @@ test('a member posts text, three pictures and a YouTube link on the themed board
   expect((await card.boundingBox())!.y).toBeLessThan((await next.boundingBox())!.y);
   await expect(card.getByTestId('article-asset-cell')).toHaveCount(3);
   await shot(page, 'feed-top');
-  await card.click();
+  await card.getByTestId('article-item-link').click();
   const cells = page.getByTestId('article-detail-header').getByTestId('article-asset-cell');
   await expect(cells).toHaveCount(3);
   await expect(page.getByRole('button', { name: '播放影片', exact: true })).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { apiLogin, clearRequests, fault, get, requests, service, signedInPage } from './support/service';
 import { networkQuiet, settled } from './support/settle';
+import { look } from './support/shot';
 
 interface ArticleJson {
   id: number;
@@ -13,7 +14,7 @@ interface ArticleJson {
 }
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/reading-${name}.png` });
+  await look(page, `reading-${name}`);
 }
 
 /** Cards on screen: pages kept underneath stay in the document, hidden. */

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { look } from './support/shot';
 
 const service = `http://127.0.0.1:${process.env.E2E_FORUM_SERVICE_PORT ?? 4100}`;
 
@@ -23,7 +24,7 @@ test('pulling the feed down with the mouse reloads it and says "更新成功"', 
   await page.mouse.up();
 
   await expect(page.getByText('更新成功')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('pull-done.png') });
+  await look(page, 'refresh-pull-done');
   const pages = (await feedRequests()).map((r) => r.query.page);
   expect(pages).toContain('1');
   await expect(page.getByText('更新成功')).toHaveCount(0, { timeout: 3000 });

@@ -2,9 +2,10 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { freshNumber, post, registeredMember, smsCode } from './support/accounts';
 import { requests } from './support/service';
+import { look } from './support/shot';
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/register-${name}.png` });
+  await look(page, `register-${name}`);
 }
 
 async function apiLoginCode(phone: string, password: string): Promise<number> {

@@ -1,9 +1,10 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 import { apiLogin, clearFaults, requests, type Session, signedInPage } from './support/service';
+import { look } from './support/shot';
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `test-results/settings-${name}.png` });
+  await look(page, `settings-${name}`);
 }
 
 /** A platform authenticator (Touch ID, Windows Hello) that Chromium simulates. */

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { look } from './support/shot';
 
 const service = `http://127.0.0.1:${process.env.E2E_FORUM_SERVICE_PORT ?? 4100}`;
 
@@ -104,7 +105,7 @@ test('font size 26 chosen in the detail persists across a reload', async ({ page
     expect(Math.abs(m.y + m.height / 2 - trackMiddle)).toBeLessThan(1.5);
     expect(Math.abs(m.x + m.width / 2 - stops[i])).toBeLessThan(1.5);
   }
-  await page.screenshot({ path: testInfo.outputPath('font-size-dialog.png') });
+  await look(page, 'shell-font-size-dialog');
   await page.getByRole('button', { name: '確認' }).click();
   await expect(page.getByText('文字大小', { exact: true }).and(page.locator(':not([role=button])'))).toHaveCount(0);
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), fontSizeKey)).toBe('26');
@@ -113,7 +114,7 @@ test('font size 26 chosen in the detail persists across a reload', async ({ page
   await page.getByRole('button', { name: '文字大小' }).click();
   await expect(page.getByText('26.0')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
-  await page.screenshot({ path: testInfo.outputPath('detail-after-reload.png') });
+  await look(page, 'shell-detail-after-reload');
 });
 
 test('a relay message that arrives in front is shown as a notification; a data-only one is not', async ({ page, context }) => {

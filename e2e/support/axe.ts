@@ -20,6 +20,8 @@ export async function expectAccessible(page: Page, screenName: string, testInfo?
   const general = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   await page.emulateMedia({ contrast: 'more' });
   try {
+    // The palette follows the preference on the next render.
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
     const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
     const found = [...serious(general.violations), ...serious(contrast.violations)];
     if (found.length > 0 && testInfo) await testInfo.attach(`axe-${screenName}`, { body: found.join('\n\n'), contentType: 'text/plain' });

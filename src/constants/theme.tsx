@@ -52,6 +52,11 @@ export function MyThemeProvider(props: { isDarkMode: boolean; children?: React.R
     if (valueRef.current.colors === target) return undefined;
     const from = valueRef.current.colors;
     const isDarkMode = props.isDarkMode;
+    // Only the reading mode blends; the system's contrast preference applies at once.
+    if (valueRef.current.isDarkMode === isDarkMode) {
+      setValue({ colors: target, isDarkMode });
+      return undefined;
+    }
     const start = Date.now();
     let frame: ReturnType<typeof requestAnimationFrame> | undefined;
     const step = () => {
