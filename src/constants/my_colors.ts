@@ -35,6 +35,7 @@ export const colorRoles = [
   'brandLinkText',
   'secondaryText',
   'alertFill',
+  'actionFill',
 ] as const;
 
 export type ColorRole = (typeof colorRoles)[number];
@@ -87,6 +88,8 @@ export class MyColors implements Record<ColorRole, ColorValue> {
   readonly secondaryText: ColorValue;
   /** The red behind counters and warnings, with white text on it. */
   readonly alertFill: ColorValue;
+  /** The blue behind white titles (the comment composer's send button). */
+  readonly actionFill: ColorValue;
 
   constructor(values: Record<ColorRole, ColorValue>) {
     this.yellow = values.yellow;
@@ -114,6 +117,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     this.brandLinkText = values.brandLinkText;
     this.secondaryText = values.secondaryText;
     this.alertFill = values.alertFill;
+    this.actionFill = values.actionFill;
     Object.freeze(this);
   }
 
@@ -144,6 +148,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     brandLinkText: argb(0xfff3d922),
     secondaryText: argb(0xff7f7f7f),
     alertFill: argb(0xffe8361a),
+    actionFill: argb(0xff268ff7),
   });
 
   static readonly dark = new MyColors({
@@ -172,6 +177,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     brandLinkText: argb(0xfff3d922),
     secondaryText: argb(0xff7f7f7f),
     alertFill: argb(0xffe8361a),
+    actionFill: argb(0xff268ff7),
   });
 
   /**
@@ -188,6 +194,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     brandLinkText: argb(0xff6e5c00),
     secondaryText: argb(0xff595959),
     alertFill: argb(0xffbf2a12),
+    actionFill: argb(0xff0b5cad),
   });
 
   static readonly darkMoreContrast = MyColors.dark.with({
@@ -200,6 +207,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     brandLinkText: argb(0xfff3d922),
     secondaryText: argb(0xffb3b3b3),
     alertFill: argb(0xffbf2a12),
+    actionFill: argb(0xff0b5cad),
   });
 
   /** This palette with some roles replaced. */

@@ -50,7 +50,8 @@ export function myButtonLook(type: MyButtonType, colors: MyColors): Look {
         titleColor: FixedColors.black,
       };
     case MyButtonType.fillBlue:
-      return { fill: [argb(0xff268ff7), argb(0xff268ff7)], disabledFill: [argb(0x73268ff7), argb(0x73268ff7)], titleColor: colors.text };
+      // The brand blue: darker with more contrast, so a white title stays readable on it.
+      return { fill: [colors.actionFill, colors.actionFill], disabledFill: [argb(0x73268ff7), argb(0x73268ff7)], titleColor: colors.text };
     case MyButtonType.fillLightBlue:
       return {
         fill: [argb(0xff71d7e0), argb(0xff71d7e0)],

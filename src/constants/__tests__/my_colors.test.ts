@@ -32,8 +32,8 @@ describe('MyColors', () => {
     expect(hex(MyColors.dark[role as (typeof colorRoles)[number]])).toBe(dark);
   });
 
-  it('has the 20 brand roles, four text roles and the alert fill', () => {
-    expect(colorRoles).toHaveLength(25);
+  it('has the 20 brand roles, four text roles and two fills', () => {
+    expect(colorRoles).toHaveLength(26);
   });
 
   it('lerps field by field and ignores what is not a palette', () => {
@@ -130,9 +130,12 @@ describe('the more-contrast palettes', () => {
       [MyColors.dark, MyColors.darkMoreContrast],
     ] as const) {
       const changed = colorRoles.filter((role) => base[role] !== more[role]);
-      expect(changed.every((role) => (textRoles as readonly string[]).includes(role) || role === 'alertFill')).toBe(true);
+      expect(
+        changed.every((role) => (textRoles as readonly string[]).includes(role) || role === 'alertFill' || role === 'actionFill'),
+      ).toBe(true);
       // Counters write white on the alert red.
       expect(ratio('#ffffffff', more.alertFill)).toBeGreaterThanOrEqual(4.5);
+      expect(ratio('#ffffffff', more.actionFill)).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

@@ -102,7 +102,7 @@ export function CommentPage(props: CommentPageProps) {
         />
         {photo ? (
           <View style={styles.thumbBox}>
-            <Pressable onPress={() => void vm.browsePhoto()} accessibilityRole="imagebutton" accessibilityLabel="查看附加圖片">
+            <Pressable onPress={() => void vm.browsePhoto()} accessibilityRole="button" accessibilityLabel="查看附加圖片">
               <Image source={{ uri: photo.path }} style={styles.thumb} contentFit="cover" accessible={false} accessibilityLabel="" />
             </Pressable>
             <Pressable
