@@ -34,7 +34,7 @@ export const colorRoles = [
   'linkText',
   'brandLinkText',
   'secondaryText',
-  'alertFill',
+  'alert',
   'actionFill',
 ] as const;
 
@@ -86,8 +86,8 @@ export class MyColors implements Record<ColorRole, ColorValue> {
   readonly brandLinkText: ColorValue;
   /** The mid grey of secondary texts. */
   readonly secondaryText: ColorValue;
-  /** The red behind counters and warnings, with white text on it. */
-  readonly alertFill: ColorValue;
+  /** The red of counters, errors and warnings: behind white text, or as the text itself. */
+  readonly alert: ColorValue;
   /** The blue behind white titles (the comment composer's send button). */
   readonly actionFill: ColorValue;
 
@@ -116,7 +116,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     this.linkText = values.linkText;
     this.brandLinkText = values.brandLinkText;
     this.secondaryText = values.secondaryText;
-    this.alertFill = values.alertFill;
+    this.alert = values.alert;
     this.actionFill = values.actionFill;
     Object.freeze(this);
   }
@@ -147,7 +147,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     linkText: argb(0xff268ff7),
     brandLinkText: argb(0xfff3d922),
     secondaryText: argb(0xff7f7f7f),
-    alertFill: argb(0xffe8361a),
+    alert: argb(0xffe8361a),
     actionFill: argb(0xff268ff7),
   });
 
@@ -176,7 +176,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     linkText: argb(0xff268ff7),
     brandLinkText: argb(0xfff3d922),
     secondaryText: argb(0xff7f7f7f),
-    alertFill: argb(0xffe8361a),
+    alert: argb(0xffe8361a),
     actionFill: argb(0xff268ff7),
   });
 
@@ -193,7 +193,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     linkText: argb(0xff0b5cad),
     brandLinkText: argb(0xff6e5c00),
     secondaryText: argb(0xff595959),
-    alertFill: argb(0xffbf2a12),
+    alert: argb(0xffbf2a12),
     actionFill: argb(0xff0b5cad),
   });
 
@@ -206,7 +206,7 @@ export class MyColors implements Record<ColorRole, ColorValue> {
     linkText: argb(0xff73b6ff),
     brandLinkText: argb(0xfff3d922),
     secondaryText: argb(0xffb3b3b3),
-    alertFill: argb(0xffbf2a12),
+    alert: argb(0xffbf2a12),
     actionFill: argb(0xff0b5cad),
   });
 

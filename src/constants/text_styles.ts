@@ -55,8 +55,9 @@ export const TextStyles = {
   yellow(size: number, colors?: MyColors): TextStyle {
     return plain(size, colors?.brandLinkText ?? FixedColors.yellow);
   },
-  red(size: number): TextStyle {
-    return plain(size, FixedColors.red);
+  /** Follows the palette's `alert` when given the palette (more contrast), else the fixed colour. */
+  red(size: number, colors?: MyColors): TextStyle {
+    return plain(size, colors?.alert ?? FixedColors.red);
   },
   /** Follows the palette's `accentText` when given the palette (more contrast), else the fixed colour. */
   orange(size: number, colors?: MyColors): TextStyle {

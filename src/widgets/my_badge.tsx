@@ -29,7 +29,7 @@ export function MyBadge({ count, image, compact = false, badge }: MyBadgeProps) 
   const label =
     badge ??
     (count == null || count === 0 ? null : (
-      <View style={[styles.label, { backgroundColor: colors.alertFill }]} accessibilityLabel={`${count}`} testID="my-badge-label">
+      <View style={[styles.label, { backgroundColor: colors.alert }]} accessibilityLabel={`${count}`} testID="my-badge-label">
         <Text style={styles.text}>{badgeText(count, compact)}</Text>
       </View>
     ));

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
@@ -66,5 +66,5 @@ export function MySearchBar({ controller, onEditingComplete }: MySearchBarProps)
 const styles = StyleSheet.create({
   box: { height: h(42), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(15), borderRadius: 4 },
   // The white box is the focus cue; browsers would draw their own outline inside it.
-  input: { flex: 1, fontSize: w(14), padding: 0, borderWidth: 0, ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null) },
+  input: { flex: 1, fontSize: w(14), padding: 0, borderWidth: 0 },
 });

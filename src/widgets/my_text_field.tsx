@@ -338,7 +338,6 @@ export function MyTextField({
         margin: 0,
         fontSize: w(15),
         color: colors.text,
-        ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
       }}
     />
   );
@@ -348,7 +347,7 @@ export function MyTextField({
       {title != null ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: h(8) }}>
           {isRequired ? (
-            <Text allowFontScaling={false} style={{ fontSize: w(12), color: formErrorColor }}>
+            <Text allowFontScaling={false} style={{ fontSize: w(12), color: colors.alert }}>
               ＊
             </Text>
           ) : null}
@@ -375,7 +374,7 @@ export function MyTextField({
           input
         )}
         {!semicircle && showError ? (
-          <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: w(14), color: formErrorColor, paddingLeft: w(5) }}>
+          <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: w(14), color: colors.alert, paddingLeft: w(5) }}>
             {errorText}
           </Text>
         ) : null}

@@ -130,11 +130,11 @@ describe('the more-contrast palettes', () => {
       [MyColors.dark, MyColors.darkMoreContrast],
     ] as const) {
       const changed = colorRoles.filter((role) => base[role] !== more[role]);
-      expect(
-        changed.every((role) => (textRoles as readonly string[]).includes(role) || role === 'alertFill' || role === 'actionFill'),
-      ).toBe(true);
+      expect(changed.every((role) => (textRoles as readonly string[]).includes(role) || role === 'alert' || role === 'actionFill')).toBe(
+        true,
+      );
       // Counters write white on the alert red.
-      expect(ratio('#ffffffff', more.alertFill)).toBeGreaterThanOrEqual(4.5);
+      expect(ratio('#ffffffff', more.alert)).toBeGreaterThanOrEqual(4.5);
       expect(ratio('#ffffffff', more.actionFill)).toBeGreaterThanOrEqual(4.5);
     }
   });

@@ -95,7 +95,6 @@ export function CommentPage(props: CommentPageProps) {
             TextStyles.black(textSize, { context: colors }),
             styles.input,
             { lineHeight, minHeight: lineHeight * 3 + 8, maxHeight: lineHeight * 6 + 8 },
-            Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null,
           ]}
           accessibilityLabel="留言內容"
           testID="comment-input"

@@ -46,6 +46,6 @@ describe('HomeMarquee', () => {
     await act(async () => {
       jest.advanceTimersByTime(20000);
     });
-    expect(screen.getByRole('link', { name: '唯一' })).toBeTruthy();
+    expect(screen.getByRole('link')).toHaveTextContent(/唯一/);
   });
 });

@@ -110,8 +110,8 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
         <Pressable
           style={{ height, justifyContent: 'center', paddingHorizontal: w(12) }}
           onPress={() => onTap(current)}
+          // Named by its text: the hidden copies of the running line are left out of the name.
           accessibilityRole="link"
-          accessibilityLabel={current.title ?? ''}
         >
           <MarqueeLine key={`m${index}`} text={current.title ?? ''} loop={n === 1} onRoundEnd={onRoundEnd} active={!sliding} />
         </Pressable>

@@ -48,9 +48,9 @@ describe('MinePage', () => {
     expect(NetworkUtil.messageUnreadCount).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: '登入體驗更多功能' }));
     expect(goLogin).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      expect.arrayContaining(['我的收藏', '瀏覽紀錄', '文章紀錄', '訊息通知', 'Tarvik團購', 'TarvikWORD', '聯繫Tarvik', '專屬調研']),
-    );
+    for (const name of ['我的收藏', '瀏覽紀錄', '文章紀錄', '訊息通知', 'Tarvik團購', 'TarvikWORD', '聯繫Tarvik', '專屬調研']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
     expect(screen.getByText('帳篷')).toBeTruthy();
   });
 

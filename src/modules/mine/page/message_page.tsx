@@ -48,7 +48,7 @@ function MessageBulkBar({ vm }: { vm: MessageViewModel }) {
             type={MyButtonType.strokeGrey}
             width={w(76)}
             height={h(28)}
-            style={TextStyles.red(w(12))}
+            style={TextStyles.red(w(12), colors)}
             onPressed={() => void vm.deleteAllMessage()}
           />
         </View>

@@ -98,7 +98,7 @@ export const MessageItem = memo(function MessageItem({ message }: { message: Mes
               testID="message-item-delete"
             >
               <MaterialIcons name="delete-outline" size={w(18)} color={FixedColors.red} />
-              <Text style={TextStyles.red(w(12))}>刪除</Text>
+              <Text style={TextStyles.red(w(12), colors)}>刪除</Text>
             </Pressable>
           ) : null}
         </View>

@@ -30,8 +30,8 @@ function MineMenuCell({ type, size }: { type: MineMenuType; size: number }) {
   return (
     <Pressable
       onPress={() => vm.menuOnTap(type)}
+      // Named by what it shows: the unread count, then the title.
       accessibilityRole="button"
-      accessibilityLabel={info.title}
       testID={`mine-menu-${type}`}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
