@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
+import { jwBlue, jwGrey, JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
 import { contrast } from '@/platform/contrast';
 
 import { MyColors } from './my_colors';
@@ -38,6 +38,13 @@ export function MyThemeProvider(props: { isDarkMode: boolean; children?: React.R
   const [value, setValue] = useState<ThemeValue>(() => ({ colors: target, isDarkMode: props.isDarkMode }));
   const valueRef = useRef(value);
   // The library's sheets (pickers, bottom sheets) follow the mode too.
+  useLayoutEffect(() => {
+    // The library's hint and retry texts keep their own greys and blue unless more contrast is asked for.
+    JWThemeData.instance.update({
+      hintTextStyle: { color: moreContrast ? target.secondaryText : jwGrey, fontSize: 16 },
+      manualRefreshTextStyle: { color: moreContrast ? target.linkText : jwBlue, fontSize: 16 },
+    });
+  }, [target, moreContrast]);
   useLayoutEffect(() => {
     JWThemeData.instance.sheetColor = target.surface;
     JWThemeData.instance.sheetTextColor = target.text;

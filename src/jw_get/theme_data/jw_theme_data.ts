@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { argb, type ColorValue } from './color';
@@ -21,4 +22,28 @@ export class JWThemeData {
   sheetTextColor: ColorValue = argb(0xff000000);
   /** Lines between the rows of the text sheet: black 6% on the light sheet, light on the dark one. */
   sheetDividerColor: ColorValue = argb(0x0f000000);
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** Changes some of the look and redraws the views that read it through `useJWThemeData`. */
+  update(changes: Partial<Pick<JWThemeData, 'hintTextStyle' | 'manualRefreshTextStyle'>>): void {
+    Object.assign(this, changes);
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): number => this.version;
+}
+
+/** The library's look, drawn again when the app changes it (the system asking for more contrast). */
+export function useJWThemeData(): JWThemeData {
+  const theme = JWThemeData.instance;
+  useSyncExternalStore(theme.subscribe, theme.snapshot, theme.snapshot);
+  return theme;
 }

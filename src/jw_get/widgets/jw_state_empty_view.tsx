@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { useJWMessages } from '../localizations/jw_localizations';
-import { JWThemeData } from '../theme_data/jw_theme_data';
+import { useJWThemeData } from '../theme_data/jw_theme_data';
 import { h } from '../utils/jw_screen_util';
 import { JWAssetImage } from './jw_asset_image';
 import { JWStatePlaceholder, JWStateRetryText } from './jw_state_placeholder';
@@ -15,11 +15,12 @@ export interface JWStateEmptyViewProps {
 }
 
 export const JWStateEmptyView = React.memo(function JWStateEmptyView({ image, hintText, onTap }: JWStateEmptyViewProps) {
+  const theme = useJWThemeData();
   const messages = useJWMessages();
   return (
     <JWStatePlaceholder testID="jw-state-empty">
       {image ? <JWAssetImage name={image} style={{ marginBottom: h(15) }} /> : null}
-      <Text style={JWThemeData.instance.hintTextStyle}>{hintText ?? messages.stateEmptyHintText}</Text>
+      <Text style={theme.hintTextStyle}>{hintText ?? messages.stateEmptyHintText}</Text>
       {onTap ? <JWStateRetryText onTap={onTap} /> : null}
     </JWStatePlaceholder>
   );

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { useJWMessages } from '../localizations/jw_localizations';
 import type { JWNetworkError } from '../network/jw_network_error';
-import { JWThemeData } from '../theme_data/jw_theme_data';
+import { useJWThemeData } from '../theme_data/jw_theme_data';
 import { JWStatePlaceholder, JWStateRetryText } from './jw_state_placeholder';
 
 export interface JWStateErrorViewProps {
@@ -12,10 +12,11 @@ export interface JWStateErrorViewProps {
 }
 
 export const JWStateErrorView = React.memo(function JWStateErrorView({ error, onTap }: JWStateErrorViewProps) {
+  const theme = useJWThemeData();
   const messages = useJWMessages();
   return (
     <JWStatePlaceholder testID="jw-state-error">
-      <Text style={JWThemeData.instance.hintTextStyle}>{error?.msg ?? messages.stateErrorHintText}</Text>
+      <Text style={theme.hintTextStyle}>{error?.msg ?? messages.stateErrorHintText}</Text>
       {onTap ? <JWStateRetryText onTap={onTap} /> : null}
     </JWStatePlaceholder>
   );

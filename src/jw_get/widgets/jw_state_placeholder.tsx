@@ -2,11 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useJWMessages } from '../localizations/jw_localizations';
-import { JWThemeData } from '../theme_data/jw_theme_data';
+import { useJWThemeData } from '../theme_data/jw_theme_data';
 import { h, w } from '../utils/jw_screen_util';
 
 /** The retry text under a placeholder: the whole padded text is the target. */
 export function JWStateRetryText({ onTap }: { onTap: () => void }) {
+  const theme = useJWThemeData();
   const messages = useJWMessages();
   return (
     <Pressable
@@ -15,7 +16,7 @@ export function JWStateRetryText({ onTap }: { onTap: () => void }) {
       accessibilityLabel={messages.stateManualRefreshText}
       style={{ paddingHorizontal: w(8), paddingVertical: h(8) }}
     >
-      <Text style={JWThemeData.instance.manualRefreshTextStyle}>{messages.stateManualRefreshText}</Text>
+      <Text style={theme.manualRefreshTextStyle}>{messages.stateManualRefreshText}</Text>
     </Pressable>
   );
 }

@@ -210,6 +210,8 @@ export default function QuillDomEditor(props: Props) {
       modules: { uploader: { handler: () => undefined } },
     });
     quillRef.current = quill;
+    quill.root.setAttribute('role', 'textbox');
+    quill.root.setAttribute('aria-multiline', 'true');
     quill.root.setAttribute('aria-label', latest.current.label);
     quill.root.setAttribute('autocapitalize', 'sentences');
     quill.setContents(latest.current.contents as Op[], 'silent');
