@@ -47,7 +47,8 @@ export default defineConfig({
         FORUM_SERVICE_DB: ':memory:',
         FORUM_SERVICE_DEV: '1',
         // The web build's origin: CORS and the development facilities answer it.
-        FORUM_SERVICE_WEB_ORIGINS: `http://127.0.0.1:${webPort}`,
+        // The biometric journeys open the web build at localhost: WebAuthn refuses an IP address.
+        FORUM_SERVICE_WEB_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
         // The journeys share this service: no waiting between codes, no lockout of the demo accounts.
         FORUM_SERVICE_LIMITS: 'relaxed',
       },
