@@ -12,8 +12,8 @@ export function JWStateRetryText({ onTap }: { onTap: () => void }) {
   return (
     <Pressable
       onPress={onTap}
+      // Named by its text.
       accessibilityRole="button"
-      accessibilityLabel={messages.stateManualRefreshText}
       style={{ paddingHorizontal: w(8), paddingVertical: h(8) }}
     >
       <Text style={theme.manualRefreshTextStyle}>{messages.stateManualRefreshText}</Text>
