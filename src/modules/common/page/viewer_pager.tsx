@@ -31,6 +31,8 @@ export function ViewerPager<T>(props: {
       data={items as T[]}
       horizontal
       pagingEnabled
+      // Reachable with Tab, so the arrow keys page through it on the web build.
+      focusable
       showsHorizontalScrollIndicator={false}
       initialScrollIndex={items.length > 0 ? initial : undefined}
       getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
