@@ -237,7 +237,7 @@ test('write, reply, make private, mask for another member, delete', async ({ bro
   await shot(page, 'deleted');
   await page.goBack();
   await expect(card).toBeVisible();
-  const cardCount = card.getByLabel(`留言 ${startCount + 1}`);
+  const cardCount = card.getByLabel(`${startCount + 1} 則留言`);
   await cardCount.scrollIntoViewIfNeeded();
   await expect(cardCount).toBeVisible();
   await shot(page, 'card-count');
