@@ -212,7 +212,7 @@ export async function runCompare(o: CompareOptions): Promise<void> {
         '| Figure | Pairs | Base median (range) | Ours median (range) | Median paired difference | Ours lower in | p | Verdict |',
         '|---|---|---|---|---|---|---|---|',
       ];
-      for (const m of metrics) {
+      for (const m of metrics.filter((x) => o.rows.includes(x.row))) {
         if (!m.base.length) {
           lines.push(`| ${m.name} | 0 | — | — | — | — | — | not measured |`);
           continue;

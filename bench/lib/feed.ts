@@ -261,26 +261,32 @@ export interface FeedResult {
   memory: FeedLoad | null;
 }
 
-/** `loads` loads of the feed; the first also fills to `memory` articles for the heap figures. */
+/** `loads` loads of the feed; the first also scrolls at 1× and fills to `memory` articles for the heap figures. */
 export async function measureFeed(
   browser: Browser,
   opts: { appUrl: string; firstText: string; loads: number; memory: number; deadline: number; profileDir?: string; resolve?: Resolver },
 ): Promise<FeedResult> {
   const loads: FeedLoad[] = [];
-  for (let i = 0; i < opts.loads && Date.now() < opts.deadline; i++) {
+  let longest = 0;
+  // A load starts only when one as long as the longest so far still fits before the deadline.
+  for (let i = 0; i < opts.loads && Date.now() + longest * 1.2 < opts.deadline; i++) {
+    const t0 = Date.now();
     loads.push(
       await measureFeedLoad(browser, {
         appUrl: opts.appUrl,
         firstText: opts.firstText,
         fillTo: SCROLL_CARDS + 20,
-        rates: [4, 1],
+        // The 1× scroll and the memory figures come from the first load; every load has the 4× scroll.
+        rates: i === 0 ? [4, 1] : [4],
         memory: i === 0 ? opts.memory : undefined,
         deadline: opts.deadline,
-        // One profile is enough: the last load's.
-        profileDir: i === opts.loads - 1 ? opts.profileDir : undefined,
+        // One profile is enough: the first load's.
+        profileDir: i === 0 ? opts.profileDir : undefined,
         resolve: opts.resolve,
       }),
     );
+    if (i > 0) longest = Math.max(longest, Date.now() - t0);
+    else longest = (Date.now() - t0) / 2;
   }
   if (!loads.length) throw new Error('no feed load finished before the deadline');
   return { loads, memory: loads[0].heapAtEnd != null ? loads[0] : null };

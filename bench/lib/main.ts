@@ -34,8 +34,8 @@ import { SCROLL_CARDS } from './feed';
 const ROOT = resolve(__dirname, '../..');
 const RESULTS = join(ROOT, 'bench/results');
 const LOGS = join(RESULTS, 'logs');
-/** The whole run stays under 15 minutes; every stage gets what is left of this. */
-const BUDGET_MS = 14 * 60_000;
+/** The whole run stays under 21 minutes; every stage gets what is left of this. */
+const BUDGET_MS = 20 * 60_000;
 const COLD_LOADS = 7;
 /** Loads of the feed, each scrolled over SCROLL_CARDS cards; the first also goes on to FEED_ARTICLES. */
 const FEED_LOADS = 5;
@@ -190,7 +190,7 @@ async function main(): Promise<void> {
         );
         await bareSite?.close();
         log(`feed: ${FEED_LOADS} loads, each ${SCROLL_CARDS}+ cards scrolled at 4× and 1×; the first goes on to ${FEED_ARTICLES}`);
-        const feedDeadline = Date.now() + Math.min(6 * 60_000, left() - 90_000);
+        const feedDeadline = Date.now() + Math.min(8 * 60_000, left() - 90_000);
         feed = await settle(
           withTimeout(
             measureFeed(browser, {
@@ -202,7 +202,7 @@ async function main(): Promise<void> {
               profileDir: RESULTS,
               resolve,
             }),
-            Math.max(10_000, feedDeadline - Date.now()),
+            Math.max(10_000, feedDeadline - Date.now() + 60_000),
             'feed',
           ),
         );

@@ -190,7 +190,7 @@ export function feedRows(feed: Settled<FeedResult>, blocked: string, notes: stri
     notes.push(`Feed: ${m.cardsInDom} card elements in the page with ${m.loaded} articles loaded (virtualisation keeps this small).`);
   } else rows.push(failedRow('Memory: JS heap after 500 cards vs after 50', 'the memory load did not reach 50 articles', '≤ 1.5×'));
   notes.push(
-    `Feed: ${n} fresh loads, each filled through the app's load-more to ${SCROLL_CARDS + 20}+ cards, then from the top ${REST_SECONDS} s still at 4× and steady wheel scrolls (the browser's own gesture, ${SCROLL_SPEED} px/s) over at least ${cards} cards at 4× and at 1×. Main-thread task time is Chromium's TaskDuration over the window. 4× frames over budget per load: ${four.map((r) => pct(r.share)).join(', ')}.`,
+    `Feed: ${n} fresh loads, each filled through the app's load-more to ${SCROLL_CARDS + 20}+ cards, then from the top ${REST_SECONDS} s still at 4× and steady wheel scrolls (the browser's own gesture, ${SCROLL_SPEED} px/s) over at least ${cards} cards at 4× (and on the first load at 1×). Main-thread task time is Chromium's TaskDuration over the window. 4× frames over budget per load: ${four.map((r) => pct(r.share)).join(', ')}.`,
   );
   const repeated = f.loads.reduce((a, l) => a + l.repeatedPages, 0);
   if (repeated)

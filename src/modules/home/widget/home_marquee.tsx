@@ -53,7 +53,6 @@ const cssRound = web
       round: {
         animationKeyframes: [{ '0%': { transform: 'translateX(0)' }, '100%': { transform: 'translateX(-50%)' } }],
         animationTimingFunction: 'linear',
-        animationFillMode: 'forwards',
         willChange: 'transform',
       } as unknown as ViewStyle,
     }).round as ViewStyle)
@@ -132,7 +131,9 @@ function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => vo
           cssRound,
           {
             animationDuration: `${roundMs}ms`,
-            animationIterationCount: loop ? 'infinite' : 1,
+            // Endless even for one round: its end looks exactly like its start, and a finite animation would
+            // read as the page still moving.
+            animationIterationCount: 'infinite',
             animationPlayState: running ? 'running' : 'paused',
           } as unknown as ViewStyle,
         ]}
