@@ -78,7 +78,7 @@ export function feedRows(feed: Settled<FeedResult>, blocked: string, notes: stri
   const four = runsAt(4);
   const one = runsAt(1);
   const cards = Math.round(Math.min(...f.loads.flatMap((l) => l.runs.map((r) => r.cards))));
-  const how = (k: number) => `${k} loads, median (range), each ≥ ${SCROLL_CARDS} cards at ${SCROLL_SPEED} px/s`;
+  const how = (k: number) => `${k === 1 ? '1 load' : `${k} loads, median (range)`}, each ≥ ${SCROLL_CARDS} cards at ${SCROLL_SPEED} px/s`;
   if (four.length) {
     const shares = four.map((r) => r.share);
     rows.push(
@@ -256,7 +256,7 @@ export function threadRows(thread: Settled<ThreadResult>, blocked: string, notes
   );
   const r0 = runs[runs.length - 1];
   notes.push(
-    `Long thread: each reading opens the detail by its web address at 4× (the home screen is mounted beneath it), then steps the wheel (240 px, 120 ms apart) and clicks every reply expander that comes into view. Last reading: ${r0.topLevelLoaded} top-level comments and ${r0.repliesLoaded} replies loaded${r0.reachedEnd ? ' (the service said no more)' : ' (the end was NOT reached)'}, ${r0.expanded} expanders clicked, ${r0.wheelSteps} wheel steps in ${(r0.scrollMs / 1000).toFixed(1)} s; then ${r0.rowsInDom} comment rows and ${r0.elementsInDom} elements in the page. Start-up long tasks before the first comment (not counted above): ${r0.bootTasks.map((x) => Math.round(x.duration)).join(', ') || 'none'} ms.`,
+    `Long thread: each reading opens the detail by its web address at 4× (the home screen is mounted beneath it), then steps the wheel (240 px, 120 ms apart) and taps every reply expander that comes into view. Last reading: ${r0.topLevelLoaded} top-level comments and ${r0.repliesLoaded} replies loaded${r0.reachedEnd ? ' (the service said no more)' : ' (the end was NOT reached)'}, ${r0.expanded} expanders tapped, ${r0.wheelSteps} wheel steps in ${(r0.scrollMs / 1000).toFixed(1)} s; then ${r0.rowsInDom} comment rows and ${r0.elementsInDom} elements in the page. Start-up long tasks before the first comment (not counted above): ${r0.bootTasks.map((x) => Math.round(x.duration)).join(', ') || 'none'} ms.`,
   );
   for (const r of runs)
     if (r.profileTop)

@@ -54,23 +54,26 @@ function commentPage(url: string): { level: string; offset: string } | null {
   return { level: u.searchParams.get('level') ?? '0', offset: u.searchParams.get('offset') ?? '0' };
 }
 
-/** Clicks the first reply expander ("展開…回覆") inside the visible part of the scroller, if any. */
-async function expandVisible(page: Page): Promise<boolean> {
-  const at = await page.evaluate(() => {
+/**
+ * Taps every reply expander ("展開…回覆") wholly inside the visible part of the scroller. The tap
+ * goes to the element itself: a wheel scroll is still gliding when a position would be read.
+ */
+async function expandVisible(page: Page): Promise<number> {
+  return page.evaluate(() => {
     const s = document.querySelector('[data-bench-scroller]');
-    if (!s) return null;
+    if (!s) return 0;
     const box = s.getBoundingClientRect();
-    for (const el of Array.from(document.querySelectorAll('[role="button"]'))) {
-      const t = el.textContent ?? '';
-      if (!/^展開(\d+條|更多)回覆$/.test(t)) continue;
+    let n = 0;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[role="button"]'))) {
+      if (!/^展開(\d+條|更多)回覆$/.test(el.textContent ?? '')) continue;
       const r = el.getBoundingClientRect();
-      if (r.height > 0 && r.top >= box.top && r.bottom <= box.bottom) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      if (r.height > 0 && r.top >= box.top && r.bottom <= box.bottom) {
+        el.click();
+        n++;
+      }
     }
-    return null;
+    return n;
   });
-  if (!at) return false;
-  await page.mouse.click(at.x, at.y);
-  return true;
 }
 
 /**
@@ -125,8 +128,9 @@ export async function measureThreadRun(
     let expanded = 0;
     let atEndSince = 0;
     while (Date.now() < opts.deadline) {
-      if (await expandVisible(p.page)) {
-        expanded++;
+      const tapped = await expandVisible(p.page);
+      if (tapped) {
+        expanded += tapped;
         await p.page.waitForTimeout(WHEEL_PAUSE_MS);
         continue;
       }
