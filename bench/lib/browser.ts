@@ -35,49 +35,98 @@ export interface BenchPage {
 }
 
 /**
- * Measurement hooks installed before any page script: long tasks from the start, paint marks
- * of the targets (time after the frame that first shows them), and a frame recorder.
+ * Measurement hooks installed before any page script: long tasks from the start, the paint of
+ * each target by Element Timing, the largest-contentful-paint entries, and a frame recorder.
+ *
+ * A target's element gets `elementtiming` from a mutation observer, whose callback runs before
+ * the frame that first draws the element, so the browser reports that very paint. The older
+ * mark (a message after the frame that shows it) is kept as `<name>:frame` for the notes: it
+ * lands after whatever task the page queued next.
  */
 function instrumentation(targets: PaintTarget[]): string {
   return `(() => {
-  const B = (window.__bench = { marks: {}, how: {}, longtasks: [], frames: null });
+  const B = (window.__bench = { marks: {}, how: {}, elements: {}, lcp: [], longtasks: [], frames: null });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) B.longtasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) { B.longtaskError = String(e); }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const name = e.identifier;
+        const t = e.renderTime || e.loadTime || e.startTime;
+        if (name && B.how[name] && (B.elements[name] == null || t < B.elements[name])) B.elements[name] = t;
+        if (name && B.how[name] && B.marks[name] == null) B.marks[name] = t;
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch (e) { B.elementError = String(e); }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const el = e.element;
+        let target = null;
+        for (let a = el; a; a = a.parentElement) { const id = a.getAttribute && a.getAttribute('elementtiming'); if (id) { target = id; break; } }
+        B.lcp.push({ time: e.renderTime || e.loadTime || e.startTime, target });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (e) { B.lcpError = String(e); }
   const targets = ${JSON.stringify(targets)};
   function visible(el) {
     const r = el.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
     return el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
   }
-  function byText(text) {
-    if (!document.body) return null;
-    const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = w.nextNode(); n; n = w.nextNode()) if (n.nodeValue && n.nodeValue.includes(text)) return n.parentElement;
+  function textIn(root, text) {
+    const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = w.nextNode(); n; n = w.nextNode()) {
+      const v = n.nodeValue ? n.nodeValue.trim() : '';
+      if (v && (!text || n.nodeValue.includes(text))) return n;
+    }
     return null;
   }
+  // The text of the first match (its first non-empty text, or the one holding the target's words)
+  // gets the attribute on its element and every ancestor up to the match: Chromium reports text on
+  // the block that lays it out, which may be any of them.
+  function tag(t) {
+    let root = null, node = null, how = null;
+    for (const c of document.querySelectorAll(t.selector)) {
+      node = (t.text && textIn(c, t.text)) || textIn(c, null);
+      if (node) { root = c; how = 'selector'; break; }
+    }
+    if (!node && t.text && document.body) { node = textIn(document.body, t.text); root = node && node.parentElement; how = 'text'; }
+    if (!node) return false;
+    for (let a = node.parentElement; a; a = a.parentElement) {
+      a.setAttribute('elementtiming', t.name);
+      if (a === root) break;
+    }
+    B.how[t.name] = how;
+    return true;
+  }
   let pending = false;
-  function check() {
+  function frameCheck() {
     pending = false;
     let waiting = false;
     for (const t of targets) {
-      if (B.marks[t.name] != null || B.how[t.name] === 'painting') continue;
-      let el = null, how = null;
-      for (const c of document.querySelectorAll(t.selector)) if (visible(c)) { el = c; how = 'selector'; break; }
-      if (!el && t.text) { const c = byText(t.text); if (c && visible(c)) { el = c; how = 'text'; } }
+      const key = t.name + ':frame';
+      if (B.marks[key] != null || B.how[key] === 'painting') continue;
+      let el = null;
+      for (const c of document.querySelectorAll('[elementtiming="' + t.name + '"]')) if (visible(c)) { el = c; break; }
       if (!el) { waiting = true; continue; }
-      B.how[t.name] = 'painting';
+      B.how[key] = 'painting';
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => { B.marks[t.name] = performance.now(); B.how[t.name] = how; };
+      ch.port1.onmessage = () => { B.marks[key] = performance.now(); };
       ch.port2.postMessage(0);
     }
     if (waiting) schedule();
   }
-  function schedule() { if (!pending) { pending = true; requestAnimationFrame(check); } }
+  function schedule() { if (!pending) { pending = true; requestAnimationFrame(frameCheck); } }
+  function onMutation() {
+    for (const t of targets) if (!B.how[t.name]) tag(t);
+    schedule();
+  }
   if (targets.length) {
-    new MutationObserver(schedule).observe(document, { childList: true, subtree: true, characterData: true });
+    new MutationObserver(onMutation).observe(document, { childList: true, subtree: true, characterData: true });
     schedule();
   }
   B.startFrames = () => {
@@ -116,17 +165,43 @@ export async function setThrottle(p: BenchPage, rate: number): Promise<void> {
   await p.cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Waits for a paint mark; resolves with the time since navigation start and how the target was found. */
-export async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<{ ms: number; how: string }> {
+/**
+ * Waits for a target's Element Timing paint; resolves with its time since navigation start, how
+ * the target was found, the older after-the-frame mark, and the last largest-contentful-paint
+ * candidate inside the target (null when the largest paint was something else).
+ */
+export async function waitForMark(
+  page: Page,
+  name: string,
+  timeoutMs: number,
+): Promise<{ ms: number; how: string; frameMs: number | null; lcpMs: number | null }> {
   const handle = await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench?.marks[n] != null, name, {
     timeout: timeoutMs,
     polling: 100,
   });
   await handle.dispose();
+  // The after-the-frame mark follows within a frame or two.
+  await page
+    .waitForFunction((n) => (window as unknown as BenchWindow).__bench.marks[`${n}:frame`] != null, name, { timeout: 5_000, polling: 50 })
+    .then((h) => h.dispose())
+    .catch(() => undefined);
   return page.evaluate((n) => {
     const b = (window as unknown as BenchWindow).__bench;
-    return { ms: b.marks[n], how: b.how[n] };
+    const inTarget = b.lcp.filter((e) => e.target === n && e.time <= b.marks[n] + 50);
+    return {
+      ms: b.marks[n],
+      how: b.how[n],
+      frameMs: b.marks[`${n}:frame`] ?? null,
+      lcpMs: inTarget.length ? inTarget[inTarget.length - 1].time : null,
+    };
   }, name);
+}
+
+/** Main-thread task time so far (Chromium's own TaskDuration), in ms. */
+export async function taskTime(p: BenchPage): Promise<number> {
+  await p.cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const r = (await p.cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (r.metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 export interface LongTask {
@@ -138,6 +213,10 @@ export interface BenchWindow {
   __bench: {
     marks: Record<string, number>;
     how: Record<string, string>;
+    /** Earliest Element Timing paint of each target. */
+    elements: Record<string, number>;
+    /** Largest-contentful-paint candidates: time and the target they fall in, if any. */
+    lcp: { time: number; target: string | null }[];
     longtasks: LongTask[];
     longtaskError?: string;
     startFrames(): void;

@@ -16,34 +16,32 @@ import {
   webSizes,
   type WebSizes,
 } from './bundles';
-import { measureFeed, REST_SECONDS, SCROLL_SECONDS, SCROLL_SPEED, type FeedResult } from './feed';
+import { compareArgs, runCompare } from './compare';
+import { measureFeed, type FeedResult } from './feed';
 import { ensureFeedSize } from './fill';
 import { LIGHTHOUSE_VERSION, runLighthouse, type LighthouseOutcome } from './lighthouse';
 import { freePort, stopAll, withTimeout } from './proc';
 import { profiling, type Resolver } from './profile';
 import { runRenderBenches, type DetailRenders, type FeedRenders, type RendersOutcome } from './renders';
 import { firstFeedQuery, getData, startService, type ArticleListJson, type MenuEntry, type Service } from './service';
-import {
-  learnFirstFeed,
-  measureBareStartup,
-  measureStartup,
-  medianTimeline,
-  needle,
-  type FirstFeed,
-  type LoadTimeline,
-  type StartupResult,
-} from './startup';
+import { learnFirstFeed, measureStartup, needle, type FirstFeed, type StartupResult } from './startup';
 import { serveStatic } from './static_server';
 import { failedRow, kb, markdownTable, mb, ms, pct, row, textTable, times, type Row } from './table';
 import { measureThread, type ThreadResult } from './thread';
 import { COMPOSER_PICTURES, composerSummary, measureComposer, type ComposerResult } from './composer';
+import { feedRows, startupRows, threadRows } from './rows';
+import { SCROLL_CARDS } from './feed';
 
 const ROOT = resolve(__dirname, '../..');
 const RESULTS = join(ROOT, 'bench/results');
 const LOGS = join(RESULTS, 'logs');
-/** The whole run stays under 15 minutes; every stage gets what is left of this. */
-const BUDGET_MS = 14 * 60_000;
+/** The whole run stays under 21 minutes; every stage gets what is left of this. */
+const BUDGET_MS = 20 * 60_000;
 const COLD_LOADS = 7;
+/** Loads of the feed, each scrolled over SCROLL_CARDS cards; the first also goes on to FEED_ARTICLES. */
+const FEED_LOADS = 5;
+/** Readings of the long thread. */
+const THREAD_RUNS = 3;
 const FEED_ARTICLES = 500;
 /** How many times the default demo content the service seeds; its first home feed then holds 500+ articles. */
 const SEED_SCALE = Number(process.env.BENCH_SEED_SCALE ?? 5);
@@ -146,7 +144,6 @@ async function main(): Promise<void> {
     let thread: Awaited<ReturnType<typeof settle<ThreadResult>>> | null = null;
     let composer: Awaited<ReturnType<typeof settle<ComposerResult>>> | null = null;
     let first: FirstFeed | null = null;
-    let bareStartup: Awaited<ReturnType<typeof settle<number[]>>> | null = null;
     if (service.ok && !webError) {
       const svc: Service = service.value;
       const fill = await settle(ensureFeedSize(svc.url, FEED_ARTICLES));
@@ -177,39 +174,37 @@ async function main(): Promise<void> {
         }
         pages['/__bench/baseline.html'] = baselinePage(svc.url, first.query);
 
-        log('start-up: cold loads at 4× CPU');
+        log('start-up: cold loads at 4× CPU, the app, the baseline page and the bare app in rotating order');
+        const bareSite = failed(bareWeb, 'bare-web') ? null : await serveStatic(out.bareWeb, await freePort());
+        if (!bareSite) notes.push("The bare app's start-up was not measured: its web export failed.");
         startup = await settle(
           withTimeout(
             measureStartup(browser, {
               appUrl,
               baselineUrl: `${site.origin}/__bench/baseline.html`,
+              bareUrl: bareSite ? `${bareSite.origin}/` : undefined,
               firstText: first.firstText,
               loads: COLD_LOADS,
             }),
-            Math.min(4 * 60_000, left()),
+            Math.min(5 * 60_000, left()),
             'start-up',
           ),
         );
-        if (!failed(bareWeb, 'bare-web')) {
-          const bareSite = await serveStatic(out.bareWeb, await freePort());
-          bareStartup = await settle(
-            withTimeout(measureBareStartup(browser, `${bareSite.origin}/`, 5), Math.min(90_000, left()), 'bare start-up'),
-          );
-          await bareSite.close();
-        }
-        log(`feed: ${FEED_ARTICLES} articles through load-more, steady scroll at 1× and 4×`);
-        const feedDeadline = Date.now() + Math.min(4 * 60_000, left() - 60_000);
+        await bareSite?.close();
+        log(`feed: ${FEED_LOADS} loads, each ${SCROLL_CARDS}+ cards scrolled at 4× and 1×; the first goes on to ${FEED_ARTICLES}`);
+        const feedDeadline = Date.now() + Math.min(8 * 60_000, left() - 90_000);
         feed = await settle(
           withTimeout(
             measureFeed(browser, {
               appUrl,
               firstText: first.firstText,
-              want: FEED_ARTICLES,
+              loads: FEED_LOADS,
+              memory: FEED_ARTICLES,
               deadline: feedDeadline - 40_000,
               profileDir: RESULTS,
               resolve,
             }),
-            Math.max(10_000, feedDeadline - Date.now()),
+            Math.max(10_000, feedDeadline - Date.now() + 60_000),
             'feed',
           ),
         );
@@ -228,12 +223,13 @@ async function main(): Promise<void> {
           () => null,
         );
         const block = article?.posts?.block ?? 1;
-        const threadDeadline = Date.now() + Math.min(3 * 60_000, left() - 45_000);
+        const threadDeadline = Date.now() + Math.min(4 * 60_000, left() - 45_000);
         thread = await settle(
           withTimeout(
             measureThread(browser, {
               detailUrl: `${site.origin}/articleDetail?id=${THREAD_ARTICLE_ID}&block=${block}`,
               firstText: commentText,
+              runs: THREAD_RUNS,
               deadline: threadDeadline - 20_000,
               profileDir: RESULTS,
               resolve,
@@ -261,184 +257,11 @@ async function main(): Promise<void> {
 
     // ---- the table ----
     const blockedReason = !service.ok ? `service did not start (${service.error})` : (webError ?? 'not run');
-    // 1 start-up
-    if (startup?.ok) {
-      const s = startup.value;
-      const o = median(s.ours);
-      const b = median(s.baseline);
-      browserRows.push(
-        ratioRow(`Start-up to first article card, 4× CPU, median of ${s.ours.length} cold loads`, o, b, ms, 1.5, '≤ 1.5× baseline'),
-      );
-      notes.push(
-        `Start-up samples (ms) — ours: ${s.ours.map(Math.round).join(', ')}; baseline: ${s.baseline.map(Math.round).join(', ')}. First card found by ${s.how === 'selector' ? 'its test id "article-card"' : `its text (the cards carry no test id "article-card")`}.`,
-      );
-      const tl = (name: string, t: LoadTimeline) =>
-        `${name} (medians, ms after navigation start): scripts loaded ${Math.round(t.scriptsLoaded)}, menus asked ${Math.round(t.menusAsked)} / answered ${Math.round(t.menusAnswered)}, first feed page asked ${Math.round(t.feedAsked)} / answered ${Math.round(t.feedAnswered)}, card painted ${Math.round(t.painted)}; ${t.tasks} long task(s) before the paint, ${Math.round(t.taskTotal)} ms in all, longest ${Math.round(t.taskMax)} ms.`;
-      notes.push(tl('Start-up, ours', medianTimeline(s.oursTimeline)));
-      notes.push(tl('Start-up, baseline', medianTimeline(s.baselineTimeline)));
-    } else
-      browserRows.push(failedRow('Start-up to first article card, 4× CPU', startup ? startup.error : blockedReason, '≤ 1.5× baseline'));
-    if (bareStartup?.ok) {
-      const bare = median(bareStartup.value);
-      const ours = startup?.ok ? median(startup.value.ours) : null;
-      browserRows.push(
-        row(
-          'Start-up reference: bare Expo + React Navigation web app, first screen painted (4×, median of 5)',
-          '—',
-          ms(bare),
-          ours != null ? `ours ${times(ours / bare)}` : '—',
-          '— (reported)',
-          'info',
-        ),
-      );
-    } else if (bareStartup) notes.push(`The bare app's start-up was not measured: ${bareStartup.error}.`);
-
-    // 2 + 3 feed
-    if (feed?.ok) {
-      const f = feed.value;
-      const enough = f.loaded >= FEED_ARTICLES;
-      browserRows.push(
-        row('Feed: articles loaded through load-more', String(f.loaded), '—', '—', `≥ ${FEED_ARTICLES}`, enough ? 'met' : 'missed'),
-      );
-      if (!enough)
-        notes.push(
-          `The feed held ${f.loaded} articles (service total ${f.total}, ${f.pagesRequested} pages answered)${f.total < FEED_ARTICLES ? `: the first home feed of the seeded service has fewer than ${FEED_ARTICLES} articles (FORUM_SERVICE_SEED_SCALE=${SEED_SCALE} was asked for)` : ': load-more stopped before the end'}; the scrolling and memory figures below are for that list.`,
-        );
-      for (const r of f.runs) {
-        const over50 = r.longTasks.filter((t) => t.duration > 50);
-        const worst = over50.length ? Math.max(...over50.map((t) => t.duration)) : 0;
-        const frameText = `${r.over} of ${r.frames} (${pct(r.share)})`;
-        if (r.rate === 1) {
-          browserRows.push(
-            row(
-              `Feed scroll 1× (${SCROLL_SPEED} px/s, ${SCROLL_SECONDS} s): long tasks > 50 ms`,
-              `${over50.length}${over50.length ? ` (worst ${ms(worst)})` : ''}`,
-              '—',
-              '—',
-              '0',
-              over50.length === 0 ? 'met' : 'missed',
-            ),
-          );
-          browserRows.push(row('Feed scroll 1×: frames over 16.7 ms', frameText, '—', '—', '— (reported)', 'info'));
-        } else {
-          browserRows.push(
-            row(
-              `Feed scroll 4× (${SCROLL_SPEED} px/s, ${SCROLL_SECONDS} s): frames over 16.7 ms`,
-              frameText,
-              '—',
-              times(r.share / 0.05) + ' of limit',
-              '≤ 5 %',
-              r.share <= 0.05 ? 'met' : 'missed',
-            ),
-          );
-          browserRows.push(
-            row(
-              'Feed scroll 4×: long tasks > 50 ms',
-              `${over50.length}${over50.length ? ` (worst ${ms(worst)})` : ''}`,
-              '—',
-              '—',
-              '— (reported)',
-              'info',
-            ),
-          );
-        }
-        if (r.profileTop)
-          notes.push(
-            `CPU profile of the ${r.rate}× feed scroll (bench/results/feed-scroll-${r.rate}x.cpuprofile), most self time: ${r.profileTop.self.join('; ')}; our code with most total time: ${r.profileTop.ours.join('; ')}.`,
-          );
-        if (r.distance < SCROLL_SPEED * SCROLL_SECONDS * 0.9)
-          notes.push(
-            `The ${r.rate}× scroll moved the list ${Math.round(r.distance)} px of the ${SCROLL_SPEED * SCROLL_SECONDS} px asked for.`,
-          );
-      }
-      browserRows.push(
-        row(
-          `Feed at rest 4× (${REST_SECONDS} s, no scrolling): frames over 16.7 ms`,
-          `${f.rest.over} of ${f.rest.frames} (${pct(f.rest.share)})`,
-          '—',
-          '—',
-          '— (reported)',
-          'info',
-        ),
-      );
-      if (f.heapAt50 != null) {
-        const r = f.heapAtEnd / f.heapAt50;
-        browserRows.push(
-          row(
-            `Memory: JS heap after ${f.loaded} cards vs after 50`,
-            mb(f.heapAtEnd),
-            mb(f.heapAt50),
-            times(r),
-            '≤ 1.5×',
-            r <= 1.5 ? 'met' : 'missed',
-          ),
-        );
-      } else browserRows.push(failedRow('Memory: JS heap after 500 cards vs after 50', 'the list never reached 50 articles', '≤ 1.5×'));
-      if (f.repeatedPages)
-        notes.push(
-          `Feed: the app asked for the same feed page again ${f.repeatedPages} time(s) without a refresh (two load-mores at once).`,
-        );
-      notes.push(
-        `Feed: ${f.cardsInDom} card elements in the page with ${f.loaded} articles loaded (virtualisation keeps this small). Cards found by ${f.how === 'selector' ? 'test id' : 'text'}.`,
-      );
-    } else {
-      const why = feed ? feed.error : blockedReason;
-      browserRows.push(failedRow('Feed scroll 1×: long tasks > 50 ms', why, '0'));
-      browserRows.push(failedRow('Feed scroll 4×: frames over 16.7 ms', why, '≤ 5 %'));
-      browserRows.push(failedRow('Memory: JS heap after 500 cards vs after 50', why, '≤ 1.5×'));
-    }
-
+    browserRows.push(...startupRows(startup, blockedReason, notes));
+    browserRows.push(...feedRows(feed, blockedReason, notes, FEED_ARTICLES));
     rows.push(...browserRows);
     rows.push(...renderRows(renders));
-
-    // 5 long thread
-    if (thread?.ok) {
-      const t = thread.value;
-      const over50 = t.tasks.filter((x) => x.duration > 50);
-      const worst = t.tasks.length ? Math.max(...t.tasks.map((x) => x.duration)) : 0;
-      rows.push(
-        row(
-          'Long thread (300 comments, 4×): first comment painted after navigation start',
-          ms(t.firstCommentMs),
-          '—',
-          '—',
-          '— (reported)',
-          'info',
-        ),
-      );
-      if (t.firstCommentFromOpenMs != null)
-        rows.push(
-          row(
-            "Long thread: first comment painted after the detail's first request",
-            ms(t.firstCommentFromOpenMs),
-            '—',
-            '—',
-            '— (reported)',
-            'info',
-          ),
-        );
-      rows.push(
-        row(
-          'Long thread: longest task, detail opened and scrolled to the end',
-          t.tasks.length ? ms(worst) : 'none over 50 ms',
-          '—',
-          t.tasks.length ? times(worst / 100) + ' of limit' : '—',
-          '≤ 100 ms',
-          worst <= 100 ? 'met' : 'missed',
-        ),
-      );
-      rows.push(row('Long thread: long tasks > 50 ms', String(over50.length), '—', '—', '— (reported)', 'info'));
-      notes.push(
-        `Long thread: ${t.topLevelLoaded} top-level comments loaded${t.reachedEnd ? ' (the service said no more)' : ' (the end was NOT reached)'} in ${(t.scrollMs / 1000).toFixed(1)} s of scrolling, then ${t.rowsInDom} comment rows and ${t.elementsInDom} elements in the page; start-up long tasks before the detail's first request (not counted above): ${t.bootTasks.map((x) => Math.round(x.duration)).join(', ') || 'none'} ms. First comment found by ${t.how === 'selector' ? 'test id "comment-row"' : 'its text (rows carry no test id "comment-row")'}.`,
-      );
-      if (t.profileTop)
-        notes.push(
-          `CPU profile of the thread scroll (bench/results/thread-scroll-4x.cpuprofile), most self time: ${t.profileTop.self.join('; ')}; our code with most total time: ${t.profileTop.ours.join('; ')}.`,
-        );
-    } else {
-      rows.push(failedRow('Long thread (300 comments, 4×): first comment painted', thread ? thread.error : blockedReason));
-      rows.push(failedRow('Long thread: longest task', thread ? thread.error : blockedReason, '≤ 100 ms'));
-    }
+    rows.push(...threadRows(thread, blockedReason, notes));
 
     // 6 composer on a long article
     if (composer?.ok) {
@@ -692,7 +515,14 @@ function lighthouseRows(l: { ok: true; value: LighthouseOutcome } | { ok: false;
   });
 }
 
-main()
+function entry(): Promise<void> {
+  const cmp = compareArgs(process.argv.slice(2));
+  if (!cmp) return main();
+  mkdirSync(LOGS, { recursive: true });
+  return runCompare({ root: ROOT, ...cmp, results: RESULTS, logs: LOGS });
+}
+
+entry()
   .catch((e) => {
     console.error(`The benchmark run stopped: ${e instanceof Error ? (e.stack ?? e.message) : e}`);
   })

@@ -142,18 +142,34 @@ export function startDaemon(
   });
 }
 
-/** A port that was free a moment ago (the builds need the service port before the service starts). */
-export function freePort(): Promise<number> {
+function tryPort(port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.unref();
     srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
+    srv.listen(port, '127.0.0.1', () => {
       const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
+      const got = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(got));
     });
   });
+}
+
+/** With BENCH_PORT_BASE, ports are handed out upwards from there (a shared machine's own range). */
+let nextPort = Number(process.env.BENCH_PORT_BASE ?? 0);
+
+/** A port that was free a moment ago (the builds need the service port before the service starts). */
+export async function freePort(): Promise<number> {
+  if (!nextPort) return tryPort(0);
+  for (let i = 0; i < 100; i++) {
+    const port = nextPort++;
+    try {
+      return await tryPort(port);
+    } catch {
+      // taken; try the next
+    }
+  }
+  throw new Error('no free port in the range from BENCH_PORT_BASE');
 }
 
 export function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {

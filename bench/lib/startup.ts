@@ -58,8 +58,14 @@ export interface LoadTimeline {
 export interface StartupResult {
   ours: number[];
   baseline: number[];
+  /** The bare Expo + React Navigation app's first screen, taken in the same rounds (empty without it). */
+  bare: number[];
   oursTimeline: LoadTimeline[];
   baselineTimeline: LoadTimeline[];
+  /** Per load of ours: the older after-the-frame mark, and the card's largest-contentful-paint time. */
+  oursFrame: (number | null)[];
+  oursLcp: (number | null)[];
+  baselineLcp: (number | null)[];
   how: string;
 }
 
@@ -99,68 +105,78 @@ export function medianTimeline(ts: LoadTimeline[]): LoadTimeline {
   return Object.fromEntries(keys.map((k) => [k, median(ts.map((t) => t[k]))])) as unknown as LoadTimeline;
 }
 
-/** Cold loads (fresh browser context each) at 4× CPU throttling, alternating app and baseline. */
+export interface StartupLoad {
+  ms: number;
+  frameMs: number | null;
+  lcpMs: number | null;
+  how: string;
+  timeline: LoadTimeline;
+}
+
+/** One cold load (a fresh browser context) at 4×: the Element Timing paint of the target's text. */
+export async function coldLoad(browser: Browser, url: string, target: PaintTarget, timeoutMs = 90_000): Promise<StartupLoad> {
+  const p = await openPage(browser, { throttle: 4, targets: [target] });
+  try {
+    await p.page.goto(url, { waitUntil: 'commit' });
+    const m = await waitForMark(p.page, target.name, timeoutMs);
+    return { ms: m.ms, frameMs: m.frameMs, lcpMs: m.lcpMs, how: m.how, timeline: await timeline(p.page, m.ms) };
+  } finally {
+    await p.close();
+  }
+}
+
+export const BARE_TARGET: PaintTarget = { name: 'home', selector: '[data-bench-none]', text: 'Home' };
+
+/**
+ * Cold loads at 4× CPU throttling of the app, the baseline page and (when given) the bare app,
+ * in rounds whose order rotates, so a slow spell of the machine falls on all of them alike.
+ */
 export async function measureStartup(
   browser: Browser,
-  opts: { appUrl: string; baselineUrl: string; firstText: string; loads: number },
+  opts: { appUrl: string; baselineUrl: string; bareUrl?: string; firstText: string; loads: number },
 ): Promise<StartupResult> {
-  const target: PaintTarget = { name: 'card', selector: CARD_SELECTOR, text: opts.firstText || undefined };
-  const ours: number[] = [];
-  const baseline: number[] = [];
-  const oursTimeline: LoadTimeline[] = [];
-  const baselineTimeline: LoadTimeline[] = [];
+  const card: PaintTarget = { name: 'card', selector: CARD_SELECTOR, text: opts.firstText || undefined };
+  const r: StartupResult = {
+    ours: [],
+    baseline: [],
+    bare: [],
+    oursTimeline: [],
+    baselineTimeline: [],
+    oursFrame: [],
+    oursLcp: [],
+    baselineLcp: [],
+    how: '',
+  };
   const hows = new Set<string>();
-  const once = async (url: string): Promise<number> => {
-    const p = await openPage(browser, { throttle: 4, targets: [target] });
-    try {
-      await p.page.goto(url, { waitUntil: 'commit' });
-      const m = await waitForMark(p.page, 'card', 90_000);
-      const t = await timeline(p.page, m.ms);
-      if (url === opts.appUrl) {
-        hows.add(m.how);
-        oursTimeline.push(t);
-      } else baselineTimeline.push(t);
-      return m.ms;
-    } finally {
-      await p.close();
+  const kinds: ('ours' | 'baseline' | 'bare')[] = opts.bareUrl ? ['ours', 'baseline', 'bare'] : ['ours', 'baseline'];
+  const once = async (kind: 'ours' | 'baseline' | 'bare', timed: boolean) => {
+    if (kind === 'bare') {
+      const l = await coldLoad(browser, opts.bareUrl!, BARE_TARGET, 60_000);
+      if (timed) r.bare.push(l.ms);
+      return;
+    }
+    const l = await coldLoad(browser, kind === 'ours' ? opts.appUrl : opts.baselineUrl, card);
+    if (!timed) return;
+    if (kind === 'ours') {
+      hows.add(l.how);
+      r.ours.push(l.ms);
+      r.oursTimeline.push(l.timeline);
+      r.oursFrame.push(l.frameMs);
+      r.oursLcp.push(l.lcpMs);
+    } else {
+      r.baseline.push(l.ms);
+      r.baselineTimeline.push(l.timeline);
+      r.baselineLcp.push(l.lcpMs);
     }
   };
   // One untimed load of each warms the service and the disk, not the browser (every context is new).
-  await once(opts.appUrl);
-  await once(opts.baselineUrl);
-  oursTimeline.length = 0;
-  baselineTimeline.length = 0;
+  for (const k of kinds) await once(k, false);
   for (let i = 0; i < opts.loads; i++) {
-    if (i % 2 === 0) {
-      ours.push(await once(opts.appUrl));
-      baseline.push(await once(opts.baselineUrl));
-    } else {
-      baseline.push(await once(opts.baselineUrl));
-      ours.push(await once(opts.appUrl));
-    }
+    const order = kinds.map((_, j) => kinds[(i + j) % kinds.length]);
+    for (const k of order) await once(k, true);
   }
-  return { ours, baseline, oursTimeline, baselineTimeline, how: [...hows].join('+') };
+  r.how = [...hows].join('+');
+  return r;
 }
 
 export { median };
-
-/**
- * For reading the start-up row: the same cold load of the bare Expo + React Navigation web app
- * (first screen's title painted). It is the floor any app on this stack starts from.
- */
-export async function measureBareStartup(browser: Browser, url: string, loads: number): Promise<number[]> {
-  const target: PaintTarget = { name: 'home', selector: '[data-bench-none]', text: 'Home' };
-  const out: number[] = [];
-  for (let i = 0; i <= loads; i++) {
-    const p = await openPage(browser, { throttle: 4, targets: [target] });
-    try {
-      await p.page.goto(url, { waitUntil: 'commit' });
-      const m = await waitForMark(p.page, 'home', 60_000);
-      // The first load only warms the disk.
-      if (i > 0) out.push(m.ms);
-    } finally {
-      await p.close();
-    }
-  }
-  return out;
-}

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -47,5 +48,51 @@ describe('HomeMarquee', () => {
       jest.advanceTimersByTime(20000);
     });
     expect(screen.getByRole('link')).toHaveTextContent(/唯一/);
+  });
+});
+
+describe('HomeMarquee under another screen', () => {
+  /** The screen's navigation as the stack hands it down: focus and blur events. */
+  function screenNavigation(focused: boolean) {
+    const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+    const nav = {
+      focused,
+      isFocused: () => nav.focused,
+      addListener: (type: 'focus' | 'blur', fn: () => void) => {
+        listeners[type].add(fn);
+        return () => listeners[type].delete(fn);
+      },
+      emit: (type: 'focus' | 'blur') => {
+        nav.focused = type === 'focus';
+        listeners[type].forEach((fn) => fn());
+      },
+    };
+    return nav;
+  }
+
+  it('stands still while covered and goes on when its screen shows again', async () => {
+    const nav = screenNavigation(true);
+    const marquees = [new ArticleBannerModel({ id: 1, title: '第一則' }), new ArticleBannerModel({ id: 2, title: '第二則' })];
+    await render(
+      <NavigationContext.Provider value={nav as unknown as React.ContextType<typeof NavigationContext>}>
+        <HomeMarquee marquees={marquees} onTap={() => undefined} />
+      </NavigationContext.Provider>,
+    );
+    // Covered before its first round could start.
+    await act(async () => {
+      nav.emit('blur');
+    });
+    await measure('第一則', 80);
+    await act(async () => {
+      jest.advanceTimersByTime(20000);
+    });
+    expect(screen.getByRole('link', { name: '第一則' })).toBeTruthy();
+    await act(async () => {
+      nav.emit('focus');
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(3000 + 500);
+    });
+    expect(screen.getByRole('link', { name: '第二則' })).toBeTruthy();
   });
 });
