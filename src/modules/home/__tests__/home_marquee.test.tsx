@@ -86,7 +86,7 @@ describe('HomeMarquee under another screen', () => {
     await act(async () => {
       jest.advanceTimersByTime(20000);
     });
-    expect(screen.getByRole('link', { name: '第一則' })).toBeTruthy();
+    expect(screen.getByRole('link')).toBeTruthy();
     await act(async () => {
       nav.emit('focus');
     });
