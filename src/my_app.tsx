@@ -13,6 +13,7 @@ import { JWImageUtil } from '@/jw_get/utils/jw_image_util';
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
 import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
+import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_theme_mode_view_model';
 import { analytics as platformAnalytics } from '@/platform/analytics';
@@ -106,6 +107,8 @@ function createSharedViewModels(): SharedViewModels {
   const member = new CommonMemberViewModel(SpUtil.getMemberModel());
   // Sign-in and sign-out (also a 1100 reply deep in the request layer) reach it from here.
   AppUtil.bindMemberViewModel(member);
+  // The server's block list replaces the device's copy once it answers.
+  void CommonBlockViewModel.shared.sync();
   return {
     member,
     fontSize: new CommonFontSizeViewModel(SpUtil.getArticleFontSize()),

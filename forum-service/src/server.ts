@@ -14,6 +14,7 @@ import { envelope, knownPaths, UPLOAD_LIMIT } from './http';
 import { fileRoutes } from './files';
 import { ensureDemoImages } from './images';
 import { articleRoutes } from './routes/articles';
+import { blockRoutes } from './routes/blocks';
 import { commentRoutes } from './routes/comments';
 import { inboxRoutes } from './routes/inbox';
 import { memberRoutes } from './routes/members';
@@ -117,6 +118,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   memberRoutes(app, svc);
   inboxRoutes(app, svc);
   uploadRoutes(app, svc);
+  blockRoutes(app, svc);
   if (opts.dev) {
     devRoutes(app, svc, seed);
     siteRoutes(app);

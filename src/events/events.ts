@@ -50,3 +50,6 @@ export class LoginSuccessEvent {}
 export class LogoutSuccessEvent {}
 
 export class BindAccountSuccessEvent {}
+
+/** The member's block list changed: lists and threads hide or show again what it names. */
+export class MemberBlocksChangedEvent {}

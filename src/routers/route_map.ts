@@ -29,6 +29,7 @@ export interface RouteMap {
   '/commonPhotosViewer': { argument: string[]; query: { currentIndex: number } };
   '/commonAssetsViewer': { argument: ArticleAssetModel[]; query: { currentIndex: number } };
   '/commonYoutubeViewer': { argument: string };
+  '/blockList': object;
 
   '/': object;
   '/homeArticleTab': { argument: HomeTabModel[] };

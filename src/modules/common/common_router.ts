@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { BlockListPage } from '@/modules/common/page/block_list_page';
 import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
@@ -21,6 +22,7 @@ export const commonScreens = {
   '/commonPhotosViewer': (p) => createElement(CommonPhotosViewerPage, { currentIndex: p.intOrZero('currentIndex'), urls: p.argument }),
   '/commonAssetsViewer': (p) => createElement(CommonAssetsViewerPage, { currentIndex: p.intOrZero('currentIndex'), assets: p.argument }),
   '/commonYoutubeViewer': (p) => createElement(CommonYoutubeViewerPage, { url: p.argument }),
+  '/blockList': () => createElement(BlockListPage),
 } satisfies RouteScreens;
 
 export class CommonRouter implements RouterProvider {
