@@ -13,6 +13,7 @@ import { ApiError, Code } from './errors';
 import { envelope, knownPaths, UPLOAD_LIMIT } from './http';
 import { fileRoutes } from './files';
 import { ensureDemoImages } from './images';
+import { ensureDemoVideos } from './demo_videos';
 import { articleRoutes } from './routes/articles';
 import { blockRoutes } from './routes/blocks';
 import { commentRoutes } from './routes/comments';
@@ -51,6 +52,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       : path.join(path.dirname(path.resolve(opts.db)), 'uploads'));
   mkdirSync(uploadsDir, { recursive: true });
   ensureDemoImages(uploadsDir);
+  ensureDemoVideos(uploadsDir);
 
   const db = openDatabase(opts.db);
   const clock = new Clock();

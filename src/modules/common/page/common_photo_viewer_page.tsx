@@ -3,8 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
-import { RouterNavigator } from '@/routers/router_navigator';
 
+import { closeViewer, ViewerChrome } from './viewer_chrome';
 import { ZoomablePicture } from './zoomable_picture';
 
 /** A web address loads through the image cache; anything else is a local picture file. */
@@ -19,9 +19,8 @@ export function CommonPhotoViewerPage(props: { source: string | undefined }) {
   return (
     <GestureHandlerRootView style={styles.page}>
       <View style={styles.page} testID="common-photo-viewer">
-        {props.source ? (
-          <ZoomablePicture uri={photoSourceOf(props.source)} width={width} height={height} onTap={() => RouterNavigator.goBack()} />
-        ) : null}
+        {props.source ? <ZoomablePicture uri={photoSourceOf(props.source)} width={width} height={height} onTap={closeViewer} /> : null}
+        <ViewerChrome />
       </View>
     </GestureHandlerRootView>
   );

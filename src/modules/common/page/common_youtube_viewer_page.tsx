@@ -5,11 +5,18 @@ import { WebPageView } from '@/platform/web_view';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { YoutubeUtil } from '@/utils/youtube_util';
 
+import { ViewerChrome } from './viewer_chrome';
+
 /** A video-site player, starting at once, 16:9 on black; a tap on the black closes it. */
 export function CommonYoutubeViewerPage(props: { url: string | undefined }) {
   const { width, height } = useWindowDimensions();
   const videoId = YoutubeUtil.getVideoId(props.url);
-  if (!videoId) return <View style={styles.page} testID="common-youtube-viewer" />;
+  if (!videoId)
+    return (
+      <View style={styles.page} testID="common-youtube-viewer">
+        <ViewerChrome />
+      </View>
+    );
   const frameWidth = Math.min(width, (height * 16) / 9);
   return (
     <View style={styles.page} testID="common-youtube-viewer">
@@ -28,6 +35,7 @@ export function CommonYoutubeViewerPage(props: { url: string | undefined }) {
           accessibilityLabel="影片播放器"
         />
       </View>
+      <ViewerChrome />
     </View>
   );
 }

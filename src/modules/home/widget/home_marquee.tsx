@@ -107,20 +107,22 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
   return (
     <View style={[styles.strip, { height, backgroundColor: colors.cardBackground }]} testID="home-marquee">
       <Animated.View style={{ transform: [{ translateY: slide }] }}>
-        <Pressable
-          style={{ height, justifyContent: 'center', paddingHorizontal: w(12) }}
-          onPress={() => onTap(current)}
-          accessibilityRole="link"
-          accessibilityLabel={current.title ?? ''}
-        >
+        <View style={{ height, justifyContent: 'center', paddingHorizontal: w(12) }} {...decorationProps}>
           <MarqueeLine key={`m${index}`} text={current.title ?? ''} loop={n === 1} onRoundEnd={onRoundEnd} active={!sliding} />
-        </Pressable>
+        </View>
         {n > 1 ? (
           <View style={{ height, justifyContent: 'center', paddingHorizontal: w(12) }} {...decorationProps}>
             <MarqueeLine key={`n${index}`} text={next.title ?? ''} loop={false} active={false} />
           </View>
         ) : null}
       </Animated.View>
+      {/* The link lies over the running text: its copies (measured, looped) would otherwise repeat its name. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => onTap(current)}
+        accessibilityRole="link"
+        accessibilityLabel={current.title ?? ''}
+      />
     </View>
   );
 }
