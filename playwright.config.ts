@@ -45,6 +45,7 @@ export default defineConfig({
         FORUM_SERVICE_HOST: '127.0.0.1',
         FORUM_SERVICE_DB: ':memory:',
         FORUM_SERVICE_DEV: '1',
+        FORUM_SERVICE_WEB_URL: `http://127.0.0.1:${webPort}`,
       },
       url: `http://127.0.0.1:${servicePort}/app/common/menus`,
       reuseExistingServer: false,

@@ -16,7 +16,11 @@ function run(cmd, args, env) {
   return child;
 }
 
-run('npx', ['tsx', 'forum-service/src/main.ts'], { FORUM_SERVICE_DEV: '1', FORUM_SERVICE_PORT: servicePort });
+run('npx', ['tsx', 'forum-service/src/main.ts'], {
+  FORUM_SERVICE_DEV: '1',
+  FORUM_SERVICE_PORT: servicePort,
+  FORUM_SERVICE_WEB_URL: process.env.FORUM_SERVICE_WEB_URL ?? `http://localhost:${webPort}`,
+});
 run('npx', ['expo', 'start', '--web', '--port', webPort], { EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: servicePort });
 
 const lan = Object.values(networkInterfaces())

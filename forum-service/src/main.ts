@@ -24,6 +24,7 @@ async function main() {
     dev,
     uploadSignHead: head,
     uploadSignTail: tail,
+    webUrl: setting('FORUM_SERVICE_WEB_URL', 'http://localhost:8081'),
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -14,6 +14,7 @@ import { envelope, knownPaths, UPLOAD_LIMIT } from './http';
 import { fileRoutes } from './files';
 import { ensureDemoImages } from './images';
 import { ensureDemoVideos } from './demo_videos';
+import { shareRoutes } from './share';
 import { articleRoutes } from './routes/articles';
 import { blockRoutes } from './routes/blocks';
 import { commentRoutes } from './routes/comments';
@@ -34,6 +35,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Size of the demo data written into a fresh database ("full" unless a test asks for less). */
   seed?: SeedSize;
+  /** Where the web build is served: shared article links open it. */
+  webUrl?: string;
 }
 
 function openDatabase(file: string) {
@@ -121,6 +124,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   inboxRoutes(app, svc);
   uploadRoutes(app, svc);
   blockRoutes(app, svc);
+  shareRoutes(app, svc, (opts.webUrl ?? 'http://localhost:8081').replace(/\/+$/, ''));
   if (opts.dev) {
     devRoutes(app, svc, seed);
     siteRoutes(app);
