@@ -1,5 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { assetMap } from '../assets/images/asset_map';
 
@@ -12,6 +13,7 @@ import { JWLocalizationsProvider } from '@/jw_get/localizations/jw_localizations
 import { JWImageUtil } from '@/jw_get/utils/jw_image_util';
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
+import { desktopColumn } from '@/jw_get/utils/jw_screen_util';
 import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
 import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
@@ -69,28 +71,51 @@ const navigatorObservers = [
 ];
 
 /** Rebuilt only when the dark-mode flag changes. */
+/**
+ * In a desktop browser the app is a phone-width column on a quiet background. The column is a
+ * containing block (transform) so bars, sheets, dialogs, toasts and viewers stay inside it.
+ */
+function AppFrame({ children, dark }: { children: React.ReactNode; dark: boolean }) {
+  const column = desktopColumn();
+  if (!column) return <>{children}</>;
+  return (
+    <View style={[frameStyles.desk, { backgroundColor: dark ? '#1c1c1e' : '#e8e8ec' }]} testID="app-desktop-frame">
+      <View style={[frameStyles.column, { width: column.width }]} testID="app-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const frameStyles = StyleSheet.create({
+  desk: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, overflow: 'hidden', transform: [{ translateX: 0 }], boxShadow: '0 0 24px rgba(0,0,0,0.12)' },
+});
+
 function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
   const isDarkMode = useViewModelSelector(themeMode, (m) => m.isDarkMode);
   const palette = isDarkMode ? MyColors.dark : MyColors.light;
   return (
     <JWLocalizationsProvider locale={{ languageCode: 'zh', countryCode: 'TW' }}>
       <MyThemeProvider isDarkMode={isDarkMode}>
-        <AppMediaSettingsContext.Provider value={appMediaSettings}>
-          <JWToastHost
-            overlays={
-              <>
-                <MyOverlayHost />
-                <MyPopupMenuHost />
-              </>
-            }
-          >
-            <RouteNavigatorHost
-              theme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
-              pageBackground={palette.pageBackground}
-              observers={navigatorObservers}
-            />
-          </JWToastHost>
-        </AppMediaSettingsContext.Provider>
+        <AppFrame dark={isDarkMode}>
+          <AppMediaSettingsContext.Provider value={appMediaSettings}>
+            <JWToastHost
+              overlays={
+                <>
+                  <MyOverlayHost />
+                  <MyPopupMenuHost />
+                </>
+              }
+            >
+              <RouteNavigatorHost
+                theme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
+                pageBackground={palette.pageBackground}
+                observers={navigatorObservers}
+              />
+            </JWToastHost>
+          </AppMediaSettingsContext.Provider>
+        </AppFrame>
       </MyThemeProvider>
     </JWLocalizationsProvider>
   );

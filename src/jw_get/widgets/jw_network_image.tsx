@@ -42,7 +42,14 @@ function Loaded(props: JWNetworkImageProps & { url: string }) {
   const radius = Math.min((width ?? 30) / 3, 10);
   const icon = Math.min(width ?? 10, height ?? 10);
   return (
-    <View style={box}>
+    // The picture's text is on this box: the web image component names only its inner element,
+    // which leaves its own image role unnamed.
+    <View
+      style={box}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+    >
       <Image
         source={url}
         cachePolicy="memory-disk"
@@ -51,10 +58,9 @@ function Loaded(props: JWNetworkImageProps & { url: string }) {
         style={load === 'failed' ? styles.hidden : [box, StyleSheet.absoluteFill]}
         onLoad={() => setState({ url, load: 'loaded' })}
         onError={() => setState({ url, load: 'failed' })}
-        accessible={accessibilityLabel !== undefined}
+        accessible={false}
         // An empty text marks a decorative picture (alt="" on the web build).
-        accessibilityLabel={accessibilityLabel ?? ''}
-        accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+        accessibilityLabel=""
         testID="jw-network-image"
       />
       {load === 'loading' ? (

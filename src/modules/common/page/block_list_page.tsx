@@ -52,7 +52,7 @@ export function BlockListPage() {
           <Text style={TextStyles.black(w(14), { context: colors, opacity: 0.65 })}>沒有封鎖的文章或用戶</Text>
         </View>
       ) : (
-        <ScrollView accessibilityRole="list">
+        <ScrollView>
           {list.map((e) => (
             <View
               key={`${e.type}-${e.targetId}`}

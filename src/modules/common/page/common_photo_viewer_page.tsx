@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useFrameSize } from '@/jw_get/utils/jw_screen_util';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
@@ -15,7 +17,7 @@ export function photoSourceOf(source: string): string {
 
 /** One zoomable picture; a tap closes it. */
 export function CommonPhotoViewerPage(props: { source: string | undefined }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   return (
     <GestureHandlerRootView style={styles.page}>
       <View style={styles.page} testID="common-photo-viewer">

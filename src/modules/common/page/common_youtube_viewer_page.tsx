@@ -1,5 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useFrameSize } from '@/jw_get/utils/jw_screen_util';
 
 import { WebPageView } from '@/platform/web_view';
 import { RouterNavigator } from '@/routers/router_navigator';
@@ -9,7 +11,7 @@ import { ViewerChrome } from './viewer_chrome';
 
 /** A video-site player, starting at once, 16:9 on black; a tap on the black closes it. */
 export function CommonYoutubeViewerPage(props: { url: string | undefined }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   const videoId = YoutubeUtil.getVideoId(props.url);
   if (!videoId)
     return (

@@ -1,5 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+
+import { useFrameSize } from '@/jw_get/utils/jw_screen_util';
 
 /**
  * A horizontal pager over full-screen pages, starting at `initialIndex`. `onIndex` gets the
@@ -12,7 +14,7 @@ export function ViewerPager<T>(props: {
   onIndex: (index: number) => void;
 }) {
   const { items, renderPage, onIndex } = props;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   const start = Math.min(Math.max(0, props.initialIndex), Math.max(0, items.length - 1));
   const last = useRef(start);
   const [initial] = useState(start);
