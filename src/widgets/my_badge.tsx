@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FixedColors } from '@/constants/my_colors';
+import { FixedColors, MyColors } from '@/constants/my_colors';
+import { useMyColors } from '@/constants/theme';
+import { argb } from '@/jw_get/theme_data/color';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 
 import { compactNumber } from './compact_number';
@@ -24,10 +26,13 @@ export function badgeText(count: number, compact: boolean): string {
 
 /** A picture with a counter in its top corner. */
 export function MyBadge({ count, image, compact = false, badge }: MyBadgeProps) {
+  const colors = useMyColors();
+  // With more contrast asked for, the small white count sits on a deeper red.
+  const moreContrast = colors.linkText === MyColors.lightMoreContrast.linkText || colors.linkText === MyColors.darkMoreContrast.linkText;
   const label =
     badge ??
     (count == null || count === 0 ? null : (
-      <View style={styles.label} accessibilityLabel={`${count}`} testID="my-badge-label">
+      <View style={[styles.label, moreContrast ? styles.labelMoreContrast : null]} accessibilityLabel={`${count}`} testID="my-badge-label">
         <Text style={styles.text}>{badgeText(count, compact)}</Text>
       </View>
     ));
@@ -56,5 +61,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
   },
+  labelMoreContrast: { backgroundColor: argb(0xffc8321a) },
   text: { color: FixedColors.white, fontSize: w(9) },
 });

@@ -142,11 +142,11 @@ function useKeptScrollPlace<T>(listRef: React.RefObject<FlashListRef<T> | null>,
       const restore = (tries: number) => {
         frame = requestAnimationFrame(() => {
           listRef.current?.scrollToOffset({ offset: y, animated: false });
-          // The list may need a frame or two to take its size again before the offset holds.
+          // The list takes a few frames to measure its rows again before the offset holds.
           if (tries > 0) restore(tries - 1);
         });
       };
-      restore(3);
+      restore(12);
     });
     return () => {
       offBlur();

@@ -37,7 +37,6 @@ export interface ArticleCommentPageProps {
 }
 
 const privateBorder = argb(0xff999999);
-const expandBlue = argb(0xff268ff7);
 const useNativeDriver = Platform.OS !== 'web';
 
 /** Three dots pulsing in turn while a comment's replies load. */
@@ -228,7 +227,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
                 <LoadingDots color={colors.text} />
               ) : (
                 <Text
-                  style={{ color: expandBlue, fontSize: w(10) }}
+                  style={{ color: colors.linkText, fontSize: w(10) }}
                   onPress={() => void thread.loadMoreCommentList(comment)}
                   accessibilityRole="button"
                 >
