@@ -43,6 +43,8 @@ export function ViewerPager<T>(props: {
       windowSize={3}
       initialNumToRender={1}
       style={StyleSheet.absoluteFill}
+      // The arrow keys page through it on the web build once it has the focus.
+      focusable
     />
   );
 }
