@@ -51,6 +51,7 @@ export default defineConfig({
         FORUM_SERVICE_WEB_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
         // The journeys share this service: no waiting between codes, no lockout of the demo accounts.
         FORUM_SERVICE_LIMITS: 'relaxed',
+        FORUM_SERVICE_WEB_URL: `http://127.0.0.1:${webPort}`,
       },
       url: `http://127.0.0.1:${servicePort}/app/common/menus`,
       reuseExistingServer: false,

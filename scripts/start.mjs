@@ -27,6 +27,7 @@ run('npx', ['tsx', 'forum-service/src/main.ts'], {
   FORUM_SERVICE_DEV: '1',
   FORUM_SERVICE_PORT: servicePort,
   FORUM_SERVICE_WEB_ORIGINS: process.env.FORUM_SERVICE_WEB_ORIGINS ?? origins.join(','),
+  FORUM_SERVICE_WEB_URL: process.env.FORUM_SERVICE_WEB_URL ?? `http://localhost:${webPort}`,
   ...(onLan && !process.env.FORUM_SERVICE_PUBLIC_URL ? { FORUM_SERVICE_PUBLIC_URL: `http://${lan}:${servicePort}` } : {}),
 });
 run('npx', ['expo', 'start', '--web', '--port', webPort], { EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: servicePort });

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Appearance } from 'react-native';
+import { Appearance, StyleSheet, View } from 'react-native';
 
 import { assetMap } from '../assets/images/asset_map';
 
@@ -12,7 +12,9 @@ import { ViewModelProvider, useViewModelSelector, useWhenGone } from '@/jw_get/b
 import { JWLocalizationsProvider } from '@/jw_get/localizations/jw_localizations';
 import { JWImageUtil } from '@/jw_get/utils/jw_image_util';
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
+import { desktopColumn } from '@/jw_get/utils/jw_screen_util';
 import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
+import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_theme_mode_view_model';
 import { analytics as platformAnalytics } from '@/platform/analytics';
@@ -77,6 +79,27 @@ function followAppColorScheme(isDarkMode: boolean): void {
 }
 
 /** Rebuilt only when the dark-mode flag changes. */
+/**
+ * In a desktop browser the app is a phone-width column on a quiet background. The column is a
+ * containing block (transform) so bars, sheets, dialogs, toasts and viewers stay inside it.
+ */
+function AppFrame({ children, dark }: { children: React.ReactNode; dark: boolean }) {
+  const column = desktopColumn();
+  if (!column) return <>{children}</>;
+  return (
+    <View style={[frameStyles.desk, { backgroundColor: dark ? '#1c1c1e' : '#e8e8ec' }]} testID="app-desktop-frame">
+      <View style={[frameStyles.column, { width: column.width }]} testID="app-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const frameStyles = StyleSheet.create({
+  desk: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, overflow: 'hidden', transform: [{ translateX: 0 }], boxShadow: '0 0 24px rgba(0,0,0,0.12)' },
+});
+
 function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
   const isDarkMode = useViewModelSelector(themeMode, (m) => m.isDarkMode);
   useEffect(() => followAppColorScheme(isDarkMode), [isDarkMode]);
@@ -84,22 +107,24 @@ function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
   return (
     <JWLocalizationsProvider locale={{ languageCode: 'zh', countryCode: 'TW' }}>
       <MyThemeProvider isDarkMode={isDarkMode}>
-        <AppMediaSettingsContext.Provider value={appMediaSettings}>
-          <JWToastHost
-            overlays={
-              <>
-                <MyOverlayHost />
-                <MyPopupMenuHost />
-              </>
-            }
-          >
-            <RouteNavigatorHost
-              theme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
-              pageBackground={palette.pageBackground}
-              observers={navigatorObservers}
-            />
-          </JWToastHost>
-        </AppMediaSettingsContext.Provider>
+        <AppFrame dark={isDarkMode}>
+          <AppMediaSettingsContext.Provider value={appMediaSettings}>
+            <JWToastHost
+              overlays={
+                <>
+                  <MyOverlayHost />
+                  <MyPopupMenuHost />
+                </>
+              }
+            >
+              <RouteNavigatorHost
+                theme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
+                pageBackground={palette.pageBackground}
+                observers={navigatorObservers}
+              />
+            </JWToastHost>
+          </AppMediaSettingsContext.Provider>
+        </AppFrame>
       </MyThemeProvider>
     </JWLocalizationsProvider>
   );
@@ -116,6 +141,8 @@ function createSharedViewModels(): SharedViewModels {
   const member = new CommonMemberViewModel(SpUtil.getMemberModel());
   // Sign-in and sign-out (also a 1100 reply deep in the request layer) reach it from here.
   AppUtil.bindMemberViewModel(member);
+  // The server's block list replaces the device's copy once it answers.
+  void CommonBlockViewModel.shared.sync();
   return {
     member,
     fontSize: new CommonFontSizeViewModel(SpUtil.getArticleFontSize()),

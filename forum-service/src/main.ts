@@ -34,6 +34,7 @@ async function main() {
       : undefined,
     publicBase: process.env.FORUM_SERVICE_PUBLIC_URL || undefined,
     synchronous: process.env.FORUM_SERVICE_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',
+    webUrl: setting('FORUM_SERVICE_WEB_URL', 'http://localhost:8081'),
   });
   await app.listen({ port, host });
   const address = app.server.address();

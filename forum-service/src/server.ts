@@ -15,7 +15,10 @@ import { ApiError, Code } from './errors';
 import { devAllowed, envelope, knownPaths, LIMITS, parseJsonBody, parseUrlEncoded, UPLOAD_LIMIT } from './http';
 import { fileRoutes } from './files';
 import { ensureDemoImages } from './images';
+import { ensureDemoVideos } from './demo_videos';
+import { shareRoutes } from './share';
 import { articleRoutes } from './routes/articles';
+import { blockRoutes } from './routes/blocks';
 import { commentRoutes } from './routes/comments';
 import { inboxRoutes } from './routes/inbox';
 import { memberRoutes } from './routes/members';
@@ -45,6 +48,8 @@ export interface BuildOptions {
   publicBase?: string;
   /** SQLite's sync level for a file database; "NORMAL" only to measure what "FULL" costs. */
   synchronous?: 'FULL' | 'NORMAL';
+  /** Where the web build is served: shared article links open it. */
+  webUrl?: string;
 }
 
 function openDatabase(file: string, synchronous: 'FULL' | 'NORMAL') {
@@ -90,6 +95,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       : path.join(path.dirname(path.resolve(opts.db)), 'uploads'));
   mkdirSync(uploadsDir, { recursive: true });
   ensureDemoImages(uploadsDir);
+  ensureDemoVideos(uploadsDir);
 
   const db = openDatabase(opts.db, opts.synchronous ?? 'FULL');
   const clock = new Clock();
@@ -185,6 +191,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   memberRoutes(app, svc);
   inboxRoutes(app, svc);
   uploadRoutes(app, svc);
+  blockRoutes(app, svc);
+  shareRoutes(app, svc, (opts.webUrl ?? 'http://localhost:8081').replace(/\/+$/, ''));
   if (opts.dev) {
     devRoutes(app, svc, seed);
     siteRoutes(app);

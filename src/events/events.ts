@@ -70,3 +70,5 @@ export class MessageUnreadChangedEvent {
     return new MessageUnreadChangedEvent('unknown');
   }
 }
+/** The member's block list changed: lists and threads hide or show again what it names. */
+export class MemberBlocksChangedEvent {}

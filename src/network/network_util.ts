@@ -22,6 +22,7 @@ import {
   readStringList,
 } from '@/modules/common/model/json_decode';
 import { VersionModel } from '@/modules/common/model/version_model';
+import { MemberBlockModel, type MemberBlockType } from '@/modules/common/model/member_block_model';
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
 import { MemberModel } from '@/modules/member/model/member_model';
@@ -345,6 +346,22 @@ export class NetworkUtil {
 
   static articleReport(content: string, postsId: Opt<number>): Promise<Envelope> {
     return post('/app/report/save-report', { posts_id: postsId, content });
+  }
+
+  /** The signed-in member's blocked articles (type 1) and members (type 2); quiet, it runs in the background. */
+  static async blockList(): Promise<MemberBlockModel[]> {
+    const envelope = await get('/app/block/block-list', undefined, { autoShowError: false, autoShowLoading: false });
+    return decode(
+      () => readList(dataObject(envelope), 'items', (e) => MemberBlockModel.fromJson(asObject(e, 'items'))) ?? fail('"items" is missing'),
+    );
+  }
+
+  static blockSave(type: MemberBlockType, targetId: number): Promise<Envelope> {
+    return post('/app/block/save-block', { type, target_id: targetId });
+  }
+
+  static blockDelete(type: MemberBlockType, targetId: number): Promise<Envelope> {
+    return post('/app/block/delete-block', { type, target_id: targetId });
   }
 
   // Publishing

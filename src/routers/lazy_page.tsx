@@ -1,5 +1,5 @@
 import React, { Suspense, lazy, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 /**
  * A screen whose code loads the first time it is opened. Rarely used screens (viewers, web
@@ -9,7 +9,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   const Page = lazy(async () => ({ default: await load() }));
   function LazyPage(props: P) {
     return (
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
+      <Suspense
+        fallback={
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="lazy-page-loading">
+            <ActivityIndicator size="large" color="#9e9e9e" accessibilityLabel="載入中" />
+          </View>
+        }
+      >
         <Page {...props} />
       </Suspense>
     );

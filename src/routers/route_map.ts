@@ -33,6 +33,7 @@ export interface RouteMap {
   '/commonAssetPicker': { argument: { maxAssets: number; requestType: MediaKind }; result: GalleryAsset[] };
   '/commonCameraPicker': { result: GalleryAsset };
   '/commonImageCrop': { argument: PickedFile; result: PickedFile };
+  '/blockList': object;
 
   '/': object;
   '/homeArticleTab': { argument: HomeTabModel[] };

@@ -155,6 +155,11 @@ export class NavigatorUtil {
     go('/bindMrTarvik', { arguments: model });
   }
 
+  /** "封鎖名單": blocked articles and members, with unblocking. */
+  static goBlockList(): void {
+    go('/blockList');
+  }
+
   static goSet(): void {
     go('/set');
   }

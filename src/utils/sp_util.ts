@@ -13,10 +13,11 @@ const kIsDarkMode = 'ForumTarvikIsDarkModel';
 const kArticleFontSize = 'ForumTarvikArticleFontSize';
 /** Written on the first start of an installation; the preferences go with the app, the keychain does not. */
 const kInstalled = 'ForumTarvikInstalled';
+const kMemberBlocks = 'ForumTarvikMemberBlocks';
 
 /** The token and the biometric record belong in the keychain; the rest are plain preferences. */
 const secureKeys: readonly string[] = [kToken, kBiometric];
-const preferenceKeys: readonly string[] = [kTokenType, kMemberInfo, kSearchRecord, kIsDarkMode, kArticleFontSize];
+const preferenceKeys: readonly string[] = [kTokenType, kMemberInfo, kSearchRecord, kIsDarkMode, kArticleFontSize, kMemberBlocks];
 
 const defaultArticleFontSize = 18;
 
@@ -104,6 +105,16 @@ export class SpUtil {
     if (!instance) return;
     instance.values.delete(key);
     await storeOf(key).removeItem(key);
+  }
+
+  // Blocked articles and members, as the block list stored them (a JSON array)
+
+  static getMemberBlocks(): string | undefined {
+    return SpUtil.read(kMemberBlocks);
+  }
+
+  static setMemberBlocks(json: string): Promise<void> {
+    return SpUtil.write(kMemberBlocks, json);
   }
 
   // Token

@@ -1,6 +1,8 @@
 import { useContext, useEffect, useState } from 'react';
-import { Keyboard, Platform, useWindowDimensions } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { useFrameSize } from '../utils/jw_screen_util';
 
 const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -33,7 +35,7 @@ export interface MediaQuery {
 
 /** The current screen's size, safe-area insets and keyboard inset; follows rotation and keyboard. */
 export function useMediaQuery(): MediaQuery {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   const padding = useContext(SafeAreaInsetsContext) ?? noInsets;
   const keyboard = useKeyboardHeight();
   return {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, View, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 export const designWidth = 375;
@@ -14,9 +14,28 @@ interface Metrics {
 
 let metrics: Metrics | undefined;
 
+/** A desktop browser window: wide and tall enough that a stretched phone layout would look wrong. */
+const desktopMinWidth = 1024;
+const desktopMinHeight = 700;
+export const desktopColumnWidth = 480;
+let column: { width: number; height: number } | undefined | null = null;
+
+/**
+ * The phone-width column the web build draws in on a desktop window, or undefined (phones, narrow
+ * windows). Decided once, like the rest of the metrics.
+ */
+export function desktopColumn(): { width: number; height: number } | undefined {
+  if (column === null) {
+    const wide = Platform.OS === 'web' && typeof window !== 'undefined' && window.innerWidth >= desktopMinWidth;
+    column = wide && window.innerHeight >= desktopMinHeight ? { width: desktopColumnWidth, height: window.innerHeight } : undefined;
+  }
+  return column;
+}
+
 function read(): Metrics {
   if (!metrics) {
-    const window = Dimensions.get('window');
+    // In a desktop browser the app is a phone-width column, and is laid out for that column.
+    const window = desktopColumn() ?? Dimensions.get('window');
     const insets = initialWindowMetrics?.insets;
     metrics = {
       width: window.width || designWidth,
@@ -26,6 +45,13 @@ function read(): Metrics {
     };
   }
   return metrics;
+}
+
+/** The size the app draws at: the window, or the desktop column; follows the window on phones. */
+export function useFrameSize(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  const column = desktopColumn();
+  return column ? { width: column.width, height: window.height } : window;
 }
 
 /**

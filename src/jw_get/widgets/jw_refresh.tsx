@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JWBaseListModel } from '../base/model/jw_base_list_model';
@@ -114,6 +115,47 @@ export interface JWRefreshHandle<T> {
   list: FlashListRef<T> | null;
 }
 
+type ScrollPlace = React.MutableRefObject<number> & { hidden?: boolean };
+
+/**
+ * A page covered by another keeps its list where the reader left it. On the web the page below
+ * is hidden (display: none), which drops the scroll offset of its scrolling element and makes
+ * the list lay out at zero size; the offset read while the page was on top is put back when it
+ * is on top again. Outside a navigator (tests, embedded lists) nothing happens.
+ */
+function useKeptScrollPlace<T>(listRef: React.RefObject<FlashListRef<T> | null>, place: ScrollPlace): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    let saved: number | undefined;
+    let frame: number | undefined;
+    const offBlur = navigation.addListener('blur', () => {
+      place.hidden = true;
+      saved = place.current;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      place.hidden = false;
+      const y = saved;
+      saved = undefined;
+      if (y == null || y <= 0) return;
+      place.current = y;
+      const restore = (tries: number) => {
+        frame = requestAnimationFrame(() => {
+          listRef.current?.scrollToOffset({ offset: y, animated: false });
+          // The list takes a few frames to measure its rows again before the offset holds.
+          if (tries > 0) restore(tries - 1);
+        });
+      };
+      restore(12);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [navigation, listRef, place]);
+}
+
 function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWRefreshHandle<T>>) {
   const {
     refreshController: controller,
@@ -130,8 +172,10 @@ function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWR
     ...rest
   } = props;
   const listRef = useRef<FlashListRef<T> | null>(null);
-  const scrollTop = useRef(0);
+  const scrollTop = useRef(0) as ScrollPlace;
   useImperativeHandle(ref, () => ({ list: listRef.current }), []);
+
+  useKeptScrollPlace(listRef, scrollTop);
 
   const handlers = useRef({ onRefresh, onLoading, count: data?.length ?? 0, enablePullUp });
   useEffect(() => {
@@ -199,7 +243,8 @@ function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWR
             onEndReached?.();
           }}
           onScroll={(e) => {
-            scrollTop.current = e.nativeEvent.contentOffset.y;
+            // A hidden page's list reports a zero-sized viewport (and offset 0): not the reader's place.
+            if (!scrollTop.hidden && e.nativeEvent.layoutMeasurement.height > 0) scrollTop.current = e.nativeEvent.contentOffset.y;
             onScroll?.(e);
           }}
           scrollEventThrottle={rest.scrollEventThrottle ?? 16}

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { BlockListPage } from '@/modules/common/page/block_list_page';
 import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
@@ -30,6 +31,7 @@ export const commonScreens = {
     createElement(CommonAssetPickerPage, { maxAssets: p.argument?.maxAssets ?? 9, requestType: p.argument?.requestType ?? 'common' }),
   '/commonCameraPicker': () => createElement(CommonCameraPickerPage),
   '/commonImageCrop': (p) => createElement(CommonImageCropPage, { file: p.argument }),
+  '/blockList': () => createElement(BlockListPage),
 } satisfies RouteScreens;
 
 export class CommonRouter implements RouterProvider {

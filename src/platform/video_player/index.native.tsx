@@ -6,12 +6,13 @@ import type { VideoPlayerViewProps } from './types';
 
 /** A network video on expo-video; the player is released with the view. */
 export function VideoPlayerView(props: VideoPlayerViewProps) {
-  const { uri, autoPlay = false, loop = false, controls = true, onReady } = props;
+  const { uri, autoPlay = false, loop = false, controls = true, onReady, onError } = props;
   const player = useVideoPlayer(uri, (p) => {
     p.loop = loop;
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   useEffect(() => {
+    if (status === 'error') onError?.();
     if (status !== 'readyToPlay') return;
     const size = player.availableVideoTracks[0]?.size;
     onReady?.(size && size.height > 0 ? size.width / size.height : undefined);

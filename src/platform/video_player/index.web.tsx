@@ -5,7 +5,7 @@ import type { VideoPlayerViewProps } from './types';
 
 /** The browser's own video element; it stops and lets go of the stream when the view goes. */
 export function VideoPlayerView(props: VideoPlayerViewProps) {
-  const { uri, autoPlay = false, loop = false, controls = true, onReady } = props;
+  const { uri, autoPlay = false, loop = false, controls = true, onReady, onError } = props;
   const ref = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     const video = ref.current;
@@ -29,6 +29,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
         preload: 'metadata',
         'aria-label': props.accessibilityLabel,
         style: StyleSheet.flatten([styles.video]),
+        onError: () => onError?.(),
         onLoadedMetadata: (e: { currentTarget: HTMLVideoElement }) => {
           const v = e.currentTarget;
           onReady?.(v.videoHeight > 0 ? v.videoWidth / v.videoHeight : undefined);

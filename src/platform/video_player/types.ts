@@ -11,4 +11,6 @@ export interface VideoPlayerViewProps {
   /** The video's width / height, once the player knows it. */
   onReady?: (aspectRatio: number | undefined) => void;
   accessibilityLabel?: string;
+  /** The video cannot be loaded or played. */
+  onError?: () => void;
 }

@@ -4,7 +4,6 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { Application } from '@/constants/application';
 import { ArticleCollectChangedEvent, ArticleDeleteSuccessEvent, ArticleLikeChangedEvent, ArticleListDeleteEvent } from '@/events/events';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
-import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ArticleCollectModel } from '@/modules/article/model/article_collect_model';
 import { ArticleLikeModel } from '@/modules/article/model/article_like_model';
 import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
@@ -115,7 +114,7 @@ describe('the more menu', () => {
     return jest.spyOn(AppUtil, 'showMoreMenu').mockResolvedValue(type as never);
   }
 
-  it('offers the reduced entries to a reader and the full ones to the author, with "刪除" in red', async () => {
+  it('offers the reduced entries to a reader and share, edit, delete to the author, with "刪除" in red', async () => {
     const menu = choose(undefined);
     await actions.onMenuTap(null, false, article);
     const reader = menu.mock.calls[0][1].map((i) => (i.value as ArticleMenuType).title);
@@ -123,37 +122,12 @@ describe('the more menu', () => {
     const own = new ArticleModel({ id: 8, block: 1, posterCreateIdentity: new IdentityModel({ memberId: 42 }) });
     await actions.onMenuTap(null, true, own);
     const items = menu.mock.calls[1][1];
-    expect(items.map((i) => (i.value as ArticleMenuType).title)).toEqual([
-      '分享',
-      '檢舉',
-      '封鎖',
-      '編輯',
-      '刪除',
-      '檢舉該用戶',
-      '封鎖該用戶',
-    ]);
+    expect(items.map((i) => (i.value as ArticleMenuType).title)).toEqual(['分享', '編輯', '刪除']);
     expect(menu.mock.calls[1][2]).toEqual({ isAppBarMenu: true });
     expect(items.every((i) => i.height === 48)).toBe(true);
     const colour = (i: number) => StyleSheet.flatten((items[i].child as React.ReactElement<{ style: TextStyle }>).props.style).color;
-    expect(colour(4)).toBe('#e8361a');
+    expect(colour(2)).toBe('#e8361a');
     expect(colour(0)).toBe('#000000a6');
-  });
-
-  it.each([
-    [ArticleMenuType.block, '封鎖成功'],
-    [ArticleMenuType.reportUser, '檢舉成功'],
-    [ArticleMenuType.blockUser, '封鎖成功'],
-  ])('%p answers after one second, with no server and no change', async (type, text) => {
-    jest.useFakeTimers();
-    choose(type);
-    const toast = jest.spyOn(JWToastUtil, 'showSuccess').mockImplementation(() => undefined);
-    const anyCall = jest.spyOn(NetworkUtil, 'articleDelete');
-    await actions.onMenuTap(null, false, article);
-    jest.advanceTimersByTime(999);
-    expect(toast).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(toast).toHaveBeenCalledWith(text);
-    expect(anyCall).not.toHaveBeenCalled();
   });
 
   it('share offers the article address', async () => {

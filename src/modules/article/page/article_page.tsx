@@ -56,7 +56,7 @@ function ArticleListHeader(props: { viewModel: ArticleViewModel }) {
 function ArticleList(props: { viewModel: ArticleViewModel }) {
   const { viewModel } = props;
   const colors = useMyColors();
-  const list = useViewModelSelector(viewModel, (m) => m.list);
+  const list = useViewModelSelector(viewModel, (m) => m.visibleList);
   const onRefresh = useCallback(() => void viewModel.onRefresh(), [viewModel]);
   const onLoading = useCallback(() => void viewModel.loadMore(), [viewModel]);
   const header = useMemo(() => <ArticleListHeader viewModel={viewModel} />, [viewModel]);

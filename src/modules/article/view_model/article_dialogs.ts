@@ -23,3 +23,15 @@ export function showArticleDeleteDialog(onConfirm: () => void): void {
 export function showArticleReportDialog(articleId: number | undefined, reasons: readonly string[]): void {
   void ArticleReportPage.show(articleId, reasons);
 }
+
+/** Blocking and reporting ask first; `onConfirm` runs after the dialog has closed. */
+export function showArticleConfirmDialog(title: string, content: string, onConfirm: () => void): void {
+  void MyDialog.show({
+    title,
+    content,
+    showCancel: true,
+    closeOnConfirm: true,
+    confirmType: MyButtonType.fillYellow,
+    onConfirm,
+  });
+}

@@ -1,7 +1,13 @@
 import { Application } from '@/constants/application';
 import { listenArticleCounters } from '@/modules/article/view_model/article_counter_events';
 import type { Subscription } from '@/events/event_bus';
-import { ArticleDeleteSuccessEvent, ArticleEditSuccessEvent, ArticleListDeleteEvent, HomeTabOnTapEvent } from '@/events/events';
+import {
+  ArticleDeleteSuccessEvent,
+  ArticleEditSuccessEvent,
+  ArticleListDeleteEvent,
+  HomeTabOnTapEvent,
+  MemberBlocksChangedEvent,
+} from '@/events/events';
 import { JWBaseRefreshViewModel } from '@/jw_get/base/view_model/jw_base_refresh_view_model';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
@@ -10,6 +16,7 @@ import type { ArticleListModel } from '@/modules/article/model/article_list_mode
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleSort } from '@/modules/article/model/article_sort';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
 import { NetworkUtil } from '@/network/network_util';
 import type { MoreMenuAnchor } from '@/utils/app_util';
 import { LaunchUtil } from '@/utils/launch_util';
@@ -88,6 +95,21 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
   set sort(value: ArticleSort | undefined) {
     this._sort = value;
     this.notifyListeners();
+  }
+
+  private visibleCache: { list: readonly ArticleModel[]; version: number; visible: readonly ArticleModel[] } | undefined;
+
+  /**
+   * The cards to show: the loaded list without what the reader has blocked. The list itself
+   * keeps them, so paging still counts what the server sent.
+   */
+  get visibleList(): readonly ArticleModel[] {
+    const blocks = CommonBlockViewModel.shared;
+    const c = this.visibleCache;
+    if (c && c.list === this.list && c.version === blocks.version) return c.visible;
+    const visible = blocks.visible(this.list, (a) => blocks.isArticleHidden(a));
+    this.visibleCache = { list: this.list, version: blocks.version, visible };
+    return visible;
   }
 
   get banners(): ArticleBannerModel[] {
@@ -227,6 +249,10 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
           const i = this.indexOf(e.article.id);
           if (i >= 0) this.replace(i, e.article);
         }),
+      ),
+      bus.on(
+        MemberBlocksChangedEvent,
+        guard(() => this.notifyListeners()),
       ),
       ...listenArticleCounters(
         (id) => (this.disposed ? undefined : this.list[this.indexOf(id)]),

@@ -15,8 +15,10 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { ShareUtil } from '@/utils/share_util';
 
 import { articleMenuRows } from './article_menu_rows';
-import { showArticleDeleteDialog, showArticleReportDialog } from './article_dialogs';
+import { showArticleConfirmDialog, showArticleDeleteDialog, showArticleReportDialog } from './article_dialogs';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import { MemberBlockType } from '@/modules/common/model/member_block_model';
+import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
 
 /** Board colours used when the palette is not at hand. */
 const boardFallbackColors: Record<number, string> = {
@@ -24,9 +26,6 @@ const boardFallbackColors: Record<number, string> = {
   1: argb(0xfff3d922),
   2: argb(0xffffb9b9),
 };
-
-/** The local menu entries answer after a pause, like the server-backed ones. */
-export const localMenuActionDelayMs = 1000;
 
 /**
  * The actions a reader takes on an article. Nothing local changes before the server answers:
@@ -83,15 +82,54 @@ export class CommonArticleViewModel {
         await this.reportArticle(article);
         break;
       case ArticleMenuType.block:
+        this.blockArticle(article);
+        break;
       case ArticleMenuType.blockUser:
-        setTimeout(() => JWToastUtil.showSuccess('封鎖成功'), localMenuActionDelayMs);
+        this.blockUser(article);
         break;
       case ArticleMenuType.reportUser:
-        setTimeout(() => JWToastUtil.showSuccess('檢舉成功'), localMenuActionDelayMs);
+        this.reportUser(article);
         break;
       default:
         break;
     }
+  }
+
+  /** Asks first, then hides the article from this reader's lists from now on. */
+  blockArticle(article: ArticleModel): void {
+    const id = article.id;
+    if (id == null) return;
+    const label = articleLabel(article);
+    showArticleConfirmDialog('封鎖文章', `確定封鎖「${label}」？之後將不再顯示這篇文章。`, () => {
+      void CommonBlockViewModel.shared.block(MemberBlockType.article, id, label).then((done) => {
+        if (done) JWToastUtil.showSuccess('封鎖成功');
+      });
+    });
+  }
+
+  /** Asks first, then hides the writer's articles and comments from this reader. */
+  blockUser(article: ArticleModel): void {
+    const memberId = article.posterCreateIdentity?.memberId;
+    if (memberId == null) return;
+    const nickname = article.posterCreateIdentity?.nickname ?? '';
+    showArticleConfirmDialog('封鎖該用戶', `確定封鎖「${nickname}」？之後將不再顯示他的文章與留言。`, () => {
+      void CommonBlockViewModel.shared.block(MemberBlockType.member, memberId, nickname).then((done) => {
+        if (done) JWToastUtil.showSuccess('封鎖成功');
+      });
+    });
+  }
+
+  /** Asks first; the report goes to the server with the article it was made from. */
+  reportUser(article: ArticleModel): void {
+    const nickname = article.posterCreateIdentity?.nickname ?? '';
+    AppUtil.checkLogin(() => {
+      showArticleConfirmDialog('檢舉該用戶', `確定檢舉「${nickname}」？`, () => {
+        NetworkUtil.articleReport(`檢舉該用戶：${nickname}`, article.id).then(
+          () => JWToastUtil.showSuccess('檢舉成功'),
+          () => undefined,
+        );
+      });
+    });
   }
 
   shareArticle(article: ArticleModel): Promise<void> {
@@ -149,6 +187,13 @@ export class CommonArticleViewModel {
     if (colors) return b === 0 ? colors.cyan : b === 1 ? colors.yellow : colors.pink;
     return boardFallbackColors[b] ?? FixedColors.yellow;
   }
+}
+
+/** The title of a forum article, else the start of its text. */
+function articleLabel(article: ArticleModel): string {
+  const text = article.block === ArticleBlock.forum ? article.title : article.content;
+  const t = (text ?? '').trim();
+  return t.length > 20 ? `${t.slice(0, 20)}…` : t;
 }
 
 const reducedMenuTypes: readonly ArticleMenuType[] = [

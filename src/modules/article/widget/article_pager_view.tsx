@@ -48,7 +48,9 @@ export function ArticlePagerView(props: ArticlePagerViewProps) {
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const next = e.nativeEvent.layout.width;
-      if (next === width) return;
+      // A page covered by another is hidden on the web and measures zero: keep the pages (and the
+      // lists in them, with their places) rather than dropping them until it shows again.
+      if (next === width || next <= 0) return;
       setWidth(next);
       // Keep the shown page in place when the width becomes known or changes.
       setTimeout(() => scroll.current?.scrollTo({ x: shown.current * next, animated: false }), 0);

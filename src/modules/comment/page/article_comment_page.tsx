@@ -24,6 +24,7 @@ import { useCommentReader, useCommentThread } from '@/modules/comment/widget/com
 import { MyCompactNumber } from '@/widgets/my_compact_number';
 import { MyLinkifyText } from '@/widgets/my_linkify_text';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import { useMemberBlocked } from '@/modules/common/view_model/common_block_view_model';
 import { compactNumber } from '@/widgets/compact_number';
 import { counterName, toggleButtonProps } from '@/widgets/my_accessibility';
 
@@ -104,6 +105,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
   const colors = useMyColors();
   const fontSize = useArticleFontSize();
   useViewModelSelector(thread, (t) => t.versionOf(comment));
+  const blocked = useMemberBlocked(comment.fromIdentity?.memberId ?? comment.memberId);
   const replyPages = useViewModelSelector(thread, (t) => t.table.pagesOf(keyOf(comment)));
   const [bubbleWidth, setBubbleWidth] = useState(0);
 
@@ -128,6 +130,8 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
 
   const reply = () => void thread.comment(`@${name}`, comment);
 
+  // A blocked member's comments (and the replies under them) are not shown to this reader.
+  if (blocked) return null;
   return (
     <View style={notLast ? styles.spaced : undefined} testID="comment-row">
       <View style={styles.row}>

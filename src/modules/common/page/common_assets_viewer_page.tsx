@@ -1,13 +1,13 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
 import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import { gallery } from '@/platform/gallery';
-import { RouterNavigator } from '@/routers/router_navigator';
 
 import { CommonVideoViewerPage } from './common_video_viewer_page';
+import { closeViewer, ViewerChrome } from './viewer_chrome';
 import { ViewerPager } from './viewer_pager';
 import { ViewerSaveButton } from './viewer_save_button';
 import { ZoomablePicture } from './zoomable_picture';
@@ -20,7 +20,8 @@ function hasUrl(asset: ArticleAssetModel | undefined): asset is ArticleAssetMode
 export function CommonAssetsViewerPage(props: { currentIndex: number; assets: readonly ArticleAssetModel[] | undefined }) {
   const assets = props.assets ?? [];
   const index = useRef(props.currentIndex);
-  const close = () => RouterNavigator.goBack();
+  const [shown, setShown] = useState(props.currentIndex);
+  const close = closeViewer;
   return (
     <GestureHandlerRootView style={styles.page}>
       <View style={styles.page} testID="common-assets-viewer">
@@ -29,23 +30,32 @@ export function CommonAssetsViewerPage(props: { currentIndex: number; assets: re
           initialIndex={props.currentIndex}
           onIndex={(i) => {
             index.current = i;
+            setShown(i);
           }}
           renderPage={(asset, i, size) => {
             const label = `第 ${i + 1} 項，共 ${assets.length} 項`;
             if (hasUrl(asset) && asset.type === UploadFileType.image) {
               return <ZoomablePicture uri={asset.url} width={size.width} height={size.height} onTap={close} accessibilityLabel={label} />;
             }
+            // The close control lies behind the video, so the player's error view and retry stay usable.
             return (
-              <Pressable style={styles.page} onPress={close} accessibilityRole="button" accessibilityLabel={`關閉，${label}`}>
+              <View style={styles.page}>
+                <Pressable
+                  style={StyleSheet.absoluteFill}
+                  onPress={close}
+                  accessibilityRole="button"
+                  accessibilityLabel={`關閉，${label}`}
+                />
                 {hasUrl(asset) && asset.type === UploadFileType.video ? (
-                  <View style={styles.page} pointerEvents="none">
+                  <View style={styles.page} pointerEvents="box-none">
                     <CommonVideoViewerPage url={asset.url} />
                   </View>
                 ) : null}
-              </Pressable>
+              </View>
             );
           }}
         />
+        <ViewerChrome index={shown} count={assets.length} />
         <ViewerSaveButton
           save={() => {
             const asset = assets[index.current];

@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useFrameSize } from '@/jw_get/utils/jw_screen_util';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
-import { RouterNavigator } from '@/routers/router_navigator';
 
+import { closeViewer, ViewerChrome } from './viewer_chrome';
 import { ZoomablePicture } from './zoomable_picture';
 
 /** A web address loads through the image cache; anything else is a local picture file. */
@@ -15,13 +17,12 @@ export function photoSourceOf(source: string): string {
 
 /** One zoomable picture; a tap closes it. */
 export function CommonPhotoViewerPage(props: { source: string | undefined }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   return (
     <GestureHandlerRootView style={styles.page}>
       <View style={styles.page} testID="common-photo-viewer">
-        {props.source ? (
-          <ZoomablePicture uri={photoSourceOf(props.source)} width={width} height={height} onTap={() => RouterNavigator.goBack()} />
-        ) : null}
+        {props.source ? <ZoomablePicture uri={photoSourceOf(props.source)} width={width} height={height} onTap={closeViewer} /> : null}
+        <ViewerChrome />
       </View>
     </GestureHandlerRootView>
   );

@@ -1,16 +1,36 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { ViewerError } from './viewer_chrome';
+
 import { VideoPlayerView } from '@/platform/video_player';
 
-/** A network video, looping, playing as soon as it is ready; a spinner until then. */
+/** A network video, looping, playing as soon as it is ready; a spinner until then, and a retry when it fails. */
 export function CommonVideoViewerPage(props: { url: string }) {
   const [aspectRatio, setAspectRatio] = useState<number | undefined>();
   const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  if (failed) {
+    return (
+      <View style={styles.page} testID="common-video-viewer">
+        <ViewerError
+          text="影片無法載入"
+          onRetry={() => {
+            setFailed(false);
+            setReady(false);
+            setAttempt((a) => a + 1);
+          }}
+        />
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="common-video-viewer">
       <View style={[styles.video, { aspectRatio: aspectRatio ?? 16 / 9 }]}>
         <VideoPlayerView
+          key={attempt}
+          onError={() => setFailed(true)}
           uri={props.url}
           autoPlay
           loop

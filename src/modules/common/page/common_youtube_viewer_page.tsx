@@ -1,16 +1,25 @@
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useFrameSize } from '@/jw_get/utils/jw_screen_util';
 
 import { Config } from '@/constants/config';
 import { VideoEmbedView } from '@/platform/web_view';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { YoutubeUtil } from '@/utils/youtube_util';
 
+import { ViewerChrome } from './viewer_chrome';
+
 /** A video-site player, starting at once, 16:9 on black; a tap on the black closes it. */
 export function CommonYoutubeViewerPage(props: { url: string | undefined }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   const videoId = YoutubeUtil.getVideoId(props.url);
-  if (!videoId) return <View style={styles.page} testID="common-youtube-viewer" />;
+  if (!videoId)
+    return (
+      <View style={styles.page} testID="common-youtube-viewer">
+        <ViewerChrome />
+      </View>
+    );
   const frameWidth = Math.min(width, (height * 16) / 9);
   return (
     <View style={styles.page} testID="common-youtube-viewer">
@@ -28,6 +37,7 @@ export function CommonYoutubeViewerPage(props: { url: string | undefined }) {
           accessibilityLabel="影片播放器"
         />
       </View>
+      <ViewerChrome />
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+
+import { useFrameSize } from '@/jw_get/utils/jw_screen_util';
 
 /**
  * A horizontal pager over full-screen pages, starting at `initialIndex`. `onIndex` gets the
@@ -12,7 +14,7 @@ export function ViewerPager<T>(props: {
   onIndex: (index: number) => void;
 }) {
   const { items, renderPage, onIndex } = props;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   const start = Math.min(Math.max(0, props.initialIndex), Math.max(0, items.length - 1));
   const last = useRef(start);
   const [initial] = useState(start);
@@ -31,8 +33,6 @@ export function ViewerPager<T>(props: {
       data={items as T[]}
       horizontal
       pagingEnabled
-      // Reachable with Tab, so the arrow keys page through it on the web build.
-      focusable
       showsHorizontalScrollIndicator={false}
       initialScrollIndex={items.length > 0 ? initial : undefined}
       getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
@@ -43,6 +43,8 @@ export function ViewerPager<T>(props: {
       windowSize={3}
       initialNumToRender={1}
       style={StyleSheet.absoluteFill}
+      // The arrow keys page through it on the web build once it has the focus.
+      focusable
     />
   );
 }

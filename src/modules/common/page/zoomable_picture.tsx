@@ -5,6 +5,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { ViewerError } from './viewer_chrome';
+
 /** First shown at 0.95 of the contained size; from half of it up to 4.1 times the covered size. */
 export const initialScale = 0.95;
 export const minScale = 0.5;
@@ -29,6 +31,8 @@ export interface ZoomablePictureProps {
 export function ZoomablePicture(props: ZoomablePictureProps) {
   const { uri, width, height, onTap } = props;
   const [natural, setNatural] = useState<{ width: number; height: number } | undefined>();
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const scale = useSharedValue(initialScale);
   const start = useSharedValue(initialScale);
   const x = useSharedValue(0);
@@ -77,6 +81,19 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   const contain = natural ? Math.min(width / natural.width, height / natural.height) : 1;
   const size = natural ? { width: natural.width * contain, height: natural.height * contain } : { width, height };
 
+  if (failed) {
+    return (
+      <View style={{ width, height }}>
+        <ViewerError
+          text="圖片無法載入"
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((a) => a + 1);
+          }}
+        />
+      </View>
+    );
+  }
   return (
     <GestureDetector gesture={gesture}>
       <View
@@ -87,7 +104,9 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       >
         <Animated.View style={[size, animated]}>
           <Image
+            key={attempt}
             source={{ uri }}
+            onError={() => setFailed(true)}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             cachePolicy="memory-disk"

@@ -18,6 +18,9 @@ const fullMenu: readonly ArticleMenuType[] = [
   ArticleMenuType.blockUser,
 ];
 
+/** One's own article: nothing to report or block. */
+const ownMenu: readonly ArticleMenuType[] = [ArticleMenuType.share, ArticleMenuType.edit, ArticleMenuType.delete];
+
 const reducedMenu: readonly ArticleMenuType[] = [
   ArticleMenuType.share,
   ArticleMenuType.report,
@@ -104,7 +107,7 @@ export class CommonMemberViewModel extends JWBaseViewModel {
   /** The entries of the article's action menu, in menu order. */
   getArticleMenuTypes(article: ArticleModel): ArticleMenuType[] {
     const m = this._memberModel;
-    if (sameMember(article.posterCreateIdentity?.memberId, m?.id)) return [...fullMenu];
+    if (sameMember(article.posterCreateIdentity?.memberId, m?.id)) return [...ownMenu];
     if (!m) return [...reducedMenu];
     if (m.isSuperAdmin) return [...fullMenu];
     if (m.isTopicAdmin && article.block === ArticleBlock.topic) return [...fullMenu];

@@ -211,12 +211,7 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
   return (
     <View ref={strip} style={[styles.strip, { height, backgroundColor: colors.cardBackground }]} testID="home-marquee">
       <Animated.View style={{ transform: [{ translateY: slide }] }}>
-        <Pressable
-          style={{ height, justifyContent: 'center', paddingHorizontal: w(12) }}
-          onPress={() => onTap(current)}
-          // Named by its text: the hidden copies of the running line are left out of the name.
-          accessibilityRole="link"
-        >
+        <View style={{ height, justifyContent: 'center', paddingHorizontal: w(12) }} {...decorationProps}>
           <MarqueeLine
             key={`m${index}`}
             text={current.title ?? ''}
@@ -224,13 +219,20 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
             onRoundEnd={onRoundEnd}
             active={!sliding && focused && shown}
           />
-        </Pressable>
+        </View>
         {n > 1 ? (
           <View style={{ height, justifyContent: 'center', paddingHorizontal: w(12) }} {...decorationProps}>
             <MarqueeLine key={`n${index}`} text={next.title ?? ''} loop={false} active={false} />
           </View>
         ) : null}
       </Animated.View>
+      {/* The link lies over the running text: its copies (measured, looped) would otherwise repeat its name. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => onTap(current)}
+        accessibilityRole="link"
+        accessibilityLabel={current.title ?? ''}
+      />
     </View>
   );
 }

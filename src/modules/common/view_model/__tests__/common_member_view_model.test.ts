@@ -8,6 +8,8 @@ import { CommonMemberViewModel } from '../common_member_view_model';
 
 const full = ['share', 'report', 'block', 'edit', 'delete', 'reportUser', 'blockUser'];
 const reduced = ['share', 'report', 'block', 'reportUser', 'blockUser'];
+// Nothing to report or block on one's own article.
+const own = ['share', 'edit', 'delete'];
 
 function member(json: Record<string, unknown>): MemberModel {
   return MemberModel.fromJson(json);
@@ -47,7 +49,8 @@ describe('article menu entries', () => {
   beforeEach(() => signedIn(true));
 
   test.each([
-    ['the author of the article', { id: 7 }, article(1, '2', 7), full],
+    ['the author of the article', { id: 7 }, article(1, '2', 7), own],
+    ['a super admin who wrote the article', { id: 7, admin_idengtitys: [{ role: 'super-admin' }] }, article(1, '2', 7), own],
     ['a reader of someone else’s article', { id: 8 }, article(1, '2', 7), reduced],
     ['a forum admin granted edit on board 3, boards 5,3', forumAdminWithEditOn3, article(0, '5,3', 7), full],
     ['the same admin, boards 5,7', forumAdminWithEditOn3, article(0, '5,7', 7), reduced],
@@ -74,7 +77,7 @@ describe('article menu entries', () => {
     ['a topic admin on block 1', { id: 50, admin_idengtitys: [{ role: 'm-posts-admin' }] }, article(1, undefined, 7), full],
     ['a topic admin on block 2', { id: 50, admin_idengtitys: [{ role: 'm-posts-admin' }] }, article(2, undefined, 7), reduced],
     ['a fans admin on block 2', { id: 50, admin_idengtitys: [{ role: 'fans-admin' }] }, article(2, undefined, 7), full],
-    ['a member without admin identities, own article', { id: 7 }, article(0, '3', 7), full],
+    ['a member without admin identities, own article', { id: 7 }, article(0, '3', 7), own],
     // Mended: an absent id matches nothing, so nobody owns an article whose author id is missing.
     ['a stored member without id, article without author id', {}, article(0, '3', undefined), reduced],
     ['a member with an id, article without author id', { id: 7 }, article(0, '3', undefined), reduced],
@@ -96,8 +99,8 @@ describe('without a stored token', () => {
     expect(vm.canDeleteComment(1, '3', comment(7))).toBe(false);
   });
 
-  test('the menu still offers everything on the member’s own article', () => {
-    expect(menu(member({ id: 7 }), article(1, '3', 7))).toEqual(full);
+  test('the menu still offers share, edit and delete on the member’s own article', () => {
+    expect(menu(member({ id: 7 }), article(1, '3', 7))).toEqual(own);
   });
 });
 
