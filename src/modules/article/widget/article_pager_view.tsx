@@ -48,7 +48,9 @@ export function ArticlePagerView(props: ArticlePagerViewProps) {
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const next = e.nativeEvent.layout.width;
-      if (next === width) return;
+      // A screen covered by another one (hidden on the web build) lays out at zero width: its pages
+      // stay as they are, or their forms and lists would be built afresh when it shows again.
+      if (next <= 0 || next === width) return;
       setWidth(next);
       // Keep the shown page in place when the width becomes known or changes.
       setTimeout(() => scroll.current?.scrollTo({ x: shown.current * next, animated: false }), 0);
