@@ -348,7 +348,7 @@ export function MyTextField({
       {title != null ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: h(8) }}>
           {isRequired ? (
-            <Text allowFontScaling={false} style={{ fontSize: w(12), color: formErrorColor }}>
+            <Text allowFontScaling={false} style={{ fontSize: w(12), color: colors.alertFill }}>
               ＊
             </Text>
           ) : null}
@@ -375,7 +375,7 @@ export function MyTextField({
           input
         )}
         {!semicircle && showError ? (
-          <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: w(14), color: formErrorColor, paddingLeft: w(5) }}>
+          <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: w(14), color: colors.alertFill, paddingLeft: w(5) }}>
             {errorText}
           </Text>
         ) : null}
@@ -409,7 +409,7 @@ export function MyTextField({
       {semicircle ? (
         <View style={{ height: h(20), paddingLeft: w(20), justifyContent: 'center' }}>
           {showError ? (
-            <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: w(12), color: formErrorColor }}>
+            <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: w(12), color: colors.alertFill }}>
               {errorText}
             </Text>
           ) : null}
