@@ -85,6 +85,7 @@ test('a new number registers with the texted code, returns to the login page and
   await pickOnWheel(page, '臺北市');
   await page.getByRole('button', { name: '地區' }).click();
   await pickOnWheel(page, '大安區');
+  await expect(page.getByRole('button', { name: '大安區（地區）' })).toBeVisible();
   await page.getByTestId('profile-email').fill('new.friend@tarvik.example');
   // An avatar through the square crop view: the form shows it and keeps what was filled in.
   await page.getByTestId('avatar-select').click();
@@ -96,6 +97,7 @@ test('a new number registers with the texted code, returns to the login page and
   await expect(page.getByTestId('image-crop-page')).toBeHidden();
   await expect(page.getByTestId('avatar-select').locator('img[src^="blob:"]')).toHaveCount(1);
   await expect(page.getByTestId('profile-email')).toHaveValue('new.friend@tarvik.example');
+  await expect(page.getByRole('button', { name: '大安區（地區）' })).toBeVisible();
   await page.getByRole('checkbox', { name: '我願意收到相關優惠訊息' }).click();
   await expect(page.getByRole('checkbox', { name: '我願意收到相關優惠訊息' })).toHaveAttribute('aria-checked', 'false');
 
