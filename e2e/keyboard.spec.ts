@@ -10,7 +10,7 @@ async function tabTo(page: Page, matches: (el: Element) => boolean, max = 80): P
     await page.keyboard.press('Tab');
     const hit = await page.evaluate((fn) => {
       const el = document.activeElement;
-       
+
       return el ? (new Function(`return (${fn})`)() as (e: Element) => boolean)(el) : false;
     }, source);
     if (hit) return;

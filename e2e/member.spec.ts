@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { PNG } from 'pngjs';
 
 import { post, registeredMember, smsCode } from './support/accounts';
+import { avatarPng } from './support/pictures';
 import { apiLogin, get, requests, type Session } from './support/service';
 import { look } from './support/shot';
 
@@ -21,20 +21,6 @@ async function signedInPage(browser: Browser, session: Session): Promise<Page> {
 
 async function shot(page: Page, name: string) {
   await look(page, `member-${name}`);
-}
-
-function avatarPng(): { name: string; mimeType: string; buffer: Buffer } {
-  const png = new PNG({ width: 80, height: 80 });
-  for (let y = 0; y < 80; y++) {
-    for (let x = 0; x < 80; x++) {
-      const i = (y * 80 + x) * 4;
-      png.data[i] = 40 + x * 2;
-      png.data[i + 1] = 120;
-      png.data[i + 2] = 200 - y * 2;
-      png.data[i + 3] = 255;
-    }
-  }
-  return { name: 'avatar.png', mimeType: 'image/png', buffer: PNG.sync.write(png) };
 }
 
 /** The mine page, then "編輯": the member record opens on its first tab. */
@@ -165,10 +151,11 @@ test('the demo member pages through three pages of orders and opens one', async 
   await shot(page, 'orders-end');
 
   const last = orders.last();
-  const id = (await last.getAttribute('aria-label'))!.match(/訂單編號 (\S+)，/)![1]!;
+  const id = (await last.innerText()).match(/訂單編號:\s*(\S+)/)![1]!;
   await last.click();
   await expect(page.getByText('訂單詳情')).toBeVisible();
-  await expect(page.getByText(id)).toBeVisible();
+  // The order list stays beneath, hidden: the number shown is the detail's.
+  await expect(page.getByText(id).filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId('order-product').first()).toBeVisible();
   await expect(page.getByTestId('order-product').first()).toContainText('名稱:');
   await shot(page, 'order-detail');

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { freshNumber, post, registeredMember, smsCode } from './support/accounts';
+import { avatarPng } from './support/pictures';
 import { requests } from './support/service';
 import { look } from './support/shot';
 
@@ -84,7 +85,19 @@ test('a new number registers with the texted code, returns to the login page and
   await pickOnWheel(page, '臺北市');
   await page.getByRole('button', { name: '地區' }).click();
   await pickOnWheel(page, '大安區');
+  await expect(page.getByRole('button', { name: '大安區（地區）' })).toBeVisible();
   await page.getByTestId('profile-email').fill('new.friend@tarvik.example');
+  // An avatar through the square crop view: the form shows it and keeps what was filled in.
+  await page.getByTestId('avatar-select').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '照片', exact: true }).click();
+  await (await chooser).setFiles(avatarPng());
+  await expect(page.getByTestId('image-crop-page')).toBeVisible();
+  await page.getByTestId('image-crop-confirm').click();
+  await expect(page.getByTestId('image-crop-page')).toBeHidden();
+  await expect(page.getByTestId('avatar-select').locator('img[src^="blob:"]')).toHaveCount(1);
+  await expect(page.getByTestId('profile-email')).toHaveValue('new.friend@tarvik.example');
+  await expect(page.getByRole('button', { name: '大安區（地區）' })).toBeVisible();
   await page.getByRole('checkbox', { name: '我願意收到相關優惠訊息' }).click();
   await expect(page.getByRole('checkbox', { name: '我願意收到相關優惠訊息' })).toHaveAttribute('aria-checked', 'false');
 
@@ -109,6 +122,7 @@ test('a new number registers with the texted code, returns to the login page and
     email: 'new.friend@tarvik.example',
     city: '臺北市',
     county: '大安區',
+    avatar: expect.stringContaining('/avatar/'),
   });
   await page.getByRole('button', { name: '確認' }).click();
 

@@ -408,7 +408,7 @@ export function MyTextField({
       {semicircle ? (
         <View style={{ height: h(20), paddingLeft: w(20), justifyContent: 'center' }}>
           {showError ? (
-            <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: w(12), color: formErrorColor }}>
+            <Text allowFontScaling={false} numberOfLines={1} style={{ fontSize: w(12), color: colors.alert }}>
               {errorText}
             </Text>
           ) : null}

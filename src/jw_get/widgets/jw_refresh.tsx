@@ -10,6 +10,7 @@ import type { JWBaseRefreshViewModel } from '../base/view_model/jw_base_refresh_
 import type { JWRefreshController, JWRefreshFooterStatus } from '../base/view_model/jw_refresh_controller';
 import { useViewModelSelector } from '../base/view_model/jw_view_model_hooks';
 import { useJWMessages } from '../localizations/jw_localizations';
+import type { ColorValue } from '../theme_data/color';
 import { JWThemeData } from '../theme_data/jw_theme_data';
 import { usePullRefresh } from './refresh/jw_pull_refresh';
 
@@ -31,11 +32,12 @@ export const JWRefreshFooter = React.memo(function JWRefreshFooter(props: {
   controller: JWRefreshController;
   noMoreText?: string;
   onLoad: () => void;
+  color?: ColorValue;
 }) {
   const { controller, noMoreText, onLoad } = props;
   const messages = useJWMessages();
   const { footer } = useStatus(controller);
-  const color = JWThemeData.instance.refreshColor;
+  const color = props.color ?? JWThemeData.instance.refreshColor;
   const text: Record<JWRefreshFooterStatus, string> = {
     idle: messages.idleLoadingText,
     loading: messages.loadingText,
@@ -109,6 +111,8 @@ export type JWRefreshProps<T> = Omit<FlashListProps<T>, 'refreshControl' | 'onRe
   enablePullUp?: boolean;
   /** Shown at the end instead of the catalogue's "沒有更多資料了". */
   noMoreText?: string;
+  /** The footer's text and icons, where the app's palette should decide (its contrast preference, say). */
+  footerColor?: ColorValue;
 };
 
 export interface JWRefreshHandle<T> {
@@ -164,6 +168,7 @@ function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWR
     enablePullDown = true,
     enablePullUp = true,
     noMoreText,
+    footerColor,
     ListFooterComponent,
     onEndReached,
     onScroll,
@@ -223,7 +228,7 @@ function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWR
         : ListFooterComponent
           ? React.createElement(ListFooterComponent)
           : null}
-      {enablePullUp ? <JWRefreshFooter controller={controller} noMoreText={noMoreText} onLoad={load} /> : null}
+      {enablePullUp ? <JWRefreshFooter controller={controller} noMoreText={noMoreText} onLoad={load} color={footerColor} /> : null}
     </>
   );
 

@@ -47,7 +47,7 @@ describe('HomeMarquee', () => {
     await act(async () => {
       jest.advanceTimersByTime(20000);
     });
-    expect(screen.getByRole('link')).toHaveTextContent(/唯一/);
+    expect(screen.getByRole('link', { name: '唯一' })).toBeTruthy();
   });
 });
 

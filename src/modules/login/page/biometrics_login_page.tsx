@@ -55,13 +55,13 @@ export function BiometricsLoginPage() {
               importantForAccessibility="no"
             />
           )}
-          <Text allowFontScaling={false} style={[TextStyles.blue(w(14)), { marginTop: h(12) }]}>
+          <Text allowFontScaling={false} style={[TextStyles.blue(w(14), { colors }), { marginTop: h(12) }]}>
             點擊登錄
           </Text>
         </Pressable>
         <View style={{ flex: 1 }} />
         <Pressable onPress={() => void vm.switchMember()} accessibilityRole="button" accessibilityLabel="切換用戶" style={styles.switch}>
-          <Text allowFontScaling={false} style={TextStyles.gray7F(w(14))}>
+          <Text allowFontScaling={false} style={TextStyles.gray7F(w(14), colors)}>
             切換用戶
           </Text>
         </Pressable>

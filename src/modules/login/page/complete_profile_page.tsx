@@ -45,7 +45,8 @@ export function CompleteProfilePage(props: { verification: PhoneVerification }) 
   const isAgreePush = useViewModelSelector(vm, (m) => m.isAgreePush);
   const onSex = useCallback((sex: ProfileSex | undefined) => vm.setSex(sex), [vm]);
   const onCity = useCallback((choice: CityChoice | undefined) => vm.setArea(choice), [vm]);
-  const link = TextStyles.blue(w(13));
+  // Underlined: the links sit in a sentence and must not rely on their colour alone.
+  const link = { ...TextStyles.blue(w(13), { colors }), textDecorationLine: 'underline' as const };
   return (
     <ViewModelProvider type={CompleteProfileViewModel} value={vm}>
       <View style={{ flex: 1, backgroundColor: colors.barBackground }}>

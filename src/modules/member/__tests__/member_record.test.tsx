@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Application } from '@/constants/application';
 import { BindAccountSuccessEvent } from '@/events/events';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
+import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
 import { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { BindMrTarvikPage } from '@/modules/member/page/bind_mr_tarvik_page';
@@ -15,6 +16,7 @@ import { OrderViewModel } from '@/modules/member/view_model/order_view_model';
 import { OrderListModel } from '@/modules/mine/model/order_list_model';
 import { OrderModel } from '@/modules/mine/model/order_model';
 import { NetworkUtil } from '@/network/network_util';
+import { ImagePickerUtil, type PickedFile } from '@/utils/image_picker_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 import { MyDialog } from '@/widgets/my_dialog';
@@ -138,6 +140,40 @@ describe('EditProfilePage', () => {
       await fireEvent.press(row);
       expect(goVerify).toHaveBeenCalledWith(3);
     }
+  });
+});
+
+describe('avatar choice in the member record', () => {
+  const sheet = jest.spyOn(JWTextBottomSheet.prototype, 'showModal');
+  const cropPhoto = jest.spyOn(ImagePickerUtil, 'pickCropPhoto');
+  const upload = jest.spyOn(NetworkUtil, 'uploadFile');
+  const layout = (width: number) =>
+    fireEvent(screen.getByTestId('member-tab-pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } });
+
+  it('the crop view covers the record meanwhile; the edits and the cropped picture stay and are saved', async () => {
+    upload.mockResolvedValueOnce('http://service/uploads/avatar/new.png');
+    await storeMember(stored);
+    await render(<MemberTabPage />);
+    await layout(375);
+    await fireEvent.changeText(screen.getByTestId('profile-nickname'), '新暱稱');
+    sheet.mockResolvedValueOnce(0);
+    let crop: (file: PickedFile) => void = () => {};
+    cropPhoto.mockReturnValueOnce(new Promise((resolve) => (crop = resolve)));
+    await fireEvent.press(screen.getByTestId('avatar-select'));
+    // The pushed crop view hides the record meanwhile (the web build lays the hidden screen out at zero width).
+    await layout(0);
+    await layout(375);
+    await act(async () => crop({ path: 'blob:cropped', width: 80, height: 80 }));
+    const image = within(screen.getByTestId('avatar-select')).getByTestId('jw-network-image');
+    expect(image.props.source).toEqual([{ uri: 'blob:cropped' }]);
+    expect(screen.getByTestId('profile-nickname').props.value).toBe('新暱稱');
+
+    await fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ path: 'blob:cropped', type: 'avatar' }));
+    expect(editProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ nickname: '新暱稱', avatar: 'http://service/uploads/avatar/new.png' }),
+    );
+    expect(closeMemberTab).toHaveBeenCalledWith('editProfileSuccess');
   });
 });
 

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWRefresh } from '@/jw_get/widgets/jw_refresh';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
@@ -17,8 +18,10 @@ function OrderList({ vm }: { vm: OrderViewModel }) {
   const list = useViewModelSelector(vm, (m) => m.list);
   const onRefresh = useCallback(() => void vm.refresh(), [vm]);
   const onLoading = useCallback(() => void vm.loadMore(), [vm]);
+  const colors = useMyColors();
   return (
     <JWRefresh<OrderModel>
+      footerColor={colors.text45}
       data={list}
       refreshController={vm.refreshController}
       onRefresh={onRefresh}

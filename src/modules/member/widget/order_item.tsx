@@ -29,9 +29,10 @@ export function OrderTitleValue(props: { title: string; value?: string | number 
 }
 
 function OrderRows({ order }: { order: OrderModel }) {
+  const colors = useMyColors();
   return (
     <>
-      <OrderTitleValue title="訂單編號:" value={order.orderID} valueStyle={TextStyles.blue(w(16))} />
+      <OrderTitleValue title="訂單編號:" value={order.orderID} valueStyle={TextStyles.blue(w(16), { colors })} />
       <OrderTitleValue title="訂購日期" value={order.orderDate} />
       <OrderTitleValue title="配送方式" value={order.tranTypeExp} />
       <OrderTitleValue title="總金額" value={order.orderTotal} />
@@ -55,7 +56,7 @@ export const OrderItem = React.memo(function OrderItem(props: { order: OrderMode
         <Pressable
           onPress={() => onTap(order)}
           accessibilityRole="button"
-          accessibilityLabel={`訂單編號 ${shown(order.orderID)}，訂單詳情`}
+          // Named by its rows, as shown: a label of its own would leave out most of what is visible.
           testID="order-item"
         >
           {body}

@@ -64,7 +64,12 @@ describe('MinePage', () => {
     expect(screen.getByTestId('asset:mine/account', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: '編輯' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '設定' })).toBeTruthy();
-    expect(within(screen.getByTestId('mine-menu-message')).getByText('7')).toBeTruthy();
+    // The count is in the button's name; the badge over the icon shows it once the icon is laid out.
+    expect(screen.getByRole('button', { name: '訊息通知，7 則未讀' })).toBeTruthy();
+    await fireEvent(screen.getByTestId('mine-menu-icon-message'), 'layout', {
+      nativeEvent: { layout: { x: 30, y: 20, width: 32, height: 32 } },
+    });
+    expect(within(screen.getByTestId('mine-menu-message')).getByText('7', { includeHiddenElements: true })).toBeTruthy();
 
     await SpUtil.removeToken();
     await act(async () => {
@@ -72,7 +77,8 @@ describe('MinePage', () => {
       Application.eventBus.fire(new LogoutSuccessEvent());
     });
     await flush();
-    expect(within(screen.getByTestId('mine-menu-message')).queryByText('7')).toBeNull();
+    expect(within(screen.getByTestId('mine-menu-message')).queryByText('7', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByRole('button', { name: '訊息通知' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '登入體驗更多功能' })).toBeTruthy();
     expect(NetworkUtil.themeList).toHaveBeenCalledTimes(2);
   });
