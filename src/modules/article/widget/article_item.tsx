@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
@@ -17,6 +17,13 @@ import { ArticleNumberToolbar } from './article_number_toolbar';
 import { articlePreview, useArticleFontSize } from './article_preview';
 import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import { routeName } from '@/routers/router';
+
+/** The article's address as the web build's link target; phones have no addresses. */
+function linkAddress(article: ArticleModel): object {
+  if (Platform.OS !== 'web') return {};
+  return { href: routeName('/articleDetail', { id: article.id, block: article.block }) };
+}
 
 /** Up to 22 points a card shows two lines, above that four. */
 export function articleItemMaxLines(fontSize: number): number {
@@ -34,7 +41,18 @@ const ArticleItemText = React.memo(function ArticleItemText(props: { article: Ar
   return (
     <View style={styles.textRow}>
       {/* The card's one link: its text, read as the link's name. */}
-      <Pressable style={styles.textBlock} onPress={onOpen} accessibilityRole="link" testID="article-item-link">
+      <Pressable
+        style={styles.textBlock}
+        onPress={(e) => {
+          // On the web build the link is a real address (Enter opens it, a reader sees where it goes);
+          // the app opens the detail itself instead of loading the page anew.
+          e?.preventDefault?.();
+          onOpen();
+        }}
+        accessibilityRole="link"
+        {...linkAddress(article)}
+        testID="article-item-link"
+      >
         <Text
           style={[TextStyles.black(size, { context: colors }), article.block === ArticleBlock.forum ? styles.bold : null]}
           numberOfLines={lines}

@@ -18,6 +18,7 @@ const dotSize = 8;
 
 /** The red swipe action; it takes 35 % of the row. Closed, it is out of reach of focus and assistive technology. */
 function DeleteAction({ onPress, open }: { onPress: () => void; open: boolean }) {
+  const colors = useMyColors();
   return (
     <Pressable
       onPress={onPress}
@@ -27,7 +28,7 @@ function DeleteAction({ onPress, open }: { onPress: () => void; open: boolean })
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       accessibilityRole="button"
       accessibilityLabel="刪除"
-      style={[styles.action, { width: JWScreenUtil.width * 0.35 }]}
+      style={[styles.action, { width: JWScreenUtil.width * 0.35, backgroundColor: colors.alert }]}
       testID="message-swipe-delete"
     >
       <MaterialIcons name="delete" size={w(20)} color={FixedColors.white} />
@@ -67,7 +68,7 @@ export const MessageItem = memo(function MessageItem({ message }: { message: Mes
       renderRightActions={() => <DeleteAction onPress={remove} open={open} />}
       onSwipeableWillOpen={() => setOpenId(message.id)}
       onSwipeableClose={() => setOpenId(undefined)}
-      containerStyle={{ backgroundColor: FixedColors.red }}
+      containerStyle={{ backgroundColor: colors.alert }}
       childrenContainerStyle={{ backgroundColor: colors.cardBackground }}
     >
       <Animated.View testID={`message-item-${message.id}`} style={styles.row}>
@@ -137,5 +138,5 @@ const styles = StyleSheet.create({
   content: { marginTop: h(6), paddingLeft: dotSize + w(8) },
   time: { marginTop: h(8), marginBottom: h(12), paddingLeft: dotSize + w(8) },
   rowDelete: { flexDirection: 'row', alignItems: 'center', marginLeft: w(8), paddingVertical: h(4) },
-  action: { backgroundColor: FixedColors.red, alignItems: 'center', justifyContent: 'center' },
+  action: { alignItems: 'center', justifyContent: 'center' },
 });
