@@ -2,7 +2,6 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FixedColors } from '@/constants/my_colors';
-import { argb } from '@/jw_get/theme_data/color';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 
 import { compactNumber } from './compact_number';
