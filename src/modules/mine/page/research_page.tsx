@@ -22,8 +22,8 @@ const ResearchItem = memo(function ResearchItem({ research }: { research: Resear
     <View>
       <Pressable
         onPress={() => vm.onResearchTap(research)}
+        // Named by what it shows: title, time and the start of its text.
         accessibilityRole="button"
-        accessibilityLabel={title}
         style={styles.item}
         testID={`research-item-${research.id}`}
       >
