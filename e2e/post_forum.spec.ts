@@ -147,7 +147,7 @@ test('a member writes a forum article with bold text, two pictures and a video, 
   const [edit] = await requests('/app/posts/posts-edit');
   expect(edit.fields.id).toBe(String(feed.data[0].id));
   expect(String(edit.fields.content)).toContain('補充一句');
-  await expect(page.getByText(edited).first()).toBeVisible();
+  await expect(page.getByText(edited).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByTestId('quill-body').getByText(/補充一句/)).toBeVisible();
   await shot(page, '6-edited-detail');
   await page.getByRole('button', { name: '返回' }).first().click();

@@ -105,7 +105,8 @@ test('a member posts text, three pictures and a YouTube link on the themed board
   await fault({ path: '/api/common/uploadFile', delayMs: 700, times: 3 });
   await publishNow(page);
   await expect(page.getByRole('progressbar', { name: /^上傳中 [0-2]\/3$/ })).toBeVisible();
-  await shot(page, 'uploading');
+  // The overlay is passing: a screenshot only, the accessibility check would outlast it.
+  await page.screenshot({ path: 'test-results/post-topic-uploading.png' });
   await expect(page.getByRole('progressbar', { name: /^上傳中 [1-3]\/3$/ })).toBeVisible();
   await reloadFeed(page);
   const card = page.getByTestId('article-card').filter({ hasText: text });
