@@ -43,6 +43,7 @@ export function MyThemeProvider(props: { isDarkMode: boolean; children?: React.R
     JWThemeData.instance.update({
       hintTextStyle: { color: moreContrast ? target.secondaryText : jwGrey, fontSize: 16 },
       manualRefreshTextStyle: { color: moreContrast ? target.linkText : jwBlue, fontSize: 16 },
+      refreshColor: moreContrast ? target.secondaryText : jwGrey,
     });
   }, [target, moreContrast]);
   useLayoutEffect(() => {

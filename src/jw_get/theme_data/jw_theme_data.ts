@@ -27,7 +27,7 @@ export class JWThemeData {
   private readonly listeners = new Set<() => void>();
 
   /** Changes some of the look and redraws the views that read it through `useJWThemeData`. */
-  update(changes: Partial<Pick<JWThemeData, 'hintTextStyle' | 'manualRefreshTextStyle'>>): void {
+  update(changes: Partial<Pick<JWThemeData, 'hintTextStyle' | 'manualRefreshTextStyle' | 'refreshColor'>>): void {
     Object.assign(this, changes);
     this.version++;
     this.listeners.forEach((l) => l());

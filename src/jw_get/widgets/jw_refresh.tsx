@@ -11,7 +11,7 @@ import type { JWRefreshController, JWRefreshFooterStatus } from '../base/view_mo
 import { useViewModelSelector } from '../base/view_model/jw_view_model_hooks';
 import { useJWMessages } from '../localizations/jw_localizations';
 import type { ColorValue } from '../theme_data/color';
-import { JWThemeData } from '../theme_data/jw_theme_data';
+import { JWThemeData, useJWThemeData } from '../theme_data/jw_theme_data';
 import { usePullRefresh } from './refresh/jw_pull_refresh';
 
 const footerHeight = 60;
@@ -37,7 +37,8 @@ export const JWRefreshFooter = React.memo(function JWRefreshFooter(props: {
   const { controller, noMoreText, onLoad } = props;
   const messages = useJWMessages();
   const { footer } = useStatus(controller);
-  const color = props.color ?? JWThemeData.instance.refreshColor;
+  const theme = useJWThemeData();
+  const color = props.color ?? theme.refreshColor;
   const text: Record<JWRefreshFooterStatus, string> = {
     idle: messages.idleLoadingText,
     loading: messages.loadingText,
@@ -89,8 +90,9 @@ function RefreshEnd({ controller, drawn }: { controller: JWRefreshController; dr
     const timer = setTimeout(() => controller.refreshToIdle(), refreshEndDuration);
     return () => clearTimeout(timer);
   }, [ended, controller]);
+  const theme = useJWThemeData();
   if (!ended || !drawn) return null;
-  const color = JWThemeData.instance.refreshColor;
+  const color = theme.refreshColor;
   return (
     <View style={styles.end} pointerEvents="none" accessibilityLiveRegion="polite" testID="jw-refresh-end">
       <View style={styles.endPill}>
