@@ -301,7 +301,7 @@ test('bookmarks: boards as tabs that follow a swipe; clearing a board asks first
   await expect(page.getByText('哎呀，沒有討論區收藏內容呢').or(cards(page).first())).toBeVisible();
 });
 
-test('the "more" menu of a card: reader entries, and a block answered a second later', async ({ page }) => {
+test('the "more" menu of a card: reader entries, and a block that asks first', async ({ page }) => {
   await openHome(page);
   await cards(page).first().getByRole('button', { name: '更多' }).click();
   const menu = page.getByRole('menu');
@@ -311,7 +311,11 @@ test('the "more" menu of a card: reader entries, and a block answered a second l
   await expect(menu.getByText('刪除', { exact: true })).toHaveCount(0);
   await shot(page, 'more-menu');
   await menu.getByText('封鎖', { exact: true }).click();
-  await expect(page.getByText('封鎖成功')).toBeVisible({ timeout: 3000 });
+  // Blocking asks first, then hides the article; the next card takes its place.
+  const dialog = page.getByTestId('my-dialog');
+  await expect(dialog).toContainText('封鎖文章');
+  await dialog.getByRole('button', { name: '確認' }).click();
+  await expect(page.getByText('封鎖成功')).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
 });
 
