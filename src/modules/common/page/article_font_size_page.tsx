@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { FixedColors } from '@/constants/my_colors';
+import { useMyColors } from '@/constants/theme';
 import { argb } from '@/jw_get/theme_data/color';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { SpUtil } from '@/utils/sp_util';
@@ -67,6 +68,7 @@ export function fontSizeLabel(size: number): string {
 /** The font size dialog; it closes with the confirmed size, or with nothing. */
 export function ArticleFontSizePage({ fontSize }: { fontSize: number }) {
   const close = useOverlayClose<number>();
+  const colors = useMyColors();
   const [value, setValue] = useState(fontSize);
   const [trackWidth, setTrackWidth] = useState(0);
   const fraction = (value - articleFontSizeMin) / (articleFontSizeMax - articleFontSizeMin);
@@ -81,9 +83,12 @@ export function ArticleFontSizePage({ fontSize }: { fontSize: number }) {
       }}
       child={
         <View style={styles.row}>
-          <Text style={[styles.a, { fontSize: w(16) }]}>A</Text>
+          <Text style={[styles.a, { fontSize: w(16), color: colors.secondaryText }]}>A</Text>
           <View style={styles.slider}>
-            <Text style={[styles.label, { left: thumbCentre(fraction, trackWidth) - w(18) }]} testID="font-size-label">
+            <Text
+              style={[styles.label, { left: thumbCentre(fraction, trackWidth) - w(18), color: colors.secondaryText }]}
+              testID="font-size-label"
+            >
               {fontSizeLabel(value)}
             </Text>
             <View onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)} style={styles.track}>
@@ -100,13 +105,13 @@ export function ArticleFontSizePage({ fontSize }: { fontSize: number }) {
                 {...webSliderProps}
                 tapToSeek
                 accessibilityLabel="文字大小"
-                accessibilityValue={{ text: fontSizeLabel(value) }}
+                accessibilityValue={{ min: 0, max: steps, now: stepOfSize(value), text: fontSizeLabel(value) }}
                 testID="font-size-slider"
               />
               {isWeb ? <WebStepMarks width={trackWidth} value={stepOfSize(value)} /> : null}
             </View>
           </View>
-          <Text style={[styles.a, { fontSize: w(24) }]}>A</Text>
+          <Text style={[styles.a, { fontSize: w(24), color: colors.secondaryText }]}>A</Text>
         </View>
       }
     />

@@ -34,7 +34,8 @@ export function TermsAndPrivacy<T extends TermsAndPrivacyViewModel>(props: { typ
   const isAgree = useViewModelSelector(vm, (m) => m.isAgree);
   const size = w(13);
   const plain = TextStyles.black(size, { context: colors, opacity: 0.65 });
-  const link = TextStyles.yellow(size, colors);
+  // Underlined: in running text a link must not rest on its colour alone.
+  const link = { ...TextStyles.yellow(size, colors), textDecorationLine: 'underline' as const };
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <Pressable
