@@ -92,7 +92,11 @@ export const push: PushService = {
     return openedMessage(await Notifications.getLastNotificationResponseAsync());
   },
 
-  tokenRequired: true,
+  // A build without the messaging service's files has no token to give: it signs in without one,
+  // as the README says, instead of refusing every login.
+  get tokenRequired() {
+    return Platform.OS !== 'android' || nativeBuildSettings().pushConfigured.android;
+  },
 
   async getToken() {
     // Android's device token is the messaging service's own, which needs the build's Firebase file.
