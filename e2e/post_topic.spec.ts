@@ -107,7 +107,8 @@ test('a member posts text, three pictures and a YouTube link on the themed board
   await expect(page.getByRole('progressbar', { name: /^上傳中 [0-2]\/3$/ })).toBeVisible();
   // The overlay is passing: a screenshot only, the accessibility check would outlast it.
   await page.screenshot({ path: 'test-results/post-topic-uploading.png' });
-  await expect(page.getByRole('progressbar', { name: /^上傳中 [1-3]\/3$/ })).toBeVisible();
+  // The three go up at once and may finish together: the post itself is the sign they all arrived.
+  await expect.poll(async () => (await requests('/app/posts/posts-add')).length).toBeGreaterThan(0);
   await reloadFeed(page);
   const card = page.getByTestId('article-card').filter({ hasText: text });
   await expect(card).toBeVisible({ timeout: 20_000 });
