@@ -106,6 +106,8 @@ export function ArticleFontSizePage({ fontSize }: { fontSize: number }) {
                 tapToSeek
                 accessibilityLabel="文字大小"
                 accessibilityValue={{ min: 0, max: steps, now: stepOfSize(value), text: fontSizeLabel(value) }}
+                // The browser's slider needs its value as attributes of its own.
+                {...(isWeb ? ({ 'aria-valuenow': stepOfSize(value), 'aria-valuemin': 0, 'aria-valuemax': steps } as object) : {})}
                 testID="font-size-slider"
               />
               {isWeb ? <WebStepMarks width={trackWidth} value={stepOfSize(value)} /> : null}

@@ -36,7 +36,11 @@ export function HeaderTitle(props: { title: string; subTitle: string; link?: Hea
         <Text allowFontScaling={false} style={[TextStyles.black(w(16), { context: colors }), { marginTop: h(10) }]}>
           {props.subTitle}
           {props.link ? (
-            <Text accessibilityRole="link" onPress={props.link.onTap} style={TextStyles.yellow(w(16), colors)}>
+            <Text
+              accessibilityRole="link"
+              onPress={props.link.onTap}
+              style={[TextStyles.yellow(w(16), colors), { textDecorationLine: 'underline' }]}
+            >
               {props.link.text}
             </Text>
           ) : null}
