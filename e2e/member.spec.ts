@@ -112,6 +112,7 @@ test('a member changes the password and signs in with the new one', async ({ bro
   await page.getByTestId('repeat-password').fill('new457');
   await page.getByRole('button', { name: '儲存' }).last().click();
   await expect(page.getByText('密碼不一致')).toBeVisible();
+  await shot(page, 'edit-password');
   await page.getByTestId('repeat-password').fill('new456');
   await page.getByRole('button', { name: '儲存' }).last().click();
   await expect(page.getByText('密碼更新成功！')).toBeVisible();
@@ -176,6 +177,7 @@ test('the demo member binds the shop account through an SMS code; the binding ro
   await expect(page.getByText('輸入新密碼，完成綁定')).toBeVisible();
   const [checked] = (await requests('/app/member/check-mrtarvik-info')).slice(-1);
   expect(checked!.fields).toEqual({ phone: demo.phone, email: 'demo@tarvik.example' });
+  await shot(page, 'bind-form');
   await page.getByTestId('bind-password').fill('shop123');
   await page.getByTestId('bind-repassword').fill('shop124');
   await page.getByRole('button', { name: '確定' }).click();

@@ -147,6 +147,7 @@ test('a member who forgot the password sets a new one; the old one stops working
   await page.getByRole('button', { name: '下一步' }).click();
 
   await expect(page.getByText('輸入新密碼，重新登入')).toBeVisible();
+  await shot(page, 'new-password');
   expect(await addressNow(page)).not.toContain(code);
   await page.getByPlaceholder('請輸入新密碼', { exact: true }).fill('new456');
   await page.getByPlaceholder('請再次輸入新密碼').fill('new457');
