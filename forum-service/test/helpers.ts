@@ -89,7 +89,11 @@ export async function startService(
       if (r.code !== 0) throw new Error(`login failed: ${r.msg}`);
       return r.data.token;
     },
-    close: () => app.close(),
+    close: () => {
+      // A streamed file keeps its keep-alive socket busy until it times out; the test is done with it.
+      app.server.closeAllConnections();
+      return app.close();
+    },
   };
   return svc;
 }
