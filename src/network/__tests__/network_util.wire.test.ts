@@ -903,10 +903,20 @@ async function runCase(c: WireCase): Promise<void> {
     await c.result(value);
 
     const seen = await receivedSince(c.path, before);
-    const request: ReceivedRequest | undefined = seen.find((r) => r.method === c.method);
+    // Other wire suites share this service's log, so the newest request on a path may be theirs:
+    // take the one that carries what this call sent, and fall back to the first for a readable diff.
+    const ours = seen.filter((r) => r.method === c.method);
+    const expectedQuery = c.query?.() ?? {};
+    const expectedFields = c.fields?.() ?? {};
+    const request: ReceivedRequest | undefined =
+      ours.find(
+        (r) =>
+          Object.entries(expectedQuery).every(([k, v]) => JSON.stringify(r.query[k]) === JSON.stringify(v)) &&
+          Object.entries(expectedFields).every(([k, v]) => JSON.stringify(r.fields[k]) === JSON.stringify(v)),
+      ) ?? ours[0];
     expect(request).toBeDefined();
-    for (const [k, v] of Object.entries(c.query?.() ?? {})) expect(request!.query[k]).toEqual(v);
-    for (const [k, v] of Object.entries(c.fields?.() ?? {})) expect(request!.fields[k]).toEqual(v);
+    for (const [k, v] of Object.entries(expectedQuery)) expect(request!.query[k]).toEqual(v);
+    for (const [k, v] of Object.entries(expectedFields)) expect(request!.fields[k]).toEqual(v);
     for (const k of c.absent ?? []) {
       expect(request!.fields).not.toHaveProperty([k]);
       expect(request!.query).not.toHaveProperty([k]);
