@@ -1,11 +1,29 @@
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { JWDateUtil } from '@/jw_get/utils/jw_date_util';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
+import { UploadFile } from '@/modules/common/model/upload_file';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
+import { NetworkUtil } from '@/network/network_util';
 import { datePicker } from '@/platform/date_picker';
 import { ImagePickerUtil, type PickedFile } from '@/utils/image_picker_util';
 import { MyFormKey } from '@/widgets/my_form';
 import { TextEditingController } from '@/widgets/my_text_field';
+
+/** Hides the loading overlay, but not an error or success toast that took its place. */
+export function hideLoading(): void {
+  if (JWToastUtil.current?.kind === 'loading') JWToastUtil.dismiss();
+}
+
+/** The keys both profile forms send only when they are filled in. */
+export interface OptionalProfileFields {
+  email?: string;
+  birth?: string;
+  city?: string;
+  county?: string;
+  avatar?: string;
+}
 
 export enum ProfileSex {
   male = 'male',
@@ -75,6 +93,38 @@ export class CommonProfileViewModel extends JWBaseViewModel {
     if (!file || this.disposed) return;
     this.avatarFile = file;
     this.notifyListeners();
+  }
+
+  protected optionalFields(avatarUrl?: string): OptionalProfileFields {
+    const fields: OptionalProfileFields = {};
+    const email = this.emailController.text;
+    if (!JWGetUtil.isBlank(email)) fields.email = email;
+    if (this.birthday) fields.birth = JWDateUtil.formatDate(this.birthday);
+    if (this.city) fields.city = this.city;
+    if (this.county) fields.county = this.county;
+    if (avatarUrl) fields.avatar = avatarUrl;
+    return fields;
+  }
+
+  /**
+   * Sends the form, after uploading a newly chosen avatar whose address goes with it. One loading
+   * overlay covers both requests; a failed request's error toast replaces it and the form stays.
+   */
+  protected async submit(send: (avatarUrl?: string) => Promise<unknown>): Promise<boolean> {
+    JWToastUtil.showLoading();
+    try {
+      const file = this.avatarFile;
+      const avatarUrl = file
+        ? await NetworkUtil.uploadFile(new UploadFile({ path: file.path, type: 'avatar', fileType: UploadFileType.image }))
+        : undefined;
+      if (this.disposed) return false;
+      await send(avatarUrl);
+    } catch {
+      return false;
+    } finally {
+      hideLoading();
+    }
+    return !this.disposed;
   }
 
   dispose(): void {

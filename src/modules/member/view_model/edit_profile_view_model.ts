@@ -1,19 +1,10 @@
-import { JWDateUtil } from '@/jw_get/utils/jw_date_util';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
-import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
-import { UploadFile } from '@/modules/common/model/upload_file';
-import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { CommonProfileViewModel, ProfileSex } from '@/modules/common/view_model/common_profile_view_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import { type EditProfileParams, NetworkUtil } from '@/network/network_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
-
-/** Hides the loading overlay, but not an error or success toast that took its place. */
-function hideLoading(): void {
-  if (JWToastUtil.current?.kind === 'loading') JWToastUtil.dismiss();
-}
 
 function parseDate(text: string | undefined): Date | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text?.trim() ?? '');
@@ -92,12 +83,7 @@ export class EditProfileViewModel extends CommonProfileViewModel {
       sex: this.sex === ProfileSex.male ? 1 : 2,
       discount_msg: this.isAgreePush ? 1 : 0,
     };
-    const email = this.emailController.text;
-    if (!JWGetUtil.isBlank(email)) body.email = email;
-    if (this.birthday) body.birth = JWDateUtil.formatDate(this.birthday);
-    if (this.city) body.city = this.city;
-    if (this.county) body.county = this.county;
-    if (avatarUrl) body.avatar = avatarUrl;
+    Object.assign(body, this.optionalFields(avatarUrl));
     const realName = this.realNameController.text;
     if (!JWGetUtil.isBlank(realName)) body.real_name = realName;
     return body;
@@ -106,39 +92,12 @@ export class EditProfileViewModel extends CommonProfileViewModel {
   async saveProfile(): Promise<void> {
     JWGetUtil.unfocus();
     if (!(this.formKey.currentState?.validate() ?? false)) return;
-    if (this.avatarFile) await this._uploadAvatar();
-    else await this._updateProfile();
+    await this._updateProfile();
   }
 
-  async _uploadAvatar(): Promise<void> {
-    const file = this.avatarFile;
-    if (!file) return;
-    JWToastUtil.showLoading();
-    let url: string;
-    try {
-      url = await NetworkUtil.uploadFile(new UploadFile({ path: file.path, type: 'avatar', fileType: UploadFileType.image }));
-    } catch {
-      hideLoading();
-      return;
-    }
-    if (this.disposed) {
-      hideLoading();
-      return;
-    }
-    await this._updateProfile(url);
-  }
-
-  async _updateProfile(avatarUrl?: string): Promise<void> {
-    if (!avatarUrl) JWToastUtil.showLoading();
-    try {
-      await NetworkUtil.editProfile(this.profileBody(avatarUrl));
-    } catch {
-      // The request layer's message has replaced the loading overlay; the tab stays filled in.
-      hideLoading();
-      return;
-    }
-    hideLoading();
-    if (this.disposed) return;
+  async _updateProfile(): Promise<void> {
+    // A failure leaves the tab filled in.
+    if (!(await this.submit((avatarUrl) => NetworkUtil.editProfile(this.profileBody(avatarUrl))))) return;
     NavigatorUtil.closeMemberTab('editProfileSuccess');
   }
 }
