@@ -6,7 +6,7 @@ import type { CameraPreviewProps } from './types';
 export type { CameraPreviewHandle } from './types';
 
 /**
- * The live preview of expo-camera. Pictures are taken in picture mode; a recording switches the
+ * The live preview of expo-camera, on phones and in the browser alike. Pictures are taken in picture mode; a recording switches the
  * session to video mode first and waits until the camera reports it is ready again.
  */
 export function CameraPreview(props: CameraPreviewProps) {
