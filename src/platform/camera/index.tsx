@@ -6,8 +6,9 @@ import type { CameraPreviewProps } from './types';
 export type { CameraPreviewHandle } from './types';
 
 /**
- * The live preview of expo-camera, on phones and in the browser alike. Pictures are taken in picture mode; a recording switches the
- * session to video mode first and waits until the camera reports it is ready again.
+ * The live preview of expo-camera, on phones and in the browser alike. Pictures are taken in
+ * picture mode; a recording switches the session to video mode first and waits until the camera
+ * reports it is ready again.
  */
 export function CameraPreview(props: CameraPreviewProps) {
   const { ref, lens, flash, zoom, style, accessibilityLabel, onReady, onError } = props;
