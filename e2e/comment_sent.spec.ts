@@ -138,3 +138,25 @@ test('oldest first, a reply at the end of a comment far down the thread is scrol
   await expect(replies.last()).toContainText(text);
   await page.context().close();
 });
+
+test('oldest first, at the end of the long thread, in dark mode: a new comment comes in last, in view and marked', async ({ browser }) => {
+  const page = await signedInPage(browser, member);
+  await page.addInitScript(() => localStorage.setItem('ForumTarvikIsDarkModel', 'true'));
+  await openLongThread(page);
+  // Down to the end: every page of the thread is loaded, so this order shows the new comment at once.
+  const end = page.getByText('沒有更多留言了');
+  for (let i = 0; i < 400 && !(await inList(page, end)); i++) await page.mouse.wheel(0, 1200);
+  expect(await inList(page, end)).toBe(true);
+  await shot(page, 'oldest-at-the-end');
+
+  await page.getByRole('button', { name: '寫評論' }).click();
+  const text = `最後一則 ${Date.now()}`;
+  await send(page, text);
+  const mine = rows(page).filter({ hasText: text });
+  await expectShownAndMarked(page, mine, 'oldest-sent-dark');
+  // Last of all: right above the end of the thread.
+  const gap = (await end.boundingBox())!.y - (await mine.boundingBox().then((b) => b!.y + b!.height));
+  expect(gap).toBeGreaterThanOrEqual(0);
+  expect(gap).toBeLessThan(40);
+  await page.context().close();
+});

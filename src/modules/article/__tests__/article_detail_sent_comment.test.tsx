@@ -64,7 +64,7 @@ type Measured = { props: { testID?: string } };
 
 const settle = (ms = 50) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
-const content = 12000;
+let content = 12000;
 
 async function scrollTo(y: number) {
   await fireEvent.scroll(screen.getByTestId('article-detail-list'), {
@@ -108,6 +108,7 @@ async function send(created: CommentModel, replyTo?: string) {
 
 beforeEach(() => {
   mockListCalls.length = 0;
+  content = 12000;
   jest.spyOn(AppUtil, 'checkLogin').mockImplementation((action) => action());
   jest.spyOn(View.prototype as never as { measureInWindow: unknown }, 'measureInWindow' as never).mockImplementation(function (
     this: Measured,
@@ -154,11 +155,14 @@ describe('a sent comment far from where the reader is', () => {
 });
 
 describe('a reply inside a nested thread', () => {
-  it.each<[string, number, [string, Record<string, unknown>][]]>([
-    ['below the view: the list moves on to centre it', 950, [['scrollToOffset', { offset: 550, animated: true }]]],
-    ['above the view: the list moves back to it', -80, [['scrollToOffset', { offset: 0, animated: true }]]],
-    ['already in view: stays where it is', 300, []],
-  ])('%s', async (_name, top, calls) => {
+  it.each<[string, number, number, [string, Record<string, unknown>][]]>([
+    ['below the view: the list moves on to centre it', 950, 12000, [['scrollToOffset', { offset: 550, animated: true }]]],
+    // The list has not told its new size yet: far enough for the whole row still.
+    ['below the end the list last reported: up to the row', 950, 900, [['scrollToOffset', { offset: 162, animated: true }]]],
+    ['above the view: the list moves back to it', -80, 12000, [['scrollToOffset', { offset: 0, animated: true }]]],
+    ['already in view: stays where it is', 300, 12000, []],
+  ])('%s', async (_name, top, reported, calls) => {
+    content = reported;
     await openDetail(CommentSortType.fromOldToNew, 0);
     rowTop = top;
     await send(comment(99, { parentId: 3, level: 1, totalCommentNum: 32 }), '留言 3');

@@ -152,7 +152,8 @@ function useRevealSentComment(
         // Centred when it fits, else its start at the top.
         const fits = item.height + 2 * revealMargin <= view.height;
         const target = offset + top - (fits ? (view.height - item.height) / 2 : revealMargin);
-        const max = Math.max(0, content - viewport);
+        // The content reaches at least past the row, even before the list has reported its new size.
+        const max = Math.max(0, content - viewport, offset + top + item.height + revealMargin - view.height);
         list.current?.scrollToOffset({ offset: Math.min(max, Math.max(0, target)), animated: true });
       });
     };
