@@ -1,6 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
-import { apiLogin, clearFaults, requests, type Session, signedInPage } from './support/service';
+import { post, registeredMember } from './support/accounts';
+import { apiLogin, clearFaults, get, requests, type Session, signedInPage } from './support/service';
 import { look } from './support/shot';
 
 async function shot(page: Page, name: string) {
@@ -201,5 +202,27 @@ test('logout with the service unreachable still signs this device out and says s
   await expect(page.getByText('網絡異常，請檢查您的網絡！')).toHaveCount(0);
   expect(await stored(page, 'ForumTarvikToken')).toBeNull();
   expect(await stored(page, 'ForumTarvikMemberInfo')).toBeNull();
+  await page.context().close();
+});
+
+test('the block list opens from settings and shows what the member blocked', async ({ browser }) => {
+  // A member of its own: the blocks must not hide anything from the other journeys' accounts.
+  const password = 'block123';
+  const member = await apiLogin(await registeredMember(password, '封鎖會員'), password);
+  const [article] = (await get<{ data: { id: number; member_id: number }[] }>('/app/posts/lists?page=1&page_size=10&block=1')).data;
+  expect((await post('/app/block/save-block', { type: '1', target_id: String(article.id) }, member)).code).toBe(0);
+
+  const page = await signedInPage(browser, member);
+  await openSettings(page);
+  const row = page.getByRole('button', { name: '封鎖名單' });
+  await expect(row).toBeVisible();
+  await shot(page, 'with-block-list-row');
+  await row.click();
+  await expect(page.getByTestId('block-list-page')).toBeVisible();
+  await expect(page.getByTestId('block-list-row')).toHaveCount(1);
+  await expect(page.getByTestId('block-list-row')).toContainText('文章');
+  await shot(page, 'block-list');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('版本號')).toBeVisible();
   await page.context().close();
 });

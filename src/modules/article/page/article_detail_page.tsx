@@ -1,6 +1,15 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
@@ -87,6 +96,102 @@ const CommentItem = memo(function CommentItem(props: { comment: CommentModel; no
   );
 });
 
+interface ListMetrics {
+  offset: number;
+  content: number;
+  viewport: number;
+}
+
+const revealMargin = 12;
+const jumpAttempts = 4;
+const framesPerJump = 4;
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const measureInWindow = (view: View) =>
+  new Promise<{ y: number; height: number }>((resolve) => view.measureInWindow((_x, y, _w, height) => resolve({ y, height })));
+
+/**
+ * Takes the reader to the comment just sent, wherever the list stands. When its row is not laid
+ * out yet (far away in a long thread) the list first goes to its top-level comment; the row, once
+ * on screen, is measured and brought fully into view (a reply deep in a tall comment included).
+ */
+function useRevealSentComment(
+  thread: CommonCommentViewModel,
+  list: RefObject<FlashListRef<CommentModel> | null>,
+  frame: RefObject<View | null>,
+  metrics: RefObject<ListMetrics>,
+): (comment: CommentModel, row: View | null) => void {
+  const sent = useViewModelSelector(thread, (t) => t.sentComment);
+  const rows = useRef(new Map<CommentModel, View>());
+  // The comment whose row is awaited, and what to do with the row when it comes.
+  const awaited = useRef<{ comment: CommentModel; reveal: (row: View) => void } | undefined>(undefined);
+
+  const onSentRow = useCallback((comment: CommentModel, row: View | null) => {
+    if (!row) {
+      rows.current.delete(comment);
+      return;
+    }
+    rows.current.set(comment, row);
+    const waiting = awaited.current;
+    if (waiting?.comment === comment) {
+      awaited.current = undefined;
+      waiting.reveal(row);
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!sent) return undefined;
+    let cancelled = false;
+    const reveal = (row: View) => {
+      const box = frame.current;
+      if (!box || cancelled) return;
+      void Promise.all([measureInWindow(row), measureInWindow(box)]).then(([item, view]) => {
+        if (cancelled) return;
+        const top = item.y - view.y;
+        if (top >= revealMargin && top + item.height <= view.height - revealMargin) return;
+        const { offset, content, viewport } = metrics.current;
+        // Centred when it fits, else its start at the top.
+        const fits = item.height + 2 * revealMargin <= view.height;
+        const target = offset + top - (fits ? (view.height - item.height) / 2 : revealMargin);
+        // The content reaches at least past the row, even before the list has reported its new size.
+        const max = Math.max(0, content - viewport, offset + top + item.height + revealMargin - view.height);
+        list.current?.scrollToOffset({ offset: Math.min(max, Math.max(0, target)), animated: true });
+      });
+    };
+    // Far away the row is not laid out: the list jumps to where its top-level comment lies (an
+    // estimate until the rows on the way were measured), as often as it takes for the row to show.
+    const jumpTo = async (index: number) => {
+      for (let attempt = 0; attempt < jumpAttempts && !cancelled && awaited.current; attempt++) {
+        const l = list.current;
+        const layout = l?.getLayout(index);
+        if (!l || !layout) return;
+        const { content, viewport } = metrics.current;
+        const target = l.getFirstItemOffset() + layout.y - Math.max(0, (viewport - layout.height) / 2);
+        l.scrollToOffset({ offset: Math.min(Math.max(0, content - viewport), Math.max(0, target)), animated: false });
+        for (let f = 0; f < framesPerJump && !cancelled && awaited.current; f++) await nextFrame();
+      }
+    };
+    void (async () => {
+      // The list takes the new data first.
+      await nextFrame();
+      if (cancelled) return;
+      const known = rows.current.get(sent);
+      if (known) {
+        reveal(known);
+        return;
+      }
+      awaited.current = { comment: sent, reveal };
+      const index = thread.topLevelIndexOf(sent);
+      if (index >= 0) await jumpTo(index);
+    })();
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility('留言已發佈');
+    return () => {
+      cancelled = true;
+      if (awaited.current?.comment === sent) awaited.current = undefined;
+    };
+  }, [sent, thread, list, frame, metrics]);
+  return onSentRow;
+}
+
 /** The article part, the thread and the pull-to-refresh around them, virtualised in one list. */
 function DetailContent(props: { viewModel: ArticleDetailViewModel; article: ArticleModel }) {
   const { viewModel, article } = props;
@@ -94,8 +199,10 @@ function DetailContent(props: { viewModel: ArticleDetailViewModel; article: Arti
   const comments = useViewModelSelector(thread, (t) => t.topLevelComments);
   const refreshing = useViewModelSelector(viewModel, (vm) => vm.refreshing);
   const list = useRef<FlashListRef<CommentModel>>(null);
-  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  const frame = useRef<View>(null);
+  const metrics = useRef<ListMetrics>({ offset: 0, content: 0, viewport: 0 });
   const member = useMaybeProvidedViewModel(CommonMemberViewModel);
+  const onSentRow = useRevealSentComment(thread, list, frame, metrics);
 
   // A forum article the member may edit: the editor loads ahead, once the detail has settled.
   useEffect(() => {
@@ -134,32 +241,34 @@ function DetailContent(props: { viewModel: ArticleDetailViewModel; article: Arti
   );
 
   return (
-    <CommentThreadProvider thread={thread} article={article}>
-      <FlashList
-        ref={list}
-        data={comments}
-        renderItem={renderItem}
-        keyExtractor={(c, i) => (c.id != null ? String(c.id) : `i${i}`)}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        onEndReached={() => {
-          if (thread.footerState === 'more') void thread.loadMoreCommentList();
-        }}
-        onEndReachedThreshold={0.6}
-        refreshing={refreshing}
-        onRefresh={() => viewModel.onRefresh()}
-        onScroll={onScroll}
-        onContentSizeChange={(_w, height) => {
-          metrics.current.content = height;
-        }}
-        onLayout={(e) => {
-          metrics.current.viewport = e.nativeEvent.layout.height;
-        }}
-        scrollEventThrottle={16}
-        bounces={false}
-        overScrollMode="never"
-        testID="article-detail-list"
-      />
+    <CommentThreadProvider thread={thread} article={article} onSentRow={onSentRow}>
+      <View ref={frame} style={styles.page} collapsable={false} testID="article-detail-frame">
+        <FlashList
+          ref={list}
+          data={comments}
+          renderItem={renderItem}
+          keyExtractor={(c, i) => (c.id != null ? String(c.id) : `i${i}`)}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          onEndReached={() => {
+            if (thread.footerState === 'more') void thread.loadMoreCommentList();
+          }}
+          onEndReachedThreshold={0.6}
+          refreshing={refreshing}
+          onRefresh={() => viewModel.onRefresh()}
+          onScroll={onScroll}
+          onContentSizeChange={(_w, height) => {
+            metrics.current.content = height;
+          }}
+          onLayout={(e) => {
+            metrics.current.viewport = e.nativeEvent.layout.height;
+          }}
+          scrollEventThrottle={16}
+          bounces={false}
+          overScrollMode="never"
+          testID="article-detail-list"
+        />
+      </View>
     </CommentThreadProvider>
   );
 }

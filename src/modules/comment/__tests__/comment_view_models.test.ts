@@ -105,6 +105,68 @@ describe('CommonCommentViewModel', () => {
     expect(events).toEqual([new ArticleCommentNumChangedEvent(40, 12)]);
   });
 
+  describe('the mark on a comment just sent', () => {
+    const withReplies = () =>
+      c({ id: 2, parentId: 0, level: 0, childrenNum: 1, children: [c({ id: 21, parentId: 2, level: 1 })], childrenMore: false });
+    const unexpanded = () => c({ id: 3, parentId: 0, level: 0, childrenNum: 2 });
+    type Case = [string, CommentSortType, boolean, CommentModel, number | undefined, number];
+    it.each<Case>([
+      ['oldest first, everything loaded: at the end', CommentSortType.fromOldToNew, false, c({ id: 99, parentId: 0 }), undefined, 3],
+      ['oldest first, more to load: not shown, not marked', CommentSortType.fromOldToNew, true, c({ id: 99, parentId: 0 }), undefined, -1],
+      ['newest first: at the top', CommentSortType.fromNewToOld, true, c({ id: 99, parentId: 0 }), undefined, 0],
+      ['a reply in loaded replies: inside its comment', CommentSortType.fromOldToNew, false, c({ id: 99, parentId: 2, level: 1 }), 2, 1],
+      ['a reply to a reply: inside the top comment', CommentSortType.fromNewToOld, false, c({ id: 99, parentId: 21, level: 2 }), 21, 1],
+      [
+        'a reply to unexpanded replies: only counted, not marked',
+        CommentSortType.fromOldToNew,
+        false,
+        c({ id: 99, parentId: 3, level: 1 }),
+        3,
+        -1,
+      ],
+    ])('%s', async (_name, sort, more, created, replyToId, index) => {
+      const vm = thread();
+      net.commentOffsetList.mockResolvedValueOnce(page([c({ id: 1, parentId: 0 }), withReplies(), unexpanded()], more));
+      await vm.refreshCommentList(sort);
+      const all = [...vm.topLevelComments, ...vm.table.commentsOf(2)];
+      vm.didComment(
+        created,
+        all.find((x) => x.id === replyToId),
+      );
+      expect(vm.topLevelIndexOf(created)).toBe(index);
+      expect(vm.sentComment).toBe(index >= 0 ? created : undefined);
+      vm.dispose();
+    });
+
+    it('lasts two seconds; a second comment takes it over; disposal stops the clock', async () => {
+      jest.useFakeTimers();
+      try {
+        const vm = thread();
+        net.commentOffsetList.mockResolvedValueOnce(page([c({ id: 1, parentId: 0 })]));
+        await vm.refreshCommentList(CommentSortType.fromNewToOld);
+        const first = c({ id: 98, parentId: 0 });
+        const second = c({ id: 99, parentId: 0 });
+        vm.didComment(first);
+        jest.advanceTimersByTime(1500);
+        vm.didComment(second);
+        expect(vm.sentComment).toBe(second);
+        jest.advanceTimersByTime(1999);
+        expect(vm.sentComment).toBe(second);
+        const listener = jest.fn();
+        vm.addListener(listener);
+        jest.advanceTimersByTime(1);
+        expect(vm.sentComment).toBeUndefined();
+        expect(listener).toHaveBeenCalledTimes(1);
+
+        vm.didComment(c({ id: 100, parentId: 0 }));
+        vm.dispose();
+        expect(jest.getTimerCount()).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
   it('a closed composer changes nothing', async () => {
     const vm = thread(jest.fn(async () => undefined));
     net.commentOffsetList.mockResolvedValueOnce(page([c({ id: 1 })]));

@@ -1,5 +1,5 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import React, { memo, useEffect, useMemo, useState } from 'react';
+import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
@@ -12,6 +12,7 @@ import { ArticleAvatarLogo } from '@/modules/article/widget/article_avatar_logo'
 import { useArticleFontSize } from '@/modules/article/widget/article_preview';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
 import { keyOf } from '@/modules/comment/view_model/comment_page_table';
+import { sentMarkMs } from '@/modules/comment/view_model/common_comment_view_model';
 import {
   commentName,
   hiddenText,
@@ -71,6 +72,37 @@ function LoadingDots(props: { color: string }) {
   );
 }
 
+const sentFadeMs = 600;
+// The brand yellow at 30 % as a tint: the bubble's text keeps its contrast on it in both modes.
+const sentTint = argb(0x4df3d922);
+
+/**
+ * The mark on a comment just sent: a tint behind its text and a ring round its bubble (a shape, so it
+ * does not rest on colour alone), held, then faded out.
+ */
+function SentMark() {
+  const colors = useMyColors();
+  const [opacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      delay: sentMarkMs - sentFadeMs,
+      duration: sentFadeMs,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.sentMark, { borderColor: colors.text45, backgroundColor: sentTint, opacity }]}
+      testID="comment-sent-mark"
+    />
+  );
+}
+
 /** A comment photo at its natural size, never wider than the bubble allows. */
 function CommentPhoto(props: { pic: string; maxWidth: number; onPress: () => void }) {
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
@@ -100,7 +132,7 @@ function CommentPhoto(props: { pic: string; maxWidth: number; onPress: () => voi
  */
 export const ArticleCommentPage = memo(function ArticleCommentPage(props: ArticleCommentPageProps) {
   const { comment, notLast, parentVisible } = props;
-  const { thread, article } = useCommentThread();
+  const { thread, article, onSentRow } = useCommentThread();
   const { reader, memberViewModel } = useCommentReader();
   const colors = useMyColors();
   const fontSize = useArticleFontSize();
@@ -108,6 +140,13 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
   const blocked = useMemberBlocked(comment.fromIdentity?.memberId ?? comment.memberId);
   const replyPages = useViewModelSelector(thread, (t) => t.table.pagesOf(keyOf(comment)));
   const [bubbleWidth, setBubbleWidth] = useState(0);
+  const sent = useViewModelSelector(thread, (t) => t.sentComment === comment);
+  const rowRef = useRef<View>(null);
+  useEffect(() => {
+    if (!sent || !onSentRow) return undefined;
+    onSentRow(comment, rowRef.current);
+    return () => onSentRow(comment, null);
+  }, [sent, onSentRow, comment]);
 
   const block = article?.block;
   const masked = isMaskedComment(comment, article, reader);
@@ -133,7 +172,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
   // A blocked member's comments (and the replies under them) are not shown to this reader.
   if (blocked) return null;
   return (
-    <View style={notLast ? styles.spaced : undefined} testID="comment-row">
+    <View style={notLast ? styles.spaced : undefined} testID="comment-row" ref={rowRef} collapsable={false}>
       <View style={styles.row}>
         {masked ? (
           <ArticleAvatarLogo size={avatar} />
@@ -159,6 +198,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
             onLayout={hasPhoto ? (e) => setBubbleWidth(e.nativeEvent.layout.width) : undefined}
             testID={isPrivate ? 'comment-bubble-private' : 'comment-bubble'}
           >
+            {sent ? <SentMark /> : null}
             <View style={styles.header}>
               <Text style={[small, styles.name]} numberOfLines={1}>
                 {name}
@@ -248,6 +288,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: w(8), minWidth: 0 },
   bubble: { padding: 4, borderRadius: 5 },
   privateBorder: { borderWidth: 1, borderColor: privateBorder },
+  sentMark: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 5, borderWidth: 2 },
   header: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, marginRight: w(8) },
   gap: { marginTop: 4 },

@@ -19,6 +19,9 @@ export type CommentFooterState = 'more' | 'loading' | 'noMore';
 /** Opens the composer and completes with the created comment, or nothing when it was closed. */
 export type CommentComposerOpener = (replyTo: CommentModel | undefined, hint: string) => Promise<CommentModel | undefined>;
 
+/** How long a comment just sent stays marked in the thread. */
+export const sentMarkMs = 2000;
+
 /** Picks one of the sort orders from a menu; nothing when the menu was closed. */
 export type CommentSortMenu = (types: readonly CommentSortType[]) => Promise<CommentSortType | undefined>;
 
@@ -32,6 +35,8 @@ export class CommonCommentViewModel extends JWBaseViewModel {
   private _footerState: CommentFooterState = 'more';
   private _topLevelComments: readonly CommentModel[] = [];
   private readonly versions = new WeakMap<CommentModel, number>();
+  private _sentComment: CommentModel | undefined;
+  private sentTimer: ReturnType<typeof setTimeout> | undefined;
   readonly table = new CommentPageTable();
 
   constructor(
@@ -64,6 +69,33 @@ export class CommonCommentViewModel extends JWBaseViewModel {
   /** All top-level comments of all loaded pages; a new array whenever they change. */
   get topLevelComments(): readonly CommentModel[] {
     return this._topLevelComments;
+  }
+
+  /** The comment the reader just sent, while it is marked and shown; the page brings it into view. */
+  get sentComment(): CommentModel | undefined {
+    return this._sentComment;
+  }
+
+  /**
+   * Where `c` shows: the index of the top-level comment that is `c` or holds it among its replies
+   * (nested replies only outside the forum, two levels deep); -1 when it is not shown.
+   */
+  topLevelIndexOf(c: CommentModel): number {
+    const tops = this._topLevelComments;
+    const direct = tops.indexOf(c);
+    if (direct >= 0 || this.articleBlock === ArticleBlock.forum) return direct;
+    const holds = (parent: CommentModel) => (parent.level ?? 0) <= 1 && this.table.commentsOf(keyOf(parent)).includes(c);
+    return tops.findIndex((top) => holds(top) || this.table.commentsOf(keyOf(top)).some((reply) => holds(reply)));
+  }
+
+  private markSent(c: CommentModel): void {
+    if (this.sentTimer !== undefined) clearTimeout(this.sentTimer);
+    this._sentComment = c;
+    this.sentTimer = setTimeout(() => {
+      this.sentTimer = undefined;
+      this._sentComment = undefined;
+      this.notifyListeners();
+    }, sentMarkMs);
   }
 
   /** Changes whenever the record was changed in place. */
@@ -156,7 +188,10 @@ export class CommonCommentViewModel extends JWBaseViewModel {
   didComment(created: CommentModel, replyTo?: CommentModel): void {
     const { changedKeys, replyToChanged } = this.table.insert(created, replyTo, this._sortType);
     if (replyToChanged && replyTo) this.touch(replyTo);
-    this.changed(changedKeys);
+    if (changedKeys.includes(topLevelKey)) this._topLevelComments = this.table.commentsOf(topLevelKey);
+    // Shown where it was put (not when it comes only with a later page): the reader is taken to it.
+    if (changedKeys.length > 0 && this.topLevelIndexOf(created) >= 0) this.markSent(created);
+    this.notifyListeners();
     if (this.articleId != null && created.totalCommentNum != null) {
       Application.eventBus.fire(new ArticleCommentNumChangedEvent(this.articleId, created.totalCommentNum));
     }
@@ -223,5 +258,11 @@ export class CommonCommentViewModel extends JWBaseViewModel {
   browseCommentPhoto(pic: string | undefined): void {
     if (pic == null || pic.trim() === '') return;
     void NavigatorUtil.goCommonPhotoViewer(pic).catch(() => undefined);
+  }
+
+  dispose(): void {
+    if (this.sentTimer !== undefined) clearTimeout(this.sentTimer);
+    this.sentTimer = undefined;
+    super.dispose();
   }
 }

@@ -1,7 +1,9 @@
 import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { View } from 'react-native';
 
 import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import type { ArticleModel } from '@/modules/article/model/article_model';
+import type { CommentModel } from '@/modules/comment/model/comment_model';
 import type { CommonCommentViewModel } from '@/modules/comment/view_model/common_comment_view_model';
 import type { CommentReader } from '@/modules/comment/view_model/comment_visibility';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
@@ -10,13 +12,15 @@ import { CommonMemberViewModel } from '@/modules/common/view_model/common_member
 export interface CommentThreadValue {
   thread: CommonCommentViewModel;
   article: ArticleModel | undefined;
+  /** The row of the comment just sent is on screen (or gone, with null); the list brings it into view. */
+  onSentRow?: (comment: CommentModel, row: View | null) => void;
 }
 
 const CommentThreadContext = createContext<CommentThreadValue | null>(null);
 
 export function CommentThreadProvider(props: CommentThreadValue & { children?: React.ReactNode }) {
-  const { thread, article, children } = props;
-  const value = React.useMemo(() => ({ thread, article }), [thread, article]);
+  const { thread, article, onSentRow, children } = props;
+  const value = React.useMemo(() => ({ thread, article, onSentRow }), [thread, article, onSentRow]);
   return <CommentThreadContext.Provider value={value}>{children}</CommentThreadContext.Provider>;
 }
 

@@ -15,6 +15,7 @@ import { biometrics } from '@/platform/biometrics/fake';
 import type { BiometricKind } from '@/platform/biometrics/types';
 import { storage } from '@/platform/storage/fake';
 import { RouterNavigator } from '@/routers/router_navigator';
+import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 import { MyOverlay, MyOverlayHost } from '@/widgets/my_overlay_host';
 
@@ -326,4 +327,12 @@ it('the dark-mode switch flips the app-wide flag at once and stores it', async (
   SpUtil.closeForTesting();
   await SpUtil.getInstance();
   expect(SpUtil.getIsDarkMode()).toBe(true);
+});
+
+it('the "封鎖名單" row under the settings rows opens the block list', async () => {
+  const goBlockList = jest.spyOn(NavigatorUtil, 'goBlockList').mockImplementation(() => {});
+  await renderPage();
+  expect(screen.getAllByText(/深色模式|版本號|封鎖名單/).map((t) => t.props.children)).toEqual(['深色模式', '版本號', '封鎖名單']);
+  await fireEvent.press(screen.getByRole('button', { name: '封鎖名單' }));
+  expect(goBlockList).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,6 @@
+import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
@@ -14,6 +15,7 @@ import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_the
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { MySwitch } from '@/widgets/my_switch';
+import { NavigatorUtil } from '@/utils/navigator_util';
 import { SetType } from '../model/set_type';
 import { SetViewModel } from '../view_model/set_view_model';
 
@@ -58,6 +60,25 @@ export function SetItem({ type }: { type: SetType }) {
   );
 }
 
+/** Opens the blocked articles and members (kept on the device, so also what was blocked signed out). */
+function BlockListRow() {
+  const colors = useMyColors();
+  return (
+    <Pressable
+      onPress={() => NavigatorUtil.goBlockList()}
+      accessibilityRole="button"
+      accessibilityLabel="封鎖名單"
+      style={[styles.row, { borderBottomColor: colors.divider }]}
+      testID="set-blockList"
+    >
+      <Text allowFontScaling={false} style={[TextStyles.black(w(16), { context: colors }), { flex: 1 }]}>
+        封鎖名單
+      </Text>
+      <Feather name="chevron-right" size={w(20)} color={colors.text45} />
+    </Pressable>
+  );
+}
+
 function SetList() {
   const vm = useProvidedViewModel(SetViewModel);
   const types = useViewModelSelector(vm, (m) => m.setTypes);
@@ -84,6 +105,7 @@ export function SetPage() {
         <ScrollView contentContainerStyle={{ paddingBottom: safeBottomPadding(h(24)) }}>
           <View style={{ backgroundColor: colors.surface }}>
             <SetList />
+            <BlockListRow />
           </View>
           <View style={styles.buttons}>
             <MyButton title="登出" type={MyButtonType.fillYellow} onPressed={() => void vm.logout()} />
