@@ -202,7 +202,9 @@ export class MyApp implements RootApp {
     push.onMessageOpenedApp((message) => this._handleMessage(message));
     // A message shown in front as our own notification opens its screen when tapped.
     localNotifications.onTap((data) => this._handleMessage({ data }));
-    Application.navigatorKey.addListener('ready', () => this.openWaitingMessage());
+    // Development builds mount the navigator twice over (StrictMode), and its first state is set
+    // again right after 'ready': a screen opened at that moment would be dropped, so it waits for that.
+    Application.navigatorKey.addListener('ready', () => queueMicrotask(() => this.openWaitingMessage()));
     push.getInitialMessage().then(
       (message) => {
         if (message) this._handleMessage(message);
