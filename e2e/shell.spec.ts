@@ -132,16 +132,19 @@ test('a relay message that arrives in front is shown as a notification; a data-o
     }
     (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
   });
+  // The page's own relay token: messages go to it alone, not to pages of earlier journeys.
+  const registered = page.waitForResponse((r) => r.url().endsWith('/__dev/push/register'));
   await page.goto('/');
+  const { token } = (await (await registered).json()) as { token: string };
   const send = async (message: object) =>
     (await (
       await fetch(`${service}/__dev/push/send`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(message),
+        body: JSON.stringify({ token, ...message }),
       })
     ).json()) as { delivered: number };
-  // The page registers with the relay and opens its stream after start; wait until it listens.
+  // The page registers with the relay and opens its stream after its first card; wait until it listens.
   await expect.poll(async () => (await send({ data: { alias_type: 'survey' } })).delivered, { timeout: 15_000 }).toBeGreaterThan(0);
   await send({
     notification: { title: '新留言', body: '有人回覆了你的文章' },

@@ -4,6 +4,7 @@ import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import type { FakePushService } from '@/platform/push/fake';
 import { splashScreen } from '@/platform/splash_screen';
+import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 
 import { firebaseMessagingBackgroundHandler, highImportanceChannel, main } from './main';
@@ -18,11 +19,18 @@ jest.mock('./app_root', () => ({
     mockSteps.push(`runApp:${(root as object).constructor.name}`);
     await new Promise((r) => setTimeout(r, 5));
     mockSteps.push('first frame');
+    // The feed's first page comes a little after the first frame.
+    setTimeout(() => {
+      mockSteps.push('first card');
+      (jest.requireActual('@/utils/startup_util') as typeof import('@/utils/startup_util')).StartupUtil.firstCardShown();
+    }, 20);
   },
 }));
 jest.mock('@/routers/routes', () => ({ Routes: { initRoutes: () => mockSteps.push('initRoutes') } }));
+jest.mock('@/modules/home/view_model/home_prefetch', () => ({ prefetchHome: () => mockSteps.push('prefetchHome') }));
 jest.mock('@/my_app', () => ({
   MyApp: class MyApp {
+    static observer: { start(): void } = { start: () => void mockSteps.push('analytics start') };
     constructor() {
       mockSteps.push('new MyApp');
     }
@@ -39,7 +47,7 @@ function slowStep<A extends unknown[]>(name: string, inner?: (...args: A) => unk
   };
 }
 
-test('main runs the start-up steps in order, each finished before the next; the permission after the first frame', async () => {
+test('main runs the start-up steps in order, each finished before the next; the home asks at once, push and analytics wait for the first card', async () => {
   const fake = push as unknown as FakePushService;
   fake.reset();
   const realGetInstance = SpUtil.getInstance.bind(SpUtil);
@@ -70,6 +78,7 @@ test('main runs the start-up steps in order, each finished before the next; the 
   jest.spyOn(orientation, 'lockPortraitUp').mockImplementation(slowStep('lockPortraitUp'));
   jest.spyOn(splashScreen, 'keep').mockImplementation(slowStep('splash.keep'));
   jest.spyOn(splashScreen, 'hide').mockImplementation(slowStep('splash.hide'));
+  jest.spyOn(AppUtil, 'listenSessionExpiry').mockImplementation(() => mockSteps.push('listenSessionExpiry'));
 
   await main();
 
@@ -82,7 +91,20 @@ test('main runs the start-up steps in order, each finished before the next; the 
     'forgetSecretsOfEarlierInstall:end',
     'SpUtil.getInstance:start',
     'SpUtil.getInstance:end',
+    'listenSessionExpiry',
+    // The stored sign-in is known: the home's requests leave before any screen is built.
+    'prefetchHome',
     'themeColor=#f3d922',
+    'lockPortraitUp:start',
+    'lockPortraitUp:end',
+    'new MyApp',
+    'runApp:MyApp',
+    'first frame',
+    'splash.hide:start',
+    'splash.hide:end',
+    // What the reader does not see waits for the first card.
+    'first card',
+    'analytics start',
     'push.initialize:start',
     'push.initialize:end',
     'setForegroundPresentationOptions:start',
@@ -92,13 +114,6 @@ test('main runs the start-up steps in order, each finished before the next; the 
     'createChannel:start',
     'high_importance_channel',
     'createChannel:end',
-    'lockPortraitUp:start',
-    'lockPortraitUp:end',
-    'new MyApp',
-    'runApp:MyApp',
-    'first frame',
-    'splash.hide:start',
-    'splash.hide:end',
     'requestPermission:start',
     '{"alert":true,"badge":true,"sound":true}',
     'requestPermission:end',
@@ -141,12 +156,12 @@ test('a failing native step is logged and the app still opens', async () => {
   expect(mockSteps).toEqual(expect.arrayContaining(['new MyApp', 'runApp:MyApp', 'first frame']));
   expect(hide).toHaveBeenCalledTimes(1);
   expect(warn.mock.calls.map((c) => c[0])).toEqual([
+    'start-up step "orientation.lockPortraitUp" failed; the app opens without it',
     'start-up step "push.initialize" failed; the app opens without it',
     'start-up step "localNotifications.createChannel" failed; the app opens without it',
-    'start-up step "orientation.lockPortraitUp" failed; the app opens without it',
     'start-up step "push.requestPermission" failed; the app opens without it',
   ]);
-  expect(warn.mock.calls[0][1]).toBe(broken);
+  expect(warn.mock.calls[1][1]).toBe(broken);
 });
 
 test('start-up that breaks off still takes the launch screen away', async () => {

@@ -1,6 +1,7 @@
 import { bindToolkit, runApp } from './app_root';
 import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
 import { argb } from '@/jw_get/theme_data/color';
+import { prefetchHome } from '@/modules/home/view_model/home_prefetch';
 import { MyApp } from '@/my_app';
 import { localNotifications } from '@/platform/local_notifications';
 import type { NotificationChannel } from '@/platform/local_notifications/types';
@@ -11,6 +12,7 @@ import { splashScreen } from '@/platform/splash_screen';
 import { Routes } from '@/routers/routes';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
+import { StartupUtil } from '@/utils/startup_util';
 
 export const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -40,10 +42,24 @@ async function nativeStep(name: string, step: () => unknown): Promise<void> {
   }
 }
 
+/** Push messaging's own set-up; the reader sees none of it, so it waits for the first card. */
+async function startPush(): Promise<void> {
+  await nativeStep('push.initialize', () => push.initialize());
+  await nativeStep('push.setForegroundPresentationOptions', () =>
+    push.setForegroundPresentationOptions({ alert: true, badge: false, sound: true }),
+  );
+  await nativeStep('push.registerBackgroundHandler', () => push.registerBackgroundHandler(firebaseMessagingBackgroundHandler));
+  if (localNotifications.hasChannels) {
+    await nativeStep('localNotifications.createChannel', () => localNotifications.createChannel(highImportanceChannel));
+  }
+  await nativeStep('push.requestPermission', () => push.requestPermission({ alert: true, badge: true, sound: true }));
+}
+
 /**
- * Start-up, strictly in this order; every asynchronous step finishes before the next. The launch
- * screen stays until the first frame; the notification permission is asked after it, so the
- * dialog never holds the app back.
+ * Start-up, strictly in this order; every asynchronous step finishes before the next. The home's
+ * first requests leave as soon as the stored sign-in is known, while the screens are built. The
+ * launch screen stays until the first frame. What the reader does not see (push set-up and the
+ * permission prompt, analytics) waits for the first card, so it never holds the feed back.
  */
 export async function main(): Promise<void> {
   bindToolkit();
@@ -53,20 +69,15 @@ export async function main(): Promise<void> {
     await nativeStep('SpUtil.forgetSecretsOfEarlierInstall', () => SpUtil.forgetSecretsOfEarlierInstall());
     await SpUtil.getInstance();
     AppUtil.listenSessionExpiry();
+    prefetchHome();
     JWThemeData.instance.themeColor = argb(0xfff3d922);
-    await nativeStep('push.initialize', () => push.initialize());
-    await nativeStep('push.setForegroundPresentationOptions', () =>
-      push.setForegroundPresentationOptions({ alert: true, badge: false, sound: true }),
-    );
-    await nativeStep('push.registerBackgroundHandler', () => push.registerBackgroundHandler(firebaseMessagingBackgroundHandler));
-    if (localNotifications.hasChannels) {
-      await nativeStep('localNotifications.createChannel', () => localNotifications.createChannel(highImportanceChannel));
-    }
     await nativeStep('orientation.lockPortraitUp', () => orientation.lockPortraitUp());
     await runApp(new MyApp());
   } finally {
     // Also when start-up broke off: a launch screen that never leaves looks like a hung phone.
     await nativeStep('splashScreen.hide', () => splashScreen.hide());
   }
-  await nativeStep('push.requestPermission', () => push.requestPermission({ alert: true, badge: true, sound: true }));
+  await StartupUtil.afterFirstCard();
+  MyApp.observer.start();
+  await startPush();
 }

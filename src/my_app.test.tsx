@@ -24,7 +24,9 @@ import { SpUtil } from '@/utils/sp_util';
 import { MyDialog } from '@/widgets/my_dialog';
 import { MyOverlay } from '@/widgets/my_overlay_host';
 
-import { MyApp } from './my_app';
+import type { TopRoute } from '@/routers/route_host';
+
+import { AnalyticsRouteObserver, MyApp } from './my_app';
 
 const fakePush = push as unknown as FakePushService;
 const fakeNotifications = localNotifications as typeof localNotifications & {
@@ -259,6 +261,9 @@ describe('the shell', () => {
   });
 
   test('screen views are the page routes by name; dialogs are not screens', async () => {
+    // Start-up lets analytics run once the first card is shown; views held until then are dropped here.
+    MyApp.observer.start();
+    fakeAnalytics.reset();
     await start();
     await navigate(() => fakePush.deliverOpened({ data: { alias_type: 'new_comment', posts_id: 12, block: 3 } }));
     await act(async () => {
@@ -267,6 +272,18 @@ describe('the shell', () => {
     await fireEvent.press(screen.getByRole('button', { name: '確認' }));
     await navigate(() => Application.navigatorKey.goBack());
     expect(fakeAnalytics.screenViews).toEqual(['/', '/articleDetail?id=12&block=3', '/']);
+  });
+
+  test('screen views seen before analytics may run are reported, in order, when it starts', async () => {
+    const observer = new AnalyticsRouteObserver(fakeAnalytics);
+    const top = (name: string): TopRoute => ({ key: name, name, path: name });
+    observer.didChangeTop(top('/'));
+    observer.didChangeTop(top('/articleDetail?id=1&block=0'));
+    expect(fakeAnalytics.screenViews).toEqual([]);
+    observer.start();
+    observer.didChangeTop(top('/'));
+    observer.start();
+    expect(fakeAnalytics.screenViews).toEqual(['/', '/articleDetail?id=1&block=0', '/']);
   });
 
   test('screens see the route observer when they show again', async () => {

@@ -35,11 +35,23 @@ export const highImportanceChannelId = 'high_importance_channel';
 
 /** Reports every change of the page route on top as a screen view, by route name. */
 export class AnalyticsRouteObserver {
+  /** Screens seen before start-up lets analytics run; reported, in order, when it does. */
+  private held: string[] | undefined = [];
+
   constructor(private readonly analytics: AnalyticsService) {}
 
   /** Dialogs and sheets are overlays, never routes, so only full pages arrive here. */
   didChangeTop(top: TopRoute): void {
-    void this.analytics.logScreenView(top.name);
+    if (this.held) this.held.push(top.name);
+    else void this.analytics.logScreenView(top.name);
+  }
+
+  /** Called once the first card is on the screen: analytics must not compete with it. */
+  start(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = undefined;
+    for (const name of held) void this.analytics.logScreenView(name);
   }
 }
 
@@ -190,7 +202,9 @@ export class MyApp implements RootApp {
     push.onMessageOpenedApp((message) => this._handleMessage(message));
     // A message shown in front as our own notification opens its screen when tapped.
     localNotifications.onTap((data) => this._handleMessage({ data }));
-    Application.navigatorKey.addListener('ready', () => this.openWaitingMessage());
+    // Development builds mount the navigator twice over (StrictMode), and its first state is set
+    // again right after 'ready': a screen opened at that moment would be dropped, so it waits for that.
+    Application.navigatorKey.addListener('ready', () => queueMicrotask(() => this.openWaitingMessage()));
     push.getInitialMessage().then(
       (message) => {
         if (message) this._handleMessage(message);

@@ -85,6 +85,8 @@ export const push: PushService = {
     return undefined;
   },
   async getToken() {
+    // Start-up sets push up only after the first card; a login before that still gets its token.
+    if (Config.usesLocalForumService) registration ??= register();
     return registration ? registration : undefined;
   },
   tokenRequired: false,

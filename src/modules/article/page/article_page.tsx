@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
@@ -10,6 +10,7 @@ import {
 } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWRefresh } from '@/jw_get/widgets/jw_refresh';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
+import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 
@@ -21,7 +22,10 @@ import { articlePreview } from '../widget/article_preview';
 import { ArticleSortBar } from '../widget/article_sort_bar';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 
-export type ArticlePageProps = ArticlePageOptions;
+export type ArticlePageProps = ArticlePageOptions & {
+  /** Called once, when the first page is on the screen, or the page says it has none or failed. */
+  onFirstPageShown?: () => void;
+};
 
 const renderItem = ({ item }: { item: ArticleModel }) => <ArticleItem article={item} />;
 const keyExtractor = (item: ArticleModel, index: number) => (item.id != null ? String(item.id) : `i${index}`);
@@ -53,8 +57,8 @@ function ArticleListHeader(props: { viewModel: ArticleViewModel }) {
 }
 
 /** The cards under their sort bar and banners, virtualised; only new or replaced cards render. */
-function ArticleList(props: { viewModel: ArticleViewModel }) {
-  const { viewModel } = props;
+function ArticleList(props: { viewModel: ArticleViewModel; onShown?: () => void }) {
+  const { viewModel, onShown } = props;
   const colors = useMyColors();
   const list = useViewModelSelector(viewModel, (m) => m.visibleList);
   const onRefresh = useCallback(() => void viewModel.onRefresh(), [viewModel]);
@@ -72,14 +76,24 @@ function ArticleList(props: { viewModel: ArticleViewModel }) {
       onLoading={onLoading}
       style={{ backgroundColor: colors.pageBackground }}
       testID="article-list"
+      // The list's own report that its first items are laid out, just before they are drawn.
+      onLoad={onShown}
     />
   );
 }
 
 /** A list already made, e.g. by a test or a screen that keeps its own. */
-export function ArticleListView(props: { viewModel: ArticleViewModel }) {
-  const { viewModel } = props;
+export function ArticleListView(props: { viewModel: ArticleViewModel; onFirstPageShown?: () => void }) {
+  const { viewModel, onFirstPageShown } = props;
   const onRetry = useCallback(() => viewModel.manualRefresh(), [viewModel]);
+  const state = useViewModelSelector(viewModel, (m) => m.viewState);
+  // An empty or failed first page has no list to report it: its state page is what is shown.
+  const settledWithoutList = state === JWViewState.empty || state === JWViewState.error;
+  useEffect(() => {
+    if (!onFirstPageShown || !settledWithoutList) return;
+    const frame = requestAnimationFrame(() => onFirstPageShown());
+    return () => cancelAnimationFrame(frame);
+  }, [onFirstPageShown, settledWithoutList]);
   return (
     <ViewModelProvider type={ArticleViewModel} value={viewModel}>
       <View style={styles.page}>
@@ -89,7 +103,7 @@ export function ArticleListView(props: { viewModel: ArticleViewModel }) {
           emptyHintText={articleEmptyHintText(viewModel.kind, viewModel.block)}
           onTap={onRetry}
         >
-          <ArticleList viewModel={viewModel} />
+          <ArticleList viewModel={viewModel} onShown={onFirstPageShown} />
         </JWStatePageSelector>
       </View>
     </ViewModelProvider>
@@ -98,13 +112,14 @@ export function ArticleListView(props: { viewModel: ArticleViewModel }) {
 
 /** The one article list of the app, for every feed and every personal or result list. */
 export function ArticlePage(props: ArticlePageProps) {
+  const { onFirstPageShown, ...options } = props;
   // The member view model is app-wide: the one found now serves for the page's life.
   const member = useMaybeProvidedViewModel(CommonMemberViewModel);
   const viewModel = useCreateViewModel(
-    () => new ArticleViewModel(props, () => member),
+    () => new ArticleViewModel(options, () => member),
     (vm) => vm.open(),
   );
-  return <ArticleListView viewModel={viewModel} />;
+  return <ArticleListView viewModel={viewModel} onFirstPageShown={onFirstPageShown} />;
 }
 
 const styles = StyleSheet.create({

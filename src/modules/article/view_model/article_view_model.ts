@@ -17,6 +17,7 @@ import type { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleSort } from '@/modules/article/model/article_sort';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
+import { EarlyReplies } from '@/network/early_replies';
 import { NetworkUtil } from '@/network/network_util';
 import type { MoreMenuAnchor } from '@/utils/app_util';
 import { LaunchUtil } from '@/utils/launch_util';
@@ -159,7 +160,8 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
       },
       page,
     );
-    return NetworkUtil.articleList(query, this.kind);
+    // The home feed's first page may have been asked for at start-up already.
+    return page === 1 ? EarlyReplies.ask('articleList', query, this.kind) : NetworkUtil.articleList(query, this.kind);
   }
 
   onSort(sort: ArticleSort): void {
@@ -169,7 +171,7 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
 
   async requestBannerList(code: number): Promise<void> {
     try {
-      const { banners, displayTime } = await NetworkUtil.articleBannerList(code);
+      const { banners, displayTime } = await EarlyReplies.ask('articleBannerList', code);
       const seconds = displayTime != null && /^\s*\d+\s*$/.test(displayTime) ? Number(displayTime) : undefined;
       if (seconds !== undefined) this._bannerDelay = seconds * 1000;
       this._banners = banners;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
@@ -14,7 +14,9 @@ import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { NetworkUtil } from '@/network/network_util';
+import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { SpUtil } from '@/utils/sp_util';
+import { StartupUtil } from '@/utils/startup_util';
 
 import { HomeArticleTabPage } from '../page/home_article_tab_page';
 import { HomeTabPage } from '../page/home_tab_page';
@@ -123,6 +125,24 @@ describe('HomeTabPage', () => {
       await Promise.resolve();
     });
     expect(selected('Tarvik先生')).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['shows its cards', () => jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(list(1, 2))],
+    ['is empty', () => jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(list())],
+    ['fails', () => jest.spyOn(NetworkUtil, 'articleList').mockRejectedValue(new JWNetworkError('offline'))],
+    ['has no tabs to show', () => jest.spyOn(NetworkUtil, 'homeTabList').mockResolvedValue([])],
+    ['cannot get its tabs', () => jest.spyOn(NetworkUtil, 'homeTabList').mockRejectedValue(new JWNetworkError('offline'))],
+  ])('the first feed tells start-up it is on the screen when it %s', async (_name, arrange) => {
+    jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(list(1));
+    arrange();
+    const shown = jest.spyOn(StartupUtil, 'firstCardShown').mockImplementation(() => undefined);
+    await render(
+      <App>
+        <HomeTabPage />
+      </App>,
+    );
+    await waitFor(() => expect(shown).toHaveBeenCalled());
   });
 
   it('the arrow opens the side menu over the page and a tap on the backdrop closes it', async () => {

@@ -15,6 +15,7 @@ import { HomeTabViewModel } from '@/modules/home/view_model/home_tab_view_model'
 import { HomeFeedActions } from '@/modules/home/widget/home_feed_actions';
 import { HomeMarquee } from '@/modules/home/widget/home_marquee';
 import { NavigatorUtil } from '@/utils/navigator_util';
+import { StartupUtil } from '@/utils/startup_util';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
 export interface HomeArticlePageProps {
@@ -53,7 +54,15 @@ export function HomeArticlePage(props: HomeArticlePageProps) {
       />
       {fromMain ? <Announcements /> : null}
       <View style={styles.page}>
-        <ArticlePage kind={ArticleListKind.board} block={block} themeId={entry.id} boardCode={entry.enumValue} mainTabPosition={position} />
+        <ArticlePage
+          kind={ArticleListKind.board}
+          block={block}
+          themeId={entry.id}
+          boardCode={entry.enumValue}
+          mainTabPosition={position}
+          // The first home feed is the app's first screen: what start-up held back waits for it.
+          onFirstPageShown={fromMain && position === 0 ? StartupUtil.firstCardShown : undefined}
+        />
         <View style={styles.fab} pointerEvents="box-none">
           {CommonArticleViewModel.getPostArticleButton(block, entry.id)}
         </View>

@@ -91,12 +91,12 @@ function HomeTabBody(props: { viewModel: HomeTabViewModel }) {
 
 /** The root screen: the server's tabs, the member centre, the side menu, links and updates. */
 export function HomeTabPage() {
-  const viewModel = useCreateViewModel(() => new HomeTabViewModel());
+  const viewModel = useCreateViewModel(
+    () => new HomeTabViewModel(),
+    (vm) => vm.open(showVersionDialog),
+  );
 
   useEffect(() => {
-    void viewModel.requestTabList();
-    void viewModel.requestMarqueeList();
-    void viewModel.requestCheckVersion(showVersionDialog);
     const logout = Application.eventBus.on(LogoutSuccessEvent, () => viewModel.onLogout());
     const links = new HomeLinkHandler(appLinks, (link) => NavigatorUtil.goArticleDetail(link.articleBlock, link.articleId));
     void links.start();

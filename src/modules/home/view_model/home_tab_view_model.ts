@@ -5,11 +5,13 @@ import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import type { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
 import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
+import { EarlyReplies } from '@/network/early_replies';
 import { NetworkUtil } from '@/network/network_util';
 import { appInfo } from '@/platform/app_info';
 import { AppUtil } from '@/utils/app_util';
 import { LaunchUtil } from '@/utils/launch_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
+import { StartupUtil } from '@/utils/startup_util';
 
 /** What the version check found: a newer published version than the one installed. */
 export interface VersionUpdate {
@@ -82,17 +84,35 @@ export class HomeTabViewModel extends JWBaseViewModel {
     this.currentIndex = index;
   }
 
+  /**
+   * The screen's start: the menus and the announcements at once (taking the replies start-up
+   * asked for early), the version check once the first card is on the screen.
+   */
+  open(present: VersionDialogPresenter): void {
+    void this.requestTabList();
+    void this.requestMarqueeList();
+    void StartupUtil.afterFirstCard().then(() => {
+      if (!this.disposed) void this.requestCheckVersion(present);
+    });
+  }
+
   async requestTabList(): Promise<void> {
     try {
-      this.tabList = await NetworkUtil.homeTabList();
+      const tabs = await EarlyReplies.ask('homeTabList');
+      if (this.disposed) return;
+      this.tabList = tabs;
+      // Without tabs there is no feed whose first card the held-back work could wait for.
+      if (tabs.length === 0) StartupUtil.firstCardShown();
     } catch {
       // Blank screen; nothing to retry.
+      StartupUtil.firstCardShown();
     }
   }
 
   async requestMarqueeList(): Promise<void> {
     try {
-      this.marquees = await NetworkUtil.homeMarqueeList();
+      const marquees = await EarlyReplies.ask('homeMarqueeList');
+      if (!this.disposed) this.marquees = marquees;
     } catch {
       // The announcement strip stays hidden.
     }
