@@ -38,6 +38,36 @@ describe('JWTextPicker', () => {
     await expect(result).resolves.toBe(1);
   });
 
+  it('a tapped row is the choice while the wheel is still passing the rows before it', async () => {
+    await render(<JWToastHost />);
+    let result!: Promise<number | undefined>;
+    await act(async () => {
+      result = JWTextPicker.pick(['甲', '乙', '丙', '丁', '戊']);
+    });
+    const wheel = screen.getByTestId('jw-wheel');
+    const itemHeight = wheel.props.snapToInterval as number;
+    await fireEvent.press(screen.getByRole('button', { name: '丁' }));
+    // The animated scroll on its way from 甲 to 丁.
+    await fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: itemHeight * 0.9 } } });
+    await fireEvent.press(screen.getByRole('button', { name: '確認' }));
+    await expect(result).resolves.toBe(3);
+  });
+
+  it('a drag after a tap takes the wheel over', async () => {
+    await render(<JWToastHost />);
+    let result!: Promise<number | undefined>;
+    await act(async () => {
+      result = JWTextPicker.pick(['甲', '乙', '丙', '丁', '戊']);
+    });
+    const wheel = screen.getByTestId('jw-wheel');
+    const itemHeight = wheel.props.snapToInterval as number;
+    await fireEvent.press(screen.getByRole('button', { name: '丁' }));
+    await fireEvent(wheel, 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: itemHeight * 2 } } });
+    await fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: itemHeight * 1.1 } } });
+    await fireEvent.press(screen.getByRole('button', { name: '確認' }));
+    await expect(result).resolves.toBe(1);
+  });
+
   it('"取消" and a tap beside the sheet change nothing', async () => {
     await render(<JWToastHost />);
     const onConfirm = jest.fn();

@@ -30,6 +30,32 @@ function clamp(index: number, count: number): number {
   return Math.max(0, Math.min(count - 1, index));
 }
 
+/**
+ * A tapped row is the choice at once: the rows the wheel scrolls past on its way there are not,
+ * until it arrives, the reader drags it, or the scroll has had time enough.
+ */
+class TapMove {
+  private target: number | undefined;
+  private until = 0;
+
+  start(target: number): void {
+    this.target = target;
+    this.until = Date.now() + 1000;
+  }
+
+  stop(): void {
+    this.target = undefined;
+  }
+
+  /** Whether `index` is only a row passed on the way to the tapped one. */
+  passes(index: number): boolean {
+    if (this.target === undefined) return false;
+    if (index !== this.target && Date.now() < this.until) return true;
+    this.target = undefined;
+    return false;
+  }
+}
+
 /** An iOS-style wheel of texts: the centred row is the choice; a tap on a row centres it. */
 export function JWWheel({ items, initialIndex, itemHeight, height, textColor, fontSize, onChange }: JWWheelProps) {
   const count = items.length;
@@ -45,18 +71,26 @@ export function JWWheel({ items, initialIndex, itemHeight, height, textColor, fo
     return () => clearTimeout(id);
   }, [start, itemHeight]);
 
-  const report = (y: number) => {
-    if (count === 0) return;
-    const index = clamp(Math.round(y / itemHeight), count);
+  const [tap] = useState(() => new TapMove());
+
+  const choose = (index: number) => {
     // Both ignore a repeated index.
     setCentred(index);
     onChange(index);
   };
 
+  const report = (y: number) => {
+    if (count === 0) return;
+    const index = clamp(Math.round(y / itemHeight), count);
+    if (tap.passes(index)) return;
+    choose(index);
+  };
+
   const moveTo = (index: number) => {
     const target = clamp(index, count);
+    tap.start(target);
     scrollRef.current?.scrollTo({ y: target * itemHeight, animated: true });
-    report(target * itemHeight);
+    choose(target);
   };
 
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -84,6 +118,7 @@ export function JWWheel({ items, initialIndex, itemHeight, height, textColor, fo
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onScrollBeginDrag={() => tap.stop()}
         contentContainerStyle={{ paddingVertical: spacer }}
       >
         {items.map((item, i) => {
