@@ -22,8 +22,7 @@ export function MyCompactNumber({ icon, count, height }: MyCompactNumberProps) {
   return (
     <View style={[styles.row, { height }]}>
       <JWAssetImage name={icon} width={size} height={size} />
-      <View style={{ width: w(4) }} />
-      <Text style={{ fontSize: w(15), color: colors.text65 }}>{compactNumber(count)}</Text>
+      <Text style={{ marginLeft: w(4), fontSize: w(15), color: colors.text65 }}>{compactNumber(count)}</Text>
     </View>
   );
 }
