@@ -17,6 +17,8 @@ export interface JWNetworkImageProps {
   isCircle?: boolean;
   /** Pictures that carry content say what they show; decorative ones stay hidden. */
   accessibilityLabel?: string;
+  /** Names the picture's box (not the placeholder of a blank address). */
+  testID?: string;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -35,7 +37,7 @@ function clip(width?: number, height?: number): ViewStyle {
 }
 
 function Loaded(props: JWNetworkImageProps & { url: string }) {
-  const { url, width, height, fit, isCircle, accessibilityLabel } = props;
+  const { url, width, height, fit, isCircle, accessibilityLabel, testID } = props;
   // One state per address: a new address starts loading again.
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
@@ -56,7 +58,11 @@ function Loaded(props: JWNetworkImageProps & { url: string }) {
   if (JWPlainImage) {
     // On the web build the box itself clips a round picture: one element for the box, one for the picture.
     return (
-      <View style={[box, isCircle ? clip(width, height) : null]} testID={isCircle ? 'jw-network-image-circle' : undefined} {...named}>
+      <View
+        style={[box, isCircle ? clip(width, height) : null]}
+        testID={testID ?? (isCircle ? 'jw-network-image-circle' : undefined)}
+        {...named}
+      >
         <JWPlainImage
           src={url}
           fit={contentFit(fit)}
@@ -71,7 +77,7 @@ function Loaded(props: JWNetworkImageProps & { url: string }) {
     );
   }
   return (
-    <View style={box} {...named}>
+    <View style={box} testID={testID} {...named}>
       <Image
         source={url}
         cachePolicy="memory-disk"
