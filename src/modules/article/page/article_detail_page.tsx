@@ -80,11 +80,7 @@ const CommentFooter = memo(function CommentFooter(props: { thread: CommonComment
 });
 
 const CommentItem = memo(function CommentItem(props: { comment: CommentModel; notLast: boolean }) {
-  return (
-    <View style={styles.comment}>
-      <ArticleCommentPage comment={props.comment} notLast={props.notLast} parentVisible />
-    </View>
-  );
+  return <ArticleCommentPage comment={props.comment} notLast={props.notLast} parentVisible style={styles.comment} />;
 });
 
 /** The article part, the thread and the pull-to-refresh around them, virtualised in one list. */

@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
@@ -35,6 +35,8 @@ export interface ArticleCommentPageProps {
   notLast: boolean;
   /** The comment this one answers is shown unmasked (true at the top level). */
   parentVisible: boolean;
+  /** The list's own spacing around a top-level comment, on the row itself rather than a box around it. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const privateBorder = argb(0xff999999);
@@ -109,7 +111,7 @@ function CommentPhoto(props: { pic: string; onPress: () => void }) {
  * elsewhere in the thread.
  */
 export const ArticleCommentPage = memo(function ArticleCommentPage(props: ArticleCommentPageProps) {
-  const { comment, notLast, parentVisible } = props;
+  const { comment, notLast, parentVisible, style } = props;
   const { thread, article } = useCommentThread();
   const { reader, memberViewModel } = useCommentReader();
   const colors = useMyColors();
@@ -145,7 +147,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
   // A blocked member's comments (and the replies under them) are not shown to this reader.
   if (blocked) return null;
   return (
-    <View style={[styles.row, notLast ? styles.spaced : null]} testID="comment-row">
+    <View style={[styles.row, notLast ? styles.spaced : null, style]} testID="comment-row">
       {masked ? (
         <ArticleAvatarLogo size={avatar} />
       ) : (
@@ -172,17 +174,14 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
             <Text style={[small, styles.name]} numberOfLines={1}>
               {name}
             </Text>
-            <Pressable
+            <MyCompactNumber
+              icon={comment.isLike === 1 ? 'article/like_selected' : 'article/like'}
+              count={comment.admireNum}
+              height={w(20)}
               onPress={() => thread.toggleCommentIsLike(comment)}
               {...toggleButtonProps(counterName(compactNumber(comment.admireNum), '讚'), comment.isLike === 1)}
               hitSlop={6}
-            >
-              <MyCompactNumber
-                icon={comment.isLike === 1 ? 'article/like_selected' : 'article/like'}
-                count={comment.admireNum}
-                height={w(20)}
-              />
-            </Pressable>
+            />
           </View>
           <MyLinkifyText content={text} prefix={prefix} fontSize={fontSize - 2} style={textStyle} />
           {hasPhoto && comment.pic ? <CommentPhoto pic={comment.pic} onPress={() => thread.browseCommentPhoto(comment.pic)} /> : null}
