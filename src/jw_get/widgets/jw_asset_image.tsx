@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
 import { JWImageUtil } from '../utils/jw_image_util';
+import { JWPlainImage, type JWPlainImageFit } from './jw_plain_image';
 
 export type JWBoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scaleDown';
 
@@ -19,6 +20,32 @@ export function resizeModeOf(fit?: JWBoxFit): ImageResizeMode | undefined {
     default:
       return undefined;
   }
+}
+
+/** The picture element's fit for an image view's resize mode; its default is to cover. */
+function plainFitOf(fit?: JWBoxFit): JWPlainImageFit {
+  switch (resizeModeOf(fit)) {
+    case 'contain':
+      return 'contain';
+    case 'stretch':
+      return 'fill';
+    case 'center':
+      return 'none';
+    default:
+      return 'cover';
+  }
+}
+
+/** The bundled address of an exported asset (the web build's assets are records with their size). */
+function plainSource(source: unknown): { uri: string; width?: number; height?: number } | undefined {
+  if (typeof source !== 'object' || source == null || Array.isArray(source)) return undefined;
+  const s = source as { uri?: unknown; width?: unknown; height?: unknown };
+  if (typeof s.uri !== 'string') return undefined;
+  return {
+    uri: s.uri,
+    width: typeof s.width === 'number' ? s.width : undefined,
+    height: typeof s.height === 'number' ? s.height : undefined,
+  };
 }
 
 export interface JWAssetImageProps {
@@ -39,6 +66,18 @@ export const JWAssetImage = React.memo(function JWAssetImage(props: JWAssetImage
   const source = JWImageUtil.getImageSource(name);
   const box = { width, height };
   if (!source) return <View style={box} testID={`asset:${name}`} />;
+  const plain = JWPlainImage && !color ? plainSource(source) : undefined;
+  if (JWPlainImage && plain) {
+    return (
+      <JWPlainImage
+        src={plain.uri}
+        fit={plainFitOf(fit)}
+        style={[{ width: width ?? plain.width, height: height ?? plain.height }, style]}
+        alt={accessibilityLabel}
+        testID={`asset:${name}`}
+      />
+    );
+  }
   return (
     <Image
       source={source}

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-nativ
 
 import { JWGetUtil } from '../utils/jw_get_util';
 import { JWAssetImage, type JWBoxFit } from './jw_asset_image';
+import { JWPlainImage } from './jw_plain_image';
 
 export interface JWNetworkImageProps {
   url?: string | null;
@@ -16,6 +17,8 @@ export interface JWNetworkImageProps {
   isCircle?: boolean;
   /** Pictures that carry content say what they show; decorative ones stay hidden. */
   accessibilityLabel?: string;
+  /** Names the picture's box (not the placeholder of a blank address). */
+  testID?: string;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -34,7 +37,7 @@ function clip(width?: number, height?: number): ViewStyle {
 }
 
 function Loaded(props: JWNetworkImageProps & { url: string }) {
-  const { url, width, height, fit, accessibilityLabel } = props;
+  const { url, width, height, fit, isCircle, accessibilityLabel, testID } = props;
   // One state per address: a new address starts loading again.
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
@@ -42,8 +45,39 @@ function Loaded(props: JWNetworkImageProps & { url: string }) {
   const radius = Math.min((width ?? 30) / 3, 10);
   const icon = Math.min(width ?? 10, height ?? 10);
   const named = accessibilityLabel !== undefined ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const) : {};
+  const overlay =
+    load === 'loading' ? (
+      <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-loading" {...decoration}>
+        <ActivityIndicator size="small" style={{ transform: [{ scale: radius / 10 }] }} />
+      </View>
+    ) : load === 'failed' ? (
+      <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-error" {...decoration}>
+        <MaterialIcons name="error-outline" size={icon} color="#9e9e9e" />
+      </View>
+    ) : null;
+  if (JWPlainImage) {
+    // On the web build the box itself clips a round picture: one element for the box, one for the picture.
+    return (
+      <View
+        style={[box, isCircle ? clip(width, height) : null]}
+        testID={testID ?? (isCircle ? 'jw-network-image-circle' : undefined)}
+        {...named}
+      >
+        <JWPlainImage
+          src={url}
+          fit={contentFit(fit)}
+          lazy
+          style={load === 'failed' ? styles.hidden : [box, StyleSheet.absoluteFill]}
+          onLoad={() => setState({ url, load: 'loaded' })}
+          onError={() => setState({ url, load: 'failed' })}
+          testID="jw-network-image"
+        />
+        {overlay}
+      </View>
+    );
+  }
   return (
-    <View style={box} {...named}>
+    <View style={box} testID={testID} {...named}>
       <Image
         source={url}
         cachePolicy="memory-disk"
@@ -57,16 +91,7 @@ function Loaded(props: JWNetworkImageProps & { url: string }) {
         accessibilityLabel=""
         testID="jw-network-image"
       />
-      {load === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-loading" {...decoration}>
-          <ActivityIndicator size="small" style={{ transform: [{ scale: radius / 10 }] }} />
-        </View>
-      ) : null}
-      {load === 'failed' ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-error" {...decoration}>
-          <MaterialIcons name="error-outline" size={icon} color="#9e9e9e" />
-        </View>
-      ) : null}
+      {overlay}
     </View>
   );
 }
@@ -80,7 +105,8 @@ export const JWNetworkImage = React.memo(function JWNetworkImage(props: JWNetwor
     ) : (
       <Loaded {...props} url={url ?? ''} />
     );
-  if (!isCircle) return content;
+  // The web build's loaded picture clips itself.
+  if (!isCircle || (JWPlainImage && !(JWGetUtil.isBlank(url) && emptyImage))) return content;
   return (
     <View style={[{ width, height }, clip(width, height)]} testID="jw-network-image-circle">
       {content}

@@ -89,11 +89,7 @@ const CommentFooter = memo(function CommentFooter(props: { thread: CommonComment
 });
 
 const CommentItem = memo(function CommentItem(props: { comment: CommentModel; notLast: boolean }) {
-  return (
-    <View style={styles.comment}>
-      <ArticleCommentPage comment={props.comment} notLast={props.notLast} parentVisible />
-    </View>
-  );
+  return <ArticleCommentPage comment={props.comment} notLast={props.notLast} parentVisible style={styles.comment} />;
 });
 
 interface ListMetrics {

@@ -33,6 +33,10 @@ export const ArticleAssetView = React.memo(function ArticleAssetView(props: Arti
     >
       {assets.map((asset, index) => {
         const isVideo = asset.type === UploadFileType.video;
+        const size = { width: layout.cellWidth, height: layout.cellHeight };
+        // A picture in a card is its own cell: no box around the box.
+        if (!onTap && !isVideo)
+          return <JWNetworkImage key={index} url={asset.showImageUrl} {...size} fit="cover" testID="article-asset-cell" />;
         const cell = (
           <View style={{ width: layout.cellWidth, height: layout.cellHeight }} testID="article-asset-cell">
             <JWNetworkImage url={asset.showImageUrl} width={layout.cellWidth} height={layout.cellHeight} fit="cover" />

@@ -8,6 +8,7 @@ import { useMyColors } from '@/constants/theme';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
+import { JWPlainImage } from '@/jw_get/widgets/jw_plain_image';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 
@@ -35,7 +36,18 @@ function AuthorAvatar(props: { url: string | null | undefined; size: number }) {
   return (
     <View style={[box, { borderRadius: size / 2 }, styles.clip]} testID="article-author-avatar">
       {address == null || state !== 'loaded' ? <JWAssetImage name="login/avatar_default" width={size} height={size} fit="cover" /> : null}
-      {address != null && state !== 'failed' ? (
+      {address != null && state !== 'failed' && JWPlainImage ? (
+        <JWPlainImage
+          src={address}
+          fit="cover"
+          lazy
+          style={[box, StyleSheet.absoluteFill]}
+          onLoad={() => setLoad({ url: address, state: 'loaded' })}
+          onError={() => setLoad({ url: address, state: 'failed' })}
+          alt="頭像"
+          testID="article-author-avatar-image"
+        />
+      ) : address != null && state !== 'failed' ? (
         <Image
           source={address}
           cachePolicy="memory-disk"

@@ -39,7 +39,7 @@ const ArticleItemText = React.memo(function ArticleItemText(props: { article: Ar
   const lines = articleItemMaxLines(fontSize);
   const size = w(fontSize);
   return (
-    <View style={styles.textRow}>
+    <View style={[styles.textRow, { marginTop: h(10) }]}>
       {/* The card's one link: its text, read as the link's name. */}
       <Pressable
         style={styles.textBlock}
@@ -98,16 +98,20 @@ export const ArticleItem = React.memo(function ArticleItem(props: { article: Art
       onPress={onPress}
       style={[
         styles.card,
-        { paddingHorizontal: w(12), borderBottomWidth: h(10), borderBottomColor: colors.divider, backgroundColor: colors.cardBackground },
+        {
+          paddingHorizontal: w(12),
+          paddingTop: h(10),
+          borderBottomWidth: h(10),
+          borderBottomColor: colors.divider,
+          backgroundColor: colors.cardBackground,
+        },
       ]}
       accessible={false}
       focusable={false}
       role="article"
       testID="article-card"
     >
-      <View style={{ height: h(10) }} />
       <ArticleInformation article={article} menuButton={<ArticleMenuButton article={article} isDetail={false} type={ArticleViewModel} />} />
-      <View style={{ height: h(10) }} />
       <ArticleItemText article={article} onOpen={onPress} />
       {video ? (
         <View style={{ marginTop: h(10) }}>
@@ -115,8 +119,7 @@ export const ArticleItem = React.memo(function ArticleItem(props: { article: Art
         </View>
       ) : null}
       {isPost ? <ArticleAssetView assets={article.contentPic} /> : null}
-      <View style={{ height: h(10) }} />
-      <View style={{ height: 1, backgroundColor: colors.divider }} />
+      <View style={{ height: 1, marginTop: h(10), backgroundColor: colors.divider }} />
       <ArticleNumberToolbar article={article} type={ArticleViewModel} />
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useProvidedViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h } from '@/jw_get/utils/jw_screen_util';
@@ -59,14 +59,15 @@ const ToggleColumn = React.memo(function ToggleColumn<V extends ArticleActionsVi
     void toggle.run(vm, article);
   }, [vm, article, toggle]);
   return (
-    <Pressable
+    <MyCompactNumber
+      icon={toggle.icons[on ? 1 : 0]}
+      count={count}
+      height={h(40)}
       style={styles.column}
       onPress={onPress}
       {...toggleButtonProps(counterName(compactNumber(count), toggle.label), on)}
       testID={props.testID}
-    >
-      <MyCompactNumber icon={toggle.icons[on ? 1 : 0]} count={count} height={h(40)} />
-    </Pressable>
+    />
   );
 }) as <V extends ArticleActionsViewModel>(props: ColumnProps<V> & { toggle: Toggle }) => React.ReactElement;
 
@@ -76,9 +77,15 @@ const CommentColumn = React.memo(function CommentColumn<V extends ArticleActions
   const count = useViewModelSelector(vm, () => article.commentNum);
   // No tap of its own: the card's tap opens the article and its comments.
   return (
-    <View style={styles.column} accessible accessibilityLabel={counterName(compactNumber(count), '則留言')} testID={props.testID}>
-      <MyCompactNumber icon="article/comment" count={count} height={h(40)} />
-    </View>
+    <MyCompactNumber
+      icon="article/comment"
+      count={count}
+      height={h(40)}
+      style={styles.column}
+      accessible
+      accessibilityLabel={counterName(compactNumber(count), '則留言')}
+      testID={props.testID}
+    />
   );
 }) as <V extends ArticleActionsViewModel>(props: ColumnProps<V>) => React.ReactElement;
 

@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
@@ -8,6 +8,7 @@ import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hoo
 import { argb } from '@/jw_get/theme_data/color';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
+import { JWPlainImage } from '@/jw_get/widgets/jw_plain_image';
 import { ArticleAvatarLogo } from '@/modules/article/widget/article_avatar_logo';
 import { useArticleFontSize } from '@/modules/article/widget/article_preview';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
@@ -35,6 +36,8 @@ export interface ArticleCommentPageProps {
   notLast: boolean;
   /** The comment this one answers is shown unmasked (true at the top level). */
   parentVisible: boolean;
+  /** The list's own spacing around a top-level comment, on the row itself rather than a box around it. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const privateBorder = argb(0xff999999);
@@ -103,24 +106,33 @@ function SentMark() {
   );
 }
 
-/** A comment photo at its natural size, never wider than the bubble allows. */
-function CommentPhoto(props: { pic: string; maxWidth: number; onPress: () => void }) {
+/**
+ * A comment photo at its natural size, never wider than the bubble: the frame caps its own width
+ * and keeps the picture's proportions, so nothing in the row has to be measured.
+ */
+function CommentPhoto(props: { pic: string; onPress: () => void }) {
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
-  const width = size ? Math.min(size.width, props.maxWidth) : w(120);
-  const height = size ? (width * size.height) / Math.max(1, size.width) : w(120);
+  const frame = size
+    ? { width: size.width, maxWidth: '100%' as const, aspectRatio: size.width / Math.max(1, size.height) }
+    : { width: w(120), height: w(120) };
+  const loaded = (s: { width: number; height: number }) => {
+    if (s.width > 0) setSize(s);
+  };
   return (
-    <Pressable onPress={props.onPress} accessibilityRole="button" accessibilityLabel="查看留言圖片" style={styles.photo}>
-      <Image
-        source={{ uri: props.pic }}
-        style={{ width, height, borderRadius: 4 }}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        onLoad={(e: ImageLoadEventData) => {
-          if (e.source.width > 0) setSize({ width: e.source.width, height: e.source.height });
-        }}
-        accessible={false}
-        accessibilityLabel=""
-      />
+    <Pressable onPress={props.onPress} accessibilityRole="button" accessibilityLabel="查看留言圖片" style={[styles.photo, frame]}>
+      {JWPlainImage ? (
+        <JWPlainImage src={props.pic} fit="cover" lazy style={styles.photoImage} onLoad={loaded} />
+      ) : (
+        <Image
+          source={{ uri: props.pic }}
+          style={styles.photoImage}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onLoad={(e: ImageLoadEventData) => loaded({ width: e.source.width, height: e.source.height })}
+          accessible={false}
+          accessibilityLabel=""
+        />
+      )}
     </Pressable>
   );
 }
@@ -131,7 +143,7 @@ function CommentPhoto(props: { pic: string; maxWidth: number; onPress: () => voi
  * elsewhere in the thread.
  */
 export const ArticleCommentPage = memo(function ArticleCommentPage(props: ArticleCommentPageProps) {
-  const { comment, notLast, parentVisible } = props;
+  const { comment, notLast, parentVisible, style } = props;
   const { thread, article, onSentRow } = useCommentThread();
   const { reader, memberViewModel } = useCommentReader();
   const colors = useMyColors();
@@ -139,7 +151,6 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
   useViewModelSelector(thread, (t) => t.versionOf(comment));
   const blocked = useMemberBlocked(comment.fromIdentity?.memberId ?? comment.memberId);
   const replyPages = useViewModelSelector(thread, (t) => t.table.pagesOf(keyOf(comment)));
-  const [bubbleWidth, setBubbleWidth] = useState(0);
   const sent = useViewModelSelector(thread, (t) => t.sentComment === comment);
   const rowRef = useRef<View>(null);
   useEffect(() => {
@@ -164,7 +175,10 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
   const showExpand = showsReplies && more !== false && !(more === undefined && childrenNum < 1);
 
   const small = TextStyles.black(w(12), { context: colors, opacity: 0.45 });
-  const textStyle = TextStyles.black(fontSize - 2, { context: colors, opacity: 0.65 });
+  const textStyle = useMemo(
+    () => ({ ...TextStyles.black(fontSize - 2, { context: colors, opacity: 0.65 }), ...styles.gap }),
+    [fontSize, colors],
+  );
   const avatar = w(28);
 
   const reply = () => void thread.comment(`@${name}`, comment);
@@ -172,111 +186,96 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
   // A blocked member's comments (and the replies under them) are not shown to this reader.
   if (blocked) return null;
   return (
-    <View style={notLast ? styles.spaced : undefined} testID="comment-row" ref={rowRef} collapsable={false}>
-      <View style={styles.row}>
-        {masked ? (
-          <ArticleAvatarLogo size={avatar} />
-        ) : (
-          <JWNetworkImage
-            url={comment.fromIdentity?.avatar}
-            width={avatar}
-            height={avatar}
-            fit="cover"
-            isCircle
-            emptyImage="login/avatar_default"
-            accessibilityLabel="頭像"
-          />
-        )}
-        <View style={styles.column}>
-          <View
-            style={[
-              styles.bubble,
-              { backgroundColor: isPrivate ? colors.privateCommentBackground : colors.commentBackground },
-              isPrivate ? styles.privateBorder : null,
-            ]}
-            // Only a photo needs the width; a layout callback makes the browser measure the row again.
-            onLayout={hasPhoto ? (e) => setBubbleWidth(e.nativeEvent.layout.width) : undefined}
-            testID={isPrivate ? 'comment-bubble-private' : 'comment-bubble'}
-          >
-            {sent ? <SentMark /> : null}
-            <View style={styles.header}>
-              <Text style={[small, styles.name]} numberOfLines={1}>
-                {name}
-              </Text>
-              <Pressable
-                onPress={() => thread.toggleCommentIsLike(comment)}
-                {...toggleButtonProps(counterName(compactNumber(comment.admireNum), '讚'), comment.isLike === 1)}
-                hitSlop={6}
-              >
-                <MyCompactNumber
-                  icon={comment.isLike === 1 ? 'article/like_selected' : 'article/like'}
-                  count={comment.admireNum}
-                  height={w(20)}
-                />
-              </Pressable>
-            </View>
-            <View style={styles.gap}>
-              <MyLinkifyText content={text} prefix={prefix} fontSize={fontSize - 2} style={textStyle} />
-            </View>
-            {hasPhoto && comment.pic ? (
-              <CommentPhoto
-                pic={comment.pic}
-                maxWidth={Math.max(w(60), bubbleWidth - 8)}
-                onPress={() => thread.browseCommentPhoto(comment.pic)}
-              />
-            ) : null}
-            <View style={[styles.actions, styles.gap]}>
-              {comment.createdAt && comment.createdAt.trim() !== '' ? (
-                <Text style={[small, styles.actionGap]}>{comment.createdAt}</Text>
-              ) : null}
-              <Text style={small} onPress={reply} accessibilityRole="button" accessibilityLabel={`回覆 ${name}`}>
-                回覆
-              </Text>
-              {canDelete ? (
-                <Text
-                  style={[small, styles.actionLead]}
-                  onPress={() => thread.deleteComment(comment)}
-                  accessibilityRole="button"
-                  accessibilityLabel="刪除留言"
-                >
-                  刪除
-                </Text>
-              ) : null}
-              {mine ? (
-                <Text
-                  style={[small, styles.actionLead]}
-                  onPress={() => thread.toggleCommentIsPrivate(comment)}
-                  accessibilityRole="button"
-                  accessibilityLabel={isPrivate ? '設為公開' : '設為私人訊息'}
-                >
-                  {isPrivate ? '公開' : '私人訊息'}
-                </Text>
-              ) : null}
-            </View>
+    <View style={[styles.row, notLast ? styles.spaced : null, style]} testID="comment-row" ref={rowRef} collapsable={false}>
+      {masked ? (
+        <ArticleAvatarLogo size={avatar} />
+      ) : (
+        <JWNetworkImage
+          url={comment.fromIdentity?.avatar}
+          width={avatar}
+          height={avatar}
+          fit="cover"
+          isCircle
+          emptyImage="login/avatar_default"
+          accessibilityLabel="頭像"
+        />
+      )}
+      <View style={styles.column}>
+        <View
+          style={[
+            styles.bubble,
+            { backgroundColor: isPrivate ? colors.privateCommentBackground : colors.commentBackground },
+            isPrivate ? styles.privateBorder : null,
+          ]}
+          testID={isPrivate ? 'comment-bubble-private' : 'comment-bubble'}
+        >
+          {sent ? <SentMark /> : null}
+          <View style={styles.header}>
+            <Text style={[small, styles.name]} numberOfLines={1}>
+              {name}
+            </Text>
+            <MyCompactNumber
+              icon={comment.isLike === 1 ? 'article/like_selected' : 'article/like'}
+              count={comment.admireNum}
+              height={w(20)}
+              onPress={() => thread.toggleCommentIsLike(comment)}
+              {...toggleButtonProps(counterName(compactNumber(comment.admireNum), '讚'), comment.isLike === 1)}
+              hitSlop={6}
+            />
           </View>
-          {showsReplies && replies.length > 0 ? (
-            <View style={styles.replies}>
-              {replies.map((r, i) => (
-                <ArticleCommentPage key={r.id ?? `i${i}`} comment={r} notLast={i < replies.length - 1} parentVisible={!masked} />
-              ))}
-            </View>
-          ) : null}
-          {showExpand ? (
-            <View style={styles.expand}>
-              {comment.isLoading ? (
-                <LoadingDots color={colors.text} />
-              ) : (
-                <Text
-                  style={{ color: colors.linkText, fontSize: w(10) }}
-                  onPress={() => void thread.loadMoreCommentList(comment)}
-                  accessibilityRole="button"
-                >
-                  {more === undefined ? `展開${childrenNum}條回覆` : '展開更多回覆'}
-                </Text>
-              )}
-            </View>
-          ) : null}
+          <MyLinkifyText content={text} prefix={prefix} fontSize={fontSize - 2} style={textStyle} />
+          {hasPhoto && comment.pic ? <CommentPhoto pic={comment.pic} onPress={() => thread.browseCommentPhoto(comment.pic)} /> : null}
+          <View style={[styles.actions, styles.gap]}>
+            {comment.createdAt && comment.createdAt.trim() !== '' ? (
+              <Text style={[small, styles.actionGap]}>{comment.createdAt}</Text>
+            ) : null}
+            <Text style={small} onPress={reply} accessibilityRole="button" accessibilityLabel={`回覆 ${name}`}>
+              回覆
+            </Text>
+            {canDelete ? (
+              <Text
+                style={[small, styles.actionLead]}
+                onPress={() => thread.deleteComment(comment)}
+                accessibilityRole="button"
+                accessibilityLabel="刪除留言"
+              >
+                刪除
+              </Text>
+            ) : null}
+            {mine ? (
+              <Text
+                style={[small, styles.actionLead]}
+                onPress={() => thread.toggleCommentIsPrivate(comment)}
+                accessibilityRole="button"
+                accessibilityLabel={isPrivate ? '設為公開' : '設為私人訊息'}
+              >
+                {isPrivate ? '公開' : '私人訊息'}
+              </Text>
+            ) : null}
+          </View>
         </View>
+        {showsReplies && replies.length > 0 ? (
+          <View style={styles.replies}>
+            {replies.map((r, i) => (
+              <ArticleCommentPage key={r.id ?? `i${i}`} comment={r} notLast={i < replies.length - 1} parentVisible={!masked} />
+            ))}
+          </View>
+        ) : null}
+        {showExpand ? (
+          <View style={styles.expand}>
+            {comment.isLoading ? (
+              <LoadingDots color={colors.text} />
+            ) : (
+              <Text
+                style={{ color: colors.linkText, fontSize: w(10) }}
+                onPress={() => void thread.loadMoreCommentList(comment)}
+                accessibilityRole="button"
+              >
+                {more === undefined ? `展開${childrenNum}條回覆` : '展開更多回覆'}
+              </Text>
+            )}
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -292,7 +291,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, marginRight: w(8) },
   gap: { marginTop: 4 },
-  photo: { marginTop: 4, alignSelf: 'flex-start' },
+  photo: { marginTop: 4, alignSelf: 'flex-start', borderRadius: 4, overflow: 'hidden' },
+  photoImage: { width: '100%', height: '100%' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   actionGap: { marginRight: w(12) },
   actionLead: { marginLeft: w(12) },
