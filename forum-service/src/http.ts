@@ -9,6 +9,7 @@ import { digest } from './auth';
 import { ApiError, Code } from './errors';
 import { Params, type FieldMap } from './params';
 import { loadViewer } from './perm';
+import { sql } from './serialize';
 import { Ok, type Ctx, type MemberCtx, type FileInfo, type MemberRow, type Service, type UploadedFile } from './service';
 
 export type { MemberCtx };
@@ -20,7 +21,10 @@ export interface RouteOpts {
   auth?: boolean;
   /** Keep the uploaded "file" part on disk for the handler. */
   upload?: boolean;
-  /** Run the (synchronous) handler in one transaction: its reads, writes and counter updates commit together or not at all. */
+  /**
+   * Run the (synchronous) handler in one transaction: its reads, writes and counter updates commit together or not at all,
+   * and the answer waits until they are on disk.
+   */
   tx?: boolean;
 }
 
@@ -322,9 +326,10 @@ async function applyFault(svc: Service, urlPath: string, reply: FastifyReply, re
 }
 
 export function sessionMember(svc: Service, tokenHash: string): MemberRow | null {
-  const row = svc.db
-    .prepare('SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ? AND t.expires_at > ?')
-    .get(tokenHash, svc.now()) as MemberRow | undefined;
+  const row = sql(svc.db, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ? AND t.expires_at > ?').get(
+    tokenHash,
+    svc.now(),
+  ) as MemberRow | undefined;
   return row ?? null;
 }
 
@@ -403,7 +408,7 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
           now: svc.now(),
           uploads: form.uploads,
         };
-        const out = opts.tx ? svc.db.transaction(() => syncResult(run(ctx)))() : await run(ctx);
+        const out = opts.tx ? await svc.commits.run(() => syncResult(run(ctx))) : await run(ctx);
         if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
         return envelope(reply, 0, '成功', out ?? null);
       } catch (e) {

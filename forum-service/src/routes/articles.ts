@@ -4,7 +4,7 @@ import { ApiError, Code } from '../errors';
 import { route, requireMember } from '../http';
 import type { Params } from '../params';
 import { administers, canEditArticle, canPostIn } from '../perm';
-import { articleJson, sql, type ArticleRow } from '../serialize';
+import { articleJson, articlesJson, sql, type ArticleRow } from '../serialize';
 import { Ok, type Ctx, type MemberCtx, type Service } from '../service';
 import { formatDate, parseDateTime } from '../time';
 import { allThemes, BLOCKS, checkSelf, PAGE, PAGE_SIZE, parseIdList, powered, resolveIdentity, subtreeIds, type ThemeRow } from './common';
@@ -100,11 +100,13 @@ function listArticles(ctx: Ctx, kind: ListKind) {
     args.push(ctx.now, ctx.now);
   }
   const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${from} ${whereSql}`).get(...args) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT a.* FROM ${from} ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, (page - 1) * pageSize) as ArticleRow[];
-  return { data: rows.map((r) => articleJson(db, r, ctx.viewer, ctx.base)), total };
+  const total = (sql(db, `SELECT COUNT(*) AS n FROM ${from} ${whereSql}`).get(...args) as { n: number }).n;
+  const rows = sql(db, `SELECT a.* FROM ${from} ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+    ...args,
+    pageSize,
+    (page - 1) * pageSize,
+  ) as ArticleRow[];
+  return { data: articlesJson(db, rows, ctx.viewer, ctx.base), total };
 }
 
 function nextSeq(ctx: Ctx, table: 'collections' | 'history'): number {
@@ -276,29 +278,28 @@ function admire(ctx: MemberCtx) {
   const a = findVisibleArticle(ctx, postsId);
   resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
   const me = ctx.member.id;
+  // The delete tells whether the like was there; the counter update answers with the new count.
   if (commentId === 0) {
-    const had = sql(db, 'SELECT 1 FROM article_likes WHERE article_id = ? AND member_id = ?').get(a.id, me);
-    if (had) {
-      sql(db, 'DELETE FROM article_likes WHERE article_id = ? AND member_id = ?').run(a.id, me);
-      sql(db, 'UPDATE articles SET admiration_num = MAX(admiration_num - 1, 0) WHERE id = ?').run(a.id);
-    } else {
-      sql(db, 'INSERT INTO article_likes (article_id, member_id) VALUES (?, ?)').run(a.id, me);
-      sql(db, 'UPDATE articles SET admiration_num = admiration_num + 1 WHERE id = ?').run(a.id);
-    }
-    const n = (sql(db, 'SELECT admiration_num FROM articles WHERE id = ?').get(a.id) as { admiration_num: number }).admiration_num;
+    const had = sql(db, 'DELETE FROM article_likes WHERE article_id = ? AND member_id = ?').run(a.id, me).changes > 0;
+    if (!had) sql(db, 'INSERT INTO article_likes (article_id, member_id) VALUES (?, ?)').run(a.id, me);
+    const { n } = sql(
+      db,
+      had
+        ? 'UPDATE articles SET admiration_num = MAX(admiration_num - 1, 0) WHERE id = ? RETURNING admiration_num AS n'
+        : 'UPDATE articles SET admiration_num = admiration_num + 1 WHERE id = ? RETURNING admiration_num AS n',
+    ).get(a.id) as { n: number };
     return new Ok({ is_like: had ? 0 : 1, admiration_num: n }, had ? '已取消按讚' : '已按讚');
   }
   const c = sql(db, 'SELECT id FROM comments WHERE id = ? AND posts_id = ?').get(commentId, a.id);
   if (!c) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
-  const had = sql(db, 'SELECT 1 FROM comment_likes WHERE comment_id = ? AND member_id = ?').get(commentId, me);
-  if (had) {
-    sql(db, 'DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(commentId, me);
-    sql(db, 'UPDATE comments SET admire_num = MAX(admire_num - 1, 0) WHERE id = ?').run(commentId);
-  } else {
-    sql(db, 'INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)').run(commentId, me);
-    sql(db, 'UPDATE comments SET admire_num = admire_num + 1 WHERE id = ?').run(commentId);
-  }
-  const n = (sql(db, 'SELECT admire_num FROM comments WHERE id = ?').get(commentId) as { admire_num: number }).admire_num;
+  const had = sql(db, 'DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(commentId, me).changes > 0;
+  if (!had) sql(db, 'INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)').run(commentId, me);
+  const { n } = sql(
+    db,
+    had
+      ? 'UPDATE comments SET admire_num = MAX(admire_num - 1, 0) WHERE id = ? RETURNING admire_num AS n'
+      : 'UPDATE comments SET admire_num = admire_num + 1 WHERE id = ? RETURNING admire_num AS n',
+  ).get(commentId) as { n: number };
   return new Ok({ is_like: had ? 0 : 1, admiration_num: n }, had ? '已取消按讚' : '已按讚');
 }
 
