@@ -45,34 +45,31 @@ const ids = (list: number[]) => JSON.stringify([...new Set(list)]);
 
 function loadBatch(ctx: Ctx, a: ArticleRow, rows: CommentRow[], asc: boolean, embed: boolean): CommentBatch {
   const db = ctx.db;
-  const childCounts = new Map<number, number>();
-  const countChildren = (list: CommentRow[]) => {
-    const parents = list.filter((c) => childScope(a, c)).map((c) => c.id);
-    if (parents.length === 0) return;
-    for (const r of sql(
-      db,
-      'SELECT parent_id, COUNT(*) AS n FROM comments WHERE parent_id IN (SELECT value FROM json_each(?)) GROUP BY parent_id',
-    ).all(ids(parents)) as { parent_id: number; n: number }[])
-      childCounts.set(r.parent_id, r.n);
-  };
-  countChildren(rows);
   const kids = new Map<number, CommentRow[]>();
-  const withKids = embed ? rows.filter((c) => childScope(a, c) && (childCounts.get(c.id) ?? 0) > 0).map((c) => c.id) : [];
-  if (withKids.length > 0) {
+  const parents = rows.filter((c) => childScope(a, c)).map((c) => c.id);
+  if (embed && parents.length > 0) {
+    // The first replies of each, read through the (parent, id) index a parent at a time; none for a comment without.
     const preview = sql(
       db,
-      `SELECT * FROM (SELECT c.*, ROW_NUMBER() OVER (PARTITION BY parent_id ORDER BY id ${asc ? 'ASC' : 'DESC'}) AS rn
-         FROM comments c WHERE parent_id IN (SELECT value FROM json_each(?))) WHERE rn <= ? ORDER BY id ${asc ? 'ASC' : 'DESC'}`,
-    ).all(ids(withKids), CHILD_PREVIEW) as (CommentRow & { rn?: number })[];
+      `SELECT c.* FROM json_each(?) p, comments c
+        WHERE c.id IN (SELECT k.id FROM comments k WHERE k.parent_id = p.value ORDER BY k.id ${asc ? 'ASC' : 'DESC'} LIMIT ?)
+        ORDER BY c.id ${asc ? 'ASC' : 'DESC'}`,
+    ).all(ids(parents), CHILD_PREVIEW) as CommentRow[];
     for (const k of preview) {
-      delete k.rn;
       const list = kids.get(k.parent_id) ?? [];
       list.push(k);
       kids.set(k.parent_id, list);
     }
-    countChildren([...kids.values()].flat());
   }
   const all = [...rows, ...[...kids.values()].flat()];
+  const childCounts = new Map<number, number>();
+  const counted = all.filter((c) => childScope(a, c)).map((c) => c.id);
+  if (counted.length > 0)
+    for (const r of sql(
+      db,
+      'SELECT parent_id, COUNT(*) AS n FROM comments WHERE parent_id IN (SELECT value FROM json_each(?)) GROUP BY parent_id',
+    ).all(ids(counted)) as { parent_id: number; n: number }[])
+      childCounts.set(r.parent_id, r.n);
   const identityIds = all.flatMap((c) => [c.from_identity_id, c.to_identity_id ?? 0]).filter((id) => id > 0);
   const identities = new Map<number, IdentityRow>();
   for (const r of sql(db, 'SELECT * FROM identities WHERE id IN (SELECT value FROM json_each(?))').all(ids(identityIds)) as IdentityRow[])
@@ -169,24 +166,24 @@ function listsWithOffset(ctx: Ctx) {
   }
   const count = (sql(ctx.db, `SELECT COUNT(*) AS n FROM comments WHERE ${scope}`).get(...args) as { n: number }).n;
   const dir = asc ? 'ASC' : 'DESC';
+  // One row past the page tells whether there are more.
   let rows: CommentRow[];
   if (lastId > 0) {
     rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`).all(
       ...args,
       lastId,
-      pageSize,
+      pageSize + 1,
     ) as CommentRow[];
   } else {
     rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`).all(
       ...args,
-      pageSize,
+      pageSize + 1,
       offset,
     ) as CommentRow[];
   }
+  const more = rows.length > pageSize;
+  if (more) rows.pop();
   const newLast = rows.length ? rows[rows.length - 1].id : lastId;
-  const more = rows.length
-    ? !!sql(ctx.db, `SELECT 1 FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? LIMIT 1`).get(...args, newLast)
-    : false;
   return {
     count,
     next_offset: offset + rows.length,
