@@ -103,6 +103,11 @@ export interface ArticleRow {
   comment_num: number;
 }
 
+/** The columns an article's answer is made of (a list reads no more than these). */
+export type ArticleFields = Omit<ArticleRow, 'created_at' | 'updated_at' | 'last_comment_at'>;
+export const ARTICLE_FIELDS =
+  'a.id, a.block, a.member_id, a.identity_id, a.title, a.content, a.pic, a.type_ids, a.content_pic, a.video_src, a.publish_at, a.expired_at, a.admiration_num, a.collect_num, a.comment_num';
+
 /** `?, ?, ?` for a list of bound values. */
 export const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
@@ -117,7 +122,7 @@ interface ArticleBatch {
   themes: Map<number, string>;
 }
 
-function loadArticleBatch(db: Database, rows: ArticleRow[], viewer: Viewer | null): ArticleBatch {
+function loadArticleBatch(db: Database, rows: ArticleFields[], viewer: Viewer | null): ArticleBatch {
   const articleIds = [...new Set(rows.map((a) => a.id))];
   const memberIds = [...new Set(rows.map((a) => a.member_id))];
   const identityIds = [...new Set(rows.map((a) => a.identity_id).filter((id) => !!id))];
@@ -154,7 +159,7 @@ function loadArticleBatch(db: Database, rows: ArticleRow[], viewer: Viewer | nul
   return { liked: pick('article_likes'), collected: pick('collections'), general, identities, themes };
 }
 
-function articleAnswer(a: ArticleRow, b: ArticleBatch, base: string) {
+function articleAnswer(a: ArticleFields, b: ArticleBatch, base: string) {
   const typeNames = themeIdsOf(a.type_ids)
     .map((p) => b.themes.get(Number(p)))
     .filter((t) => t !== undefined)
@@ -183,11 +188,11 @@ function articleAnswer(a: ArticleRow, b: ArticleBatch, base: string) {
 }
 
 /** The answers of a page of articles, in the order of the rows. */
-export function articlesJson(db: Database, rows: ArticleRow[], viewer: Viewer | null, base: string) {
+export function articlesJson(db: Database, rows: ArticleFields[], viewer: Viewer | null, base: string) {
   const batch = loadArticleBatch(db, rows, viewer);
   return rows.map((a) => articleAnswer(a, batch, base));
 }
 
-export function articleJson(db: Database, a: ArticleRow, viewer: Viewer | null, base: string) {
+export function articleJson(db: Database, a: ArticleFields, viewer: Viewer | null, base: string) {
   return articlesJson(db, [a], viewer, base)[0];
 }

@@ -4,7 +4,7 @@ import { ApiError, Code } from '../errors';
 import { route, requireMember } from '../http';
 import type { Params } from '../params';
 import { administers, canEditArticle, canPostIn } from '../perm';
-import { articleJson, articlesJson, sql, type ArticleRow } from '../serialize';
+import { ARTICLE_FIELDS, articleJson, articlesJson, sql, type ArticleFields, type ArticleRow } from '../serialize';
 import { Ok, type Ctx, type MemberCtx, type Service } from '../service';
 import { formatDate, parseDateTime } from '../time';
 import { allThemes, BLOCKS, checkSelf, PAGE, PAGE_SIZE, parseIdList, powered, resolveIdentity, subtreeIds, type ThemeRow } from './common';
@@ -101,11 +101,11 @@ function listArticles(ctx: Ctx, kind: ListKind) {
   }
   const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const total = (sql(db, `SELECT COUNT(*) AS n FROM ${from} ${whereSql}`).get(...args) as { n: number }).n;
-  const rows = sql(db, `SELECT a.* FROM ${from} ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+  const rows = sql(db, `SELECT ${ARTICLE_FIELDS} FROM ${from} ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
     ...args,
     pageSize,
     (page - 1) * pageSize,
-  ) as ArticleRow[];
+  ) as ArticleFields[];
   return { data: articlesJson(db, rows, ctx.viewer, ctx.base), total };
 }
 
