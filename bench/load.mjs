@@ -105,10 +105,22 @@ function likeRequests(tokens) {
   ];
 }
 
+/** The same read by the members in turn: answers with their own like and bookmark flags, never served again. */
+function signedInRequests(tokens, path) {
+  let n = 0;
+  return [
+    { method: 'GET', path, setupRequest: (req) => ({ ...req, headers: { authorization: `Bearer ${tokens[n++ % tokens.length]}` } }) },
+  ];
+}
+
+const FEED = '/app/posts/lists?block=0&page=1&page_size=10';
+const COMMENTS = '/app/posts/lists-with-offset?posts_id=1&page_size=10&level=0&parent_id=0&sort_direct=1';
 const ROUTES = [
-  ['feed', { path: '/app/posts/lists?block=0&page=1&page_size=10' }],
+  ['feed (guest)', { path: FEED }],
+  ['feed (signed in)', { path: FEED, signedIn: true }],
   ['detail', { path: '/app/posts/read?id=1' }],
-  ['comments (nested)', { path: '/app/posts/lists-with-offset?posts_id=1&page_size=10&level=0&parent_id=0&sort_direct=1' }],
+  ['comments (nested, guest)', { path: COMMENTS }],
+  ['comments (nested, signed in)', { path: COMMENTS, signedIn: true }],
   ['like toggle', null],
 ];
 
@@ -154,7 +166,11 @@ async function main() {
           for (const connections of CONNECTIONS) {
             const load = loadAverage();
             const r = await run(
-              route ? { url: `${svc.url}${route.path}`, connections } : { url: svc.url, connections, requests: likeRequests(tokens) },
+              !route
+                ? { url: svc.url, connections, requests: likeRequests(tokens) }
+                : route.signedIn
+                  ? { url: svc.url, connections, requests: signedInRequests(tokens, route.path) }
+                  : { url: `${svc.url}${route.path}`, connections },
             );
             const bad = r.non2xx + r.errors + r.timeouts;
             rows.push([

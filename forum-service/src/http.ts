@@ -26,6 +26,8 @@ export interface RouteOpts {
    * and the answer waits until they are on disk.
    */
   tx?: boolean;
+  /** A reading operation whose guest answers may be served again while nothing they show has changed (see GuestAnswers). */
+  cacheGuests?: (query: FieldMap) => boolean;
 }
 
 const REDACT = /token|password|pass$|repass|verify_code|bio_id|secret/i;
@@ -394,6 +396,15 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
         if (svc.opts.dev && (await applyFault(svc, url, reply, req))) return reply;
         if (form.error) throw form.error;
         if (opts.auth && !member) throw new ApiError(Code.sessionExpired, token === null ? '請先登入會員' : '登入已過期，請重新登入');
+        const base = baseOf(svc, req);
+        const cacheKey = !member && opts.cacheGuests?.(query) ? `${base} ${req.url}` : undefined;
+        const now = svc.now();
+        let version = '';
+        if (cacheKey !== undefined) {
+          const hit = svc.guestAnswers.get(cacheKey, now);
+          if (hit !== undefined) return reply.code(200).type('application/json; charset=utf-8').send(hit);
+          version = svc.guestAnswers.version();
+        }
         const ctx: Ctx = {
           svc,
           db: svc.db,
@@ -404,13 +415,21 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
           member,
           viewer: member ? loadViewer(svc.db, member.id) : null,
           tokenHash: member ? tokenHash : null,
-          base: baseOf(svc, req),
-          now: svc.now(),
+          base,
+          now,
           uploads: form.uploads,
         };
         const out = opts.tx ? await svc.commits.run(() => syncResult(run(ctx))) : await run(ctx);
-        if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
-        return envelope(reply, 0, '成功', out ?? null);
+        if (cacheKey === undefined) {
+          if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
+          return envelope(reply, 0, '成功', out ?? null);
+        }
+        // The same text the envelope would send.
+        const body = JSON.stringify(
+          out instanceof Ok ? { code: 0, msg: out.msg, data: out.data ?? null, ...out.extra } : { code: 0, msg: '成功', data: out ?? null },
+        );
+        svc.guestAnswers.set(cacheKey, version, now, body);
+        return reply.code(200).type('application/json; charset=utf-8').send(body);
       } catch (e) {
         if (e instanceof ApiError) return envelope(reply, e.code, e.message);
         req.log.error(e);

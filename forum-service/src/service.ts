@@ -5,6 +5,7 @@ import type { Viewer } from './perm';
 import type { Clock } from './time';
 import { RateCounter, type Limits } from './rate';
 import { CommitQueue } from './commit';
+import { GuestAnswers } from './guest_answers';
 
 export interface FileInfo {
   field: string;
@@ -88,6 +89,7 @@ export class Service {
   readonly rate: RateCounter;
   /** Transactions of the writing operations, committed in batches. */
   readonly commits: CommitQueue;
+  readonly guestAnswers: GuestAnswers;
 
   constructor(
     public db: Database,
@@ -96,6 +98,7 @@ export class Service {
   ) {
     this.rate = new RateCounter(() => this.now());
     this.commits = new CommitQueue(db);
+    this.guestAnswers = new GuestAnswers(db);
   }
 
   get limits(): Limits {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database, { type Database as Db } from 'better-sqlite3';
 import { CommitQueue } from '../src/commit';
-import { startService, OTHER, type Service } from './helpers';
+import { startService, OTHER, TOPIC_ADMIN, taipei, type Service } from './helpers';
 
 const dbOf = (svc: Service) => (svc.app as unknown as { forum: { db: Db } }).forum.db;
 
@@ -112,6 +112,74 @@ describe('the feed, read a page at a time', () => {
       }
     }
     expect(scans).toEqual([]);
+  });
+});
+
+describe('guest answers served again', () => {
+  let s: Service;
+  beforeAll(async () => {
+    s = await startService();
+  }, 60_000);
+  afterAll(() => s.close());
+
+  const feed = async (block: number) =>
+    (await s.get('/app/posts/lists', { block, page: 1, page_size: 10 })).data as { total: number; data: Record<string, any>[] };
+  const thread = async (id: number) =>
+    (await s.get('/app/posts/lists-with-offset', { posts_id: id, page_size: 10, level: 0, parent_id: 0, sort_direct: 0 })).data;
+
+  test('show every write at once: a like, a comment, a new post', async () => {
+    const member = await socialMember(s, 'guest-cache');
+    const first = await feed(0);
+    expect(await feed(0)).toEqual(first);
+    const target = first.data[3];
+    await s.post('/app/posts/admire', { posts_id: target.id, comment_id: 0 }, member);
+    expect((await feed(0)).data[3]).toEqual({ ...target, admiration_num: target.admiration_num + 1 });
+
+    const before = await thread(target.id);
+    expect(await thread(target.id)).toEqual(before);
+    const c = await s.post('/app/posts/comment', { posts_id: target.id, content: '訪客也看得到', level: 0, visable: 0 }, member);
+    const after = await thread(target.id);
+    expect([after.count, after.comments[0].id, after.comments[0].content]).toEqual([before.count + 1, c.data.id, '訪客也看得到']);
+
+    const post = await s.post(
+      '/app/posts/posts-add',
+      { 'posts[block]': 0, 'posts[title]': '新文章', 'posts[content]': JSON.stringify([{ insert: '內容\n' }]), 'posts[type_ids]': '4' },
+      member,
+    );
+    expect(post.code).toBe(0);
+    const now = await feed(0);
+    expect([now.total, now.data[0].id]).toEqual([first.total + 1, post.data.id]);
+  });
+
+  test('follow the clock across a publication and a take-down time', async () => {
+    const admin = await s.login(TOPIC_ADMIN.phone, TOPIC_ADMIN.password);
+    const hour = 3600_000;
+    const before = await feed(1);
+    const r = await s.post(
+      '/app/posts/posts-add',
+      {
+        'posts[block]': 1,
+        'posts[content]': '排程給訪客',
+        'posts[publish_date]': taipei(Date.now() + 2 * hour),
+        'posts[expired_date]': taipei(Date.now() + 5 * hour),
+      },
+      admin,
+    );
+    expect(r.code).toBe(0);
+    expect(await feed(1)).toEqual(before);
+    const ids = async () => (await feed(1)).data.map((a) => a.id);
+    try {
+      await s.dev('POST', '/__dev/clock', { offsetMs: 3 * hour });
+      expect((await ids())[0]).toBe(r.data.id);
+      await s.dev('POST', '/__dev/clock', { offsetMs: 6 * hour });
+      expect(await ids()).not.toContain(r.data.id);
+      // And back again.
+      await s.dev('POST', '/__dev/clock', { offsetMs: 3 * hour });
+      expect((await ids())[0]).toBe(r.data.id);
+    } finally {
+      await s.dev('POST', '/__dev/clock', { offsetMs: 0 });
+    }
+    expect(await feed(1)).toEqual(before);
   });
 });
 

@@ -238,11 +238,12 @@ CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 /**
  * Indexes the busy lists read through: the visible articles of a board or of all boards (counted from the index
- * alone), and the newest bookmark or reading-history entry. Made on every start too, so an older database gains them.
+ * alone), the next publication or take-down time, and the newest bookmark or reading-history entry. Made on every start too, so an older database gains them.
  */
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS articles_block_visible ON articles(block, publish_at, expired_at);
 CREATE INDEX IF NOT EXISTS articles_visible ON articles(publish_at, expired_at);
+CREATE INDEX IF NOT EXISTS articles_expiry ON articles(expired_at);
 CREATE INDEX IF NOT EXISTS collections_seq ON collections(seq);
 CREATE INDEX IF NOT EXISTS history_seq ON history(seq);
 CREATE INDEX IF NOT EXISTS history_member ON history(member_id, seq);

@@ -18,11 +18,24 @@ export function findArticle(ctx: Ctx, id: number): ArticleRow {
 }
 
 /** Scheduled or expired articles exist only for their writer and those who may edit them. */
-export function findVisibleArticle(ctx: Ctx, id: number): ArticleRow {
-  const a = findArticle(ctx, id);
+function checkVisible<A extends ArticleHead>(ctx: Ctx, a: A): A {
   const live = a.publish_at <= ctx.now && (a.expired_at === null || a.expired_at > ctx.now);
   if (!live && !canEditArticle(ctx.viewer, a)) throw new ApiError(Code.notFound, '文章不存在或已被刪除');
   return a;
+}
+
+export function findVisibleArticle(ctx: Ctx, id: number): ArticleRow {
+  return checkVisible(ctx, findArticle(ctx, id));
+}
+
+/** What the checks of an operation on an article need; a forum body can be long and is not read for a like. */
+export type ArticleHead = Pick<ArticleRow, 'id' | 'block' | 'member_id' | 'identity_id' | 'type_ids' | 'publish_at' | 'expired_at'>;
+
+export function findVisibleHead(ctx: Ctx, id: number): ArticleHead {
+  const a = sql(ctx.db, 'SELECT id, block, member_id, identity_id, type_ids, publish_at, expired_at FROM articles WHERE id = ?').get(id) as
+    ArticleHead | undefined;
+  if (!a) throw new ApiError(Code.notFound, '文章不存在或已被刪除');
+  return checkVisible(ctx, a);
 }
 
 function escapeLike(s: string) {
@@ -275,7 +288,7 @@ function admire(ctx: MemberCtx) {
   const postsId = f.id('posts_id');
   const commentId = f.optInt('comment_id', { min: 0, max: 2 ** 40 }) ?? 0;
   checkSelf(ctx, 'from_member_id', f.optInt('from_member_id', { min: 0, max: 2 ** 40 }));
-  const a = findVisibleArticle(ctx, postsId);
+  const a = findVisibleHead(ctx, postsId);
   resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
   const me = ctx.member.id;
   // The delete tells whether the like was there; the counter update answers with the new count.
@@ -306,7 +319,7 @@ function admire(ctx: MemberCtx) {
 /** POST /app/posts/collect */
 function collect(ctx: MemberCtx) {
   const { f, db } = ctx;
-  const a = findVisibleArticle(ctx, f.id('posts_id'));
+  const a = findVisibleHead(ctx, f.id('posts_id'));
   checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
   resolveIdentity(ctx, f.optId('member_identity_id'), a.block);
   const me = ctx.member.id;
@@ -465,7 +478,8 @@ function clearList(table: 'collections' | 'history', label: string) {
 export function articleRoutes(app: FastifyInstance, svc: Service) {
   route(app, svc, 'GET', '/app/posts/collection-list', { auth: true }, collectionList);
   route(app, svc, 'GET', '/app/posts/history', { auth: true }, history);
-  route(app, svc, 'GET', '/app/posts/lists', {}, lists);
+  // A search counts the searcher, so it is built every time.
+  route(app, svc, 'GET', '/app/posts/lists', { cacheGuests: (q) => q.content === undefined }, lists);
   route(app, svc, 'GET', '/app/posts/read', { tx: true }, read);
   route(app, svc, 'GET', '/app/common/banners', {}, banners);
   route(app, svc, 'GET', '/app/common/menus', {}, menus);
