@@ -2,7 +2,7 @@
 // bench/results/load.md. Not part of `npm test`; always exits 0: figures never gate anything.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -59,11 +59,32 @@ async function members(base, n) {
   return tokens;
 }
 
+/**
+ * A row of autocannon, and the p99 of the answers after each connection's first. A saturated Node process takes one
+ * new connection per turn of its event loop, so with 200 connections opened at once the last of them wait seconds to
+ * be let in; their first answers carry that wait, which is not the latency of a request on an open connection.
+ */
 function run(opts) {
   return new Promise((resolve, reject) => {
-    autocannon({ duration: DURATION_S, ...opts }, (err, result) => (err ? reject(err) : resolve(result)));
+    const seen = new Set();
+    const steady = [];
+    const inst = autocannon({ duration: DURATION_S, ...opts }, (err, result) => {
+      if (err) return reject(err);
+      steady.sort((a, b) => a - b);
+      result.steadyP99 = steady.length ? Math.round(steady[Math.min(steady.length - 1, Math.floor(steady.length * 0.99))]) : null;
+      resolve(result);
+    });
+    inst.on('response', (client, _status, _bytes, ms) => {
+      if (seen.has(client)) steady.push(ms);
+      else seen.add(client);
+    });
   });
 }
+
+const loadAverage = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ');
 
 /** A like toggle per request, each by the next of the members, on one of a few articles. */
 function likeRequests(tokens) {
@@ -84,10 +105,22 @@ function likeRequests(tokens) {
   ];
 }
 
+/** The same read by the members in turn: answers with their own like and bookmark flags, never served again. */
+function signedInRequests(tokens, path) {
+  let n = 0;
+  return [
+    { method: 'GET', path, setupRequest: (req) => ({ ...req, headers: { authorization: `Bearer ${tokens[n++ % tokens.length]}` } }) },
+  ];
+}
+
+const FEED = '/app/posts/lists?block=0&page=1&page_size=10';
+const COMMENTS = '/app/posts/lists-with-offset?posts_id=1&page_size=10&level=0&parent_id=0&sort_direct=1';
 const ROUTES = [
-  ['feed', { path: '/app/posts/lists?block=0&page=1&page_size=10' }],
+  ['feed (guest)', { path: FEED }],
+  ['feed (signed in)', { path: FEED, signedIn: true }],
   ['detail', { path: '/app/posts/read?id=1' }],
-  ['comments (nested)', { path: '/app/posts/lists-with-offset?posts_id=1&page_size=10&level=0&parent_id=0&sort_direct=1' }],
+  ['comments (nested, guest)', { path: COMMENTS }],
+  ['comments (nested, signed in)', { path: COMMENTS, signedIn: true }],
   ['like toggle', null],
 ];
 
@@ -131,8 +164,13 @@ async function main() {
           // The sync level only matters to writes; reads are measured once.
           if (synchronous === 'NORMAL' && route) continue;
           for (const connections of CONNECTIONS) {
+            const load = loadAverage();
             const r = await run(
-              route ? { url: `${svc.url}${route.path}`, connections } : { url: svc.url, connections, requests: likeRequests(tokens) },
+              !route
+                ? { url: svc.url, connections, requests: likeRequests(tokens) }
+                : route.signedIn
+                  ? { url: svc.url, connections, requests: signedInRequests(tokens, route.path) }
+                  : { url: `${svc.url}${route.path}`, connections },
             );
             const bad = r.non2xx + r.errors + r.timeouts;
             rows.push([
@@ -140,7 +178,9 @@ async function main() {
               connections,
               Math.round(r.requests.average),
               r.latency.p99,
+              r.steadyP99,
               bad,
+              load,
             ]);
             process.stdout.write(`${rows.at(-1).join(' | ')}\n`);
           }
@@ -178,8 +218,8 @@ async function main() {
   const table = [
     `Local forum service under load: autocannon ${DURATION_S} s per row, file database in WAL mode, this machine.`,
     '',
-    '| Route | Connections | Requests/s | p99 (ms) | Failed |',
-    '| --- | ---: | ---: | ---: | ---: |',
+    '| Route | Connections | Requests/s | p99 (ms) | p99 after the first answer (ms) | Failed | Load average before (1 / 5 / 15 min) |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | --- |',
     ...rows.map((r) => `| ${r.join(' | ')} |`),
     '',
     ...notes.map((n) => `- ${n}`),

@@ -9,6 +9,7 @@ import { digest } from './auth';
 import { ApiError, Code } from './errors';
 import { Params, type FieldMap } from './params';
 import { loadViewer } from './perm';
+import { sql } from './serialize';
 import { Ok, type Ctx, type MemberCtx, type FileInfo, type MemberRow, type Service, type UploadedFile } from './service';
 
 export type { MemberCtx };
@@ -20,8 +21,13 @@ export interface RouteOpts {
   auth?: boolean;
   /** Keep the uploaded "file" part on disk for the handler. */
   upload?: boolean;
-  /** Run the (synchronous) handler in one transaction: its reads, writes and counter updates commit together or not at all. */
+  /**
+   * Run the (synchronous) handler in one transaction: its reads, writes and counter updates commit together or not at all,
+   * and the answer waits until they are on disk.
+   */
   tx?: boolean;
+  /** A reading operation whose guest answers may be served again while nothing they show has changed (see GuestAnswers). */
+  cacheGuests?: (query: FieldMap) => boolean;
 }
 
 const REDACT = /token|password|pass$|repass|verify_code|bio_id|secret/i;
@@ -322,9 +328,10 @@ async function applyFault(svc: Service, urlPath: string, reply: FastifyReply, re
 }
 
 export function sessionMember(svc: Service, tokenHash: string): MemberRow | null {
-  const row = svc.db
-    .prepare('SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ? AND t.expires_at > ?')
-    .get(tokenHash, svc.now()) as MemberRow | undefined;
+  const row = sql(svc.db, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ? AND t.expires_at > ?').get(
+    tokenHash,
+    svc.now(),
+  ) as MemberRow | undefined;
   return row ?? null;
 }
 
@@ -389,6 +396,15 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
         if (svc.opts.dev && (await applyFault(svc, url, reply, req))) return reply;
         if (form.error) throw form.error;
         if (opts.auth && !member) throw new ApiError(Code.sessionExpired, token === null ? '請先登入會員' : '登入已過期，請重新登入');
+        const base = baseOf(svc, req);
+        const cacheKey = !member && opts.cacheGuests?.(query) ? `${base} ${req.url}` : undefined;
+        const now = svc.now();
+        let version = '';
+        if (cacheKey !== undefined) {
+          const hit = svc.guestAnswers.get(cacheKey, now);
+          if (hit !== undefined) return reply.code(200).type('application/json; charset=utf-8').send(hit);
+          version = svc.guestAnswers.version();
+        }
         const ctx: Ctx = {
           svc,
           db: svc.db,
@@ -399,13 +415,21 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
           member,
           viewer: member ? loadViewer(svc.db, member.id) : null,
           tokenHash: member ? tokenHash : null,
-          base: baseOf(svc, req),
-          now: svc.now(),
+          base,
+          now,
           uploads: form.uploads,
         };
-        const out = opts.tx ? svc.db.transaction(() => syncResult(run(ctx)))() : await run(ctx);
-        if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
-        return envelope(reply, 0, '成功', out ?? null);
+        const out = opts.tx ? await svc.commits.run(() => syncResult(run(ctx))) : await run(ctx);
+        if (cacheKey === undefined) {
+          if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
+          return envelope(reply, 0, '成功', out ?? null);
+        }
+        // The same text the envelope would send.
+        const body = JSON.stringify(
+          out instanceof Ok ? { code: 0, msg: out.msg, data: out.data ?? null, ...out.extra } : { code: 0, msg: '成功', data: out ?? null },
+        );
+        svc.guestAnswers.set(cacheKey, version, now, body);
+        return reply.code(200).type('application/json; charset=utf-8').send(body);
       } catch (e) {
         if (e instanceof ApiError) return envelope(reply, e.code, e.message);
         req.log.error(e);

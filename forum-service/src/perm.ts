@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { sql } from './serialize';
 
 export const BLOCK_ROLE: Record<number, string> = { 0: 'b-posts-admin', 1: 'm-posts-admin', 2: 'fans-admin' };
 
@@ -11,12 +12,12 @@ export interface Viewer {
 
 export function loadViewer(db: Database, memberId: number): Viewer {
   const roles = new Set(
-    (db.prepare("SELECT role FROM identities WHERE member_id = ? AND role <> 'general'").all(memberId) as { role: string }[]).map(
+    (sql(db, "SELECT role FROM identities WHERE member_id = ? AND role <> 'general'").all(memberId) as { role: string }[]).map(
       (r) => r.role,
     ),
   );
   const grants = new Map<number, Set<string>>();
-  for (const g of db.prepare('SELECT type_id, perms FROM permissions WHERE member_id = ?').all(memberId) as {
+  for (const g of sql(db, 'SELECT type_id, perms FROM permissions WHERE member_id = ?').all(memberId) as {
     type_id: number;
     perms: string;
   }[])

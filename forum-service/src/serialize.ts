@@ -5,13 +5,18 @@ import { formatDateTime } from './time';
 import type { Viewer } from './perm';
 
 const cache = new WeakMap<Database, Map<string, Statement>>();
+/** Filters built from a request (id lists of any length) make new texts; past this many the cache starts over. */
+const CACHED_STATEMENTS = 500;
 
 /** Prepared statements are cached per database; every value reaches SQLite as a bound parameter. */
 export function sql(db: Database, text: string): Statement {
   let m = cache.get(db);
   if (!m) cache.set(db, (m = new Map()));
   let s = m.get(text);
-  if (!s) m.set(text, (s = db.prepare(text)));
+  if (!s) {
+    if (m.size >= CACHED_STATEMENTS) m.clear();
+    m.set(text, (s = db.prepare(text)));
+  }
   return s;
 }
 
@@ -98,19 +103,67 @@ export interface ArticleRow {
   comment_num: number;
 }
 
-function typeNames(db: Database, typeIds: string): string {
-  const names: string[] = [];
-  for (const p of typeIds.split(',')) {
-    if (!/^\d+$/.test(p.trim())) continue;
-    const t = sql(db, 'SELECT title FROM themes WHERE id = ?').get(Number(p)) as { title: string } | undefined;
-    if (t) names.push(t.title);
-  }
-  return names.join(',');
+/** The columns an article's answer is made of (a list reads no more than these). */
+export type ArticleFields = Omit<ArticleRow, 'created_at' | 'updated_at' | 'last_comment_at'>;
+export const ARTICLE_FIELDS =
+  'a.id, a.block, a.member_id, a.identity_id, a.title, a.content, a.pic, a.type_ids, a.content_pic, a.video_src, a.publish_at, a.expired_at, a.admiration_num, a.collect_num, a.comment_num';
+
+/** `?, ?, ?` for a list of bound values. */
+export const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+const themeIdsOf = (typeIds: string) => typeIds.split(',').filter((p) => /^\d+$/.test(p.trim()));
+
+/** What the answers of a page of articles need beyond their rows, read in one query per kind. */
+interface ArticleBatch {
+  liked: Set<number>;
+  collected: Set<number>;
+  general: Map<number, IdentityRow>;
+  identities: Map<number, IdentityRow>;
+  themes: Map<number, string>;
 }
 
-export function articleJson(db: Database, a: ArticleRow, viewer: Viewer | null, base: string) {
-  const liked = viewer ? !!sql(db, 'SELECT 1 FROM article_likes WHERE article_id = ? AND member_id = ?').get(a.id, viewer.id) : false;
-  const collected = viewer ? !!sql(db, 'SELECT 1 FROM collections WHERE article_id = ? AND member_id = ?').get(a.id, viewer.id) : false;
+function loadArticleBatch(db: Database, rows: ArticleFields[], viewer: Viewer | null): ArticleBatch {
+  const articleIds = [...new Set(rows.map((a) => a.id))];
+  const memberIds = [...new Set(rows.map((a) => a.member_id))];
+  const identityIds = [...new Set(rows.map((a) => a.identity_id).filter((id) => !!id))];
+  const themeIds = [...new Set(rows.flatMap((a) => themeIdsOf(a.type_ids).map(Number)))];
+  const pick = (table: 'article_likes' | 'collections') =>
+    new Set(
+      viewer && articleIds.length
+        ? (
+            sql(db, `SELECT article_id FROM ${table} WHERE member_id = ? AND article_id IN (${marks(articleIds.length)})`).all(
+              viewer.id,
+              ...articleIds,
+            ) as { article_id: number }[]
+          ).map((r) => r.article_id)
+        : [],
+    );
+  const general = new Map<number, IdentityRow>();
+  if (memberIds.length)
+    for (const r of sql(
+      db,
+      `SELECT * FROM identities WHERE member_id IN (${marks(memberIds.length)}) AND role = 'general' ORDER BY id`,
+    ).all(...memberIds) as IdentityRow[])
+      if (!general.has(r.member_id)) general.set(r.member_id, r);
+  const identities = new Map<number, IdentityRow>();
+  if (identityIds.length)
+    for (const r of sql(db, `SELECT * FROM identities WHERE id IN (${marks(identityIds.length)})`).all(...identityIds) as IdentityRow[])
+      identities.set(r.id, r);
+  const themes = new Map<number, string>();
+  if (themeIds.length)
+    for (const r of sql(db, `SELECT id, title FROM themes WHERE id IN (${marks(themeIds.length)})`).all(...themeIds) as {
+      id: number;
+      title: string;
+    }[])
+      themes.set(r.id, r.title);
+  return { liked: pick('article_likes'), collected: pick('collections'), general, identities, themes };
+}
+
+function articleAnswer(a: ArticleFields, b: ArticleBatch, base: string) {
+  const typeNames = themeIdsOf(a.type_ids)
+    .map((p) => b.themes.get(Number(p)))
+    .filter((t) => t !== undefined)
+    .join(',');
   return {
     id: a.id,
     block: a.block,
@@ -122,14 +175,24 @@ export function articleJson(db: Database, a: ArticleRow, viewer: Viewer | null, 
     comment_num: a.comment_num,
     admiration_num: a.admiration_num,
     pic: expand(a.pic, base),
-    is_collect: collected ? 1 : 0,
-    is_like: liked ? 1 : 0,
+    is_collect: b.collected.has(a.id) ? 1 : 0,
+    is_like: b.liked.has(a.id) ? 1 : 0,
     member_id: a.member_id,
-    poster_create_identity: identityJson(generalIdentity(db, a.member_id), base),
-    poster_identity: identityJson(identityById(db, a.identity_id), base),
+    poster_create_identity: identityJson(b.general.get(a.member_id), base),
+    poster_identity: identityJson(a.identity_id ? b.identities.get(a.identity_id) : undefined, base),
     type_ids: a.type_ids,
-    type_names: typeNames(db, a.type_ids),
+    type_names: typeNames,
     content_pic: expand(a.content_pic, base),
     video_src: expand(a.video_src, base),
   };
+}
+
+/** The answers of a page of articles, in the order of the rows. */
+export function articlesJson(db: Database, rows: ArticleFields[], viewer: Viewer | null, base: string) {
+  const batch = loadArticleBatch(db, rows, viewer);
+  return rows.map((a) => articleAnswer(a, batch, base));
+}
+
+export function articleJson(db: Database, a: ArticleFields, viewer: Viewer | null, base: string) {
+  return articlesJson(db, [a], viewer, base)[0];
 }

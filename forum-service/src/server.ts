@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { schemaIsCurrent } from './db/schema';
+import { ensureIndexes, schemaIsCurrent } from './db/schema';
 import { seedDatabase, type SeedSize } from './db/seed';
 import { devRoutes } from './dev';
 import { siteRoutes } from './sites';
@@ -103,6 +103,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     await seedDatabase(db, { size: opts.seed ?? 'full', now: clock.now() });
   };
   if (!schemaIsCurrent(db)) await seed();
+  else ensureIndexes(db);
 
   const svc = new Service(db, clock, {
     dev: opts.dev,

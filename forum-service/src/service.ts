@@ -4,6 +4,8 @@ import { Params, type FieldMap } from './params';
 import type { Viewer } from './perm';
 import type { Clock } from './time';
 import { RateCounter, type Limits } from './rate';
+import { CommitQueue } from './commit';
+import { GuestAnswers } from './guest_answers';
 
 export interface FileInfo {
   field: string;
@@ -85,6 +87,9 @@ export class Service {
   readonly pushTokens = new Map<string, Set<PushListener>>();
   readonly pushHistory = new Map<string, PushMessage[]>();
   readonly rate: RateCounter;
+  /** Transactions of the writing operations, committed in batches. */
+  readonly commits: CommitQueue;
+  readonly guestAnswers: GuestAnswers;
 
   constructor(
     public db: Database,
@@ -92,6 +97,8 @@ export class Service {
     readonly opts: ServiceOptions,
   ) {
     this.rate = new RateCounter(() => this.now());
+    this.commits = new CommitQueue(db);
+    this.guestAnswers = new GuestAnswers(db);
   }
 
   get limits(): Limits {

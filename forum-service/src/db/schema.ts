@@ -236,6 +236,23 @@ CREATE TABLE versions (id INTEGER PRIMARY KEY, type TEXT NOT NULL UNIQUE, conten
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+/**
+ * Indexes the busy lists read through: the visible articles of a board or of all boards (counted from the index
+ * alone), the next publication or take-down time, and the newest bookmark or reading-history entry. Made on every start too, so an older database gains them.
+ */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS articles_block_visible ON articles(block, publish_at, expired_at);
+CREATE INDEX IF NOT EXISTS articles_visible ON articles(publish_at, expired_at);
+CREATE INDEX IF NOT EXISTS articles_expiry ON articles(expired_at);
+CREATE INDEX IF NOT EXISTS collections_seq ON collections(seq);
+CREATE INDEX IF NOT EXISTS history_seq ON history(seq);
+CREATE INDEX IF NOT EXISTS history_member ON history(member_id, seq);
+`;
+
+export function ensureIndexes(db: Database): void {
+  db.exec(INDEXES);
+}
+
 /** Drops every table of ours and creates the schema afresh; call with foreign keys off (outside a transaction). */
 export function recreateSchema(db: Database): void {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'").all() as {
@@ -243,6 +260,7 @@ export function recreateSchema(db: Database): void {
   }[];
   for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
   db.exec(TABLES);
+  ensureIndexes(db);
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
 }
 

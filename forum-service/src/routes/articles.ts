@@ -4,7 +4,7 @@ import { ApiError, Code } from '../errors';
 import { route, requireMember } from '../http';
 import type { Params } from '../params';
 import { administers, canEditArticle, canPostIn } from '../perm';
-import { articleJson, sql, type ArticleRow } from '../serialize';
+import { ARTICLE_FIELDS, articleJson, articlesJson, sql, type ArticleFields, type ArticleRow } from '../serialize';
 import { Ok, type Ctx, type MemberCtx, type Service } from '../service';
 import { formatDate, parseDateTime } from '../time';
 import { allThemes, BLOCKS, checkSelf, PAGE, PAGE_SIZE, parseIdList, powered, resolveIdentity, subtreeIds, type ThemeRow } from './common';
@@ -18,11 +18,24 @@ export function findArticle(ctx: Ctx, id: number): ArticleRow {
 }
 
 /** Scheduled or expired articles exist only for their writer and those who may edit them. */
-export function findVisibleArticle(ctx: Ctx, id: number): ArticleRow {
-  const a = findArticle(ctx, id);
+function checkVisible<A extends ArticleHead>(ctx: Ctx, a: A): A {
   const live = a.publish_at <= ctx.now && (a.expired_at === null || a.expired_at > ctx.now);
   if (!live && !canEditArticle(ctx.viewer, a)) throw new ApiError(Code.notFound, '文章不存在或已被刪除');
   return a;
+}
+
+export function findVisibleArticle(ctx: Ctx, id: number): ArticleRow {
+  return checkVisible(ctx, findArticle(ctx, id));
+}
+
+/** What the checks of an operation on an article need; a forum body can be long and is not read for a like. */
+export type ArticleHead = Pick<ArticleRow, 'id' | 'block' | 'member_id' | 'identity_id' | 'type_ids' | 'publish_at' | 'expired_at'>;
+
+export function findVisibleHead(ctx: Ctx, id: number): ArticleHead {
+  const a = sql(ctx.db, 'SELECT id, block, member_id, identity_id, type_ids, publish_at, expired_at FROM articles WHERE id = ?').get(id) as
+    ArticleHead | undefined;
+  if (!a) throw new ApiError(Code.notFound, '文章不存在或已被刪除');
+  return checkVisible(ctx, a);
 }
 
 function escapeLike(s: string) {
@@ -100,11 +113,13 @@ function listArticles(ctx: Ctx, kind: ListKind) {
     args.push(ctx.now, ctx.now);
   }
   const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${from} ${whereSql}`).get(...args) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT a.* FROM ${from} ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...args, pageSize, (page - 1) * pageSize) as ArticleRow[];
-  return { data: rows.map((r) => articleJson(db, r, ctx.viewer, ctx.base)), total };
+  const total = (sql(db, `SELECT COUNT(*) AS n FROM ${from} ${whereSql}`).get(...args) as { n: number }).n;
+  const rows = sql(db, `SELECT ${ARTICLE_FIELDS} FROM ${from} ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+    ...args,
+    pageSize,
+    (page - 1) * pageSize,
+  ) as ArticleFields[];
+  return { data: articlesJson(db, rows, ctx.viewer, ctx.base), total };
 }
 
 function nextSeq(ctx: Ctx, table: 'collections' | 'history'): number {
@@ -273,39 +288,38 @@ function admire(ctx: MemberCtx) {
   const postsId = f.id('posts_id');
   const commentId = f.optInt('comment_id', { min: 0, max: 2 ** 40 }) ?? 0;
   checkSelf(ctx, 'from_member_id', f.optInt('from_member_id', { min: 0, max: 2 ** 40 }));
-  const a = findVisibleArticle(ctx, postsId);
+  const a = findVisibleHead(ctx, postsId);
   resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
   const me = ctx.member.id;
+  // The delete tells whether the like was there; the counter update answers with the new count.
   if (commentId === 0) {
-    const had = sql(db, 'SELECT 1 FROM article_likes WHERE article_id = ? AND member_id = ?').get(a.id, me);
-    if (had) {
-      sql(db, 'DELETE FROM article_likes WHERE article_id = ? AND member_id = ?').run(a.id, me);
-      sql(db, 'UPDATE articles SET admiration_num = MAX(admiration_num - 1, 0) WHERE id = ?').run(a.id);
-    } else {
-      sql(db, 'INSERT INTO article_likes (article_id, member_id) VALUES (?, ?)').run(a.id, me);
-      sql(db, 'UPDATE articles SET admiration_num = admiration_num + 1 WHERE id = ?').run(a.id);
-    }
-    const n = (sql(db, 'SELECT admiration_num FROM articles WHERE id = ?').get(a.id) as { admiration_num: number }).admiration_num;
+    const had = sql(db, 'DELETE FROM article_likes WHERE article_id = ? AND member_id = ?').run(a.id, me).changes > 0;
+    if (!had) sql(db, 'INSERT INTO article_likes (article_id, member_id) VALUES (?, ?)').run(a.id, me);
+    const { n } = sql(
+      db,
+      had
+        ? 'UPDATE articles SET admiration_num = MAX(admiration_num - 1, 0) WHERE id = ? RETURNING admiration_num AS n'
+        : 'UPDATE articles SET admiration_num = admiration_num + 1 WHERE id = ? RETURNING admiration_num AS n',
+    ).get(a.id) as { n: number };
     return new Ok({ is_like: had ? 0 : 1, admiration_num: n }, had ? '已取消按讚' : '已按讚');
   }
   const c = sql(db, 'SELECT id FROM comments WHERE id = ? AND posts_id = ?').get(commentId, a.id);
   if (!c) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
-  const had = sql(db, 'SELECT 1 FROM comment_likes WHERE comment_id = ? AND member_id = ?').get(commentId, me);
-  if (had) {
-    sql(db, 'DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(commentId, me);
-    sql(db, 'UPDATE comments SET admire_num = MAX(admire_num - 1, 0) WHERE id = ?').run(commentId);
-  } else {
-    sql(db, 'INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)').run(commentId, me);
-    sql(db, 'UPDATE comments SET admire_num = admire_num + 1 WHERE id = ?').run(commentId);
-  }
-  const n = (sql(db, 'SELECT admire_num FROM comments WHERE id = ?').get(commentId) as { admire_num: number }).admire_num;
+  const had = sql(db, 'DELETE FROM comment_likes WHERE comment_id = ? AND member_id = ?').run(commentId, me).changes > 0;
+  if (!had) sql(db, 'INSERT INTO comment_likes (comment_id, member_id) VALUES (?, ?)').run(commentId, me);
+  const { n } = sql(
+    db,
+    had
+      ? 'UPDATE comments SET admire_num = MAX(admire_num - 1, 0) WHERE id = ? RETURNING admire_num AS n'
+      : 'UPDATE comments SET admire_num = admire_num + 1 WHERE id = ? RETURNING admire_num AS n',
+  ).get(commentId) as { n: number };
   return new Ok({ is_like: had ? 0 : 1, admiration_num: n }, had ? '已取消按讚' : '已按讚');
 }
 
 /** POST /app/posts/collect */
 function collect(ctx: MemberCtx) {
   const { f, db } = ctx;
-  const a = findVisibleArticle(ctx, f.id('posts_id'));
+  const a = findVisibleHead(ctx, f.id('posts_id'));
   checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
   resolveIdentity(ctx, f.optId('member_identity_id'), a.block);
   const me = ctx.member.id;
@@ -464,7 +478,8 @@ function clearList(table: 'collections' | 'history', label: string) {
 export function articleRoutes(app: FastifyInstance, svc: Service) {
   route(app, svc, 'GET', '/app/posts/collection-list', { auth: true }, collectionList);
   route(app, svc, 'GET', '/app/posts/history', { auth: true }, history);
-  route(app, svc, 'GET', '/app/posts/lists', {}, lists);
+  // A search counts the searcher, so it is built every time.
+  route(app, svc, 'GET', '/app/posts/lists', { cacheGuests: (q) => q.content === undefined }, lists);
   route(app, svc, 'GET', '/app/posts/read', { tx: true }, read);
   route(app, svc, 'GET', '/app/common/banners', {}, banners);
   route(app, svc, 'GET', '/app/common/menus', {}, menus);

@@ -7,7 +7,7 @@ import { identityJson, sql, type ArticleRow, type IdentityRow } from '../seriali
 import { Ok, type Ctx, type Service } from '../service';
 import { formatDateTime } from '../time';
 import { checkSelf, resolveIdentity } from './common';
-import { findVisibleArticle } from './articles';
+import { findVisibleHead, type ArticleHead } from './articles';
 
 interface CommentRow {
   id: number;
@@ -29,7 +29,7 @@ interface CommentRow {
 /** Replies embedded with each comment of a batch, so the first few show without another request. */
 const CHILD_PREVIEW = 3;
 
-function childScope(a: ArticleRow, c: CommentRow): boolean {
+function childScope(a: ArticleHead, c: CommentRow): boolean {
   return a.block !== 0 && c.level <= 1;
 }
 
@@ -43,36 +43,33 @@ interface CommentBatch {
 
 const ids = (list: number[]) => JSON.stringify([...new Set(list)]);
 
-function loadBatch(ctx: Ctx, a: ArticleRow, rows: CommentRow[], asc: boolean, embed: boolean): CommentBatch {
+function loadBatch(ctx: Ctx, a: ArticleHead, rows: CommentRow[], asc: boolean, embed: boolean): CommentBatch {
   const db = ctx.db;
-  const childCounts = new Map<number, number>();
-  const countChildren = (list: CommentRow[]) => {
-    const parents = list.filter((c) => childScope(a, c)).map((c) => c.id);
-    if (parents.length === 0) return;
-    for (const r of sql(
-      db,
-      'SELECT parent_id, COUNT(*) AS n FROM comments WHERE parent_id IN (SELECT value FROM json_each(?)) GROUP BY parent_id',
-    ).all(ids(parents)) as { parent_id: number; n: number }[])
-      childCounts.set(r.parent_id, r.n);
-  };
-  countChildren(rows);
   const kids = new Map<number, CommentRow[]>();
-  const withKids = embed ? rows.filter((c) => childScope(a, c) && (childCounts.get(c.id) ?? 0) > 0).map((c) => c.id) : [];
-  if (withKids.length > 0) {
+  const parents = rows.filter((c) => childScope(a, c)).map((c) => c.id);
+  if (embed && parents.length > 0) {
+    // The first replies of each, read through the (parent, id) index a parent at a time; none for a comment without.
     const preview = sql(
       db,
-      `SELECT * FROM (SELECT c.*, ROW_NUMBER() OVER (PARTITION BY parent_id ORDER BY id ${asc ? 'ASC' : 'DESC'}) AS rn
-         FROM comments c WHERE parent_id IN (SELECT value FROM json_each(?))) WHERE rn <= ? ORDER BY id ${asc ? 'ASC' : 'DESC'}`,
-    ).all(ids(withKids), CHILD_PREVIEW) as (CommentRow & { rn?: number })[];
+      `SELECT c.* FROM json_each(?) p, comments c
+        WHERE c.id IN (SELECT k.id FROM comments k WHERE k.parent_id = p.value ORDER BY k.id ${asc ? 'ASC' : 'DESC'} LIMIT ?)
+        ORDER BY c.id ${asc ? 'ASC' : 'DESC'}`,
+    ).all(ids(parents), CHILD_PREVIEW) as CommentRow[];
     for (const k of preview) {
-      delete k.rn;
       const list = kids.get(k.parent_id) ?? [];
       list.push(k);
       kids.set(k.parent_id, list);
     }
-    countChildren([...kids.values()].flat());
   }
   const all = [...rows, ...[...kids.values()].flat()];
+  const childCounts = new Map<number, number>();
+  const counted = all.filter((c) => childScope(a, c)).map((c) => c.id);
+  if (counted.length > 0)
+    for (const r of sql(
+      db,
+      'SELECT parent_id, COUNT(*) AS n FROM comments WHERE parent_id IN (SELECT value FROM json_each(?)) GROUP BY parent_id',
+    ).all(ids(counted)) as { parent_id: number; n: number }[])
+      childCounts.set(r.parent_id, r.n);
   const identityIds = all.flatMap((c) => [c.from_identity_id, c.to_identity_id ?? 0]).filter((id) => id > 0);
   const identities = new Map<number, IdentityRow>();
   for (const r of sql(db, 'SELECT * FROM identities WHERE id IN (SELECT value FROM json_each(?))').all(ids(identityIds)) as IdentityRow[])
@@ -87,7 +84,7 @@ function loadBatch(ctx: Ctx, a: ArticleRow, rows: CommentRow[], asc: boolean, em
   return { childCounts, kids, identities, liked };
 }
 
-function commentJson(ctx: Ctx, a: ArticleRow, c: CommentRow, b: CommentBatch, embed: boolean): Record<string, unknown> {
+function commentJson(ctx: Ctx, a: ArticleHead, c: CommentRow, b: CommentBatch, embed: boolean): Record<string, unknown> {
   const to = c.to_identity_id ? b.identities.get(c.to_identity_id) : undefined;
   const masked = c.visable === -1 && !mayReadPrivate(ctx.viewer, a, { member_id: c.member_id, to_member_id: to?.member_id ?? null });
   const childrenNum = childScope(a, c) ? (b.childCounts.get(c.id) ?? 0) : 0;
@@ -120,7 +117,7 @@ function commentJson(ctx: Ctx, a: ArticleRow, c: CommentRow, b: CommentBatch, em
 }
 
 /** The answers of a batch, each level-0/1 comment with its first replies when `embed`. */
-function commentsJson(ctx: Ctx, a: ArticleRow, rows: CommentRow[], asc: boolean, embed: boolean) {
+function commentsJson(ctx: Ctx, a: ArticleHead, rows: CommentRow[], asc: boolean, embed: boolean) {
   const batch = loadBatch(ctx, a, rows, asc, embed);
   return rows.map((c) => commentJson(ctx, a, c, batch, embed && childScope(a, c)));
 }
@@ -143,7 +140,7 @@ function refreshCount(ctx: Ctx, postsId: number): number {
 /** GET /app/posts/lists-with-offset */
 function listsWithOffset(ctx: Ctx) {
   const q = ctx.q;
-  const a = findVisibleArticle(ctx, q.id('posts_id'));
+  const a = findVisibleHead(ctx, q.id('posts_id'));
   const pageSize = q.optInt('page_size', { min: 1, max: 50 }) ?? 10;
   const offset = q.optInt('offset', { min: 0, max: 1_000_000 }) ?? 0;
   const lastId = q.optInt('last_id', { min: 0, max: 2 ** 40 }) ?? 0;
@@ -169,24 +166,24 @@ function listsWithOffset(ctx: Ctx) {
   }
   const count = (sql(ctx.db, `SELECT COUNT(*) AS n FROM comments WHERE ${scope}`).get(...args) as { n: number }).n;
   const dir = asc ? 'ASC' : 'DESC';
+  // One row past the page tells whether there are more.
   let rows: CommentRow[];
   if (lastId > 0) {
     rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`).all(
       ...args,
       lastId,
-      pageSize,
+      pageSize + 1,
     ) as CommentRow[];
   } else {
     rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`).all(
       ...args,
-      pageSize,
+      pageSize + 1,
       offset,
     ) as CommentRow[];
   }
+  const more = rows.length > pageSize;
+  if (more) rows.pop();
   const newLast = rows.length ? rows[rows.length - 1].id : lastId;
-  const more = rows.length
-    ? !!sql(ctx.db, `SELECT 1 FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? LIMIT 1`).get(...args, newLast)
-    : false;
   return {
     count,
     next_offset: offset + rows.length,
@@ -199,7 +196,7 @@ function listsWithOffset(ctx: Ctx) {
 /** POST /app/posts/comment */
 function comment(ctx: MemberCtx) {
   const f = ctx.f;
-  const a = findVisibleArticle(ctx, f.id('posts_id'));
+  const a = findVisibleHead(ctx, f.id('posts_id'));
   checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
   const from = resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
   const content = f.optStr('content', { blankAsAbsent: true, max: 2000 });
@@ -285,14 +282,14 @@ function commentRemove(ctx: MemberCtx) {
 }
 
 export function commentRoutes(app: FastifyInstance, svc: Service) {
-  route(app, svc, 'GET', '/app/posts/lists-with-offset', {}, listsWithOffset);
+  route(app, svc, 'GET', '/app/posts/lists-with-offset', { cacheGuests: () => true }, listsWithOffset);
   route(app, svc, 'POST', '/app/posts/comment', { auth: true, tx: true }, comment);
   route(app, svc, 'POST', '/app/posts/comment-visable', { auth: true }, commentVisable);
   route(app, svc, 'POST', '/app/posts/comment-remove', { auth: true, tx: true }, commentRemove);
 }
 
 /** A comment by someone else lands in the article writer's inbox and on their relay devices. */
-function notifyAuthor(ctx: MemberCtx, a: ArticleRow, who: string, text: string) {
+function notifyAuthor(ctx: MemberCtx, a: ArticleHead, who: string, text: string) {
   if (a.member_id === ctx.member.id) return;
   const snippet = [...text].slice(0, 40).join('');
   sql(
