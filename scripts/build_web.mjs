@@ -1,13 +1,19 @@
 // Exports the web build for the journeys, pointed at the journeys' own local forum service, and writes its
 // Content-Security-Policy into the page.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { injectCsp } from './web_csp.mjs';
 
 const port = process.env.E2E_FORUM_SERVICE_PORT ?? '4100';
 const out = process.argv[2] ?? 'dist';
-const env = { ...process.env, EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: port, CI: '1', EXPO_NO_TELEMETRY: '1' };
+// Metro keeps its transform cache under the temporary folder, shared by every checkout on the machine:
+// a build running beside this one (another port) could hand it modules inlined with its own port.
+const cacheHome = mkdtempSync(join(tmpdir(), 'forum-web-build-'));
+const env = { ...process.env, EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: port, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheHome };
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], { stdio: 'inherit', env });
+rmSync(cacheHome, { recursive: true, force: true });
 if (r.status === 0) injectCsp(join(out, 'index.html'), env);
 process.exit(r.status ?? 1);
