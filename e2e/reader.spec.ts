@@ -257,6 +257,12 @@ test('a video that cannot load shows its error view with a retry', async ({ page
   await page.getByRole('button', { name: '重試' }).click();
   await expect(page.getByTestId('viewer-error')).toHaveCount(0);
   await expect(page.getByTestId('common-video-viewer').locator('video')).toHaveJSProperty('readyState', 4, { timeout: 15_000 });
+  // A tap on the playing video closes the viewer, back to the article the address opened.
+  const box = (await page.getByTestId('common-video-viewer').locator('video').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('common-assets-viewer')).toHaveCount(0);
+  await expect(detail).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/articleDetail\\?id=${video.id}&block=1$`));
 });
 
 test('a shared link opens the article in the web build', async ({ page }, testInfo) => {
