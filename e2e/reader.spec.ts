@@ -42,15 +42,21 @@ async function scrollTo(page: Page, y: number): Promise<void> {
   await expect.poll(() => scrollOf(page)).toBeGreaterThan(y - 5);
 }
 
-/** The first card that reaches well into the screen: its text and its top. */
+/**
+ * The first card that reaches well into the screen and whose link lies wholly inside the list's
+ * window (a link under the bars above would be scrolled into view by the click): its text and its top.
+ */
 async function middleCard(page: Page): Promise<{ text: string; top: number; index: number }> {
   const boxes = await cards(page).evaluateAll((els) =>
     els.map((e, index) => {
       const r = e.getBoundingClientRect();
-      return { text: (e.textContent ?? '').slice(0, 60), top: Math.round(r.top), bottom: r.bottom, index };
+      const link = e.querySelector('[data-testid="article-item-link"]')?.getBoundingClientRect();
+      const list = e.closest('[data-testid="article-list"]')?.getBoundingClientRect();
+      const linkInside = !!link && !!list && link.top >= list.top && link.bottom <= list.bottom;
+      return { text: (e.textContent ?? '').slice(0, 60), top: Math.round(r.top), bottom: r.bottom, index, linkInside };
     }),
   );
-  const inView = boxes.filter((b) => b.bottom > 200 && b.top < 600).map(({ text, top, index }) => ({ text, top, index }));
+  const inView = boxes.filter((b) => b.linkInside && b.bottom > 200 && b.top < 600).map(({ text, top, index }) => ({ text, top, index }));
   expect(inView.length).toBeGreaterThan(0);
   return inView[0];
 }
@@ -88,9 +94,6 @@ interface ArticleJson {
 
 test.describe('the list keeps its place', () => {
   test('home feed', async ({ page }, testInfo) => {
-    // Since the marquee and the pager changes landed together, the home feed comes back at about
-    // two thirds of its place on this build (1084 of 1561 px); the board below keeps it exactly.
-    test.fixme(true, 'the home feed returns short of its place');
     await page.goto('/');
     await keepsPlace(page, 'feed', testInfo);
   });
@@ -104,8 +107,7 @@ test.describe('the list keeps its place', () => {
     await keepsPlace(page, 'board', testInfo, 900);
   });
 
-  // Not yet: the result tabs come back at about half the distance (the list is shorter on return).
-  test.fixme('search results', async ({ page }, testInfo) => {
+  test('search results', async ({ page }, testInfo) => {
     await page.goto('/search');
     await page.getByTestId('my-search-input').fill('的');
     await page.getByTestId('search-submit').click();
@@ -237,9 +239,6 @@ test('a gallery shows its position and closes by its button and by Escape', asyn
 });
 
 test('a video that cannot load shows its error view with a retry', async ({ page }, testInfo) => {
-  // Opened by its address, the detail gives way to the home tabs when its video cell is tapped on
-  // this build, so the viewer's error view is not reached; the view itself is covered by screen tests.
-  test.fixme(true, 'the video cell of a detail opened by its address leaves for the home tabs');
   const { video } = await mediaPosts();
   const assets = JSON.parse(video.content_pic) as { type: string; url: string }[];
   const at = assets.findIndex((a) => a.type === 'video');
@@ -258,6 +257,12 @@ test('a video that cannot load shows its error view with a retry', async ({ page
   await page.getByRole('button', { name: '重試' }).click();
   await expect(page.getByTestId('viewer-error')).toHaveCount(0);
   await expect(page.getByTestId('common-video-viewer').locator('video')).toHaveJSProperty('readyState', 4, { timeout: 15_000 });
+  // A tap on the playing video closes the viewer, back to the article the address opened.
+  const box = (await page.getByTestId('common-video-viewer').locator('video').boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('common-assets-viewer')).toHaveCount(0);
+  await expect(detail).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/articleDetail\\?id=${video.id}&block=1$`));
 });
 
 test('a shared link opens the article in the web build', async ({ page }, testInfo) => {

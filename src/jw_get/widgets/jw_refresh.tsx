@@ -2,8 +2,28 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useImperativeHandle, useRef, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, {
+  Activity,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { JWBaseListModel } from '../base/model/jw_base_list_model';
 import type { JWBaseRefreshViewModel } from '../base/view_model/jw_base_refresh_view_model';
@@ -12,6 +32,7 @@ import { useViewModelSelector } from '../base/view_model/jw_view_model_hooks';
 import { useJWMessages } from '../localizations/jw_localizations';
 import type { ColorValue } from '../theme_data/color';
 import { JWThemeData, useJWThemeData } from '../theme_data/jw_theme_data';
+import { coveredScreensHidden } from './refresh/jw_covered_screens';
 import { usePullRefresh } from './refresh/jw_pull_refresh';
 
 const footerHeight = 60;
@@ -123,43 +144,90 @@ export interface JWRefreshHandle<T> {
 
 type ScrollPlace = React.MutableRefObject<number> & { hidden?: boolean };
 
+interface KeptPlace {
+  /** The screen is covered and (on this platform) out of the layout: the list is held still meanwhile. */
+  frozen: boolean;
+  onContentSizeChange: (width: number, height: number) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  onScrollSizes: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The reader or the code moved the list: an offset still to put back no longer applies. */
+  drop: () => void;
+}
+
 /**
- * A page covered by another keeps its list where the reader left it. On the web the page below
- * is hidden (display: none), which drops the scroll offset of its scrolling element and makes
- * the list lay out at zero size; the offset read while the page was on top is put back when it
- * is on top again. Outside a navigator (tests, embedded lists) nothing happens.
+ * A page covered by another keeps its list where the reader left it. Where covered screens are
+ * taken out of the layout (the web build), the list would measure its window and rows at zero and
+ * lay them out again from estimates when shown; so while covered it is kept in a hidden activity,
+ * which stops its rendering and measuring, and its layout comes back as it was. The scroll offset
+ * is dropped by the hiding all the same: the one read while the page was on top is put back once
+ * the content is laid out far enough to hold it. Outside a navigator (tests, embedded lists) nothing happens.
  */
-function useKeptScrollPlace<T>(listRef: React.RefObject<FlashListRef<T> | null>, place: ScrollPlace): void {
+function useKeptScrollPlace<T>(listRef: React.RefObject<FlashListRef<T> | null>, place: ScrollPlace): KeptPlace {
   const navigation = useContext(NavigationContext);
+  const [covered, setCovered] = useState(false);
+  const [shownTimes, setShownTimes] = useState(0);
+  const saved = useRef<number | undefined>(undefined);
+  const pending = useRef<number | undefined>(undefined);
+  const sizes = useRef({ content: 0, viewport: 0 });
+  const frozen = covered && coveredScreensHidden;
+  const frozenNow = useRef(false);
+
+  const restore = useCallback(() => {
+    const y = pending.current;
+    if (y === undefined || frozenNow.current) return;
+    const { content, viewport } = sizes.current;
+    // Rows laid out again, or more of them loaded, can make the content tall enough only later.
+    if (viewport <= 0 || content - viewport < y - 1) return;
+    pending.current = undefined;
+    listRef.current?.scrollToOffset({ offset: y, animated: false });
+  }, [listRef]);
+
   useEffect(() => {
     if (!navigation) return;
-    let saved: number | undefined;
-    let frame: number | undefined;
     const offBlur = navigation.addListener('blur', () => {
       place.hidden = true;
-      saved = place.current;
+      saved.current = place.current;
+      pending.current = undefined;
+      setCovered(true);
     });
     const offFocus = navigation.addListener('focus', () => {
       place.hidden = false;
-      const y = saved;
-      saved = undefined;
-      if (y == null || y <= 0) return;
-      place.current = y;
-      const restore = (tries: number) => {
-        frame = requestAnimationFrame(() => {
-          listRef.current?.scrollToOffset({ offset: y, animated: false });
-          // The list takes a few frames to measure its rows again before the offset holds.
-          if (tries > 0) restore(tries - 1);
-        });
-      };
-      restore(12);
+      const y = saved.current;
+      saved.current = undefined;
+      if (y !== undefined && y > 0) pending.current = y;
+      setCovered(false);
+      setShownTimes((n) => n + 1);
     });
     return () => {
       offBlur();
       offFocus();
-      if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [navigation, listRef, place]);
+  }, [navigation, place]);
+
+  // After the commit that shows the list again (its rows measured by then): put the offset back if it fits.
+  useLayoutEffect(() => {
+    frozenNow.current = frozen;
+    if (shownTimes > 0) restore();
+  }, [shownTimes, frozen, restore]);
+
+  return {
+    frozen,
+    onContentSizeChange: (_w, height) => {
+      sizes.current.content = height;
+      restore();
+    },
+    onLayout: (e) => {
+      sizes.current.viewport = e.nativeEvent.layout.height;
+      restore();
+    },
+    onScrollSizes: (e) => {
+      const { contentSize, layoutMeasurement } = e.nativeEvent;
+      if (layoutMeasurement.height > 0) sizes.current = { content: contentSize.height, viewport: layoutMeasurement.height };
+    },
+    drop: () => {
+      pending.current = undefined;
+    },
+  };
 }
 
 function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWRefreshHandle<T>>) {
@@ -174,6 +242,9 @@ function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWR
     ListFooterComponent,
     onEndReached,
     onScroll,
+    onContentSizeChange,
+    onLayout,
+    onScrollBeginDrag,
     data,
     style,
     ...rest
@@ -182,18 +253,20 @@ function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWR
   const scrollTop = useRef(0) as ScrollPlace;
   useImperativeHandle(ref, () => ({ list: listRef.current }), []);
 
-  useKeptScrollPlace(listRef, scrollTop);
+  const kept = useKeptScrollPlace(listRef, scrollTop);
 
   const handlers = useRef({ onRefresh, onLoading, count: data?.length ?? 0, enablePullUp });
   useEffect(() => {
     handlers.current = { onRefresh, onLoading, count: data?.length ?? 0, enablePullUp };
   });
 
+  const { drop } = kept;
   const begin = useCallback(() => {
     if (controller.isRefreshing) return;
+    drop();
     controller.startRefresh();
     handlers.current.onRefresh?.();
-  }, [controller]);
+  }, [controller, drop]);
 
   const load = useCallback(() => {
     const { onLoading: loadMore, count, enablePullUp: on } = handlers.current;
@@ -238,24 +311,39 @@ function JWRefreshInner<T>(props: JWRefreshProps<T>, ref: React.ForwardedRef<JWR
     <View style={[styles.root, style]} ref={containerRef} collapsable={false}>
       {pull.header}
       <Animated.View style={[styles.root, pull.contentStyle]}>
-        <FlashList<T>
-          {...rest}
-          ref={listRef}
-          data={data}
-          refreshControl={pull.refreshControl}
-          ListFooterComponent={footer}
-          onEndReachedThreshold={rest.onEndReachedThreshold ?? 0.2}
-          onEndReached={() => {
-            load();
-            onEndReached?.();
-          }}
-          onScroll={(e) => {
-            // A hidden page's list reports a zero-sized viewport (and offset 0): not the reader's place.
-            if (!scrollTop.hidden && e.nativeEvent.layoutMeasurement.height > 0) scrollTop.current = e.nativeEvent.contentOffset.y;
-            onScroll?.(e);
-          }}
-          scrollEventThrottle={rest.scrollEventThrottle ?? 16}
-        />
+        <Activity mode={kept.frozen ? 'hidden' : 'visible'}>
+          <FlashList<T>
+            {...rest}
+            ref={listRef}
+            data={data}
+            refreshControl={pull.refreshControl}
+            ListFooterComponent={footer}
+            onEndReachedThreshold={rest.onEndReachedThreshold ?? 0.2}
+            onEndReached={() => {
+              load();
+              onEndReached?.();
+            }}
+            onScroll={(e) => {
+              // A hidden page's list reports a zero-sized viewport (and offset 0): not the reader's place.
+              if (!scrollTop.hidden && e.nativeEvent.layoutMeasurement.height > 0) scrollTop.current = e.nativeEvent.contentOffset.y;
+              kept.onScrollSizes(e);
+              onScroll?.(e);
+            }}
+            onScrollBeginDrag={(e) => {
+              kept.drop();
+              onScrollBeginDrag?.(e);
+            }}
+            onContentSizeChange={(width, height) => {
+              kept.onContentSizeChange(width, height);
+              onContentSizeChange?.(width, height);
+            }}
+            onLayout={(e) => {
+              kept.onLayout(e);
+              onLayout?.(e);
+            }}
+            scrollEventThrottle={rest.scrollEventThrottle ?? 16}
+          />
+        </Activity>
       </Animated.View>
       <RefreshEnd controller={controller} drawn={!pull.showsEndState} />
     </View>

@@ -1,14 +1,42 @@
-import React, { createElement, useEffect, useRef } from 'react';
+import React, { createElement, useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VideoPlayerViewProps } from './types';
 
-/** The browser's own video element; it stops and lets go of the stream when the view goes. */
+type Handlers = Pick<VideoPlayerViewProps, 'autoPlay' | 'onReady'>;
+
+function ready(video: HTMLVideoElement, { autoPlay, onReady }: Handlers): void {
+  onReady?.(video.videoHeight > 0 ? video.videoWidth / video.videoHeight : undefined);
+  if (autoPlay) void video.play().catch(() => undefined);
+}
+
+/**
+ * The element starts loading as soon as it is made, which can be before the screen is committed; media
+ * events fired in between reach no handler. So on mount the element's own state is read as well.
+ */
 export function VideoPlayerView(props: VideoPlayerViewProps) {
   const { uri, autoPlay = false, loop = false, controls = true, onReady, onError } = props;
   const ref = useRef<HTMLVideoElement | null>(null);
+  // The event and the mount check may both see the same outcome: each is told once per address.
+  const told = useRef({ ready: false, error: false });
+  const tellReady = (video: HTMLVideoElement) => {
+    if (told.current.ready) return;
+    told.current.ready = true;
+    ready(video, { autoPlay, onReady });
+  };
+  const tellError = () => {
+    if (told.current.error) return;
+    told.current.error = true;
+    onError?.();
+  };
+  const checkMounted = useEffectEvent((video: HTMLVideoElement) => {
+    told.current = { ready: false, error: false };
+    if (video.error) tellError();
+    else if (video.readyState >= HTMLMediaElement.HAVE_METADATA) tellReady(video);
+  });
   useEffect(() => {
     const video = ref.current;
+    if (video) checkMounted(video);
     return () => {
       if (!video) return;
       video.pause();
@@ -29,12 +57,8 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
         preload: 'metadata',
         'aria-label': props.accessibilityLabel,
         style: StyleSheet.flatten([styles.video]),
-        onError: () => onError?.(),
-        onLoadedMetadata: (e: { currentTarget: HTMLVideoElement }) => {
-          const v = e.currentTarget;
-          onReady?.(v.videoHeight > 0 ? v.videoWidth / v.videoHeight : undefined);
-          if (autoPlay) void v.play().catch(() => undefined);
-        },
+        onError: tellError,
+        onLoadedMetadata: (e: { currentTarget: HTMLVideoElement }) => tellReady(e.currentTarget),
       })}
     </View>
   );

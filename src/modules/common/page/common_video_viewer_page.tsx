@@ -5,7 +5,10 @@ import { ViewerError } from './viewer_chrome';
 
 import { VideoPlayerView } from '@/platform/video_player';
 
-/** A network video, looping, playing as soon as it is ready; a spinner until then, and a retry when it fails. */
+/**
+ * A network video, looping, playing as soon as it is ready; a spinner until then, and a retry when it fails.
+ * Only the retry takes touches: a tap elsewhere reaches the viewer behind, which closes.
+ */
 export function CommonVideoViewerPage(props: { url: string }) {
   const [aspectRatio, setAspectRatio] = useState<number | undefined>();
   const [ready, setReady] = useState(false);
@@ -13,7 +16,7 @@ export function CommonVideoViewerPage(props: { url: string }) {
   const [attempt, setAttempt] = useState(0);
   if (failed) {
     return (
-      <View style={styles.page} testID="common-video-viewer">
+      <View style={styles.page} testID="common-video-viewer" pointerEvents="box-none">
         <ViewerError
           text="影片無法載入"
           onRetry={() => {
@@ -26,8 +29,8 @@ export function CommonVideoViewerPage(props: { url: string }) {
     );
   }
   return (
-    <View style={styles.page} testID="common-video-viewer">
-      <View style={[styles.video, { aspectRatio: aspectRatio ?? 16 / 9 }]}>
+    <View style={styles.page} testID="common-video-viewer" pointerEvents="box-none">
+      <View style={[styles.video, { aspectRatio: aspectRatio ?? 16 / 9 }]} pointerEvents="none">
         <VideoPlayerView
           key={attempt}
           onError={() => setFailed(true)}
@@ -43,7 +46,9 @@ export function CommonVideoViewerPage(props: { url: string }) {
           accessibilityLabel="影片"
         />
       </View>
-      {ready ? null : <ActivityIndicator style={StyleSheet.absoluteFill} color="#ffffff" size="large" accessibilityLabel="載入中" />}
+      {ready ? null : (
+        <ActivityIndicator style={StyleSheet.absoluteFill} pointerEvents="none" color="#ffffff" size="large" accessibilityLabel="載入中" />
+      )}
     </View>
   );
 }

@@ -64,7 +64,7 @@ export function ViewerLoading() {
 /** A picture or video that did not load, with a way to try again. */
 export function ViewerError(props: { text: string; onRetry: () => void }) {
   return (
-    <View style={styles.fill} testID="viewer-error">
+    <View style={styles.fill} testID="viewer-error" pointerEvents="box-none">
       <Ionicons name="alert-circle-outline" size={40} color="#ffffff" />
       <Text style={styles.errorText}>{props.text}</Text>
       <Pressable onPress={props.onRetry} accessibilityRole="button" accessibilityLabel="重試" style={styles.retry} hitSlop={6}>
