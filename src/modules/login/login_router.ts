@@ -5,7 +5,8 @@ import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
 
-const pages = () => import('@/modules/login/page/login_pages');
+// One chunk with the member's pages (see account_pages).
+const pages = () => import('@/routers/account_pages');
 const LoginPage = lazyPage(() => pages().then((m) => m.LoginPage));
 const BiometricsLoginPage = lazyPage(() => pages().then((m) => m.BiometricsLoginPage));
 const CompleteProfilePage = lazyPage(() => pages().then((m) => m.CompleteProfilePage));

@@ -5,7 +5,8 @@ import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
 
-const pages = () => import('@/modules/member/page/member_pages');
+// One chunk with the sign-in pages (see account_pages).
+const pages = () => import('@/routers/account_pages');
 const MemberTabPage = lazyPage(() => pages().then((m) => m.MemberTabPage));
 const OrderDetailPage = lazyPage(() => pages().then((m) => m.OrderDetailPage));
 const BindMrTarvikPage = lazyPage(() => pages().then((m) => m.BindMrTarvikPage));
