@@ -1,4 +1,5 @@
 // The web build's Content-Security-Policy: its own scripts, the API origin and the media hosts, nothing else.
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 
 const setting = (v) => (v != null && v.trim() !== '' ? v.trim() : undefined);
@@ -12,8 +13,18 @@ function originOf(url) {
   }
 }
 
-/** The policy for a build made with these settings (the same EXPO_PUBLIC_* settings the app reads). */
-export function cspFor(env) {
+/** The hash sources of the page's own inline scripts (the launch shell's palette pick), as the policy lists them. */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * The policy for a build made with these settings (the same EXPO_PUBLIC_* settings the app reads);
+ * `scriptHashes` allow the page's own inline scripts and nothing else inline.
+ */
+export function cspFor(env, scriptHashes = []) {
   const port = setting(env.EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT) ?? '4000';
   // Unset addresses mean the local forum service, reached on the page's own host name at its port.
   const local = `http://*:${port}`;
@@ -28,7 +39,7 @@ export function cspFor(env) {
   const list = (...xs) => [...new Set(xs.flat().filter(Boolean))].join(' ');
   const directives = {
     'default-src': "'self'",
-    'script-src': "'self'",
+    'script-src': list("'self'", scriptHashes),
     // react-native-web writes its styles into style elements at run time.
     'style-src': "'self' 'unsafe-inline'",
     'img-src': list("'self'", 'data:', 'blob:', api, media, 'https://i.ytimg.com'),
@@ -49,7 +60,7 @@ export function cspFor(env) {
 /** Writes the policy into the exported index.html, right after its charset. */
 export function injectCsp(indexHtml, env) {
   const html = readFileSync(indexHtml, 'utf8');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${cspFor(env).replace(/"/g, '&quot;')}" />`;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${cspFor(env, inlineScriptHashes(html)).replace(/"/g, '&quot;')}" />`;
   const out = html.includes('http-equiv="Content-Security-Policy"')
     ? html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, meta)
     : html.replace(/(<meta charset="utf-8" \/>)/i, `$1\n    ${meta}`);

@@ -1,11 +1,14 @@
 import { createElement } from 'react';
 
 import { ArticleListKind } from '@/modules/article/view_model/article_list_kind';
-import { ArticleDetailPage } from '@/modules/article/page/article_detail_page';
-import { ArticleScaffoldPage } from '@/modules/article/page/article_scaffold_page';
-import { CommonArticleTabPage } from '@/modules/article/page/common_article_tab_page';
+import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
+
+const pages = () => import('@/modules/article/page/article_pages');
+const ArticleDetailPage = lazyPage(() => pages().then((m) => m.ArticleDetailPage));
+const ArticleScaffoldPage = lazyPage(() => pages().then((m) => m.ArticleScaffoldPage));
+const CommonArticleTabPage = lazyPage(() => pages().then((m) => m.CommonArticleTabPage));
 
 /** The module's screens, one entry per route, in registration order. */
 export const articleScreens = {

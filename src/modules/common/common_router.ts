@@ -1,12 +1,11 @@
 import { createElement } from 'react';
 
-import { BlockListPage } from '@/modules/common/page/block_list_page';
 import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
 
 // The viewers and web pages load when first opened (one chunk): they pull in the zoom and gesture code.
-const viewers = () => import('@/modules/common/page/viewer_pages');
+const viewers = () => import('@/routers/gesture_pages');
 const Common404Page = lazyPage(() => viewers().then((m) => m.Common404Page));
 const CommonWebViewPage = lazyPage(() => viewers().then((m) => m.CommonWebViewPage));
 const CommonPhotoViewerPage = lazyPage(() => viewers().then((m) => m.CommonPhotoViewerPage));
@@ -18,6 +17,7 @@ const media = () => import('@/modules/common/media/media_pages');
 const CommonAssetPickerPage = lazyPage(() => media().then((m) => m.CommonAssetPickerPage));
 const CommonCameraPickerPage = lazyPage(() => media().then((m) => m.CommonCameraPickerPage));
 const CommonImageCropPage = lazyPage(() => media().then((m) => m.CommonImageCropPage));
+const BlockListPage = lazyPage(() => import('@/modules/common/page/block_list_page').then((m) => m.BlockListPage));
 
 /** The module's screens, one entry per route, in registration order. */
 export const commonScreens = {

@@ -1,13 +1,17 @@
 import { createElement } from 'react';
 
 import { RestartFlow } from '@/modules/common/widget/restart_flow';
-import { BiometricsLoginPage } from '@/modules/login/page/biometrics_login_page';
-import { CompleteProfilePage } from '@/modules/login/page/complete_profile_page';
-import { ForgetPasswordPage } from '@/modules/login/page/forget_password_page';
-import { LoginPage } from '@/modules/login/page/login_page';
-import { VerifyTelephonePage } from '@/modules/login/page/verify_telephone_page';
+import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
+
+// One chunk with the member's pages (see account_pages).
+const pages = () => import('@/routers/account_pages');
+const LoginPage = lazyPage(() => pages().then((m) => m.LoginPage));
+const BiometricsLoginPage = lazyPage(() => pages().then((m) => m.BiometricsLoginPage));
+const CompleteProfilePage = lazyPage(() => pages().then((m) => m.CompleteProfilePage));
+const VerifyTelephonePage = lazyPage(() => pages().then((m) => m.VerifyTelephonePage));
+const ForgetPasswordPage = lazyPage(() => pages().then((m) => m.ForgetPasswordPage));
 
 /** The module's screens, one entry per route, in registration order. */
 export const loginScreens = {

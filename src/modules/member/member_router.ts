@@ -1,11 +1,15 @@
 import { createElement } from 'react';
 
 import { RestartFlow } from '@/modules/common/widget/restart_flow';
-import { BindMrTarvikPage } from '@/modules/member/page/bind_mr_tarvik_page';
-import { MemberTabPage } from '@/modules/member/page/member_tab_page';
-import { OrderDetailPage } from '@/modules/member/page/order_page';
+import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
+
+// One chunk with the sign-in pages (see account_pages).
+const pages = () => import('@/routers/account_pages');
+const MemberTabPage = lazyPage(() => pages().then((m) => m.MemberTabPage));
+const OrderDetailPage = lazyPage(() => pages().then((m) => m.OrderDetailPage));
+const BindMrTarvikPage = lazyPage(() => pages().then((m) => m.BindMrTarvikPage));
 
 /** The module's screens, one entry per route, in registration order. */
 export const memberScreens = {

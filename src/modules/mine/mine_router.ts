@@ -1,11 +1,15 @@
 import { createElement } from 'react';
 
+import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
-import { MessagePage } from './page/message_page';
-import { ResearchDetailPage } from './page/research_detail_page';
-import { ResearchPage } from './page/research_page';
-import { SetPage } from './page/set_page';
+
+const pages = () => import('./page/mine_pages');
+// The messages' swipe actions share the gesture code with the viewers, so they load in the viewers' chunk.
+const MessagePage = lazyPage(() => import('@/routers/gesture_pages').then((m) => m.MessagePage));
+const ResearchPage = lazyPage(() => pages().then((m) => m.ResearchPage));
+const ResearchDetailPage = lazyPage(() => pages().then((m) => m.ResearchDetailPage));
+const SetPage = lazyPage(() => pages().then((m) => m.SetPage));
 
 /** The module's screens, one entry per route, in registration order. */
 export const mineScreens = {

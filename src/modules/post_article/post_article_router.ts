@@ -1,10 +1,13 @@
 import { createElement } from 'react';
 
-import { PostTopicArticlePage } from '@/modules/post_article/page/post_topic_article_page';
 import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
 
+// Each composer loads, with its editor, when first opened.
+const PostTopicArticlePage = lazyPage(() =>
+  import('@/modules/post_article/page/post_topic_article_page').then((m) => m.PostTopicArticlePage),
+);
 const forumPages = () => import('@/modules/post_article/page/post_forum_pages');
 const PostForumArticlePage = lazyPage(() => forumPages().then((m) => m.PostForumArticlePage));
 const PostForumArticleThemePage = lazyPage(() => forumPages().then((m) => m.PostForumArticleThemePage));

@@ -1,8 +1,10 @@
 import { createElement } from 'react';
 
-import { SearchPage } from '@/modules/search/page/search_page';
+import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
+
+const SearchPage = lazyPage(() => import('@/modules/search/page/search_page').then((m) => m.SearchPage));
 
 /** The module's screens, one entry per route, in registration order. */
 export const searchScreens = {
