@@ -75,7 +75,7 @@ export async function main(): Promise<void> {
     await runApp(new MyApp());
   } finally {
     // Also when start-up broke off: a launch screen that never leaves looks like a hung phone.
-    await nativeStep('splashScreen.hide', () => splashScreen.hide());
+    await nativeStep('splashScreen.hide', () => splashScreen.hide(StartupUtil.afterFirstCard()));
   }
   await StartupUtil.afterFirstCard();
   MyApp.observer.start();
