@@ -20,12 +20,22 @@ jest.mock('./app_root', () => ({
     await new Promise((r) => setTimeout(r, 5));
     mockSteps.push('first frame');
     // The feed's first page comes a little after the first frame.
-    setTimeout(() => {
-      mockSteps.push('first card');
-      (jest.requireActual('@/utils/startup_util') as typeof import('@/utils/startup_util')).StartupUtil.firstCardShown();
-    }, 20);
+    mockFirstCards.push(
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          mockSteps.push('first card');
+          (jest.requireActual('@/utils/startup_util') as typeof import('@/utils/startup_util')).StartupUtil.firstCardShown();
+          resolve();
+        }, 20),
+      ),
+    );
   },
 }));
+// A test ends only once its first card came: a timer left behind would fire in the next file.
+const mockFirstCards: Promise<void>[] = [];
+afterEach(async () => {
+  await Promise.all(mockFirstCards.splice(0));
+});
 jest.mock('@/routers/routes', () => ({ Routes: { initRoutes: () => mockSteps.push('initRoutes') } }));
 jest.mock('@/modules/home/view_model/home_prefetch', () => ({ prefetchHome: () => mockSteps.push('prefetchHome') }));
 jest.mock('@/my_app', () => ({
