@@ -130,6 +130,24 @@ describe('ArticleViewModel opening', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['come', () => Promise.resolve({ banners: [new ArticleBannerModel({ id: 1 })], displayTime: '3' })],
+    ['fail', () => Promise.reject(new JWNetworkError('連線逾時'))],
+  ])('the first page of a board with banners shows only once its banners %s, never before them', async (_name, reply) => {
+    let answer!: () => void;
+    const banners = new Promise<void>((resolve) => (answer = resolve));
+    jest.spyOn(NetworkUtil, 'articleBannerList').mockImplementation(() => banners.then(reply));
+    jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(new ArticleListModel({ data: [new ArticleModel({ id: 1 })], total: 1 }));
+    const vm = new ArticleViewModel({ kind: 4, block: 1, boardCode: 2 });
+    vm.open();
+    await flush();
+    expect(vm.list).toEqual([]);
+    answer();
+    await flush();
+    expect(vm.list.map((a) => a.id)).toEqual([1]);
+    vm.dispose();
+  });
+
   it('takes "display_time" as the banner delay, and a pull-to-refresh keeps it', async () => {
     const banners = jest
       .spyOn(NetworkUtil, 'articleBannerList')

@@ -76,6 +76,7 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
   private _sort: ArticleSort | undefined;
   private _banners: ArticleBannerModel[] = [];
   private _bannerDelay = defaultBannerDelayMs;
+  private bannersBeforeFirstPage: Promise<void> | undefined;
   private subscriptions: Subscription[] = [];
 
   constructor(options: ArticlePageOptions, memberViewModel: () => CommonMemberViewModel | null | undefined = () => undefined) {
@@ -134,7 +135,9 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
   open(): void {
     this.subscribe();
     const code = this.options.boardCode;
-    if (code != null) void this.requestBannerList(code);
+    // The first page shows once the banners have come too (or failed): banners arriving later
+    // would push the cards down under the reader's eyes.
+    if (code != null) this.bannersBeforeFirstPage = this.requestBannerList(code);
     if (this.options.initialSort) this._sort = this.options.initialSort;
     if (this.options.showSort) this._sort = ArticleSort.comment;
     // The first page alone: the banners were asked for above; pull-to-refresh asks for both.
@@ -160,8 +163,12 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
       },
       page,
     );
+    if (page !== 1) return NetworkUtil.articleList(query, this.kind);
     // The home feed's first page may have been asked for at start-up already.
-    return page === 1 ? EarlyReplies.ask('articleList', query, this.kind) : NetworkUtil.articleList(query, this.kind);
+    const reply = EarlyReplies.ask('articleList', query, this.kind);
+    const banners = this.bannersBeforeFirstPage;
+    this.bannersBeforeFirstPage = undefined;
+    return banners ? Promise.all([reply, banners]).then(([model]) => model) : reply;
   }
 
   onSort(sort: ArticleSort): void {
