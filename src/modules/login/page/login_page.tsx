@@ -14,6 +14,7 @@ import { LoginViewModel } from '../view_model/login_view_model';
 import { VerifyTelephoneMode } from '../view_model/verify_telephone_view_model';
 import { FormPage } from '../widget/form_page';
 import { HeaderTitle } from '../widget/header_title';
+import { TelephoneField } from '../widget/telephone_field';
 import { TermsAndPrivacy } from '../widget/terms_and_privacy';
 import { ThirdLogin } from '../widget/third_login';
 
@@ -31,16 +32,7 @@ export function LoginPage() {
         />
         <View style={{ marginTop: h(36) }}>
           <MyForm formKey={vm.formKey}>
-            <MyTextField
-              type={MyTextFieldType.semicircle}
-              controller={vm.telephoneController}
-              hintText="請輸入手機號碼"
-              accessibilityLabel="手機號碼"
-              keyboardType={MyKeyboardType.number}
-              isTelephone
-              validator={ValidatorUtil.telephoneValidator}
-              testID="login-telephone"
-            />
+            <TelephoneField controller={vm.telephoneController} testID="login-telephone" />
             <View style={{ height: h(8) }} />
             <MyTextField
               type={MyTextFieldType.semicircle}

@@ -11,6 +11,7 @@ import { MyKeyboardType, MyTextField, MyTextFieldType } from '@/widgets/my_text_
 import { VerifyTelephoneViewModel, verifyTelephoneTexts } from '../view_model/verify_telephone_view_model';
 import { FormPage } from '../widget/form_page';
 import { HeaderTitle } from '../widget/header_title';
+import { TelephoneField } from '../widget/telephone_field';
 import { TermsAndPrivacy } from '../widget/terms_and_privacy';
 
 /** Proves the member holds a mobile number: the SMS code, checked by the server, opens the next step of the mode. */
@@ -24,16 +25,7 @@ export function VerifyTelephonePage(props: { mode: number }) {
         <HeaderTitle title={texts.title} subTitle={texts.subTitle} />
         <View style={{ marginTop: h(36) }}>
           <MyForm formKey={vm.formKey}>
-            <MyTextField
-              type={MyTextFieldType.semicircle}
-              controller={vm.telephoneController}
-              hintText="請輸入手機號碼"
-              accessibilityLabel="手機號碼"
-              keyboardType={MyKeyboardType.number}
-              isTelephone
-              validator={ValidatorUtil.telephoneValidator}
-              testID="verify-telephone"
-            />
+            <TelephoneField controller={vm.telephoneController} testID="verify-telephone" />
             <View style={{ height: h(8) }} />
             <MyTextField
               type={MyTextFieldType.semicircle}
