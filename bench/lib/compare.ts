@@ -8,12 +8,12 @@ import { exportBundle } from './bundles';
 import { measureFeedLoad, SCROLL_CARDS, type FeedLoad } from './feed';
 import { ensureFeedSize } from './fill';
 import { freePort, stopAll, withTimeout } from './proc';
-import { getData, startService } from './service';
-import { CARD_SELECTOR, coldLoad, learnFirstFeed, needle } from './startup';
+import { startService } from './service';
+import { CARD_SELECTOR, coldLoad, learnFirstFeed } from './startup';
 import { serveStatic, type StaticSite } from './static_server';
 import { median, pairVerdict, spread } from './stats';
 import { ms, pct } from './table';
-import { measureThreadRun, type ThreadRun } from './thread';
+import { measureThreadRun, threadTarget, type ThreadRun } from './thread';
 
 export type CompareRow = 'startup' | 'feed' | 'thread';
 export const COMPARE_ROWS: CompareRow[] = ['startup', 'feed', 'thread'];
@@ -36,7 +36,6 @@ interface Metric {
   ours: number[];
 }
 
-const THREAD_ARTICLE_ID = 1;
 const rate = (v: number) => `${Math.round(v)} ms/s`;
 
 function git(root: string, args: string[]): string {
@@ -103,20 +102,7 @@ export async function runCompare(o: CompareOptions): Promise<void> {
     const browser = await launchBrowser();
     try {
       const first = await withTimeout(learnFirstFeed(browser, `${base.origin}/`), 90_000, 'opening the app');
-      const firstComment = await getData<{ comments?: { content?: string }[] }>(service.url, '/app/posts/lists-with-offset', {
-        posts_id: THREAD_ARTICLE_ID,
-        page_size: 10,
-        offset: 0,
-        last_id: 0,
-        level: 0,
-        parent_id: 0,
-        sort_direct: 1,
-      }).catch(() => null);
-      const commentText = needle((firstComment?.comments?.[0]?.content ?? '').replace(/\s+/g, ' ').trim());
-      const article = await getData<{ posts?: { block?: number } }>(service.url, '/app/posts/read', { id: THREAD_ARTICLE_ID }).catch(
-        () => null,
-      );
-      const detailPath = `/articleDetail?id=${THREAD_ARTICLE_ID}&block=${article?.posts?.block ?? 1}`;
+      const { detailPath, firstText: commentText } = await threadTarget(service.url);
       const metrics: Metric[] = [];
       const metric = (row: CompareRow, name: string, fmt: (v: number) => string) => {
         const m: Metric = { row, name, fmt, base: [], ours: [] };

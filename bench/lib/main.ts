@@ -27,7 +27,7 @@ import { firstFeedQuery, getData, startService, type ArticleListJson, type MenuE
 import { learnFirstFeed, measureStartup, needle, type FirstFeed, type StartupResult } from './startup';
 import { serveStatic } from './static_server';
 import { failedRow, kb, markdownTable, mb, ms, pct, row, textTable, times, type Row } from './table';
-import { measureThread, type ThreadResult } from './thread';
+import { measureThread, threadTarget, type ThreadResult } from './thread';
 import { COMPOSER_PICTURES, composerSummary, measureComposer, type ComposerResult } from './composer';
 import { feedRows, startupRows, threadRows } from './rows';
 import { SCROLL_CARDS } from './feed';
@@ -46,7 +46,6 @@ const FEED_ARTICLES = 500;
 /** How many times the default demo content the service seeds; its first home feed then holds 500+ articles. */
 const SEED_SCALE = Number(process.env.BENCH_SEED_SCALE ?? 5);
 /** The seeded topic article with exactly 300 comments (forum-service/src/db/seed.ts, SEED.benchmarkArticle). */
-const THREAD_ARTICLE_ID = 1;
 
 const t0 = Date.now();
 const deadline = t0 + BUDGET_MS;
@@ -209,25 +208,12 @@ async function main(): Promise<void> {
           ),
         );
         log('long thread: detail of the 300-comment article at 4×');
-        const firstComment = await getData<{ comments?: { content?: string }[] }>(svc.url, '/app/posts/lists-with-offset', {
-          posts_id: THREAD_ARTICLE_ID,
-          page_size: 10,
-          offset: 0,
-          last_id: 0,
-          level: 0,
-          parent_id: 0,
-          sort_direct: 1,
-        }).catch(() => null);
-        const commentText = needle((firstComment?.comments?.[0]?.content ?? '').replace(/\s+/g, ' ').trim());
-        const article = await getData<{ posts?: { block?: number } }>(svc.url, '/app/posts/read', { id: THREAD_ARTICLE_ID }).catch(
-          () => null,
-        );
-        const block = article?.posts?.block ?? 1;
+        const { detailPath, firstText: commentText } = await threadTarget(svc.url);
         const threadDeadline = Date.now() + Math.min(4 * 60_000, left() - 45_000);
         thread = await settle(
           withTimeout(
             measureThread(browser, {
-              detailUrl: `${site.origin}/articleDetail?id=${THREAD_ARTICLE_ID}&block=${block}`,
+              detailUrl: `${site.origin}${detailPath}`,
               firstText: commentText,
               runs: THREAD_RUNS,
               deadline: threadDeadline - 20_000,

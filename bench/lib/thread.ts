@@ -13,7 +13,29 @@ import {
   type PaintTarget,
 } from './browser';
 import { profiling, startProfile, stopProfile, type Resolver } from './profile';
-import type { Envelope } from './service';
+import { getData, type Envelope } from './service';
+import { needle } from './startup';
+
+/** The long thread every run reads. */
+export const THREAD_ARTICLE_ID = 1;
+
+/** Where the long thread opens and the text of its first comment, read from the service. */
+export async function threadTarget(serviceUrl: string): Promise<{ detailPath: string; firstText: string }> {
+  const firstComment = await getData<{ comments?: { content?: string }[] }>(serviceUrl, '/app/posts/lists-with-offset', {
+    posts_id: THREAD_ARTICLE_ID,
+    page_size: 10,
+    offset: 0,
+    last_id: 0,
+    level: 0,
+    parent_id: 0,
+    sort_direct: 1,
+  }).catch(() => null);
+  const article = await getData<{ posts?: { block?: number } }>(serviceUrl, '/app/posts/read', { id: THREAD_ARTICLE_ID }).catch(() => null);
+  return {
+    detailPath: `/articleDetail?id=${THREAD_ARTICLE_ID}&block=${article?.posts?.block ?? 1}`,
+    firstText: needle((firstComment?.comments?.[0]?.content ?? '').replace(/\s+/g, ' ').trim()),
+  };
+}
 
 export const COMMENT_SELECTOR = '[data-testid="comment-row"]';
 /** One notch of a mouse wheel, and the pause of a reader between notches. */
