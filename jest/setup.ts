@@ -11,6 +11,8 @@ jest.mock('@/platform/local_notifications', () => ({
 }));
 jest.mock('@/platform/orientation', () => require('@/platform/orientation/fake'));
 jest.mock('@/platform/contrast', () => require('@/platform/contrast/fake'));
+jest.mock('@/platform/connectivity', () => require('@/platform/connectivity/fake'));
+jest.mock('@/platform/web_app', () => require('@/platform/web_app/fake'));
 jest.mock('@/platform/splash_screen', () => require('@/platform/splash_screen/fake'));
 jest.mock('@/platform/url_launcher', () => require('@/platform/url_launcher/fake'));
 jest.mock('@/platform/share', () => require('@/platform/share/fake'));

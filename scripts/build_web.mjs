@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildWebApp } from './web_app/build.mjs';
 import { injectCsp } from './web_csp.mjs';
 
 const port = process.env.E2E_FORUM_SERVICE_PORT ?? '4100';
@@ -15,5 +16,8 @@ const cacheHome = mkdtempSync(join(tmpdir(), 'forum-web-build-'));
 const env = { ...process.env, EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: port, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheHome };
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], { stdio: 'inherit', env });
 rmSync(cacheHome, { recursive: true, force: true });
-if (r.status === 0) injectCsp(join(out, 'index.html'), env);
+if (r.status === 0) {
+  injectCsp(join(out, 'index.html'), env);
+  await buildWebApp(out);
+}
 process.exit(r.status ?? 1);

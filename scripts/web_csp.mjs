@@ -48,6 +48,9 @@ export function cspFor(env, scriptHashes = []) {
     // A picked photo is read back from its blob: address before it is shrunk and uploaded.
     'connect-src': list("'self'", 'blob:', 'data:', api),
     'frame-src': list(pages, 'https://www.youtube-nocookie.com', 'https://www.youtube.com'),
+    // The installable app's manifest and its service worker come from the build itself.
+    'manifest-src': "'self'",
+    'worker-src': "'self'",
     'object-src': "'none'",
     'base-uri': "'self'",
     'form-action': "'self'",

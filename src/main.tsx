@@ -2,6 +2,7 @@ import { bindToolkit, runApp } from './app_root';
 import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
 import { argb } from '@/jw_get/theme_data/color';
 import { prefetchHome } from '@/modules/home/view_model/home_prefetch';
+import { installWebApp, keepReadingAnswers } from '@/network/offline_reading';
 import { MyApp } from '@/my_app';
 import { localNotifications } from '@/platform/local_notifications';
 import type { NotificationChannel } from '@/platform/local_notifications/types';
@@ -69,6 +70,7 @@ export async function main(): Promise<void> {
     await nativeStep('SpUtil.forgetSecretsOfEarlierInstall', () => SpUtil.forgetSecretsOfEarlierInstall());
     await SpUtil.getInstance();
     AppUtil.listenSessionExpiry();
+    keepReadingAnswers();
     prefetchHome();
     JWThemeData.instance.themeColor = argb(0xfff3d922);
     await nativeStep('orientation.lockPortraitUp', () => orientation.lockPortraitUp());
@@ -78,6 +80,7 @@ export async function main(): Promise<void> {
     await nativeStep('splashScreen.hide', () => splashScreen.hide(StartupUtil.afterFirstCard()));
   }
   await StartupUtil.afterFirstCard();
+  void installWebApp();
   MyApp.observer.start();
   await startPush();
 }

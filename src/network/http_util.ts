@@ -15,9 +15,14 @@ import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { isJsonObject } from '@/modules/common/model/json_decode';
 import { SpUtil } from '@/utils/sp_util';
+import { connectivity } from '@/platform/connectivity';
 import { fileNameOf } from '@/platform/media_compress/types';
+import { webApp } from '@/platform/web_app';
+
+import type { DeviceReadingCache } from './device_reading_cache';
 
 import { CancelToken, type Envelope, FormFile, Method, type RequestMap, type RequestOptions, type RequestValue } from './network_types';
+import { isReadingRequest, keptAnswerHeader, OfflineError, readingStatus } from './reading_cache';
 
 export { CancelToken, FormFile, Method };
 export type { Envelope, RequestMap, RequestOptions, RequestValue };
@@ -169,6 +174,8 @@ export class HttpUtil {
   receiveTimeoutMs = 30_000;
   /** The transport; the platform's `fetch` unless a test supplies another. */
   fetchImpl: FetchFn = (input, init) => fetch(input, init);
+  /** The phone's store of reading answers; the web build's service worker keeps them there. */
+  readingCache: DeviceReadingCache | undefined;
 
   static get instance(): HttpUtil {
     return (HttpUtil._instance ??= new HttpUtil());
@@ -178,12 +185,23 @@ export class HttpUtil {
     return HttpUtil.instance.request(path, options);
   }
 
+  /** Forgets every kept reading answer: after a sign-out nobody sees the last member's marks. */
+  static async forgetKeptAnswers(): Promise<void> {
+    readingStatus.reset();
+    await Promise.all([HttpUtil.instance.readingCache?.clear(), webApp.clearKeptAnswers()]);
+  }
+
   async request(path: string, options: RequestOptions = {}): Promise<Envelope> {
     const method = options.method ?? Method.get;
     const autoShowError = options.autoShowError ?? true;
     const autoShowLoading = options.autoShowLoading ?? true;
     const autoShowSuccess = options.autoShowSuccess ?? false;
     const flags = { autoShowError, autoShowLoading, autoShowSuccess };
+
+    const reading = isReadingRequest(method.value, path, options.queryParams);
+    // Offline, only what may come from the kept answers is tried; the rest is refused at once,
+    // and the screen keeps whatever the member typed.
+    if (!reading && !connectivity.online()) throw this.fail(new OfflineError(), { ...flags, autoShowLoading: false });
 
     if (autoShowLoading) JWToastUtil.showLoading();
     let url: string;
@@ -198,9 +216,16 @@ export class HttpUtil {
     }
 
     let text: string;
+    let kept: string | undefined;
     try {
-      text = await this.send(url, init, options.cancelToken);
+      ({ text, kept } = reading ? await this.sendReading(url, init, options.cancelToken) : await this.send(url, init, options.cancelToken));
     } catch (e) {
+      const code = JWExceptionHandler.codeOf(e);
+      const unreachable = code === JWErrorCode.socket || code === JWErrorCode.connectTimeout;
+      if (unreachable && (reading || !connectivity.online() || readingStatus.offline)) {
+        if (flags.autoShowLoading) JWToastUtil.dismiss();
+        throw this.fail(new OfflineError(), { ...flags, autoShowLoading: false });
+      }
       throw this.handleError(e, flags);
     }
 
@@ -215,7 +240,37 @@ export class HttpUtil {
       throw this.handleError(e, flags);
     }
     log('========请求结果=========', json);
-    return this.handleResponseData(json, flags);
+    const envelope = this.handleResponseData(json, flags);
+    if (reading) {
+      readingStatus.answered(kept !== undefined);
+      if (kept === undefined) this.readingCache?.put(url, text).catch(() => undefined);
+    }
+    return envelope;
+  }
+
+  /**
+   * A reading answer: from the network, else (offline or the service out of reach) the one the
+   * phone kept. The web build's service worker does the same and marks its kept answers.
+   */
+  private async sendReading(url: string, init: RequestInit, cancelToken?: CancelToken): Promise<Reply> {
+    const cache = this.readingCache;
+    const keptReply = async (): Promise<Reply | undefined> => {
+      const hit = await cache?.get(url).catch(() => undefined);
+      return hit ? { text: hit.text, kept: new Date(hit.at).toISOString() } : undefined;
+    };
+    if (cache && !connectivity.online()) {
+      const hit = await keptReply();
+      if (hit) return hit;
+    }
+    try {
+      return await this.send(url, init, cancelToken);
+    } catch (e) {
+      const code = JWExceptionHandler.codeOf(e);
+      if (code !== JWErrorCode.socket && code !== JWErrorCode.connectTimeout && code !== JWErrorCode.receiveTimeout) throw e;
+      const hit = await keptReply();
+      if (hit) return hit;
+      throw e;
+    }
   }
 
   private build(path: string, method: Method, options: RequestOptions): { url: string; init: RequestInit } {
@@ -249,7 +304,7 @@ export class HttpUtil {
    * shorter of the two timeouts applies (the receive timeout when they are equal); the body
    * then has the receive timeout.
    */
-  private async send(url: string, init: RequestInit, cancelToken?: CancelToken): Promise<string> {
+  private async send(url: string, init: RequestInit, cancelToken?: CancelToken): Promise<Reply> {
     if (cancelToken?.isCancelled) throw new JWCancelError();
     const controller = new AbortController();
     let timedOut: 'connect' | 'receive' | undefined;
@@ -291,7 +346,8 @@ export class HttpUtil {
       });
       abortedRead.catch(() => undefined);
       try {
-        return await Promise.race([response.text(), abortedRead]);
+        const text = await Promise.race([response.text(), abortedRead]);
+        return { text, kept: response.headers?.get(keptAnswerHeader) ?? undefined };
       } catch (e) {
         throw aborted(e) ?? new JWConnectionError(new JWHttpError(String(e)));
       }
@@ -335,6 +391,12 @@ export class HttpUtil {
     else if (flags.autoShowLoading) JWToastUtil.dismiss();
     return error;
   }
+}
+
+interface Reply {
+  text: string;
+  /** When the answer was kept, for one that came from the kept answers rather than the network. */
+  kept?: string;
 }
 
 interface Flags {

@@ -80,6 +80,8 @@ export class AppUtil {
       // The preferences are cleared already; a failed outside sign-out must not keep the member.
     }
     if (sharedMember) sharedMember.memberModel = undefined;
+    // Kept feeds carry this member's like and bookmark marks.
+    await HttpUtil.forgetKeptAnswers().catch(() => undefined);
     Application.eventBus.fire(new LogoutSuccessEvent());
   }
 

@@ -41,6 +41,8 @@ import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { OfflinePage } from '@/widgets/offline_page';
+import { OfflineStrip } from '@/widgets/offline_strip';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 import { preloadQuillEditor } from '@/widgets/quill/my_quill_editor';
 
@@ -274,7 +276,13 @@ function DetailBody(props: { viewModel: ArticleDetailViewModel }) {
   const state = useViewModelSelector(viewModel, (vm) => vm.articleViewState);
   const article = useViewModelSelector(viewModel, (vm) => vm.article);
   // A card's record is shown at once; only a failed first load replaces it.
-  if (state === JWViewState.error) return <JWStateErrorView error={viewModel.articleError} />;
+  if (state === JWViewState.error) {
+    return viewModel.articleOffline ? (
+      <OfflinePage onRetry={() => viewModel.retry()} />
+    ) : (
+      <JWStateErrorView error={viewModel.articleError} />
+    );
+  }
   if (!article) return <JWStateBusyView />;
   return <DetailContent viewModel={viewModel} article={article} />;
 }
@@ -329,6 +337,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
             </View>
           }
         />
+        <OfflineStrip />
         <View style={styles.page}>
           <DetailBody viewModel={vm} />
         </View>

@@ -20,6 +20,7 @@ import { NetworkUtil } from '@/network/network_util';
 import type { MoreMenuAnchor } from '@/utils/app_util';
 import { YoutubeUtil } from '@/utils/youtube_util';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import { OfflineError, readingStatus } from '@/network/reading_cache';
 
 /** The embedded player of a topic post's linked video. */
 export interface YoutubePlayerController {
@@ -119,6 +120,11 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
     return this._articleError;
   }
 
+  /** The first load failed for want of a connection (not read before, so nothing was kept). */
+  get articleOffline(): boolean {
+    return this._articleError instanceof OfflineError;
+  }
+
   get isArticleScroll(): boolean {
     return this._isArticleScroll;
   }
@@ -143,6 +149,15 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
     void this.requestArticle();
     void this.comments.refreshCommentList(CommentSortType.fromOldToNew, false);
     this.subscribe();
+  }
+
+  /** After a first load that failed: the article and its first comments again. */
+  retry(): void {
+    this._articleViewState = JWViewState.busy;
+    this._articleError = undefined;
+    this.notifyListeners();
+    void this.requestArticle();
+    void this.comments.refreshCommentList(CommentSortType.fromOldToNew, false);
   }
 
   /** Pull-down reloads the article only; the comments stay. */
@@ -174,7 +189,10 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
   private subscribe(): void {
     const bus = Application.eventBus;
     const same = (id: number) => id === this.articleId;
+    // Back online: the article and its comments shown from the kept answers come up to date.
+    const reconnect = readingStatus.onReconnect(() => (this._loaded ? this.onRefresh() : this.retry()));
     this.subscriptions.push(
+      { cancel: reconnect },
       bus.on(ArticleDeleteSuccessEvent, (e) => {
         if (same(e.articleId)) this.close();
       }),

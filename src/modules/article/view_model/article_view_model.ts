@@ -27,6 +27,7 @@ import { SpUtil } from '@/utils/sp_util';
 import { ArticleDetailViewModel } from './article_detail_view_model';
 import { ArticleListKind, articlePageSize, buildArticleListQuery } from './article_list_kind';
 import { CommonArticleViewModel } from './common_article_view_model';
+import { readingStatus } from '@/network/reading_cache';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface ArticlePageOptions {
@@ -268,6 +269,12 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
         () => this.notifyListeners(),
       ),
     );
+    // Back online: a feed shown from the kept answers comes up to date.
+    this.subscriptions.push({
+      cancel: readingStatus.onReconnect(() => {
+        if (!this.disposed) void this.onRefresh();
+      }),
+    });
     const { mainTabPosition, subTabPosition } = this.options;
     if (mainTabPosition != null) {
       this.subscriptions.push(

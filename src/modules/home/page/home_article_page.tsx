@@ -17,6 +17,7 @@ import { HomeMarquee } from '@/modules/home/widget/home_marquee';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { StartupUtil } from '@/utils/startup_util';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { OfflineStrip } from '@/widgets/offline_strip';
 
 export interface HomeArticlePageProps {
   entry: HomeTabModel;
@@ -52,6 +53,7 @@ export function HomeArticlePage(props: HomeArticlePageProps) {
         toolbarHeight={h(48)}
         actions={<HomeFeedActions showArrow={(guidance?.length ?? 0) > 0} onSearch={onSearch} />}
       />
+      <OfflineStrip />
       {fromMain ? <Announcements /> : null}
       <View style={styles.page}>
         <ArticlePage

@@ -19,6 +19,7 @@ import { HomeFeedActions } from '@/modules/home/widget/home_feed_actions';
 import { HomePostArticleButton } from '@/modules/home/widget/home_post_article_button';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { OfflineStrip } from '@/widgets/offline_strip';
 
 export interface HomeArticleTabPageProps {
   tabs: readonly HomeTabModel[];
@@ -95,6 +96,7 @@ export function HomeArticleTabPage(props: HomeArticleTabPageProps) {
         toolbarHeight={h(48)}
         backgroundColor={CommonArticleViewModel.getColor(0, colors)}
       />
+      <OfflineStrip />
       <View style={styles.page}>
         <ArticlePagerView pageCount={tabs.length} index={index} onIndexChange={setIndex} renderPage={renderPage} />
         <View style={styles.fab} pointerEvents="box-none">

@@ -1,0 +1,12 @@
+import type { WebAppService } from './types';
+
+export const webApp: WebAppService & { installs: number; clears: number } = {
+  installs: 0,
+  clears: 0,
+  async install() {
+    this.installs += 1;
+  },
+  async clearKeptAnswers() {
+    this.clears += 1;
+  },
+};

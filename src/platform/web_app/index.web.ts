@@ -1,0 +1,27 @@
+import { Workbox } from 'workbox-window';
+
+import type { WebAppService } from './types';
+
+/** The cache the service worker keeps the reading answers in (see scripts/web_app/reading_cache_sw.js). */
+const keptAnswersCache = 'reading-answers';
+
+export const webApp: WebAppService = {
+  async install() {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    try {
+      // The worker sits at the build's root, beside index.html, whatever screen the page opened on.
+      const wb = new Workbox('/sw.js', { scope: '/' });
+      await wb.register();
+    } catch (e) {
+      console.warn('the offline reading service did not install; the app works online as before', e);
+    }
+  },
+  async clearKeptAnswers() {
+    if (typeof caches === 'undefined') return;
+    try {
+      await caches.delete(keptAnswersCache);
+    } catch {
+      // No cache storage (a private window): nothing was kept.
+    }
+  },
+};
