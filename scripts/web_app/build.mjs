@@ -48,7 +48,7 @@ export async function buildWebApp(out) {
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}'],
-    globIgnores: ['sw-reading.js', '**/*.map'],
+    globIgnores: ['sw.js', 'sw-reading.js', '**/*.map'],
     swDest: path.join(out, 'sw.js'),
     mode: 'production',
     sourcemap: false,

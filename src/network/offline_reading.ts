@@ -1,10 +1,12 @@
 import { Platform } from 'react-native';
 
+import { Application } from '@/constants/application';
 import { storage } from '@/platform/storage';
 import { webApp } from '@/platform/web_app';
 
 import { DeviceReadingCache } from './device_reading_cache';
 import { HttpUtil } from './http_util';
+import { isReadingRequest } from './reading_cache';
 
 /** The phone keeps its reading answers in its own store; the web build's service worker keeps them there. */
 export function keepReadingAnswers(): void {
@@ -13,5 +15,26 @@ export function keepReadingAnswers(): void {
 
 /** The web build's service worker; registered once the reader has the first card, so it never delays it. */
 export function installWebApp(): Promise<void> {
-  return webApp.install();
+  return webApp.install(keepWhatWasRead);
+}
+
+/** The most a first install asks again; the home's start needs far fewer. */
+const mostAskedAgain = 40;
+
+/**
+ * A first visit read the home before the service worker was there to keep it: those reading
+ * answers are asked once more, through the worker, so the next visit opens offline too.
+ */
+function keepWhatWasRead(): void {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return;
+  const base = Application.baseUrl;
+  const paths = new Set<string>();
+  for (const entry of performance.getEntriesByType('resource')) {
+    if (!entry.name.startsWith(base)) continue;
+    const path = entry.name.slice(base.length);
+    if (isReadingRequest('GET', path)) paths.add(path);
+  }
+  for (const path of [...paths].slice(0, mostAskedAgain)) {
+    HttpUtil.request(path, { autoShowError: false, autoShowLoading: false }).catch(() => undefined);
+  }
 }

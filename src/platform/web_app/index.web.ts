@@ -6,11 +6,14 @@ import type { WebAppService } from './types';
 const keptAnswersCache = 'reading-answers';
 
 export const webApp: WebAppService = {
-  async install() {
+  async install(onFirstControl) {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     try {
       // The worker sits at the build's root, beside index.html, whatever screen the page opened on.
       const wb = new Workbox('/sw.js', { scope: '/' });
+      wb.addEventListener('controlling', (e) => {
+        if (!e.isUpdate) onFirstControl?.();
+      });
       await wb.register();
     } catch (e) {
       console.warn('the offline reading service did not install; the app works online as before', e);

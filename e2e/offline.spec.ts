@@ -1,0 +1,303 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+
+import { OwnForumService, ownService, OwnWebServer, ownWeb } from './support/own_servers';
+import { settled } from './support/settle';
+import { look } from './support/shot';
+
+// These journeys are about the service worker; the rest of the suite runs without one.
+test.use({ serviceWorkers: 'allow' });
+
+const offlineToast = '目前離線，請連線後再試';
+const stripText = '目前離線，顯示上次載入的內容';
+
+interface ArticleJson {
+  id: number;
+  block: number;
+  content: string;
+  is_like: number;
+}
+
+const cards = (scope: Page | Locator) => scope.getByTestId('article-card').filter({ visible: true });
+
+async function shot(page: Page, name: string) {
+  await settled(page);
+  await look(page, `offline-${name}`);
+}
+
+/** The page is served by its build's service worker, which has precached the whole build. */
+async function controlled(page: Page) {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+}
+
+/** Waits until the worker keeps an answer of this path. */
+async function kept(page: Page, path: string) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (p) => {
+          const keys = await (await caches.open('reading-answers')).keys();
+          return keys.some((r) => new URL(r.url).pathname === p);
+        }, path),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+async function openHome(page: Page) {
+  await page.goto(`${ownWeb}/`);
+  await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+}
+
+async function firstFeed(session?: { token: string; token_type: string }) {
+  const menus = (await (await fetch(`${ownService}/app/common/menus`)).json()) as { data: { id: number }[] };
+  const headers: Record<string, string> = session ? { Authorization: `${session.token_type} ${session.token}` } : {};
+  const url = `${ownService}/app/posts/lists?page=1&page_size=10&block=1&type_ids=${menus.data[0]!.id}`;
+  return ((await (await fetch(url, { headers })).json()) as { data: { data: ArticleJson[] } }).data.data;
+}
+
+let web: OwnWebServer;
+let service: OwnForumService;
+let context: BrowserContext | undefined;
+
+test.beforeEach(async () => {
+  web = new OwnWebServer('dist');
+  service = new OwnForumService();
+  await Promise.all([web.start(), service.start()]);
+});
+
+test.afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await Promise.all([web.stop(), service.stop()]);
+});
+
+test('what was read stays readable offline; actions and unread articles say they need the connection', async ({ browser }) => {
+  context = await browser.newContext();
+  const page = await context.newPage();
+  const feed = await firstFeed();
+  await openHome(page);
+  await controlled(page);
+  await kept(page, '/app/posts/lists');
+  await expect(page.getByText(stripText)).toHaveCount(0);
+
+  // One article read in full, then back to the home.
+  const read = feed[0]!;
+  await cards(page).first().click();
+  await expect(page.getByTestId('article-detail-content')).toContainText(read.content.slice(0, 12), { timeout: 30_000 });
+  await expect(page.getByTestId('article-detail-comment-count')).toBeVisible();
+  await kept(page, '/app/posts/read');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(cards(page).first()).toBeVisible();
+
+  // Both servers gone and the browser offline: the page still opens, from what it kept.
+  await Promise.all([web.stop(), service.stop()]);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(cards(page).first()).toContainText(read.content.slice(0, 10), { timeout: 30_000 });
+  await expect(page.getByTestId('offline-strip').filter({ visible: true }).first()).toHaveText(stripText);
+  await shot(page, 'home');
+
+  // A guest's like asks for the sign-in; the sign-in answers at once that it needs the
+  // connection, and keeps what was typed.
+  await cards(page).first().getByTestId('article-like').click();
+  await page.getByPlaceholder('請輸入手機號碼').fill('0911111111');
+  await page.getByPlaceholder('請輸入密碼').fill('demo1234');
+  await page.getByRole('checkbox', { name: '同意會員服務條款以及隱私權政策' }).click();
+  await page.getByRole('button', { name: '登入', exact: true }).click();
+  await expect(page.getByText(offlineToast)).toBeVisible();
+  await expect(page.getByPlaceholder('請輸入手機號碼')).toHaveValue('0911111111');
+  await expect(page.getByPlaceholder('請輸入密碼')).toHaveValue('demo1234');
+  await shot(page, 'sign-in-toast');
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(cards(page).first()).toBeVisible();
+
+  // The article read before, with its text.
+  await cards(page).first().click();
+  await expect(page.getByTestId('article-detail-content')).toContainText(read.content.slice(0, 12), { timeout: 30_000 });
+  await expect(page.getByTestId('offline-strip').filter({ visible: true }).first()).toBeVisible();
+  await shot(page, 'article-read');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // An article never opened: the offline page, with the app bar's way back.
+  await cards(page).nth(1).click();
+  await expect(page.getByTestId('offline-page')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: '重試' })).toBeVisible();
+  await shot(page, 'article-unread');
+  await page.getByRole('button', { name: '重試' }).click();
+  await expect(page.getByTestId('offline-page')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(cards(page).first()).toBeVisible();
+
+  // The connection back: the strip goes and the feed comes from the network again.
+  await Promise.all([web.start(), service.start()]);
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-strip').filter({ visible: true })).toHaveCount(0, { timeout: 30_000 });
+  await expect(cards(page).first()).toBeVisible();
+});
+
+async function login(account: string, password: string) {
+  const form = new FormData();
+  form.append('account', account);
+  form.append('password', password);
+  form.append('firebase_token', 'journey');
+  const body = (await (await fetch(`${ownService}/app/member/login`, { method: 'POST', body: form })).json()) as {
+    code: number;
+    data: { token: string; token_type: string; member: Record<string, unknown> };
+  };
+  expect(body.code).toBe(0);
+  return body.data;
+}
+
+async function storeSession(page: Page, s: { token: string; token_type: string; member: Record<string, unknown> }) {
+  await page.evaluate((x) => {
+    localStorage.setItem('ForumTarvikToken', x.token);
+    localStorage.setItem('ForumTarvikTokenType', x.token_type);
+    localStorage.setItem('ForumTarvikMemberInfo', JSON.stringify(x.member));
+  }, s);
+}
+
+/** The like mark of `articleId` in every kept page of the first feed. */
+function keptLikes(page: Page, articleId: number) {
+  return page.evaluate(async (id) => {
+    const cache = await caches.open('reading-answers');
+    const marks: number[] = [];
+    for (const key of await cache.keys()) {
+      if (new URL(key.url).pathname !== '/app/posts/lists') continue;
+      const body = (await (await cache.match(key))!.json()) as { data: { data: { id: number; is_like: number }[] } };
+      for (const a of body.data.data) if (a.id === id) marks.push(a.is_like);
+    }
+    return marks;
+  }, articleId);
+}
+
+test('after a sign-out the next member sees none of the first one’s marks, online or offline', async ({ browser }) => {
+  const first = await login('0911111111', 'demo1234');
+  const second = await login('0933333333', 'demo1234');
+  const target = (await firstFeed(first))[0]!;
+  if (target.is_like !== 1) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ comment_id: '0', posts_id: String(target.id) })) form.append(k, v);
+    const r = await fetch(`${ownService}/app/posts/admire`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `${first.token_type} ${first.token}` },
+    });
+    expect(((await r.json()) as { code: number }).code).toBe(0);
+  }
+  expect((await firstFeed(first))[0]!.is_like).toBe(1);
+  expect((await firstFeed(second)).find((a) => a.id === target.id)?.is_like).not.toBe(1);
+
+  context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${ownWeb}/`);
+  await storeSession(page, first);
+  await openHome(page);
+  await controlled(page);
+  await kept(page, '/app/posts/lists');
+  const like = cards(page).first().getByTestId('article-like');
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => keptLikes(page, target.id)).toContain(1);
+
+  // Signing out forgets what was kept with the first member's marks.
+  await page.getByRole('tab', { name: '選單' }).click();
+  await page.getByRole('button', { name: '設定' }).click();
+  await page.getByRole('button', { name: '登出', exact: true }).click();
+  const dialog = page.getByTestId('my-dialog');
+  await dialog.getByRole('button', { name: '確認' }).click();
+  await expect(page.getByTestId('article-like').first()).toBeVisible();
+  await expect.poll(() => keptLikes(page, target.id)).not.toContain(1);
+
+  // The second member, online and then offline from what was kept for them.
+  await storeSession(page, second);
+  await page.reload();
+  await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect(like).not.toHaveAttribute('aria-pressed', 'true');
+  await kept(page, '/app/posts/lists');
+  await Promise.all([web.stop(), service.stop()]);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('offline-strip').filter({ visible: true }).first()).toBeVisible();
+  await expect(like).not.toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'second-member');
+});
+
+/**
+ * A second build of the same app: every script under a new name, as a deploy with changed code
+ * has, the first build's scripts gone, and its own service worker.
+ */
+function secondBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'forum-build-b-'));
+  cpSync('dist', dir, { recursive: true });
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const renames = readdirSync(scripts)
+    .map((name) => {
+      const m = /^(.*-)([0-9a-f]{32})\.js$/.exec(name);
+      return m ? ([name, `${m[1]}${[...m[2]!].reverse().join('')}.js`] as const) : undefined;
+    })
+    .filter((r) => r !== undefined);
+  for (const [from, to] of renames) renameSync(join(scripts, from), join(scripts, to));
+  const rewrite = (file: string) => {
+    let text = readFileSync(file, 'utf8');
+    for (const [from, to] of renames) text = text.split(from).join(to);
+    writeFileSync(file, text);
+  };
+  rewrite(join(dir, 'index.html'));
+  for (const [, to] of renames) rewrite(join(scripts, to));
+  rmSync(join(dir, 'sw.js'));
+  const r = spawnSync(process.execPath, ['scripts/web_app/build.mjs', dir], { stdio: 'inherit' });
+  expect(r.status).toBe(0);
+  return dir;
+}
+
+test('a page of the earlier build still opens its screens after a new build is deployed', async ({ browser }) => {
+  context = await browser.newContext();
+  const page = await context.newPage();
+  await openHome(page);
+  await controlled(page);
+  const entryA = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.src);
+
+  const buildB = secondBuild();
+  try {
+    web.root = buildB;
+    // The page checks for a new worker; it installs and waits while this page is open.
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg?.update();
+    });
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null)).toBe(true);
+
+    // Screens whose code this page had not loaded yet: the first build's scripts, from its worker.
+    await cards(page).first().click();
+    await expect(page.getByTestId('article-detail-content')).toBeVisible({ timeout: 30_000 });
+    await shot(page, 'build-a-article');
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('home-search').filter({ visible: true }).first().click();
+    await expect(page.getByTestId('search-submit')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('lazy-page-failed')).toHaveCount(0);
+    await shot(page, 'build-a-search');
+    expect(await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.src)).toBe(entryA);
+
+    // The next start, once every page of the first build is closed, runs the new build.
+    await page.close();
+    const next = await context.newPage();
+    await expect
+      .poll(
+        async () => {
+          await next.goto(`${ownWeb}/`);
+          return next.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.src);
+        },
+        { timeout: 30_000 },
+      )
+      .not.toBe(entryA);
+    await expect(cards(next).first()).toBeVisible({ timeout: 30_000 });
+  } finally {
+    web.root = 'dist';
+    rmSync(buildB, { recursive: true, force: true });
+  }
+});
