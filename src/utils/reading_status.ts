@@ -7,6 +7,9 @@ export const offlineStripText = '目前離線，顯示上次載入的內容';
 
 type Listener = () => void;
 
+const firstRetryMs = 5_000;
+const lastRetryMs = 60_000;
+
 /**
  * Whether the screens are showing kept answers: set by a kept answer, cleared by the next answer
  * that came from the network, and by news that the device is back online.
@@ -33,9 +36,33 @@ class ReadingStatus {
   }
 
   answered(kept: boolean): void {
+    if (kept && this.online) this.retrySoon();
+    if (!kept) this.stopRetrying();
     if (kept === this.keptShown) return;
     this.keptShown = kept;
     this.notify();
+  }
+
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryMs = firstRetryMs;
+
+  /**
+   * Online, yet the answers came from the cache: the service was out of reach, or the network not
+   * quite back. The screens ask again a little later, less often each time.
+   */
+  private retrySoon(): void {
+    if (this.retryTimer !== undefined) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.retryMs = Math.min(this.retryMs * 2, lastRetryMs);
+      this.reconnectListeners.forEach((l) => l());
+    }, this.retryMs);
+  }
+
+  private stopRetrying(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryMs = firstRetryMs;
   }
 
   reset(): void {
@@ -47,7 +74,7 @@ class ReadingStatus {
     return () => this.listeners.delete(listener);
   }
 
-  /** Called when the connection comes back after the device was offline. */
+  /** Called when the connection comes back after the device was offline, or may have. */
   onReconnect(listener: Listener): () => void {
     this.reconnectListeners.add(listener);
     return () => this.reconnectListeners.delete(listener);

@@ -153,6 +153,16 @@ describe('the gateway offline', () => {
     expect(kept.data).toEqual({ fresh: true });
     expect(sent).toHaveLength(2);
     expect(readingStatus.offline).toBe(true);
+
+    // The screens ask again a little later, and the strip goes with the first fresh answer.
+    const asked = jest.fn();
+    const stop = readingStatus.onReconnect(asked);
+    jest.advanceTimersByTime(5_000);
+    expect(asked).toHaveBeenCalledTimes(1);
+    stop();
+    answer = async () => new Response(envelope({ fresh: 'again' }));
+    await http.request('/app/common/menus', { autoShowLoading: false });
+    expect(readingStatus.offline).toBe(false);
   });
 
   it("takes the web worker's mark on a kept answer, and keeps no answer of its own for it", async () => {
