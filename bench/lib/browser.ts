@@ -43,7 +43,7 @@ export interface BenchPage {
  * mark (a message after the frame that shows it) is kept as `<name>:frame` for the notes: it
  * lands after whatever task the page queued next.
  */
-function instrumentation(targets: PaintTarget[]): string {
+export function instrumentation(targets: PaintTarget[]): string {
   return `(() => {
   const B = (window.__bench = { marks: {}, how: {}, elements: {}, lcp: [], longtasks: [], frames: null });
   try {
