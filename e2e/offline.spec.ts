@@ -218,6 +218,10 @@ test('after a sign-out the next member sees none of the first one’s marks, onl
   await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
   await expect(like).not.toHaveAttribute('aria-pressed', 'true');
   await kept(page, '/app/posts/lists');
+  await cards(page).first().click();
+  await expect(page.getByTestId('article-detail-content')).toContainText(target.content.slice(0, 12), { timeout: 30_000 });
+  await kept(page, '/app/posts/read');
+  await page.getByRole('button', { name: '返回' }).click();
   await Promise.all([web.stop(), service.stop()]);
   await context.setOffline(true);
   await page.reload();
@@ -225,6 +229,20 @@ test('after a sign-out the next member sees none of the first one’s marks, onl
   await expect(page.getByTestId('offline-strip').filter({ visible: true }).first()).toBeVisible();
   await expect(like).not.toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'second-member');
+
+  // A comment written offline: refused at once, the text stays in the open composer and is
+  // stored nowhere.
+  await cards(page).first().click();
+  await expect(page.getByTestId('article-detail-content')).toContainText(target.content.slice(0, 12), { timeout: 30_000 });
+  await page.getByRole('button', { name: '寫評論' }).click();
+  const text = `離線時寫的留言 ${Date.now()}`;
+  await page.getByTestId('comment-input').fill(text);
+  await page.getByTestId('comment-send').click();
+  await expect(page.getByText(offlineToast)).toBeVisible();
+  await expect(page.getByTestId('comment-page')).toBeVisible();
+  await expect(page.getByTestId('comment-input')).toHaveValue(text);
+  expect(await page.evaluate((t) => Object.values(localStorage).some((v) => v.includes(t)), text)).toBe(false);
+  await shot(page, 'comment-toast');
 });
 
 /**

@@ -14,7 +14,12 @@ export function OfflinePage(props: { onRetry: () => void }) {
   return (
     <JWStatePlaceholder testID="offline-page">
       <Text style={[styles.text, { color: colors.text }]}>{offlinePageText}</Text>
-      <Pressable onPress={props.onRetry} accessibilityRole="button" style={[styles.retry, { borderColor: colors.text }]}>
+      <Pressable
+        onPress={props.onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={retryText}
+        style={[styles.retry, { borderColor: colors.text }]}
+      >
         <Text style={[styles.retryText, { color: colors.text }]}>{retryText}</Text>
       </Pressable>
     </JWStatePlaceholder>

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { h, w } from '@/jw_get/utils/jw_screen_util';
@@ -10,15 +10,6 @@ export function useOffline(): boolean {
     (l) => readingStatus.subscribe(l),
     () => readingStatus.offline,
   );
-}
-
-/** Runs `refresh` when the connection comes back, so a screen of kept content brings itself up to date. */
-export function useRefreshOnReconnect(refresh: () => unknown): void {
-  const latest = useRef(refresh);
-  useEffect(() => {
-    latest.current = refresh;
-  }, [refresh]);
-  useEffect(() => readingStatus.onReconnect(() => void latest.current()), []);
 }
 
 /** The strip under the app bar of a screen that may show kept content. */

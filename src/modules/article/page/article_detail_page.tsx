@@ -287,6 +287,12 @@ function DetailBody(props: { viewModel: ArticleDetailViewModel }) {
   return <DetailContent viewModel={viewModel} article={article} />;
 }
 
+/** Over the article kept from an earlier visit; not over the offline page of one never read. */
+function DetailOfflineStrip(props: { viewModel: ArticleDetailViewModel }) {
+  const unread = useViewModelSelector(props.viewModel, (vm) => vm.articleOffline);
+  return unread ? null : <OfflineStrip />;
+}
+
 function FontSizeAction() {
   const fontSizeViewModel = useMaybeProvidedViewModel(CommonFontSizeViewModel);
   const colors = useMyColors();
@@ -337,7 +343,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
             </View>
           }
         />
-        <OfflineStrip />
+        <DetailOfflineStrip viewModel={vm} />
         <View style={styles.page}>
           <DetailBody viewModel={vm} />
         </View>
