@@ -319,3 +319,96 @@ test('a page of the earlier build still opens its screens after a new build is d
     rmSync(buildB, { recursive: true, force: true });
   }
 });
+
+test('the page is an installable app under its own Content-Security-Policy', async ({ browser }) => {
+  context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cspViolations: string[] };
+    w.__cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  await openHome(page);
+  await controlled(page);
+  const head = await page.evaluate(() => ({
+    manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
+    apple: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href,
+    capable: document.querySelector<HTMLMetaElement>('meta[name="apple-mobile-web-app-capable"]')?.content,
+    title: document.querySelector<HTMLMetaElement>('meta[name="apple-mobile-web-app-title"]')?.content,
+    theme: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+    csp: document.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')?.content ?? '',
+  }));
+  expect(head).toMatchObject({ manifest: `${ownWeb}/manifest.webmanifest`, capable: 'yes', title: '塔維克論壇', theme: '#F3D922' });
+  expect(head.csp).toContain("manifest-src 'self'");
+  expect(head.csp).toContain("worker-src 'self'");
+
+  const manifest = (await (await fetch(head.manifest!)).json()) as {
+    name: string;
+    short_name: string;
+    lang: string;
+    start_url: string;
+    scope: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({ name: '塔維克論壇', lang: 'zh-TW', display: 'standalone', theme_color: '#F3D922' });
+  expect(manifest.short_name.length).toBeGreaterThan(0);
+  expect(new URL(manifest.start_url, head.manifest).href).toBe(`${ownWeb}/`);
+  expect(new URL(manifest.scope, head.manifest).href).toBe(`${ownWeb}/`);
+  const icons = [
+    ...manifest.icons.map((i) => ({ ...i, url: new URL(i.src, head.manifest).href })),
+    { sizes: '180x180', purpose: 'apple', url: head.apple! },
+  ];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['180x180 apple', '192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of icons) {
+    const size = await page.evaluate(
+      (u) =>
+        new Promise<string>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+          img.onerror = () => resolve('failed');
+          img.src = u;
+        }),
+      icon.url,
+    );
+    expect(size, icon.url).toBe(icon.sizes);
+  }
+  expect(await page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations)).toEqual([]);
+});
+
+test('a service worker that fails to install leaves the app working as before', async ({ browser }) => {
+  // A build whose precache cannot be filled: one of its pictures is missing on the server.
+  const broken = mkdtempSync(join(tmpdir(), 'forum-build-broken-'));
+  cpSync('dist', broken, { recursive: true });
+  rmSync(join(broken, 'icons', 'icon_512.png'));
+  web.root = broken;
+  // The server answers a missing file with the page itself: the worker's install must see a failure.
+  const serveMissingAs404 = (path: string) => path === '/icons/icon_512.png';
+  web.missing = serveMissingAs404;
+  try {
+    context = await browser.newContext();
+    const page = await context.newPage();
+    await openHome(page);
+    await expect.poll(() => web.asked.includes('/icons/icon_512.png'), { timeout: 30_000 }).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration();
+          return reg === undefined || (reg.installing === null && reg.waiting === null && reg.active === null);
+        }),
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await page.reload();
+    await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
+    await cards(page).first().click();
+    await expect(page.getByTestId('article-detail-content')).toBeVisible({ timeout: 30_000 });
+    await shot(page, 'no-worker-article');
+  } finally {
+    web.root = 'dist';
+    web.missing = undefined;
+    rmSync(broken, { recursive: true, force: true });
+  }
+});

@@ -27,6 +27,10 @@ const types: Record<string, string> = {
 /** A web server like e2e/support/serve_web.mjs whose build can be swapped while it runs (a deploy). */
 export class OwnWebServer {
   private server: Server | undefined;
+  /** Every path asked for, in order. */
+  readonly asked: string[] = [];
+  /** Paths answered 404 instead of the page itself. */
+  missing: ((path: string) => boolean) | undefined;
 
   constructor(public root: string) {}
 
@@ -34,7 +38,12 @@ export class OwnWebServer {
     const server = createServer((req, res) => {
       const root = resolve(this.root);
       const url = new URL(req.url ?? '/', 'http://localhost');
+      this.asked.push(url.pathname);
       const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+      if (this.missing?.(url.pathname)) {
+        res.writeHead(404).end();
+        return;
+      }
       let file = join(root, rel);
       if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
       res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });

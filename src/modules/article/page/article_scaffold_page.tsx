@@ -5,6 +5,7 @@ import { useMyColors } from '@/constants/theme';
 import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { blockOfEntry } from '@/modules/home/view_model/home_board';
 import { MyAppBar } from '@/widgets/my_app_bar';
+import { OfflineStrip } from '@/widgets/offline_strip';
 
 import { ArticleListKind } from '../view_model/article_list_kind';
 import { CommonArticleViewModel } from '../view_model/common_article_view_model';
@@ -18,6 +19,7 @@ export function ArticleScaffoldPage(props: { entry: HomeTabModel | undefined }) 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]}>
       <MyAppBar title={entry?.name ?? ''} backgroundColor={CommonArticleViewModel.getColor(block, colors)} />
+      <OfflineStrip />
       <View style={styles.page}>
         <ArticlePage kind={ArticleListKind.board} block={block} themeId={entry?.id} showSort />
         <View style={styles.fab} pointerEvents="box-none">
