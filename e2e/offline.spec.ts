@@ -133,6 +133,19 @@ test('what was read stays readable offline; actions and unread articles say they
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
   await expect(cards(page).first()).toBeVisible();
 
+  // A kept answer that cannot be read is dropped and counts as never read: no crash.
+  const readKey = await page.evaluate(async () => {
+    const cache = await caches.open('reading-answers');
+    const key = (await cache.keys()).find((r) => new URL(r.url).pathname === '/app/posts/read')!;
+    await cache.put(key, new Response('{"code": 0, "data": {"id"', { headers: { 'content-type': 'application/json' } }));
+    return key.url;
+  });
+  await cards(page).first().click();
+  await expect(page.getByTestId('offline-page')).toBeVisible({ timeout: 30_000 });
+  expect(await page.evaluate(async (u) => (await (await caches.open('reading-answers')).match(u)) === undefined, readKey)).toBe(true);
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(cards(page).first()).toBeVisible();
+
   // The connection back: the strip goes and the feed comes from the network again.
   await Promise.all([web.start(), service.start()]);
   await context.setOffline(false);

@@ -10,7 +10,10 @@ import { BiometricsModel } from '@/modules/member/model/biometrics_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import { SetType } from '@/modules/mine/model/set_type';
 import { socialSignIn } from '@/platform/social_sign_in/fake';
-import { storage } from '@/platform/storage/fake';
+import { FakeKeyValueStore, storage } from '@/platform/storage/fake';
+import { DeviceReadingCache } from '@/network/device_reading_cache';
+import { HttpUtil } from '@/network/http_util';
+import { webApp } from '@/platform/web_app/fake';
 import { AppUtil } from '@/utils/app_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
@@ -127,6 +130,22 @@ describe('doLogout', () => {
     await announced;
     expect(holder.memberModel).toBeUndefined();
     expect(SpUtil.getToken()).toBeUndefined();
+  });
+
+  it('forgets the kept reading answers, with their like and bookmark marks, before announcing it', async () => {
+    const cache = new DeviceReadingCache(new FakeKeyValueStore());
+    await cache.put('feed', JSON.stringify({ code: 0, msg: 'ok', data: { is_like: 1 } }));
+    const saved = HttpUtil.instance.readingCache;
+    HttpUtil.instance.readingCache = cache;
+    const clears = webApp.clears;
+    try {
+      const announced = nextEvent(LogoutSuccessEvent).then(() => cache.get('feed'));
+      await AppUtil.doLogout();
+      expect(await announced).toBeUndefined();
+      expect(webApp.clears).toBe(clears + 1);
+    } finally {
+      HttpUtil.instance.readingCache = saved;
+    }
   });
 
   it('leaves the biometric login as the way back in', async () => {
