@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { Application } from '@/constants/application';
+import { Config } from '@/constants/config';
 import { storage } from '@/platform/storage';
 import { webApp } from '@/platform/web_app';
 
@@ -15,6 +16,8 @@ export function keepReadingAnswers(): void {
 
 /** The web build's service worker; registered once the reader has the first card, so it never delays it. */
 export function installWebApp(): Promise<void> {
+  // The development server builds on request and has no worker to serve.
+  if (Config.isDevelopment) return Promise.resolve();
   return webApp.install(keepWhatWasRead);
 }
 
