@@ -32,6 +32,9 @@ export const toastDelayMs = 300;
 
 const sessionExpiredCode = 1100;
 
+/** How long a reading request waits for the network before the phone's kept answer is shown. */
+export const readingWaitMs = 3_000;
+
 // Values of these keys never reach the console: credentials, codes and the upload signature
 // (sent as "token"). "pass"/"repass" are the shop-account passwords, "bio_id" signs in alone.
 const secretKeys = new Set([
@@ -249,27 +252,32 @@ export class HttpUtil {
   }
 
   /**
-   * A reading answer: from the network, else (offline or the service out of reach) the one the
-   * phone kept. The web build's service worker does the same and marks its kept answers.
+   * A reading answer: from the network, else (offline, the service out of reach, or slower than
+   * a short wait) the one the phone kept. A late network answer still replaces the kept one for
+   * next time. The web build's service worker does the same and marks its kept answers.
    */
   private async sendReading(url: string, init: RequestInit, cancelToken?: CancelToken): Promise<Reply> {
     const cache = this.readingCache;
-    const keptReply = async (): Promise<Reply | undefined> => {
-      const hit = await cache?.get(url).catch(() => undefined);
-      return hit ? { text: hit.text, kept: new Date(hit.at).toISOString() } : undefined;
-    };
-    if (cache && !connectivity.online()) {
-      const hit = await keptReply();
-      if (hit) return hit;
-    }
+    const stored = cache ? await cache.get(url).catch(() => undefined) : undefined;
+    const hit: Reply | undefined = stored ? { text: stored.text, kept: new Date(stored.at).toISOString() } : undefined;
+    if (hit && !connectivity.online()) return hit;
+    const network = this.send(url, init, cancelToken);
+    if (!hit) return network;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), readingWaitMs);
+    });
     try {
-      return await this.send(url, init, cancelToken);
+      const first = await Promise.race([network, late]);
+      if (first) return first;
+      network.then((reply) => (isSuccessText(reply.text) ? cache?.put(url, reply.text) : undefined)).catch(() => undefined);
+      return hit;
     } catch (e) {
       const code = JWExceptionHandler.codeOf(e);
-      if (code !== JWErrorCode.socket && code !== JWErrorCode.connectTimeout && code !== JWErrorCode.receiveTimeout) throw e;
-      const hit = await keptReply();
-      if (hit) return hit;
+      if (code === JWErrorCode.socket || code === JWErrorCode.connectTimeout || code === JWErrorCode.receiveTimeout) return hit;
       throw e;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -413,6 +421,15 @@ function transportCause(error: unknown): unknown {
   const e = error as { name?: unknown; message?: unknown } | null;
   if (typeof e === 'object' && e !== null && e.name === 'TypeError') return new JWSocketError(String(e.message));
   return error;
+}
+
+function isSuccessText(text: string): boolean {
+  try {
+    const body: unknown = JSON.parse(text);
+    return isJsonObject(body) && body.code === 0;
+  } catch {
+    return false;
+  }
 }
 
 /** Frees the connection of a reply whose body nobody reads. */

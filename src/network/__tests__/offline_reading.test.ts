@@ -94,6 +94,7 @@ describe('the gateway offline', () => {
   let answer: (url: string) => Promise<Response>;
 
   beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.useFakeTimers();
     sent = [];
     answer = async () => new Response(envelope({ fresh: true }));
@@ -107,6 +108,7 @@ describe('the gateway offline', () => {
   });
 
   afterEach(() => {
+    jest.restoreAllMocks();
     jest.useRealTimers();
     http.fetchImpl = saved.fetch;
     http.readingCache = saved.cache;
@@ -163,6 +165,22 @@ describe('the gateway offline', () => {
     answer = async () => new Response(envelope({ fresh: 'again' }));
     await http.request('/app/common/menus', { autoShowLoading: false });
     expect(readingStatus.offline).toBe(false);
+  });
+
+  it('shows the kept answer when the network is slow, and keeps the late answer for next time', async () => {
+    await http.request('/app/posts/read', { queryParams: { id: 3 }, autoShowLoading: false });
+    let late: (r: Response) => void = () => undefined;
+    answer = () => new Promise<Response>((resolve) => (late = resolve));
+    const slow = http.request('/app/posts/read', { queryParams: { id: 3 }, autoShowLoading: false });
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect((await slow).data).toEqual({ fresh: true });
+    expect(readingStatus.offline).toBe(true);
+    late(new Response(envelope({ fresh: 'late' })));
+    await jest.advanceTimersByTimeAsync(0);
+
+    connectivity.set(false);
+    const kept = await http.request('/app/posts/read', { queryParams: { id: 3 }, autoShowLoading: false });
+    expect(kept.data).toEqual({ fresh: 'late' });
   });
 
   it("takes the web worker's mark on a kept answer, and keeps no answer of its own for it", async () => {
