@@ -43,6 +43,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [networkRule] }] },
   },
   {
+    // A promise nobody awaits loses its failure: await it, or mark a deliberate fire-and-forget with `void`.
+    files: ['src/**/*.{ts,tsx}', 'forum-service/src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['jest/**/*.ts', '**/__tests__/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
