@@ -25,7 +25,7 @@ interface ButtonLook {
   shadow: string | null;
 }
 
-const looks: Record<number, ButtonLook> = {
+const looks: Readonly<Record<number, ButtonLook>> & { readonly 0: ButtonLook } = {
   0: { from: argb(0xff71d7e0), to: argb(0xff268ff7), shadow: argb(0xff71d7e0) },
   1: { from: argb(0xfff3d922), to: argb(0xffffc200), shadow: null },
   2: { from: argb(0xffffb9b9), to: argb(0xffff83a6), shadow: argb(0xffffb9b9) },

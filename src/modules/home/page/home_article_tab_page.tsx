@@ -79,7 +79,13 @@ export function HomeArticleTabPage(props: HomeArticleTabPageProps) {
 
   const onSearch = useCallback(() => NavigatorUtil.goSearch(blockOfEntry(tabs[index])), [tabs, index]);
   const onPost = useCallback(() => HomeTabViewModel.postForumArticle(tabs[index]?.id), [tabs, index]);
-  const renderPage = useCallback((i: number) => <ArticlePage {...pageOptions[i]} />, [pageOptions]);
+  const renderPage = useCallback(
+    (i: number) => {
+      const options = pageOptions[i];
+      return options ? <ArticlePage {...options} /> : null;
+    },
+    [pageOptions],
+  );
 
   return (
     <View style={styles.page}>
