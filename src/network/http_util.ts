@@ -20,7 +20,7 @@ import { fileNameOf } from '@/platform/media_compress/types';
 import { CancelToken, type Envelope, FormFile, Method, type RequestMap, type RequestOptions, type RequestValue } from './network_types';
 
 export { CancelToken, FormFile, Method };
-export type { Envelope, RequestMap, RequestOptions, RequestValue };
+export type { Envelope, RequestMap, RequestOptions };
 
 /** Toasts replace the loading overlay this long after the reply is handled. */
 export const toastDelayMs = 300;
