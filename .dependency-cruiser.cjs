@@ -6,7 +6,7 @@
 const composedOf = {
   home: ['article', 'mine'], // the home feeds are article lists; the mine tab sits in the home's bottom bar
   search: ['article'],
-  member: ['article', 'login'], // the record tabs page like the article tabs; the shop binding continues the sign-up flow
+  member: ['article'], // the record tabs page like the article tabs
   mine: [],
   post_article: ['article'], // the composers take the article actions
   login: [],
