@@ -43,6 +43,21 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [networkRule] }] },
   },
   {
+    // One import order everywhere (packages, then the app's "@/" paths, then relative ones); `npm run format:imports` fixes it.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // A promise nobody awaits loses its failure: await it, or mark a deliberate fire-and-forget with `void`.
     files: ['src/**/*.{ts,tsx}', 'forum-service/src/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
