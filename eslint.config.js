@@ -1,71 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// House guardrails: the base library stands alone, views never talk to the network,
-// and modules meet only through navigation, the bus and the shared view models.
+// House guardrails: the base library stands alone and views never talk to the network. Which module
+// may import which, and the ban on circles of imports, live in .dependency-cruiser.cjs: it sees every
+// import, `import()` and type-only ones included.
 
 const networkRule = {
   group: ['@/network/*', '**/network/http_util', '**/network/network_util'],
   message: 'Views reach the server only through their view model.',
 };
-
-// Records (model/) are shared by all; `common` is the shared module (the app-wide view models and pages).
-// Beyond that, a module may use another's pages, widgets and view models only where it is built from them.
-const composedOf = {
-  home: ['article'], // the home feeds are article lists
-  article: ['comment', 'home'], // the detail holds the thread; the board page reuses the home's tab bar and post button
-  comment: ['article', 'post_article'], // replies quote the article; the composer picks a posting identity
-  post_article: ['comment', 'article'], // the composers take the board's colour and the article actions
-  search: ['article'],
-  login: [],
-  member: ['login', 'article'], // the shop binding continues the sign-up flow's header; the record tabs page like the article tabs
-  mine: [],
-  common: [],
-};
-
-function moduleRule(name) {
-  const allowed = new Set([name, 'common', ...composedOf[name]]);
-  const group = ['@/modules/*/*/**', '@/modules/*/*', '!@/modules/*/model', '!@/modules/*/model/**'];
-  for (const m of allowed) group.push(`!@/modules/${m}/**`);
-  return { group, message: `The ${name} module reaches other modules through NavigatorUtil, the bus, the records and the common module.` };
-}
-
-function moduleBoundaries() {
-  const views = ['src/widgets/**/*.{ts,tsx}'];
-  const configs = [
-    {
-      files: views,
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              networkRule,
-              {
-                group: ['@/modules/*/page/**', '@/modules/*/widget/**', '@/modules/*/view_model/**'],
-                message: 'Shared controls use no module screens.',
-              },
-            ],
-          },
-        ],
-      },
-    },
-  ];
-  // Tests set up whatever the screen under test needs.
-  const tests = ['**/__tests__/**', '**/*.test.{ts,tsx}'];
-  for (const name of Object.keys(composedOf)) {
-    configs.push({
-      files: [`src/modules/${name}/**/*.{ts,tsx}`],
-      ignores: tests,
-      rules: { 'no-restricted-imports': ['error', { patterns: [moduleRule(name)] }] },
-    });
-    configs.push({
-      files: [`src/modules/${name}/**/widget/**/*.{ts,tsx}`, `src/modules/${name}/**/page/**/*.{ts,tsx}`],
-      rules: { 'no-restricted-imports': ['error', { patterns: [moduleRule(name), networkRule] }] },
-    });
-  }
-  return configs;
-}
 
 module.exports = defineConfig([
   expoConfig,
@@ -95,10 +38,33 @@ module.exports = defineConfig([
       ],
     },
   },
-  ...moduleBoundaries(),
   {
-    files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/modules/*/**/widget/**/*.{ts,tsx}', 'src/modules/*/**/page/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [networkRule] }] },
+  },
+  {
+    // One import order everywhere (packages, then the app's "@/" paths, then relative ones); `npm run format:imports` fixes it.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // A promise nobody awaits loses its failure: await it, or mark a deliberate fire-and-forget with `void`.
+    files: ['src/**/*.{ts,tsx}', 'forum-service/src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
   {
     files: ['jest/**/*.ts', '**/__tests__/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],

@@ -1,3 +1,6 @@
+// Expo's runtime (its globals and polyfills) is in place before any other module of the app loads.
+import 'expo';
+
 import { bindToolkit, runApp } from './app_root';
 import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
 import { argb } from '@/jw_get/theme_data/color';

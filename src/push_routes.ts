@@ -33,5 +33,5 @@ export const pushRoutes: Readonly<Record<string, (data: PushData) => void>> = {
 export function openPushMessage(message: PushMessage): void {
   const aliasType = (message.data ?? {}).alias_type;
   if (typeof aliasType !== 'string' || !Object.hasOwn(pushRoutes, aliasType)) return;
-  pushRoutes[aliasType](message.data ?? {});
+  pushRoutes[aliasType]?.(message.data ?? {});
 }

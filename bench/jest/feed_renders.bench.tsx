@@ -7,7 +7,7 @@ import { ArticleLikeModel } from '@/modules/article/model/article_like_model';
 import { ArticlePage } from '@/modules/article/page/article_page';
 import { ArticleListKind } from '@/modules/article/view_model/article_list_kind';
 import { ArticleViewModel } from '@/modules/article/view_model/article_view_model';
-import { blockOfEntry } from '@/modules/home/view_model/home_board';
+import { blockOfEntry } from '@/modules/home/model/home_board';
 import { useForumService } from '@/network/__test_support__/forum_service';
 import { NetworkUtil } from '@/network/network_util';
 

@@ -1,6 +1,6 @@
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { median, openPage, waitForMark, type BenchWindow, type PaintTarget } from './browser';
+import { openPage, waitForMark, type BenchWindow, type PaintTarget } from './browser';
 import { cardText, type ArticleListJson, type Envelope } from './service';
 
 export const CARD_SELECTOR = '[data-testid="article-card"]';
@@ -99,12 +99,6 @@ async function timeline(page: Page, painted: number): Promise<LoadTimeline> {
   };
 }
 
-/** The median of every field of the timelines. */
-export function medianTimeline(ts: LoadTimeline[]): LoadTimeline {
-  const keys = Object.keys(ts[0]) as (keyof LoadTimeline)[];
-  return Object.fromEntries(keys.map((k) => [k, median(ts.map((t) => t[k]))])) as unknown as LoadTimeline;
-}
-
 export interface StartupLoad {
   ms: number;
   frameMs: number | null;
@@ -178,5 +172,3 @@ export async function measureStartup(
   r.how = [...hows].join('+');
   return r;
 }
-
-export { median };

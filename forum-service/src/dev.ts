@@ -6,7 +6,7 @@ import { baseOf } from './http';
 import { SEED } from './db/seed';
 import { demoImages } from './images';
 import type { Fault, PushListener, PushMessage, Service } from './service';
-import { sql } from './serialize';
+import { sql } from './db/sql';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Service } from './service';
-import { sql } from './serialize';
+import { sql } from './db/sql';
 
 type Json = Record<string, unknown>;
 

@@ -23,7 +23,3 @@ export const Code = {
   sessionExpired: 1100,
   internal: 5000,
 } as const;
-
-export const fail = (code: number, msg: string): never => {
-  throw new ApiError(code, msg);
-};

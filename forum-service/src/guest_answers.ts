@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { sql } from './serialize';
+import { sql } from './db/sql';
 
 interface Entry {
   body: string;

@@ -9,7 +9,7 @@ import { digest } from './auth';
 import { ApiError, Code } from './errors';
 import { Params, type FieldMap } from './params';
 import { loadViewer } from './perm';
-import { sql } from './serialize';
+import { sql } from './db/sql';
 import { Ok, type Ctx, type MemberCtx, type FileInfo, type MemberRow, type Service, type UploadedFile } from './service';
 
 export type { MemberCtx };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from './serialize';
+import { sql } from './db/sql';
 import type { Service } from './service';
 
 interface SharedArticle {

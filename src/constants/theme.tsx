@@ -24,10 +24,6 @@ export function myColors(): MyColors {
   return shownBox.value.colors;
 }
 
-export function isDarkModeShown(): boolean {
-  return shownBox.value.isDarkMode;
-}
-
 /**
  * Offers the palette of the mode to the tree. The first frame already uses the requested mode;
  * later changes blend every colour over 200 ms.

@@ -25,7 +25,7 @@ import { CancelToken, type Envelope, FormFile, Method, type RequestMap, type Req
 import { isReadingRequest, keptAnswerHeader, OfflineError, readingStatus } from './reading_cache';
 
 export { CancelToken, FormFile, Method };
-export type { Envelope, RequestMap, RequestOptions, RequestValue };
+export type { Envelope, RequestMap, RequestOptions };
 
 /** Toasts replace the loading overlay this long after the reply is handled. */
 export const toastDelayMs = 300;

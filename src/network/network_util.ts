@@ -1,5 +1,6 @@
 import { Config } from '@/constants/config';
 import { JWErrorCode, JWExceptionHandler } from '@/jw_get/network/jw_exception_handler';
+import { md5Hex } from '@/jw_get/utils/jw_md5';
 import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
 import { ArticleCollectModel } from '@/modules/article/model/article_collect_model';
 import { ArticleLikeModel } from '@/modules/article/model/article_like_model';
@@ -34,8 +35,7 @@ import { ResearchModel } from '@/modules/mine/model/research_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
 import { mediaCompress } from '@/platform/media_compress';
 import type { CompressedMedia } from '@/platform/media_compress/types';
-import { AppUtil } from '@/utils/app_util';
-import { SpUtil } from '@/utils/sp_util';
+import type { ThirdLoginParams } from '@/platform/social_sign_in/types';
 
 import { HttpUtil } from './http_util';
 import { type CancelToken, type Envelope, FormFile, Method, type RequestFlags, type RequestMap } from './network_types';
@@ -150,14 +150,7 @@ export type CommentPrivateParams = {
 export type PasswordLoginParams = { account: string; password: string; firebase_token: string };
 
 /** A social sign-in's body: "platform", "platform_uid", optionally "email", "nickname", "avatar". */
-export type SocialLoginParams = {
-  platform: 'google' | 'facebook' | 'apple';
-  platform_uid: Opt<string>;
-  email?: Opt<string>;
-  nickname?: Opt<string>;
-  avatar?: Opt<string>;
-  firebase_token: string;
-};
+export type SocialLoginParams = ThirdLoginParams & { firebase_token: string };
 
 export type BiometricLoginParams = { bio_id: Opt<string>; bio_type: string; account_id: Opt<number> };
 
@@ -413,7 +406,7 @@ export class NetworkUtil {
    */
   static async uploadFile(file: UploadFile): Promise<string> {
     const timestamp = String(Math.floor(Date.now() / 1000));
-    const signature = AppUtil.generateMD5(Config.uploadSignHead + timestamp + Config.uploadSignTail);
+    const signature = md5Hex(Config.uploadSignHead + timestamp + Config.uploadSignTail);
     const media = await compressForUpload(file);
     const data: RequestMap | undefined = media
       ? {
@@ -466,13 +459,17 @@ export class NetworkUtil {
 
   // Profile and password
 
-  /** Stores the received member object before decoding it. */
-  static async getProfile(): Promise<MemberModel> {
+  /** The member object as received: the session's owner stores it as it came, then decodes it. */
+  static async getProfile(): Promise<JsonObject> {
     const envelope = await post('/app/member/info', undefined, quiet);
     const data = envelope.data;
     if (!isJsonObject(data)) throw JWExceptionHandler.errorMap[JWErrorCode.parse]!;
-    await SpUtil.setMemberInfo(data);
-    return decode(() => MemberModel.fromJson(data));
+    return data;
+  }
+
+  /** A member object read into its record; a wrong shape fails as the one parse error. */
+  static decodeMember(info: JsonObject): MemberModel {
+    return decode(() => MemberModel.fromJson(info));
   }
 
   static editProfile(params: EditProfileParams): Promise<Envelope> {

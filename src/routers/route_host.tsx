@@ -41,6 +41,7 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: R
 function topOf(state: NavigationState | undefined): { top: TopRoute; depth: number } | undefined {
   if (!state || state.routes.length === 0) return undefined;
   const r = state.routes[state.index];
+  if (!r) return undefined;
   const params = r.params as RouteScreenParams | undefined;
   return { top: { key: r.key, name: params?.name ?? r.name, path: r.name }, depth: state.routes.length };
 }

@@ -143,7 +143,7 @@ export class RouterNavigator {
     const routes = stackRoutes(nav.getRootState());
     let target = -1;
     for (let i = routes.length - 1; i >= 0; i--) {
-      if (routes[i].name === path) {
+      if (routes[i]?.name === path) {
         target = i;
         break;
       }

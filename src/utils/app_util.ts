@@ -1,13 +1,14 @@
 import { Application } from '@/constants/application';
+import { md5Hex } from '@/jw_get/utils/jw_md5';
 import { HttpUtil } from '@/network/http_util';
 import { LoginSuccessEvent, LogoutSuccessEvent } from '@/events/events';
 import type { JsonObject } from '@/modules/common/model/json_decode';
-import type { ThirdLoginCallback } from '@/modules/login/social/social_login_util';
 import { SocialLoginUtil } from '@/modules/login/social/social_login_util';
 import type { ThirdLoginType } from '@/modules/login/social/third_login_type';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { biometrics } from '@/platform/biometrics';
 import { socialSignIn } from '@/platform/social_sign_in';
+import type { ThirdLoginCallback } from '@/platform/social_sign_in/types';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 import { type MoreMenuAnchor, type MyPopupMenuItem, showPopupMenu } from '@/widgets/my_popup_menu';
@@ -125,71 +126,4 @@ export class AppUtil {
   ): Promise<T | undefined> {
     return showPopupMenu(anchor, items, options);
   }
-}
-
-// MD5 (RFC 1321), synchronous so the upload signature needs no native module.
-const S = [
-  7, 12, 17, 22, 7, 12, 17, 22, 7, 12, 17, 22, 7, 12, 17, 22, 5, 9, 14, 20, 5, 9, 14, 20, 5, 9, 14, 20, 5, 9, 14, 20, 4, 11, 16, 23, 4, 11,
-  16, 23, 4, 11, 16, 23, 4, 11, 16, 23, 6, 10, 15, 21, 6, 10, 15, 21, 6, 10, 15, 21, 6, 10, 15, 21,
-];
-const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) >>> 0);
-
-function utf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
-}
-
-function md5Hex(text: string): string {
-  const input = utf8(text);
-  const bitLength = input.length * 8;
-  const paddedLength = (((input.length + 8) >>> 6) + 1) * 64;
-  const bytes = new Uint8Array(paddedLength);
-  bytes.set(input);
-  bytes[input.length] = 0x80;
-  const view = new DataView(bytes.buffer);
-  view.setUint32(paddedLength - 8, bitLength >>> 0, true);
-  view.setUint32(paddedLength - 4, Math.floor(bitLength / 2 ** 32), true);
-
-  let a0 = 0x67452301;
-  let b0 = 0xefcdab89;
-  let c0 = 0x98badcfe;
-  let d0 = 0x10325476;
-  const m = new Array<number>(16);
-  for (let offset = 0; offset < paddedLength; offset += 64) {
-    for (let j = 0; j < 16; j++) m[j] = view.getUint32(offset + j * 4, true);
-    let a = a0;
-    let b = b0;
-    let c = c0;
-    let d = d0;
-    for (let i = 0; i < 64; i++) {
-      let f: number;
-      let g: number;
-      if (i < 16) {
-        f = (b & c) | (~b & d);
-        g = i;
-      } else if (i < 32) {
-        f = (d & b) | (~d & c);
-        g = (5 * i + 1) % 16;
-      } else if (i < 48) {
-        f = b ^ c ^ d;
-        g = (3 * i + 5) % 16;
-      } else {
-        f = c ^ (b | ~d);
-        g = (7 * i) % 16;
-      }
-      const sum = (a + f + K[i]! + m[g]!) >>> 0;
-      a = d;
-      d = c;
-      c = b;
-      b = (b + ((sum << S[i]!) | (sum >>> (32 - S[i]!)))) >>> 0;
-    }
-    a0 = (a0 + a) >>> 0;
-    b0 = (b0 + b) >>> 0;
-    c0 = (c0 + c) >>> 0;
-    d0 = (d0 + d) >>> 0;
-  }
-  let hex = '';
-  for (const word of [a0, b0, c0, d0]) {
-    for (let k = 0; k < 4; k++) hex += ((word >>> (k * 8)) & 0xff).toString(16).padStart(2, '0');
-  }
-  return hex;
 }

@@ -4,7 +4,7 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { MyButtonType } from '@/widgets/my_button';
 import { MyDialog } from '@/widgets/my_dialog';
 
-export type { GalleryAsset, GalleryAssetType, PickedFile } from '@/platform/media_picker/types';
+export type { GalleryAsset, PickedFile } from '@/platform/media_picker/types';
 
 /** Which media the gallery lists. */
 export enum RequestType {
@@ -12,12 +12,6 @@ export enum RequestType {
   common = 'common',
   image = 'image',
   video = 'video',
-}
-
-/** What the in-app gallery is opened with. */
-export interface AssetPickerOptions {
-  maxAssets: number;
-  requestType: RequestType;
 }
 
 /** Texts of the dialogs that explain how to turn a refused permission back on. */

@@ -10,7 +10,7 @@ export const appMediaSettings: AppMediaSettings = Object.freeze({ textScaleFacto
 
 export const AppMediaSettingsContext = createContext<AppMediaSettings>(appMediaSettings);
 
-/** Time pickers read `alwaysUse24HourFormat` (e.g. `is24Hour`) from here. */
+/** Time pickers read `alwaysUse24HourFormat` (e.g. `is24Hour`) from here. @public */
 export function useAppMediaSettings(): AppMediaSettings {
   return useContext(AppMediaSettingsContext);
 }

@@ -93,8 +93,9 @@ export const EmailLinkifier: Linkifier = {
   parse(elements) {
     return splitPlain(elements, (text) => {
       const m = emailPattern.exec(text);
-      if (!m) return undefined;
-      return { index: m.index, length: m[0].length, element: new EmailElement(m[1]) };
+      const address = m?.[1];
+      if (!m || address === undefined) return undefined;
+      return { index: m.index, length: m[0].length, element: new EmailElement(address) };
     });
   },
 };

@@ -1,6 +1,38 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 
-import type { MyFormFieldState } from './my_form_field';
+import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
+
+/** What a validating field shows: its current value and the message of its last validation. */
+export class MyFormFieldViewModel<T> extends JWBaseViewModel {
+  private _errorText: string | undefined;
+  private _value: T | undefined;
+
+  get errorText(): string | undefined {
+    return this._errorText;
+  }
+
+  set errorText(text: string | undefined) {
+    if (this._errorText === text) return;
+    this._errorText = text;
+    this.notifyListeners();
+  }
+
+  get value(): T | undefined {
+    return this._value;
+  }
+
+  set value(v: T | undefined) {
+    this._value = v;
+    this.notifyListeners();
+  }
+}
+
+/** The part of a field that a form talks to. */
+export interface MyFormFieldState<T = unknown> {
+  readonly viewModel: MyFormFieldViewModel<T>;
+  /** Runs the validator on the current value; true when no message is left. */
+  validate(): boolean;
+}
 
 /** A field that can take the keyboard focus, in the order the fields appeared. */
 export interface MyFormFocusable {

@@ -2,47 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
-import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { argb } from '@/jw_get/theme_data/color';
 import { h } from '@/jw_get/utils/jw_screen_util';
-import { useMyForm } from './my_form';
+import { MyFormFieldViewModel, type MyFormFieldState, useMyForm } from './my_form';
 
 export type MyFormValidator<T> = (value: T | undefined) => string | undefined | null;
 
 export const formErrorColor = argb(0xffe8361a);
-
-/** What a validating field shows: its current value and the message of its last validation. */
-export class MyFormFieldViewModel<T> extends JWBaseViewModel {
-  private _errorText: string | undefined;
-  private _value: T | undefined;
-
-  get errorText(): string | undefined {
-    return this._errorText;
-  }
-
-  set errorText(text: string | undefined) {
-    if (this._errorText === text) return;
-    this._errorText = text;
-    this.notifyListeners();
-  }
-
-  get value(): T | undefined {
-    return this._value;
-  }
-
-  set value(v: T | undefined) {
-    this._value = v;
-    this.notifyListeners();
-  }
-}
-
-/** The part of a field that a form talks to. */
-export interface MyFormFieldState<T = unknown> {
-  readonly viewModel: MyFormFieldViewModel<T>;
-  /** Runs the validator on the current value; true when no message is left. */
-  validate(): boolean;
-}
 
 export interface MyFormFieldProps<T> {
   onChanged?: (value: T | undefined) => void;

@@ -8,15 +8,8 @@ import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { h, twoDigits, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { MyButton, MyButtonType } from './my_button';
-import { type MyFormFocusable, useMyForm } from './my_form';
-import {
-  didChange,
-  formErrorColor,
-  type MyFormFieldProps,
-  type MyFormFieldState,
-  MyFormFieldViewModel,
-  useMyFormFieldState,
-} from './my_form_field';
+import { type MyFormFieldState, MyFormFieldViewModel, type MyFormFocusable, useMyForm } from './my_form';
+import { didChange, formErrorColor, type MyFormFieldProps, useMyFormFieldState } from './my_form_field';
 
 /** The text of an input, kept by its screen so a rebuild never loses what was typed. */
 export class TextEditingController {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, Code } from '../errors';
 import { route } from '../http';
-import { sql } from '../serialize';
+import { sql } from '../db/sql';
 import { Ok, type Ctx, type Service } from '../service';
 import { findVisibleArticle } from './articles';
 

@@ -2,7 +2,8 @@ import type { MemberCtx } from '../service';
 import type { Database } from 'better-sqlite3';
 import { ApiError, Code } from '../errors';
 import { BLOCK_ROLE, isSuper, type Viewer } from '../perm';
-import { sql, identityById, type IdentityRow } from '../serialize';
+import { sql } from '../db/sql';
+import { identityById, type IdentityRow } from '../serialize';
 
 export interface ThemeRow {
   id: number;

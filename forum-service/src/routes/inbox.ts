@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, Code } from '../errors';
 import { route, type MemberCtx } from '../http';
-import { sql } from '../serialize';
+import { sql } from '../db/sql';
 import { Ok, type Ctx, type Service } from '../service';
 import { formatDateTime } from '../time';
 import { PAGE, PAGE_SIZE } from './common';

@@ -6,7 +6,8 @@ import { internalize, isHttpUrl } from '../content';
 import { ApiError, Code } from '../errors';
 import { route } from '../http';
 import type { Params } from '../params';
-import { memberJson, sql } from '../serialize';
+import { sql } from '../db/sql';
+import { memberJson } from '../serialize';
 import { Ok, type Ctx, type MemberCtx, type MemberRow, type Service } from '../service';
 import { isValidDate } from '../time';
 

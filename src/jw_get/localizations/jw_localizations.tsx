@@ -66,7 +66,7 @@ export class JWLocalizations {
   get messages(): JWMessages {
     const { languageCode, countryCode } = canonicalLocale(this.locale);
     const key = countryCode === '' ? languageCode : `${languageCode}_${countryCode}`;
-    return this.catalogues[key] ?? this.catalogues.en;
+    return this.catalogues[key] ?? JWMessagesEn;
   }
 }
 

@@ -102,21 +102,27 @@ export function h(v: number): number {
   return v * JWScreenUtil.scaleHeight;
 }
 
-export const wRate = w;
+/** `v × scaleWidth`, the number extension's name for `w`. @public */
+export const wRate = (v: number): number => w(v);
 
+// The number extensions below are the library's API; no screen uses them yet.
+
+/** @public */
 export function horizontalPadding(v: number): ViewStyle {
   return { paddingHorizontal: w(v) };
 }
 
+/** @public */
 export function leftPadding(v: number): ViewStyle {
   return { paddingLeft: w(v) };
 }
 
+/** @public */
 export function topPadding(v: number): ViewStyle {
   return { paddingTop: h(v) };
 }
 
-/** An empty block `v.h` high. */
+/** An empty block `v.h` high. @public */
 export function verticalSpace(v: number): React.ReactElement {
   return React.createElement(View, { style: { height: h(v) } });
 }
@@ -127,11 +133,12 @@ export function safeBottomPadding(v: number): number {
   return bottom > 0 ? bottom : v;
 }
 
-/** Durations are milliseconds, as timers take them. */
+/** Durations are milliseconds, as timers take them. @public */
 export function seconds(v: number): number {
   return v * 1000;
 }
 
+/** @public */
 export function milliseconds(v: number): number {
   return v;
 }

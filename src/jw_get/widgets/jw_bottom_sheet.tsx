@@ -56,11 +56,6 @@ export function showBottomSheet<R>(
   });
 }
 
-/** Sheets currently open (tests and back handling). */
-export function openSheetCount(): number {
-  return sheets.filter((s) => !s.closing).length;
-}
-
 function remove(id: number): void {
   publish(sheets.filter((s) => s.id !== id));
 }

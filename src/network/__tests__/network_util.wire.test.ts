@@ -12,6 +12,7 @@ import { CommentLikeModel } from '@/modules/comment/model/comment_like_model';
 import { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_list_model';
 import { CityModel } from '@/modules/common/model/city_model';
+import { fetchProfile } from '@/modules/common/view_model/common_member_view_model';
 import { VersionModel } from '@/modules/common/model/version_model';
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { MemberModel } from '@/modules/member/model/member_model';
@@ -159,12 +160,12 @@ const memberCases: WireCase[] = [
     },
   },
   {
-    name: 'getProfile stores the member it receives',
+    name: 'the member profile is stored as it came',
     method: 'POST',
     path: '/app/member/info',
     call: async () => {
       await SpUtil.removeMemberInfo();
-      return NetworkUtil.getProfile();
+      return fetchProfile();
     },
     noBody: true,
     overlay: 'quiet',

@@ -1,7 +1,7 @@
 import type { Gallery } from './types';
 
 function fileNameOf(url: string, fallback: string): string {
-  const last = url.split('?')[0].split('#')[0].split('/').pop() ?? '';
+  const last = url.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';
   return /\.[a-z0-9]{2,5}$/i.test(last) ? decodeURIComponent(last) : fallback;
 }
 

@@ -23,7 +23,8 @@ export const localNotifications: LocalNotificationService = {
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
-      importance: importances[Math.max(0, Math.min(5, channel.importance))],
+      // A level between two steps (not an integer) takes the module's default.
+      importance: importances[Math.max(0, Math.min(5, channel.importance))] ?? Notifications.AndroidImportance.DEFAULT,
       showBadge: channel.showBadge,
       sound: channel.playSound ? 'default' : null,
       enableVibrate: channel.enableVibration,

@@ -31,7 +31,7 @@ export interface MediaCompressService {
 
 /** The text after the last "/" of a path. */
 export function fileNameOf(uri: string): string {
-  const clean = uri.split(/[?#]/)[0];
+  const clean = uri.split(/[?#]/, 1)[0] ?? '';
   return clean.slice(clean.lastIndexOf('/') + 1);
 }
 

@@ -1,8 +1,5 @@
 /** Where a runtime permission stands; the pickers only look at these five. */
 export type PermissionStatus = 'denied' | 'granted' | 'limited' | 'permanentlyDenied' | 'restricted';
-/** The photos permission's status (storage on older Android). */
-export type PhotosPermission = PermissionStatus;
-
 /** The runtime permissions the pickers ask for: storage below Android 13, photos from it on and on iOS. */
 export type MediaPermission = 'storage' | 'photos' | 'camera' | 'microphone';
 

@@ -110,9 +110,8 @@ export const socialSignIn: SocialSignIn = {
       };
     } catch (e) {
       const code = (e as { code?: unknown } | null)?.code;
-      if (typeof code === 'string' && code in appleCodes) {
-        throw new AppleAuthorizationError(appleCodes[code], (e as Error).message);
-      }
+      const known = typeof code === 'string' && Object.hasOwn(appleCodes, code) ? appleCodes[code] : undefined;
+      if (known) throw new AppleAuthorizationError(known, (e as Error).message);
       throw e;
     }
   },

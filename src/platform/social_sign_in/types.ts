@@ -59,3 +59,14 @@ export interface SocialSignIn {
   /** Leaves the Google and Facebook sessions; never rejects, each failure is dropped. */
   signOut(): Promise<void>;
 }
+
+/** The login body of a social sign-in, without "firebase_token". A null value is sent as an empty key. */
+export interface ThirdLoginParams {
+  platform: 'google' | 'facebook' | 'apple';
+  platform_uid: string | null | undefined;
+  email?: string | null;
+  nickname?: string | null;
+  avatar?: string | null;
+}
+
+export type ThirdLoginCallback = (params: ThirdLoginParams) => void | Promise<void>;

@@ -113,17 +113,23 @@ test('goLogin(replace: true) leaves only the screen below the replaced one to go
 test('push completes with the value the screen is popped with; a plain pop or a replace with nothing', async () => {
   await renderNavigator();
   let withValue: Promise<unknown> = Promise.resolve();
-  await navigate(() => (withValue = RouterNavigator.push('/set')));
+  await navigate(() => {
+    withValue = RouterNavigator.push('/set');
+  });
   await navigate(() => RouterNavigator.goBackWithResult(42));
   await expect(withValue).resolves.toBe(42);
 
   let plain: Promise<unknown> = Promise.resolve();
-  await navigate(() => (plain = RouterNavigator.push('/set')));
+  await navigate(() => {
+    plain = RouterNavigator.push('/set');
+  });
   await navigate(() => RouterNavigator.goBack());
   await expect(plain).resolves.toBeUndefined();
 
   let replaced: Promise<unknown> = Promise.resolve();
-  await navigate(() => (replaced = RouterNavigator.push('/set')));
+  await navigate(() => {
+    replaced = RouterNavigator.push('/set');
+  });
   await navigate(() => NavigatorUtil.goLogin({ replace: true }));
   await expect(replaced).resolves.toBeUndefined();
 });

@@ -101,15 +101,16 @@ export function parseColor(value: unknown): string | undefined {
   if (m) return `#${m[1]}`;
   m = /^#?([0-9a-f]{2})([0-9a-f]{6})$/.exec(text);
   if (m) return `#${m[2]}${m[1]}`;
-  m = /^rgba?\(([^)]*)\)$/.exec(text);
-  if (m) {
-    const parts = m[1].split(',');
+  const inner = /^rgba?\(([^)]*)\)$/.exec(text)?.[1];
+  if (inner !== undefined) {
+    const parts = inner.split(',');
     if (parts.length !== 3 && parts.length !== 4) return undefined;
     const rgb = parts.slice(0, 3).map(channel);
     if (rgb.some((c) => c === undefined)) return undefined;
-    if (parts.length === 4) {
-      const a = parseFloat(parts[3]);
-      if (!/^\s*\d*(\.\d+)?\s*$/.test(parts[3]) || Number.isNaN(a) || a > 1) return undefined;
+    const alpha = parts[3];
+    if (alpha !== undefined) {
+      const a = parseFloat(alpha);
+      if (!/^\s*\d*(\.\d+)?\s*$/.test(alpha) || Number.isNaN(a) || a > 1) return undefined;
       return `rgba(${rgb.join(', ')}, ${a})`;
     }
     return `rgb(${rgb.join(', ')})`;
@@ -205,9 +206,13 @@ export function toBlocks(ops: readonly Op[]): QuillBlock[] {
     if (attributes.list === 'ordered') {
       ordered = ordered.filter((o) => o.indent <= indent);
       const top = ordered[ordered.length - 1];
-      if (top && top.indent === indent) top.n += 1;
-      else ordered.push({ indent, n: 1 });
-      line.listNumber = ordered[ordered.length - 1].n;
+      if (top && top.indent === indent) {
+        top.n += 1;
+        line.listNumber = top.n;
+      } else {
+        ordered.push({ indent, n: 1 });
+        line.listNumber = 1;
+      }
     } else if (!attributes.list) {
       ordered = [];
     }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
 import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
-import { blockOfEntry } from '@/modules/home/view_model/home_board';
+import { blockOfEntry } from '@/modules/home/model/home_board';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { OfflineStrip } from '@/widgets/offline_strip';
 

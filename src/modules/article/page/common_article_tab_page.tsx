@@ -35,7 +35,7 @@ export function CommonArticleTabPage(props: CommonArticleTabPageProps) {
   const titles = useMemo(() => viewModel.tabs.map((t) => t.text), [viewModel]);
   const onIndex = useCallback((i: number) => viewModel.onTabChanged(i), [viewModel]);
   const renderPage = useCallback(
-    (i: number) => <ArticlePage kind={kind} block={viewModel.tabs[i].block} keyword={keyword} topicName={topicName} />,
+    (i: number) => <ArticlePage kind={kind} block={viewModel.tabs[i]?.block} keyword={keyword} topicName={topicName} />,
     [kind, keyword, topicName, viewModel],
   );
   const canClear = kind === ArticleListKind.collect || kind === ArticleListKind.browse;

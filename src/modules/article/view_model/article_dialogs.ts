@@ -3,7 +3,8 @@ import { MyButtonType } from '@/widgets/my_button';
 import { MyDialog } from '@/widgets/my_dialog';
 
 /** Destructive actions ask first; `onConfirm` runs after the dialog has closed. */
-export function showConfirmDeleteDialog(content: string, onConfirm: () => void): void {
+/** `onConfirm` may be async: it handles its own failures, the dialog does not wait for it. */
+export function showConfirmDeleteDialog(content: string, onConfirm: () => void | Promise<void>): void {
   void MyDialog.show({
     image: 'common/dialog_delete',
     title: '確認刪除',
@@ -11,11 +12,11 @@ export function showConfirmDeleteDialog(content: string, onConfirm: () => void):
     showCancel: true,
     closeOnConfirm: true,
     confirmType: MyButtonType.fillYellow,
-    onConfirm,
+    onConfirm: () => void onConfirm(),
   });
 }
 
-export function showArticleDeleteDialog(onConfirm: () => void): void {
+export function showArticleDeleteDialog(onConfirm: () => void | Promise<void>): void {
   showConfirmDeleteDialog('點擊確認，將刪除文章？', onConfirm);
 }
 

@@ -13,7 +13,7 @@ export interface CommonArticleTab {
 }
 
 /** The three boards of the member's lists and of result lists, in tab order. */
-export const commonArticleTabs: readonly CommonArticleTab[] = Object.freeze([
+export const commonArticleTabs: readonly [CommonArticleTab, ...CommonArticleTab[]] = Object.freeze([
   { text: '主題區', block: ArticleBlock.topic },
   { text: '粉絲團', block: ArticleBlock.fans },
   { text: '討論區', block: ArticleBlock.forum },

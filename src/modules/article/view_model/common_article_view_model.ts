@@ -8,7 +8,7 @@ import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
-import { PostArticleButtonGate } from '@/modules/home/widget/home_post_article_button';
+import { PostArticleButtonGate } from '@/modules/common/widget/post_article_button';
 import { NetworkUtil } from '@/network/network_util';
 import { AppUtil, type MoreMenuAnchor } from '@/utils/app_util';
 import { NavigatorUtil } from '@/utils/navigator_util';

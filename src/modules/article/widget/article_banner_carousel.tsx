@@ -30,7 +30,12 @@ export const ArticleBannerCarousel = React.memo(function ArticleBannerCarousel(p
   const height = width * 0.56;
   const n = banners.length;
   const loops = n >= 2;
-  const pages = useMemo(() => (loops ? [banners[n - 1], ...banners, banners[0]] : [...banners]), [banners, loops, n]);
+  const pages = useMemo(() => {
+    const first = banners[0];
+    const last = banners[n - 1];
+    // A copy of the last before the first and of the first after the last, for the endless turn.
+    return loops && first && last ? [last, ...banners, first] : [...banners];
+  }, [banners, loops, n]);
   const scroll = useRef<ScrollView>(null);
   const position = useRef(loops ? 1 : 0);
   const dragging = useRef(false);

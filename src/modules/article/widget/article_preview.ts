@@ -1,8 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
-import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import type { ArticleModel } from '@/modules/article/model/article_model';
-import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface ArticlePreview {
@@ -31,24 +27,4 @@ export function articlePreview(article: ArticleModel): ArticlePreview {
     previews.set(article, preview);
   }
   return preview;
-}
-
-/** Size of article texts when no reader setting is at hand. */
-export const defaultArticleFontSize = 18;
-
-const noSubscription = () => () => undefined;
-
-/** The reader's article font size; the view rebuilds when it changes. */
-export function useArticleFontSize(): number {
-  const vm = useMaybeProvidedViewModel(CommonFontSizeViewModel);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!vm) return noSubscription();
-      vm.addListener(onChange);
-      return () => vm.removeListener(onChange);
-    },
-    [vm],
-  );
-  const read = () => vm?.articleFontSize ?? defaultArticleFontSize;
-  return useSyncExternalStore(vm ? subscribe : noSubscription, read, read);
 }

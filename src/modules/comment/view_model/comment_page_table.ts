@@ -109,11 +109,12 @@ export class CommentPageTable {
       replyTo.childrenNum = (replyTo.childrenNum ?? 0) + 1;
       return { changedKeys: [], replyToChanged: true };
     }
+    const first = pages[0];
+    const last = pages[pages.length - 1];
+    if (!first || !last) return { changedKeys: [], replyToChanged: false };
     if (newest) {
-      const first = pages[0];
       first.comments = [comment, ...(first.comments ?? [])];
     } else {
-      const last = pages[pages.length - 1];
       if (last.more === true) return { changedKeys: [], replyToChanged: false };
       last.comments = [...(last.comments ?? []), comment];
     }

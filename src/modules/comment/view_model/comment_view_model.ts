@@ -7,7 +7,7 @@ import {
   CommonSelectIdentityViewModel,
   type FocusHandle,
   type IdentityMenu,
-} from '@/modules/post_article/view_model/common_select_identity_view_model';
+} from '@/modules/common/view_model/common_select_identity_view_model';
 import { NetworkUtil } from '@/network/network_util';
 import { ImagePickerUtil, type PickedFile } from '@/utils/image_picker_util';
 import { NavigatorUtil } from '@/utils/navigator_util';

@@ -37,13 +37,6 @@ export function readInt(o: JsonObject, key: string): number | undefined {
   return v;
 }
 
-export function readNumber(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  if (v == null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
-  return v;
-}
-
 export function readString(o: JsonObject, key: string): string | undefined {
   const v = o[key];
   if (v == null) return undefined;
@@ -77,19 +70,6 @@ export function readStringList(o: JsonObject, key: string): string[] | undefined
     if (typeof e !== 'string') fail(`${key}[]`, 'a string', e);
     return e;
   });
-}
-
-/** Reads a text that must be one of `values`; another text fails. */
-export function readEnum<T extends string>(o: JsonObject, key: string, values: readonly T[]): T | undefined {
-  const v = readString(o, key);
-  if (v === undefined) return undefined;
-  if (!(values as readonly string[]).includes(v)) throw new DecodeError(`"${key}": unknown value "${v}"`);
-  return v as T;
-}
-
-/** Writes the defined entries only for optional nested values; absent fields become null, as the server writes them. */
-export function orNull<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
 }
 
 /** The data fields of a record, all optional: what its constructor accepts. */

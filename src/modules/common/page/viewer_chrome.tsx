@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
 import { RouterNavigator } from '@/routers/router_navigator';
@@ -48,15 +48,6 @@ export function ViewerChrome(props: { index?: number; count?: number; onClose?: 
           </Text>
         </View>
       ) : null}
-    </View>
-  );
-}
-
-/** While a viewer's code or picture loads. */
-export function ViewerLoading() {
-  return (
-    <View style={styles.fill} testID="viewer-loading">
-      <ActivityIndicator color="#ffffff" size="large" accessibilityLabel="載入中" />
     </View>
   );
 }

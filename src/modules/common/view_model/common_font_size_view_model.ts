@@ -1,7 +1,7 @@
-import { createElement } from 'react';
+import { createElement, useCallback, useSyncExternalStore } from 'react';
 
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
-import { useProvidedViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { ArticleFontSizePage } from '@/modules/common/page/article_font_size_page';
 import { MyOverlay } from '@/widgets/my_overlay_host';
 
@@ -32,8 +32,25 @@ export class CommonFontSizeViewModel extends JWBaseViewModel {
   }
 }
 
-/** The article font size of the app-wide view model; the view rebuilds when it changes. */
+/** Size of article texts when no reader setting is at hand. */
+const defaultArticleFontSize = 18;
+
+const noSubscription = () => () => undefined;
+
+/**
+ * The reader's article font size; the view rebuilds when it changes. Views drawn outside the app
+ * root (a card rendered on its own) read the default size.
+ */
 export function useArticleFontSize(): number {
-  const vm = useProvidedViewModel(CommonFontSizeViewModel);
-  return useViewModelSelector(vm, (m) => m.articleFontSize);
+  const vm = useMaybeProvidedViewModel(CommonFontSizeViewModel);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!vm) return noSubscription();
+      vm.addListener(onChange);
+      return () => vm.removeListener(onChange);
+    },
+    [vm],
+  );
+  const read = () => vm?.articleFontSize ?? defaultArticleFontSize;
+  return useSyncExternalStore(vm ? subscribe : noSubscription, read, read);
 }

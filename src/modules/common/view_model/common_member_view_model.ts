@@ -5,7 +5,9 @@ import type { ArticleModel } from '@/modules/article/model/article_model';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import type { MemberPermissionModel } from '@/modules/member/model/member_permission_model';
+import { NetworkUtil } from '@/network/network_util';
 import { AppUtil } from '@/utils/app_util';
+import { SpUtil } from '@/utils/sp_util';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 
 const fullMenu: readonly ArticleMenuType[] = [
@@ -51,6 +53,13 @@ function boardGrants(
   return false;
 }
 
+/** The signed-in member's profile from the server, stored as it came before it is decoded. */
+export async function fetchProfile(): Promise<MemberModel> {
+  const info = await NetworkUtil.getProfile();
+  await SpUtil.setMemberInfo(info);
+  return NetworkUtil.decodeMember(info);
+}
+
 /** The signed-in member, app-wide, and what the member may do. */
 export class CommonMemberViewModel extends JWBaseViewModel {
   private _memberModel: MemberModel | undefined;
@@ -67,6 +76,11 @@ export class CommonMemberViewModel extends JWBaseViewModel {
   set memberModel(value: MemberModel | undefined) {
     this._memberModel = value;
     this.notifyListeners();
+  }
+
+  /** Reloads the member from the server; rejects (keeping the member shown) when that fails. */
+  async requestProfile(): Promise<void> {
+    this.memberModel = await fetchProfile();
   }
 
   private posting(isBlockAdmin: (m: MemberModel) => boolean): boolean {

@@ -23,7 +23,7 @@ export class CommonThemeModeViewModel extends JWBaseViewModel {
   }
 }
 
-/** `context.isDarkMode`: the app-wide flag; the view rebuilds when it changes. */
+/** `context.isDarkMode`: the app-wide flag; the view rebuilds when it changes. @public */
 export function useIsDarkModeSetting(): boolean {
   const vm = useProvidedViewModel(CommonThemeModeViewModel);
   return useViewModelSelector(vm, (m) => m.isDarkMode);

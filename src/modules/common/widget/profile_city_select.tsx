@@ -9,7 +9,8 @@ import type { JWTextEditingController } from '@/jw_get/utils/jw_text_editing_con
 import type { JWPick } from '@/jw_get/base/view_model/jw_base_picker_view_model2';
 import { ProfileCitySelectViewModel } from '@/modules/common/view_model/profile_city_select_view_model';
 import type { CityChoice } from '@/utils/validator_util';
-import { MyFormField, type MyFormFieldViewModel, type MyFormValidator } from '@/widgets/my_form_field';
+import type { MyFormFieldViewModel } from '@/widgets/my_form';
+import { MyFormField, type MyFormValidator } from '@/widgets/my_form_field';
 import { ProfileFormRow } from './profile_form_row';
 
 function textOrAbsent(text: string): string | undefined {

@@ -20,7 +20,7 @@ import { StartupUtil } from '@/utils/startup_util';
 
 import { HomeArticleTabPage } from '../page/home_article_tab_page';
 import { HomeTabPage } from '../page/home_tab_page';
-import { PostArticleButtonGate } from '../widget/home_post_article_button';
+import { PostArticleButtonGate } from '@/modules/common/widget/post_article_button';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 

@@ -10,7 +10,7 @@ import { ArticleListKind } from '@/modules/article/view_model/article_list_kind'
 import { goBannerLink } from '@/modules/article/view_model/article_view_model';
 import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
 import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
-import { blockOfEntry } from '@/modules/home/view_model/home_board';
+import { blockOfEntry } from '@/modules/home/model/home_board';
 import { HomeTabViewModel } from '@/modules/home/view_model/home_tab_view_model';
 import { HomeFeedActions } from '@/modules/home/widget/home_feed_actions';
 import { HomeMarquee } from '@/modules/home/widget/home_marquee';

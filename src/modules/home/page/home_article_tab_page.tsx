@@ -12,11 +12,11 @@ import type { ArticlePageOptions } from '@/modules/article/view_model/article_vi
 import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
 import { ArticlePagerView } from '@/modules/article/widget/article_pager_view';
 import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
-import { blockOfEntry } from '@/modules/home/view_model/home_board';
+import { blockOfEntry } from '@/modules/home/model/home_board';
 import { HomeTabViewModel } from '@/modules/home/view_model/home_tab_view_model';
 import { HomeArticleTabBar } from '@/modules/home/widget/home_article_tab_bar';
 import { HomeFeedActions } from '@/modules/home/widget/home_feed_actions';
-import { HomePostArticleButton } from '@/modules/home/widget/home_post_article_button';
+import { HomePostArticleButton } from '@/modules/common/widget/post_article_button';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { OfflineStrip } from '@/widgets/offline_strip';
@@ -80,7 +80,13 @@ export function HomeArticleTabPage(props: HomeArticleTabPageProps) {
 
   const onSearch = useCallback(() => NavigatorUtil.goSearch(blockOfEntry(tabs[index])), [tabs, index]);
   const onPost = useCallback(() => HomeTabViewModel.postForumArticle(tabs[index]?.id), [tabs, index]);
-  const renderPage = useCallback((i: number) => <ArticlePage {...pageOptions[i]} />, [pageOptions]);
+  const renderPage = useCallback(
+    (i: number) => {
+      const options = pageOptions[i];
+      return options ? <ArticlePage {...options} /> : null;
+    },
+    [pageOptions],
+  );
 
   return (
     <View style={styles.page}>

@@ -59,6 +59,7 @@ function HomeTabPages(props: { viewModel: HomeTabViewModel; tabs: HomeTabModel[]
       {Array.from({ length: count }, (_, i) => {
         if (!built.has(i) && i !== current) return null;
         const shown = i === current;
+        const tab = tabs[i];
         return (
           <View
             key={i}
@@ -67,7 +68,7 @@ function HomeTabPages(props: { viewModel: HomeTabViewModel; tabs: HomeTabModel[]
             accessibilityElementsHidden={!shown}
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
           >
-            {i < tabs.length ? <TabPage tab={tabs[i]} index={i} guidance={guidance} /> : <MinePage />}
+            {tab ? <TabPage tab={tab} index={i} guidance={guidance} /> : <MinePage />}
           </View>
         );
       })}

@@ -7,8 +7,8 @@ import type { ArticleBannerModel } from '@/modules/article/model/article_banner_
 import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { EarlyReplies } from '@/network/early_replies';
 import { NetworkUtil } from '@/network/network_util';
+import { postForumArticle, postTopicArticle } from '@/modules/common/view_model/post_article_actions';
 import { appInfo } from '@/platform/app_info';
-import { AppUtil } from '@/utils/app_util';
 import { LaunchUtil } from '@/utils/launch_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { StartupUtil } from '@/utils/startup_util';
@@ -179,20 +179,14 @@ export class HomeTabViewModel extends JWBaseViewModel {
   }
 
   static postForumArticle(themeId?: number): void {
-    AppUtil.checkLogin(() => {
-      NavigatorUtil.goPostForumArticle({ initialThemeId: themeId });
-    });
+    postForumArticle(themeId);
   }
 
   static postTopicArticle(): void {
-    AppUtil.checkLogin(() => {
-      NavigatorUtil.goPostTopicArticle(1);
-    });
+    postTopicArticle(1);
   }
 
   static postFansArticle(): void {
-    AppUtil.checkLogin(() => {
-      NavigatorUtil.goPostTopicArticle(2);
-    });
+    postTopicArticle(2);
   }
 }

@@ -205,9 +205,9 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
     });
   }, [slide, height, n]);
 
-  if (n === 0) return null;
   const current = marquees[index % n];
   const next = marquees[(index + 1) % n];
+  if (!current) return null;
   return (
     <View ref={strip} style={[styles.strip, { height, backgroundColor: colors.cardBackground }]} testID="home-marquee">
       <Animated.View style={{ transform: [{ translateY: slide }] }}>
@@ -222,7 +222,7 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
         </View>
         {n > 1 ? (
           <View style={{ height, justifyContent: 'center', paddingHorizontal: w(12) }} {...decorationProps}>
-            <MarqueeLine key={`n${index}`} text={next.title ?? ''} loop={false} active={false} />
+            <MarqueeLine key={`n${index}`} text={next?.title ?? ''} loop={false} active={false} />
           </View>
         ) : null}
       </Animated.View>

@@ -9,8 +9,8 @@ import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { MyForm } from '@/widgets/my_form';
 import { MyKeyboardType, MyTextField, MyTextFieldType } from '@/widgets/my_text_field';
 import { VerifyTelephoneViewModel, verifyTelephoneTexts } from '../view_model/verify_telephone_view_model';
-import { FormPage } from '../widget/form_page';
-import { HeaderTitle } from '../widget/header_title';
+import { FormPage } from '@/modules/common/widget/form_page';
+import { HeaderTitle } from '@/modules/common/widget/header_title';
 import { TelephoneField } from '../widget/telephone_field';
 import { TermsAndPrivacy } from '../widget/terms_and_privacy';
 

@@ -1,18 +1,14 @@
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
-import type { SocialLoginParams } from '@/network/network_util';
 import { socialSignIn } from '@/platform/social_sign_in';
 import {
   type AppleCredential,
   AppleAuthorizationError,
   type GoogleAccount,
   SocialSignInPlatformError,
+  type ThirdLoginCallback,
+  type ThirdLoginParams,
 } from '@/platform/social_sign_in/types';
 import { ThirdLoginType } from './third_login_type';
-
-/** The login body of a social sign-in, without "firebase_token". A null value is sent as an empty key. */
-export type ThirdLoginParams = Omit<SocialLoginParams, 'firebase_token'>;
-
-export type ThirdLoginCallback = (params: ThirdLoginParams) => void | Promise<void>;
 
 const loginFailed = '登錄失敗';
 

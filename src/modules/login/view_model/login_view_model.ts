@@ -10,7 +10,7 @@ import { RouterNavigator } from '@/routers/router_navigator';
 import { AppUtil } from '@/utils/app_util';
 import { MyFormKey } from '@/widgets/my_form';
 import { TextEditingController } from '@/widgets/my_text_field';
-import type { ThirdLoginParams } from '../social/social_login_util';
+import type { ThirdLoginParams } from '@/platform/social_sign_in/types';
 import { allThirdLoginTypes, ThirdLoginType } from '../social/third_login_type';
 import { TermsAndPrivacyViewModel } from './terms_and_privacy_view_model';
 

@@ -120,7 +120,7 @@ describe('EditProfilePage', () => {
   });
 
   it('the server record refills the form and locks a real name it brings', async () => {
-    getProfile.mockResolvedValueOnce(MemberModel.fromJson({ ...stored, nickname: '伺服器暱稱', real_name: '林小美' }));
+    getProfile.mockResolvedValueOnce({ ...stored, nickname: '伺服器暱稱', real_name: '林小美' });
     await storeMember(stored);
     await render(<EditProfilePage />);
     expect(await screen.findByDisplayValue('伺服器暱稱')).toBeTruthy();

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 
 import { useWhenGone } from '@/jw_get/base/view_model/jw_view_model_hooks';
-import { FormPage } from '@/modules/login/widget/form_page';
-import { HeaderTitle } from '@/modules/login/widget/header_title';
-import { NewPasswordForm } from '@/modules/login/widget/new_password_form';
+import { FormPage } from '@/modules/common/widget/form_page';
+import { HeaderTitle } from '@/modules/common/widget/header_title';
+import { NewPasswordForm } from '@/modules/common/widget/new_password_form';
 import type { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
 import { BindMrTarvikViewModel } from '../view_model/bind_mr_tarvik_view_model';
 

@@ -1,5 +1,5 @@
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
-import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+import { type CommonMemberViewModel, fetchProfile } from '@/modules/common/view_model/common_member_view_model';
 import { CommonProfileViewModel, ProfileSex } from '@/modules/common/view_model/common_profile_view_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import { type EditProfileParams, NetworkUtil } from '@/network/network_util';
@@ -65,7 +65,7 @@ export class EditProfileViewModel extends CommonProfileViewModel {
   async requestProfile(): Promise<void> {
     let member: MemberModel;
     try {
-      member = await NetworkUtil.getProfile();
+      member = await fetchProfile();
     } catch {
       return;
     }

@@ -3,12 +3,11 @@ import { Config } from '@/constants/config';
 import { LoginSuccessEvent, LogoutSuccessEvent, MessageUnreadChangedEvent } from '@/events/events';
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { BiometricsModel } from '@/modules/member/model/biometrics_model';
-import type { MemberModel } from '@/modules/member/model/member_model';
 import { SetType } from '@/modules/mine/model/set_type';
 import { MineMenuType } from '@/modules/mine/view_model/mine_menu_type';
 import { contactUsUrl, MineViewModel } from '@/modules/mine/view_model/mine_view_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
-import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import type { CancelToken } from '@/network/network_types';
 import { NetworkUtil } from '@/network/network_util';
 import { urlLauncher } from '@/platform/url_launcher';
@@ -19,7 +18,7 @@ const service = process.env.FORUM_SERVICE_URL!;
 const launcher = urlLauncher as typeof urlLauncher & { opened: string[]; reset(): void };
 
 function memberHolder(): CommonMemberViewModel {
-  return { memberModel: undefined } as unknown as CommonMemberViewModel;
+  return new CommonMemberViewModel();
 }
 
 async function signIn(): Promise<void> {
@@ -231,7 +230,7 @@ describe('shortcuts', () => {
   });
 
   it('reloads the member card only after a saved profile', async () => {
-    const profile = jest.spyOn(NetworkUtil, 'getProfile').mockResolvedValue({ nickname: '新暱稱' } as MemberModel);
+    const profile = jest.spyOn(NetworkUtil, 'getProfile').mockResolvedValue({ nickname: '新暱稱' });
     let answer: ((r: string) => void) | undefined;
     jest.spyOn(NavigatorUtil, 'goMemberTab').mockImplementation((onResult) => {
       answer = onResult;

@@ -108,7 +108,7 @@ export class MineViewModel extends JWBaseListViewModel<ThemeModel> {
 
   async refreshProfile(): Promise<void> {
     try {
-      this.memberViewModel.memberModel = await NetworkUtil.getProfile();
+      await this.memberViewModel.requestProfile();
     } catch {
       // The card keeps the member it shows.
     }

@@ -18,7 +18,7 @@ import {
   postForumArticleTypes,
   unreadableBodyMessage,
 } from '@/modules/post_article/view_model/post_forum_article_view_model';
-import { PostArticleIdentity } from '@/modules/post_article/widget/post_article_identity';
+import { PostArticleIdentity } from '@/modules/common/widget/post_article_identity';
 import { PostArticleStokeButton } from '@/modules/post_article/widget/post_article_stoke_button';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { MyAppBar } from '@/widgets/my_app_bar';

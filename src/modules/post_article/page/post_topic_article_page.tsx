@@ -13,7 +13,7 @@ import { AppUtil } from '@/utils/app_util';
 import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
-import { PostArticleIdentity } from '../widget/post_article_identity';
+import { PostArticleIdentity } from '@/modules/common/widget/post_article_identity';
 import { PostArticleStokeButton } from '../widget/post_article_stoke_button';
 import { PostTopicArticlePhotos } from '../widget/post_topic_article_photos';
 import { PostTopicArticleToolbar } from '../widget/post_topic_article_toolbar';

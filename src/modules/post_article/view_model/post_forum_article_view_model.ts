@@ -17,7 +17,7 @@ import { TextEditingController } from '@/widgets/my_text_field';
 import { QuillController } from '@/widgets/quill/quill_controller';
 import { parseForumContent } from '@/widgets/quill/quill_document';
 
-import { CommonSelectIdentityViewModel } from './common_select_identity_view_model';
+import { CommonSelectIdentityViewModel } from '@/modules/common/view_model/common_select_identity_view_model';
 
 /** The composer's toolbar entries, in order. */
 export enum PostForumArticleType {

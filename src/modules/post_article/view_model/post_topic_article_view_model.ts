@@ -17,7 +17,7 @@ import { TextEditingController } from '@/widgets/my_text_field';
 import { type GalleryAsset, imagePickerMediaSource, RequestType, type TopicMediaSource } from '../model/topic_media';
 import { showPostTopicArticleLink } from '../page/post_topic_article_link_dialog';
 import { showPostTopicArticleSchedule } from '../page/post_topic_article_schedule_page';
-import { CommonSelectIdentityViewModel } from './common_select_identity_view_model';
+import { CommonSelectIdentityViewModel } from '@/modules/common/view_model/common_select_identity_view_model';
 import { buildTopicPostBody, pictureRecord, serverAssetRecord, type TopicMediaRecord, videoRecord } from './post_topic_article_body';
 
 export type TopicAsset = PostTopicAsset<GalleryAsset>;

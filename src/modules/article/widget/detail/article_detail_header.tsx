@@ -9,7 +9,7 @@ import { JWDivider } from '@/jw_get/widgets/jw_divider';
 import type { ArticleDetailViewModel } from '@/modules/article/view_model/article_detail_view_model';
 import { ArticleAssetView } from '@/modules/article/widget/article_asset_view';
 import { ArticleInformation } from '@/modules/article/widget/article_information';
-import { useArticleFontSize } from '@/modules/article/widget/article_preview';
+import { useArticleFontSize } from '@/modules/common/view_model/common_font_size_view_model';
 import { MyQuillEditor } from '@/widgets/quill/my_quill_editor';
 import { parseForumContent } from '@/widgets/quill/quill_document';
 import { NavigatorUtil } from '@/utils/navigator_util';

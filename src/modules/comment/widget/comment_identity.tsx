@@ -3,8 +3,8 @@ import React from 'react';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import type { CommentViewModel } from '@/modules/comment/view_model/comment_view_model';
 
-import { identityMenuFor } from './identity_menu';
-import { IdentityRow } from './post_article_identity';
+import { identityMenuFor } from '@/modules/common/widget/identity_menu';
+import { IdentityRow } from '@/modules/common/widget/post_article_identity';
 
 /** The comment composer's identity row: a 16-point avatar; the menu takes the keyboard's focus. */
 export function CommentIdentity(props: { viewModel: CommentViewModel }) {

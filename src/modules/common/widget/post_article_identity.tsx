@@ -7,7 +7,7 @@ import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hoo
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
-import type { CommonSelectIdentityViewModel } from '@/modules/post_article/view_model/common_select_identity_view_model';
+import type { CommonSelectIdentityViewModel } from '@/modules/common/view_model/common_select_identity_view_model';
 
 import { identityMenuFor } from './identity_menu';
 

@@ -8,7 +8,7 @@ import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_mode
 import { argb } from '@/jw_get/theme_data/color';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
-import { HomeTabViewModel } from '@/modules/home/view_model/home_tab_view_model';
+import { postForumArticle, postTopicArticle } from '@/modules/common/view_model/post_article_actions';
 
 export interface HomePostArticleButtonProps {
   /** 0 forum article, 1 topic article, 2 fan-club article. */
@@ -25,7 +25,7 @@ interface ButtonLook {
   shadow: string | null;
 }
 
-const looks: Record<number, ButtonLook> = {
+const looks: Readonly<Record<number, ButtonLook>> & { readonly 0: ButtonLook } = {
   0: { from: argb(0xff71d7e0), to: argb(0xff268ff7), shadow: argb(0xff71d7e0) },
   1: { from: argb(0xfff3d922), to: argb(0xffffc200), shadow: null },
   2: { from: argb(0xffffb9b9), to: argb(0xffff83a6), shadow: argb(0xffffb9b9) },
@@ -34,9 +34,8 @@ const looks: Record<number, ButtonLook> = {
 const labels: Record<number, string> = { 0: '發表文章', 1: '發表主題', 2: '發表粉絲團貼文' };
 
 function defaultAction(type: number, themeId?: number): void {
-  if (type === 1) HomeTabViewModel.postTopicArticle();
-  else if (type === 2) HomeTabViewModel.postFansArticle();
-  else HomeTabViewModel.postForumArticle(themeId);
+  if (type === 1 || type === 2) postTopicArticle(type);
+  else postForumArticle(themeId);
 }
 
 /** The round "+" that starts a post on a board. */
