@@ -190,7 +190,8 @@ test("no entry reports or blocks one's own article", async ({ browser }) => {
     `/app/posts/lists?page=1&page_size=50&block=1&origin=user_center&member_id=${me}`,
     session,
   );
-  test.skip(mine.data.length === 0, 'the demo member has no topic post');
+  // The seed gives the demo member topic posts; without one this journey would prove nothing.
+  expect(mine.data.length, 'the demo member has a topic post').toBeGreaterThan(0);
   const page = await signedInPage(browser, session);
   await page.goto(`/articleDetail?id=${mine.data[0].id}&block=1`);
   await page.getByTestId('article-detail-page').getByRole('button', { name: '更多' }).first().click();
