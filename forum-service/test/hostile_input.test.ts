@@ -134,8 +134,19 @@ describe('request log', () => {
     const plain = await startService({ dev: false });
     try {
       await plain.post('/app/member/login', { account: DEMO.phone, password: 'wrong1234' });
-      const svc = (plain.app as unknown as { forum?: { requestLog: unknown[] } }).forum;
-      expect(svc?.requestLog).toEqual([]);
+      // No log and no faults exist outside development mode: the plugin that keeps them is not there.
+      expect(plain.app.devOperation).toBeUndefined();
+      expect((await fetch(`${plain.base}/__dev/requests`)).status).toBe(404);
+      expect(
+        (
+          await fetch(`${plain.base}/__dev/faults`, {
+            method: 'POST',
+            body: '{"path":"/app/common/menus","status":500}',
+            headers: { 'content-type': 'application/json' },
+          })
+        ).status,
+      ).toBe(404);
+      expect((await plain.get('/app/common/menus')).code).toBe(0);
     } finally {
       await plain.close();
     }

@@ -41,6 +41,8 @@ describe('SMS codes', () => {
   test('one code per number per minute and a few per hour', async () => {
     const phone = '0987000002';
     expect((await send(phone)).code).toBe(0);
+    // A second later on the service's clock: two sends within one millisecond would wait a whole minute.
+    await clock(1_000);
     expect(await send(phone)).toEqual({ code: 4029, msg: expect.stringMatching(/^驗證碼已發送，請 \d+ 秒後再試$/), data: null });
     for (let i = 1; i < 5; i++) {
       await clock(i * 61_000);

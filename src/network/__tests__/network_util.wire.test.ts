@@ -27,14 +27,7 @@ import { mediaCompress } from '@/platform/media_compress/fake';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 
-import {
-  freshPhone,
-  receivedCount,
-  receivedSince,
-  type ReceivedRequest,
-  smsCode,
-  useForumService,
-} from '../__test_support__/forum_service';
+import { freshPhone, requestMark, receivedSince, type ReceivedRequest, smsCode, useForumService } from '../__test_support__/forum_service';
 
 jest.mock('@/utils/navigator_util', () => ({ NavigatorUtil: { goLogin: jest.fn(), goBiometricsLogin: jest.fn() } }));
 
@@ -883,7 +876,7 @@ const shopCases: WireCase[] = [
 ];
 
 async function runCase(c: WireCase): Promise<void> {
-  const before = await receivedCount(c.path);
+  const before = await requestMark();
   const loading = jest.spyOn(JWToastUtil, 'showLoading');
   const success = jest.spyOn(JWToastUtil, 'showSuccess');
   const error = jest.spyOn(JWToastUtil, 'showError');
@@ -902,19 +895,12 @@ async function runCase(c: WireCase): Promise<void> {
     }
     await c.result(value);
 
+    // The log is this suite's own and read from a mark: exactly the one request this call sent.
     const seen = await receivedSince(c.path, before);
-    // Other wire suites share this service's log, so the newest request on a path may be theirs:
-    // take the one that carries what this call sent, and fall back to the first for a readable diff.
-    const ours = seen.filter((r) => r.method === c.method);
+    expect(seen.map((r) => r.method)).toEqual([c.method]);
+    const request: ReceivedRequest | undefined = seen[0];
     const expectedQuery = c.query?.() ?? {};
     const expectedFields = c.fields?.() ?? {};
-    const request: ReceivedRequest | undefined =
-      ours.find(
-        (r) =>
-          Object.entries(expectedQuery).every(([k, v]) => JSON.stringify(r.query[k]) === JSON.stringify(v)) &&
-          Object.entries(expectedFields).every(([k, v]) => JSON.stringify(r.fields[k]) === JSON.stringify(v)),
-      ) ?? ours[0];
-    expect(request).toBeDefined();
     for (const [k, v] of Object.entries(expectedQuery)) expect(request!.query[k]).toEqual(v);
     for (const [k, v] of Object.entries(expectedFields)) expect(request!.fields[k]).toEqual(v);
     for (const k of c.absent ?? []) {
