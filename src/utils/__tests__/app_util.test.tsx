@@ -68,9 +68,15 @@ beforeEach(async () => {
 
 afterAll(() => AppUtil.bindMemberViewModel(undefined));
 
+/** The next such event; fails within a second rather than leaving the test to its own time-out. */
 function nextEvent(type: typeof LoginSuccessEvent | typeof LogoutSuccessEvent): Promise<void> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      sub.cancel();
+      reject(new Error(`no ${type.name} within 1 s`));
+    }, 1000);
     const sub = Application.eventBus.on(type, () => {
+      clearTimeout(timer);
       steps.push(type.name);
       sub.cancel();
       resolve();
