@@ -37,6 +37,8 @@ export interface Fault {
   code?: number;
   msg?: string;
   times?: number;
+  /** Answers 200 with exactly this JSON (an envelope that breaks its rules, say). */
+  reply?: unknown;
 }
 
 /** Bounds of the request log: per suite, and how many suites are kept (the least recently written goes first). */
@@ -171,6 +173,10 @@ async function applyFault(f: Fault, req: FastifyRequest, reply: FastifyReply): P
     answer(reply, 200, { msg: f.msg ?? '成功', data: null });
     return true;
   }
+  if (f.reply !== undefined) {
+    answer(reply, 200, JSON.stringify(f.reply));
+    return true;
+  }
   if (f.code1100) {
     answer(reply, 200, { code: 1100, msg: f.msg ?? '登入已過期，請重新登入', data: null });
     return true;
@@ -200,7 +206,7 @@ const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && 
 
 function readFault(body: unknown): Fault | string {
   if (!isObj(body)) return '需要 JSON 物件';
-  const { path, delayMs, status, malformed, noCode, drop, code1100, code, msg, times } = body;
+  const { path, delayMs, status, malformed, noCode, drop, code1100, code, msg, times, reply } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" 必須是以 / 開頭的路徑';
   const int = (v: unknown, min: number, max: number) =>
     v === undefined || (Number.isInteger(v) && (v as number) >= min && (v as number) <= max);
@@ -211,7 +217,7 @@ function readFault(body: unknown): Fault | string {
   if (!int(times, 1, 1_000_000)) return '"times" 必須是正整數';
   if (![malformed, noCode, drop, code1100].every(bool)) return '旗標必須是布林值';
   if (msg !== undefined && typeof msg !== 'string') return '"msg" 必須是文字';
-  return { path, delayMs, status, malformed, noCode, drop, code1100, code, msg, times } as Fault;
+  return { path, delayMs, status, malformed, noCode, drop, code1100, code, msg, times, reply } as Fault;
 }
 
 /**

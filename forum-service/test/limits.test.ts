@@ -105,6 +105,15 @@ describe('password sign-in', () => {
     expect((await login(DEMO.phone, DEMO.password)).code).toBe(0);
   });
 
+  test('a right password resets the count inside the window: 4 wrong, right, 4 wrong, and the right one still gets in', async () => {
+    const phone = '0922222222';
+    const wrong = async () => (await login(phone, 'wrong1234')).code;
+    for (let i = 0; i < 4; i++) expect(await wrong()).toBe(4010);
+    expect((await login(phone, 'demo1234')).code).toBe(0);
+    for (let i = 0; i < 4; i++) expect(await wrong()).toBe(4010);
+    expect((await login(phone, 'demo1234')).code).toBe(0);
+  });
+
   test('limits failures per address across accounts', async () => {
     const t = await startService({ limits: { loginFailuresPerAddress: 3 } });
     try {

@@ -90,6 +90,14 @@ async function failure(run: () => Promise<unknown>): Promise<JWNetworkError> {
 describe('failures the service injects', () => {
   it.each<[string, Omit<Fault, 'path'>, string]>([
     ['a reply without "code"', { noCode: true }, '資料解析錯誤！'],
+    // The envelope's rules: "code" an integer, "msg" a text; otherwise a format error, whatever "code" says.
+    ['a reply without "msg"', { reply: { code: 0, data: null } }, '資料解析錯誤！'],
+    ['a failure without "msg"', { reply: { code: 4001, data: null } }, '資料解析錯誤！'],
+    ['a "msg" that is not text', { reply: { code: 0, msg: 5, data: null } }, '資料解析錯誤！'],
+    ['a "msg" that is null', { reply: { code: 0, msg: null, data: null } }, '資料解析錯誤！'],
+    ['a "code" that is text', { reply: { code: '0', msg: '成功', data: null } }, '資料解析錯誤！'],
+    ['a "code" that is not whole', { reply: { code: 0.5, msg: '成功', data: null } }, '資料解析錯誤！'],
+    ['a reply that is a list', { reply: [{ code: 0, msg: '成功' }] }, '資料解析錯誤！'],
     ['a body that is not JSON', { malformed: true }, '資料解析錯誤！'],
     ['HTTP 500', { status: 500 }, '未知異常！'],
     ['HTTP 404', { status: 404 }, '未知異常！'],
