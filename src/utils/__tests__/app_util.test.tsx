@@ -100,6 +100,44 @@ describe('doLogin', () => {
   });
 });
 
+// A slow secure store: each write or removal completes only when the test lets it, so that a step
+// that went on without waiting for it shows.
+describe('session writes are awaited before the next step', () => {
+  it.each([
+    ['signing in', () => AppUtil.doLogin({ id: 7 }, 'tok', 'Bearer'), LoginSuccessEvent, 'setItem'],
+    ['signing out', () => AppUtil.doLogout(), LogoutSuccessEvent, 'removeItem'],
+  ] as const)('%s: nothing after the token until its write is done', async (_name, run, event, method) => {
+    if (method === 'removeItem') {
+      await AppUtil.doLogin({ id: 7 }, 'tok', 'Bearer');
+      steps = [];
+    }
+    const held: (() => void)[] = [];
+    jest.spyOn(storage.secure, method).mockImplementation(
+      (key: string, value?: string) =>
+        new Promise<void>((resolve) =>
+          held.push(() => {
+            if (value === undefined) storage.secure.entries.delete(key);
+            else storage.secure.entries.set(key, value);
+            resolve();
+          }),
+        ),
+    );
+    let announced = false;
+    const sub = Application.eventBus.on(event, () => (announced = true));
+    const memberBefore = holder.memberModel;
+    const done = run();
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(held).toHaveLength(1);
+    expect(steps).toEqual([]);
+    expect(announced).toBe(false);
+    expect(holder.memberModel).toBe(memberBefore);
+    held[0]!();
+    await done;
+    expect(announced).toBe(true);
+    sub.cancel();
+  });
+});
+
 describe('doLogout', () => {
   beforeEach(async () => {
     await AppUtil.doLogin({ id: 7 }, 'tok', 'Bearer');
