@@ -1,4 +1,6 @@
 import net from 'node:net';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { LIMITS } from '../src/http';
 import { startService, DEMO, type Service } from './helpers';
 
@@ -104,6 +106,11 @@ describe('refusals of the HTTP layer', () => {
 describe('request log', () => {
   test('stays bounded under repeated large multipart requests', async () => {
     await s.dev('DELETE', '/__dev/requests');
+    // The heap is compared after full collections: without them it measures garbage that is yet to be
+    // collected (the bodies just read), which depends on the machine's load, not on what is kept.
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    gc();
     const before = process.memoryUsage().heapUsed;
     for (let round = 0; round < 6; round++) {
       const fd = new FormData();
@@ -111,11 +118,11 @@ describe('request log', () => {
       const r = await fetch(`${s.base}/app/member/login`, { method: 'POST', body: fd });
       await r.arrayBuffer();
     }
-    global.gc?.();
     const log: { fields: Record<string, string> }[] = await s.dev('GET', '/__dev/requests');
     const bytes = JSON.stringify(log).length;
     expect(bytes).toBeLessThan(5 * 1024 * 1024);
     expect(log.at(-1)?.fields.f0.length).toBeLessThan(2000);
+    gc();
     expect(process.memoryUsage().heapUsed - before).toBeLessThan(200 * 1024 * 1024);
   }, 60_000);
 
