@@ -41,8 +41,11 @@ export interface Fault {
   reply?: unknown;
 }
 
-/** Bounds of the request log: per suite, and how many suites are kept (the least recently written goes first). */
-export const LOG = { entries: 1000, bytes: 4 * 1024 * 1024, suites: 64, fields: 60, valueChars: 1000, arrayItems: 50, files: 10 } as const;
+/**
+ * Bounds of the request log: per suite, and how many suites are kept (the least recently written goes
+ * first); a whole Jest run has far fewer suites talking to the service than that.
+ */
+export const LOG = { entries: 1000, bytes: 1024 * 1024, suites: 256, fields: 60, valueChars: 1000, arrayItems: 50, files: 10 } as const;
 
 function shortText(v: string): string {
   return v.length > LOG.valueChars ? `${v.slice(0, LOG.valueChars)}…（共 ${v.length} 字）` : v;
