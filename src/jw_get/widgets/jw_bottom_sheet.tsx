@@ -61,6 +61,11 @@ export function openSheetCount(): number {
   return sheets.filter((s) => !s.closing).length;
 }
 
+/** Sheets still on the screen, closing ones included (tests wait for them to be gone). */
+export function shownSheetCount(): number {
+  return sheets.length;
+}
+
 function remove(id: number): void {
   publish(sheets.filter((s) => s.id !== id));
 }
