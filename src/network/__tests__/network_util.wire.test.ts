@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
@@ -21,7 +20,7 @@ import { OrderProductModel } from '@/modules/mine/model/order_product_model';
 import { ResearchListModel } from '@/modules/mine/model/research_list_model';
 import { ResearchModel } from '@/modules/mine/model/research_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
-import type { Envelope } from '@/network/http_util';
+import { type Envelope, toastDelayMs } from '@/network/http_util';
 import { type LoginResult, NetworkUtil } from '@/network/network_util';
 import { mediaCompress } from '@/platform/media_compress/fake';
 import { AppUtil } from '@/utils/app_util';
@@ -877,6 +876,8 @@ const shopCases: WireCase[] = [
 
 async function runCase(c: WireCase): Promise<void> {
   const before = await requestMark();
+  // The client's timers (the toasts' delay) on Jest's clock; the service and the socket in real time.
+  jest.useFakeTimers({ doNotFake: ['Date', 'setImmediate', 'nextTick', 'queueMicrotask', 'performance'] });
   const loading = jest.spyOn(JWToastUtil, 'showLoading');
   const success = jest.spyOn(JWToastUtil, 'showSuccess');
   const error = jest.spyOn(JWToastUtil, 'showError');
@@ -913,17 +914,14 @@ async function runCase(c: WireCase): Promise<void> {
 
     const showsLoading = c.overlay === 'loading' || c.overlay === 'loading+success';
     expect(loading.mock.calls.length > 0).toBe(showsLoading);
-    if (c.overlay === 'loading+success' || c.overlay === 'success') {
-      await waitFor(() => expect(success).toHaveBeenCalled());
-    }
-    if (c.rejects) {
-      await new Promise((r) => setTimeout(r, 350));
-      if (c.overlay === 'quiet') expect(error).not.toHaveBeenCalled();
-      else expect(error).toHaveBeenCalledWith((value as JWNetworkError).msg);
-    } else {
-      expect(error).not.toHaveBeenCalled();
-    }
+    // Whatever toast is due comes once the delay has passed.
+    jest.advanceTimersByTime(toastDelayMs);
+    if (c.overlay === 'loading+success' || c.overlay === 'success') expect(success).toHaveBeenCalled();
+    if (c.rejects && c.overlay !== 'quiet') expect(error).toHaveBeenCalledWith((value as JWNetworkError).msg);
+    else expect(error).not.toHaveBeenCalled();
   } finally {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
     loading.mockRestore();
     success.mockRestore();
     error.mockRestore();
