@@ -71,6 +71,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Jest and Playwright files alike: a committed focused test would shrink the run unseen.
+    files: ['**/__tests__/**/*.{ts,tsx}', '**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'jest/**/*.ts'],
+    plugins: { tests: { rules: { 'no-focused': require('./eslint/no_focused_tests') } } },
+    rules: { 'tests/no-focused': 'error' },
+  },
+  {
     files: ['forum-service/**/*.ts', 'jest/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,js,mjs}', 'scripts/**/*.mjs', '*.config.{js,ts}'],
     // Node programs, not the app bundle: settings may be read by name at run time.
     rules: { 'expo/no-dynamic-env-var': 'off' },

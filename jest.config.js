@@ -1,4 +1,7 @@
 /** Two projects: the app under jest-expo, the local forum service under plain Node. */
+// One time zone for every machine, with daylight saving, so that a mix-up of local and UTC getters
+// or a day that is not 24 hours long shows; workers inherit it. JEST_TZ runs the suite in another zone.
+process.env.TZ = process.env.JEST_TZ || 'America/New_York';
 module.exports = {
   // Screen tests render whole pages; the first render of a file pays for its imports, and under a
   // fully parallel run that can pass the 5 s default.

@@ -13,6 +13,8 @@ export default defineConfig({
   // Every screen a journey visits is also checked by axe, twice (as shown, and with more contrast).
   timeout: 180_000,
   expect: { timeout: 10_000 },
+  // A focused journey would cut the run down to itself: refused in CI.
+  forbidOnly: !!process.env.CI,
   fullyParallel: false,
   workers: 1,
   reporter: [['list'], ['json', { outputFile: 'test-reports/playwright.json' }]],

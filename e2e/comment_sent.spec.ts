@@ -82,9 +82,11 @@ async function expectShownAndMarked(page: Page, row: Locator, name: string) {
   await expect.poll(() => inList(page, row)).toBe(true);
   const mark = row.getByTestId('comment-sent-mark').first();
   await expect(mark).toBeVisible();
+  // Scanned while marked (wherever the fade is) and once more with the mark gone: both ends of it.
   await shot(page, name);
   await expect(row.getByTestId('comment-sent-mark')).toHaveCount(0);
   expect(await inList(page, row)).toBe(true);
+  await shot(page, `${name}-settled`);
 }
 
 test('newest first, deep in the long thread: a new comment is brought back up into view and marked', async ({ browser }) => {

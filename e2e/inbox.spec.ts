@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { apiLogin, requests, type Session, service, signedInPage } from './support/service';
+import { apiLogin, requestMark, requests, type Session, service, signedInPage } from './support/service';
 import { look } from './support/shot';
 
 const demo = { id: 5, phone: '0911111111', password: 'demo1234' };
@@ -128,19 +128,19 @@ test('the inbox from the member centre: read one, swipe one away, read all, dele
   await expect(page.getByTestId('message-unread-dot')).toHaveCount(0);
   await expect.poll(() => unreadOnServer(session)).toBe(0);
 
-  const removeAllSent = async () => (await requests('/app/message/msg-remove-all')).length;
-  const before = await removeAllSent();
+  const before = await requestMark();
+  const removeAllSent = async () => (await requests('/app/message/msg-remove-all', before)).length;
   await page.getByRole('button', { name: '全部刪除' }).click();
   await expect(page.getByText('確認刪除全部訊息？')).toBeVisible();
   await look(page, 'inbox-delete-all-dialog');
   await page.getByTestId('my-dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('確認刪除全部訊息？')).toBeHidden();
   await expect(rows.first()).toBeVisible();
-  expect(await removeAllSent()).toBe(before);
+  expect(await removeAllSent()).toBe(0);
   await page.getByRole('button', { name: '全部刪除' }).click();
   await page.getByTestId('my-dialog').getByRole('button', { name: '確認' }).click();
   await expect(page.getByText('尚無訊息')).toBeVisible();
-  expect(await removeAllSent()).toBe(before + 1);
+  expect(await removeAllSent()).toBe(1);
   await look(page, 'inbox-empty');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('mine-page')).toBeVisible();
@@ -173,21 +173,21 @@ test('a survey is answered once: confirmation first, then the choice stays and n
   expect(b.x).toBeGreaterThan(a.x + a.width - 1);
   expect(c.y).toBeGreaterThan(a.y + a.height);
 
-  const answers = async () => (await requests('/app/message/msg-answer')).length;
-  const before = await answers();
+  const before = await requestMark();
+  const answers = async () => (await requests('/app/message/msg-answer', before)).length;
   await option('登山').click();
   await expect(page.getByText('確認選擇？')).toBeVisible();
   await look(page, 'survey-confirm');
   await page.getByTestId('my-dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('確認選擇？')).toBeHidden();
-  expect(await answers()).toBe(before);
+  expect(await answers()).toBe(0);
   await expect(option('登山')).toBeEnabled();
 
   await option('登山').click();
   await page.getByTestId('my-dialog').getByRole('button', { name: '確認' }).click();
   await expect(page.getByText('感謝您的填答')).toBeVisible();
   await expect(page.getByTestId('research-detail-page')).toBeHidden();
-  const [sent] = (await requests('/app/message/msg-answer')).slice(-1);
+  const [sent] = await requests('/app/message/msg-answer', before);
   expect(sent.fields).toEqual(expect.objectContaining({ msg_id: String(id), option: '登山' }));
 
   // Opened again: the answer is yellow and nothing can be chosen.
@@ -197,7 +197,7 @@ test('a survey is answered once: confirmation first, then the choice stays and n
   await expect(page.getByRole('button', { name: '登山，已選擇' })).toBeDisabled();
   await page.getByRole('button', { name: '露營' }).click({ force: true });
   await expect(page.getByText('確認選擇？')).toBeHidden();
-  expect(await answers()).toBe(before + 1);
+  expect(await answers()).toBe(1);
   await look(page, 'survey-answered');
   await page.context().close();
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { requests, service } from './support/service';
+import { requestMark, requests, service } from './support/service';
 import { networkQuiet } from './support/settle';
 import { look } from './support/shot';
 
@@ -70,7 +70,7 @@ test('a like while signed out opens the login page; unticked agreement sends not
 
   const sentByPage: string[] = [];
   page.on('request', (r) => sentByPage.push(new URL(r.url()).pathname));
-  const before = (await requests('/app/member/login')).length;
+  const before = await requestMark();
   await typeCredentials(page, '0911111111', 'demo1234');
   await loginButton(page).click();
   await expect(page.getByText('請閱讀並同意會員服務條款以及隱私權政策')).toBeVisible();
@@ -79,7 +79,7 @@ test('a like while signed out opens the login page; unticked agreement sends not
   await expect(page.getByText('請閱讀並同意會員服務條款以及隱私權政策')).toBeVisible();
   // A stray request would still be in flight: let the page go quiet before counting.
   await networkQuiet(page);
-  expect((await requests('/app/member/login')).length).toBe(before);
+  expect(await requests('/app/member/login', before)).toEqual([]);
   expect(sentByPage.filter((p) => p === '/app/member/login' || p === '/__dev/social/signin')).toEqual([]);
 });
 
@@ -121,14 +121,15 @@ test('a valid login closes the page, replays nothing, and the mine page shows th
   expect(unread).toBeGreaterThan(0);
 
   await openLoginFromLike(page);
-  const likesBefore = (await requests('/app/posts/admire')).length;
+  const likesBefore = await requestMark();
   await typeCredentials(page, '0911111111', 'demo1234');
   await agreement(page).click();
   await loginButton(page).click();
   await expect(page.getByPlaceholder('請輸入手機號碼')).toBeHidden();
   await networkQuiet(page);
-  expect((await requests('/app/posts/admire')).length).toBe(likesBefore);
-  const [sent] = (await requests('/app/member/login')).slice(-1);
+  expect(await requests('/app/posts/admire', likesBefore)).toEqual([]);
+  // The sign-in itself is in the log after the same mark: the log was read and is working.
+  const [sent] = await requests('/app/member/login', likesBefore);
   expect(sent.fields.account).toBe('0911111111');
   expect(typeof sent.fields.firebase_token).toBe('string');
   expect(String(sent.fields.firebase_token)).not.toBe('');

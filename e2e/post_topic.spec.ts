@@ -217,9 +217,10 @@ test('a failed upload leaves the post intact; a second "發佈" succeeds without
   await expect(page.getByText('檔案上傳失敗')).toBeVisible();
   await expect(page.getByRole('textbox', { name: '想說點什麼呢？' })).toHaveValue(text);
   await expect(page.getByTestId('post-topic-asset')).toHaveCount(3);
-  expect(await requests('/app/posts/posts-add')).toHaveLength(0);
   await shot(page, 'upload-failed');
+  // Once every upload of this try has been received, the post itself is known not to have been sent.
   await expect.poll(async () => (await requests('/api/common/uploadFile')).length).toBe(3);
+  expect(await requests('/app/posts/posts-add')).toHaveLength(0);
 
   await publishNow(page);
   await reloadFeed(page);

@@ -184,13 +184,15 @@ test('blocking an article and a member hides both, also after a reload; the bloc
 });
 
 test("no entry reports or blocks one's own article", async ({ browser }) => {
-  const session = await apiLogin('0911111111', 'demo1234');
+  // The topic member: the seed gives the demo member no topic post of its own.
+  const session = await apiLogin('0900000002', 'admin1234');
   const me = session.member.id as number;
   const mine = await get<{ data: ArticleJson[] }>(
     `/app/posts/lists?page=1&page_size=50&block=1&origin=user_center&member_id=${me}`,
     session,
   );
-  test.skip(mine.data.length === 0, 'the demo member has no topic post');
+  // Without a post of its own this journey would prove nothing: it fails rather than skips.
+  expect(mine.data.length, 'the topic member has a topic post').toBeGreaterThan(0);
   const page = await signedInPage(browser, session);
   await page.goto(`/articleDetail?id=${mine.data[0].id}&block=1`);
   await page.getByTestId('article-detail-page').getByRole('button', { name: '更多' }).first().click();

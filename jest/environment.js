@@ -6,6 +6,11 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
     const g = this.global;
+    // This file's own mark in the shared local forum service (see jest/setup.ts).
+    const name = require('node:path')
+      .basename(context.testPath)
+      .replace(/[^A-Za-z0-9._-]/g, '_');
+    g.__testSuite = `${name.slice(0, 80)}#${require('node:crypto').randomBytes(6).toString('hex')}`;
     g.__nodeHttp = {
       fetch: g.fetch,
       Request: g.Request,

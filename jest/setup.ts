@@ -1,5 +1,23 @@
 // Node's HTTP client for the wire tests, in place of the runtime's stub (see environment.js).
 const nodeHttp = (globalThis as { __nodeHttp?: Record<string, unknown> }).__nodeHttp ?? {};
+// Every request of this file to the shared local forum service carries the file's mark: the service
+// keeps faults and the request log per mark, so suites running side by side never see each other's.
+const suite = (globalThis as { __testSuite?: string }).__testSuite;
+type Fetch = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
+const nodeFetch = nodeHttp.fetch as Fetch | undefined;
+if (nodeFetch && suite) {
+  const NodeRequest = nodeHttp.Request as typeof Request;
+  const NodeHeaders = nodeHttp.Headers as typeof Headers;
+  const marked: Fetch = (input, init) => {
+    const service = process.env.FORUM_SERVICE_URL;
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!service || !url.startsWith(service)) return nodeFetch(input, init);
+    const headers = new NodeHeaders(init?.headers ?? (input instanceof NodeRequest ? input.headers : undefined));
+    headers.set('x-test-suite', suite);
+    return nodeFetch(input, { ...init, headers });
+  };
+  nodeHttp.fetch = marked;
+}
 for (const [name, value] of Object.entries(nodeHttp)) {
   if (value) Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }

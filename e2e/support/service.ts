@@ -12,6 +12,8 @@ export interface LoggedRequest {
   files: unknown[];
   authorized: boolean;
   at: string;
+  /** Its place in the order the service received requests. */
+  seq: number;
 }
 
 export interface Session {
@@ -20,9 +22,18 @@ export interface Session {
   member: Record<string, unknown>;
 }
 
-/** What the service received on a path, oldest first. */
-export async function requests(path: string): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${service}/__dev/requests?path=${encodeURIComponent(path)}`)).json()) as LoggedRequest[];
+/** What the service received on a path, oldest first; only what came after `mark` when given. */
+export async function requests(path: string, mark?: number): Promise<LoggedRequest[]> {
+  const after = mark === undefined ? '' : `&after=${mark}`;
+  return (await (await fetch(`${service}/__dev/requests?path=${encodeURIComponent(path)}${after}`)).json()) as LoggedRequest[];
+}
+
+/**
+ * A mark in the request log to read from: the log keeps its newest entries only, so counting entries
+ * before and after could miss a request once it is full.
+ */
+export async function requestMark(): Promise<number> {
+  return ((await (await fetch(`${service}/__dev/requests/mark`)).json()) as { seq: number }).seq;
 }
 
 export async function clearRequests(): Promise<void> {

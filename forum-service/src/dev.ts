@@ -5,7 +5,7 @@ import { devInboxRoutes } from './dev_inbox';
 import { baseOf } from './http';
 import { SEED } from './db/seed';
 import { demoImages } from './images';
-import type { Fault, PushListener, PushMessage, Service } from './service';
+import type { PushListener, PushMessage, Service } from './service';
 import { sql } from './db/sql';
 
 type Json = Record<string, unknown>;
@@ -13,22 +13,6 @@ type Json = Record<string, unknown>;
 const bad = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
 
 const isObj = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function readFault(body: unknown): Fault | string {
-  if (!isObj(body)) return '需要 JSON 物件';
-  const { path, delayMs, status, malformed, noCode, drop, code1100, code, msg, times } = body;
-  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" 必須是以 / 開頭的路徑';
-  const int = (v: unknown, min: number, max: number) =>
-    v === undefined || (Number.isInteger(v) && (v as number) >= min && (v as number) <= max);
-  const bool = (v: unknown) => v === undefined || typeof v === 'boolean';
-  if (!int(delayMs, 0, 120_000)) return '"delayMs" 必須是 0–120000 的整數';
-  if (!int(status, 100, 599)) return '"status" 必須是 HTTP 狀態碼';
-  if (!int(code, -(2 ** 31), 2 ** 31)) return '"code" 必須是整數';
-  if (!int(times, 1, 1_000_000)) return '"times" 必須是正整數';
-  if (![malformed, noCode, drop, code1100].every(bool)) return '旗標必須是布林值';
-  if (msg !== undefined && typeof msg !== 'string') return '"msg" 必須是文字';
-  return { path, delayMs, status, malformed, noCode, drop, code1100, code, msg, times } as Fault;
-}
 
 /** The development facilities under /__dev; registered only when the service runs in development mode. */
 export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Promise<void>) {
@@ -44,32 +28,6 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
     const code = svc.lastSms.get(phone);
     if (!code) return bad(reply, 404, '這個號碼沒有簡訊紀錄');
     return { code };
-  });
-
-  app.get('/__dev/requests', async (req, reply) => {
-    const { path, limit } = req.query as Json;
-    if (limit !== undefined && !/^\d{1,5}$/.test(String(limit))) return bad(reply, 400, 'limit 必須是整數');
-    let list = svc.requestLog;
-    if (typeof path === 'string') list = list.filter((r) => r.path === path);
-    return limit !== undefined ? list.slice(-Number(limit)) : list;
-  });
-  app.delete('/__dev/requests', async () => {
-    svc.clearLog();
-    return { ok: true };
-  });
-
-  app.get('/__dev/faults', async () => svc.faults);
-  app.post('/__dev/faults', async (req, reply) => {
-    const f = readFault(req.body);
-    if (typeof f === 'string') return bad(reply, 400, f);
-    const i = svc.faults.findIndex((x) => x.path === f.path);
-    if (i >= 0) svc.faults.splice(i, 1);
-    svc.faults.push(f);
-    return { ok: true, fault: f };
-  });
-  app.delete('/__dev/faults', async () => {
-    svc.faults.length = 0;
-    return { ok: true };
   });
 
   app.post('/__dev/reset', async () => {

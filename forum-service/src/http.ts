@@ -281,52 +281,6 @@ export function envelope(reply: FastifyReply, code: number, msg: string, data: u
     .send({ code, msg, data, ...extra });
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Applies the development fault set for this path; true when the reply is already settled. */
-async function applyFault(svc: Service, urlPath: string, reply: FastifyReply, req: FastifyRequest): Promise<boolean> {
-  const i = svc.faults.findIndex((f) => f.path === urlPath);
-  if (i < 0) return false;
-  const f = svc.faults[i];
-  if (f.times !== undefined) {
-    f.times -= 1;
-    if (f.times <= 0) svc.faults.splice(i, 1);
-  }
-  if (f.delayMs) await sleep(Math.min(f.delayMs, 120_000));
-  if (f.drop) {
-    req.raw.socket.destroy();
-    reply.hijack();
-    return true;
-  }
-  if (f.status) {
-    reply
-      .code(f.status)
-      .type('application/json; charset=utf-8')
-      .send({ code: f.code ?? f.status, msg: f.msg ?? '伺服器暫時無法處理請求', data: null });
-    return true;
-  }
-  if (f.malformed) {
-    reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
-    return true;
-  }
-  if (f.noCode) {
-    reply
-      .code(200)
-      .type('application/json; charset=utf-8')
-      .send({ msg: f.msg ?? '成功', data: null });
-    return true;
-  }
-  if (f.code1100) {
-    envelope(reply, 1100, f.msg ?? '登入已過期，請重新登入');
-    return true;
-  }
-  if (f.code !== undefined) {
-    envelope(reply, f.code, f.msg ?? '操作失敗');
-    return true;
-  }
-  return false;
-}
-
 export function sessionMember(svc: Service, tokenHash: string): MemberRow | null {
   const row = sql(svc.db, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ? AND t.expires_at > ?').get(
     tokenHash,
@@ -383,8 +337,11 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
       const cleanup = () => form.uploads.forEach((u) => safeUnlink(u.tmpPath));
       try {
         const query = queryMap(req);
-        if (svc.opts.dev)
-          svc.record({
+        // Development mode only: the request log and the asking suite's faults.
+        const dev = app.devOperation;
+        if (
+          dev &&
+          (await dev(req, reply, {
             method,
             path: url,
             query: redact(query),
@@ -392,8 +349,9 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
             files: form.files,
             authorized: !!member,
             at: new Date(svc.now()).toISOString(),
-          });
-        if (svc.opts.dev && (await applyFault(svc, url, reply, req))) return reply;
+          }))
+        )
+          return reply;
         if (form.error) throw form.error;
         if (opts.auth && !member) throw new ApiError(Code.sessionExpired, token === null ? '請先登入會員' : '登入已過期，請重新登入');
         const base = baseOf(svc, req);

@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { ensureIndexes, schemaIsCurrent } from './db/schema';
 import { seedDatabase, type SeedSize } from './db/seed';
 import { devRoutes } from './dev';
+import { devFaultsPlugin } from './dev_faults';
 import { siteRoutes } from './sites';
 import { ApiError, Code } from './errors';
 import { devAllowed, envelope, knownPaths, LIMITS, parseJsonBody, parseUrlEncoded, UPLOAD_LIMIT } from './http';
@@ -185,6 +186,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (knownPaths.has(urlPath)) return reply.code(405).send({ code: Code.badRequest, msg: '不支援此請求方式', data: null });
     return reply.code(404).send({ code: Code.notFound, msg: '找不到此功能', data: null });
   });
+
+  if (opts.dev) await app.register(devFaultsPlugin);
 
   fileRoutes(app, uploadsDir);
   articleRoutes(app, svc);

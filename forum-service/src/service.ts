@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Params, type FieldMap } from './params';
+import { Params } from './params';
 import type { Viewer } from './perm';
 import type { Clock } from './time';
 import { RateCounter, type Limits } from './rate';
@@ -12,29 +12,6 @@ export interface FileInfo {
   filename: string;
   mimetype: string;
   size: number;
-}
-
-export interface RequestRecord {
-  method: string;
-  path: string;
-  query: FieldMap;
-  fields: FieldMap;
-  files: FileInfo[];
-  authorized: boolean;
-  at: string;
-}
-
-export interface Fault {
-  path: string;
-  delayMs?: number;
-  status?: number;
-  malformed?: boolean;
-  noCode?: boolean;
-  drop?: boolean;
-  code1100?: boolean;
-  code?: number;
-  msg?: string;
-  times?: number;
 }
 
 export interface PushMessage {
@@ -60,28 +37,8 @@ export interface ServiceOptions {
   publicBase?: string;
 }
 
-/** Bounds of the development request log. */
-export const LOG = { entries: 1000, bytes: 4 * 1024 * 1024, fields: 60, valueChars: 1000, arrayItems: 50, files: 10 } as const;
-
-function shortText(v: string): string {
-  return v.length > LOG.valueChars ? `${v.slice(0, LOG.valueChars)}…（共 ${v.length} 字）` : v;
-}
-
-/** A copy with at most LOG.fields keys, long values cut and long lists shortened. */
-function shorten(map: FieldMap): FieldMap {
-  const out = Object.create(null) as FieldMap;
-  let n = 0;
-  for (const [k, v] of Object.entries(map)) {
-    if (++n > LOG.fields) break;
-    out[shortText(k)] = Array.isArray(v) ? v.slice(0, LOG.arrayItems).map(shortText) : shortText(v);
-  }
-  return out;
-}
-
 /** Everything a request can reach: the database and the development facilities' memory. */
 export class Service {
-  readonly requestLog: RequestRecord[] = [];
-  readonly faults: Fault[] = [];
   /** Last SMS code per telephone, for the development facility only. */
   readonly lastSms = new Map<string, string>();
   readonly pushTokens = new Map<string, Set<PushListener>>();
@@ -107,29 +64,6 @@ export class Service {
 
   now(): number {
     return this.clock.now();
-  }
-
-  private logBytes: number[] = [];
-  private logTotal = 0;
-
-  /** Keeps a shortened copy of a request for the development facilities; bounded in entries and bytes. */
-  record(r: RequestRecord) {
-    if (!this.opts.dev) return;
-    const entry = { ...r, query: shorten(r.query), fields: shorten(r.fields), files: r.files.slice(0, LOG.files) };
-    const bytes = JSON.stringify(entry).length;
-    this.requestLog.push(entry);
-    this.logBytes.push(bytes);
-    this.logTotal += bytes;
-    while (this.requestLog.length > LOG.entries || (this.logTotal > LOG.bytes && this.requestLog.length > 1)) {
-      this.requestLog.shift();
-      this.logTotal -= this.logBytes.shift() ?? 0;
-    }
-  }
-
-  clearLog() {
-    this.requestLog.length = 0;
-    this.logBytes = [];
-    this.logTotal = 0;
   }
 
   /** Delivers to relay tokens (web build); other device tokens belong to the real push service and are skipped. */

@@ -73,6 +73,63 @@ describe('comment offsets', () => {
 });
 
 describe('writing comments', () => {
+  test('a reply whose parent or addressee is in another thread is refused; one in its own thread is kept', async () => {
+    const fansList = (await s.get('/app/posts/lists', { page: 1, page_size: 2, block: 2 })).data.data;
+    const [x, y] = fansList as { id: number }[];
+    const forum = (await s.get('/app/posts/lists', { page: 1, page_size: 1, block: 0 })).data.data[0] as { id: number };
+    const write = (fields: Record<string, string | number>) => s.post('/app/posts/comment', { visable: 0, ...fields }, demo);
+    const top = async (postsId: number, content: string) => (await write({ posts_id: postsId, content, parent_id: 0, level: 0 })).data;
+    const a = await top(x.id, '甲串');
+    const b = await top(x.id, '乙串');
+    const elsewhere = await top(y.id, '別篇');
+    const onForum = await top(forum.id, '討論區');
+    const underB = (await write({ posts_id: x.id, content: '乙串的回覆', parent_id: b.id, level: 1, pre_comment_id: b.id })).data;
+    const cases: [string, Record<string, string | number>, number][] = [
+      ['a parent in another article', { posts_id: x.id, parent_id: elsewhere.id, level: 1 }, 4004],
+      ['an addressee in another article', { posts_id: x.id, parent_id: a.id, level: 1, pre_comment_id: elsewhere.id }, 4001],
+      ['an addressee at the top of another thread', { posts_id: x.id, parent_id: a.id, level: 1, pre_comment_id: b.id }, 4001],
+      ['an addressee inside another thread', { posts_id: x.id, parent_id: a.id, level: 1, pre_comment_id: underB.id }, 4001],
+      [
+        'a forum comment answering one of another article',
+        { posts_id: forum.id, parent_id: 0, level: 0, pre_comment_id: elsewhere.id },
+        4004,
+      ],
+      [
+        'an addressee identity that is not the one answered',
+        { posts_id: x.id, parent_id: a.id, level: 1, pre_comment_id: a.id, to_identity_id: underB.from_identity.id + 1000 },
+        4001,
+      ],
+    ];
+    for (const [name, fields, code] of cases) {
+      const r = await write({ content: name, ...fields });
+      expect([name, r.code]).toEqual([name, code]);
+    }
+    // Nothing of those was kept; the same reply in its own thread is.
+    const kept = await write({
+      posts_id: x.id,
+      content: '甲串的回覆',
+      parent_id: a.id,
+      level: 1,
+      pre_comment_id: a.id,
+      to_identity_id: a.from_identity.id,
+    });
+    expect(kept.data).toEqual(expect.objectContaining({ parent_id: a.id, level: 1 }));
+    const forumReply = await write({ posts_id: forum.id, content: '回討論區', parent_id: 0, level: 0, pre_comment_id: onForum.id });
+    expect(forumReply.code).toBe(0);
+    const thread = (
+      await s.get('/app/posts/lists-with-offset', {
+        posts_id: x.id,
+        page_size: 50,
+        offset: 0,
+        last_id: 0,
+        level: 1,
+        parent_id: a.id,
+        sort_direct: 1,
+      })
+    ).data;
+    expect(thread.comments.map((c: { content: string }) => c.content)).toEqual(['甲串的回覆']);
+  });
+
   test('top-level comment, reply and reply to a reply in the fan club', async () => {
     const fans = (await s.get('/app/posts/lists', { page: 1, page_size: 1, block: 2 })).data.data[0];
     const top = await s.post(

@@ -83,6 +83,64 @@ describe('faults', () => {
   });
 });
 
+describe('suites sharing one service', () => {
+  const as = (suite: string | undefined): Record<string, string> => (suite === undefined ? {} : { 'x-test-suite': suite });
+  const menus = (suite?: string) => fetch(`${s.base}/app/common/menus`, { headers: as(suite) });
+  const devAs = async (suite: string | undefined, method: string, p: string, body?: unknown) =>
+    (
+      await fetch(`${s.base}${p}`, {
+        method,
+        headers: { ...as(suite), ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
+        body: body !== undefined ? JSON.stringify(body) : undefined,
+      })
+    ).json();
+  afterEach(async () => {
+    for (const suite of ['suite-a', 'suite-b', undefined]) await devAs(suite, 'DELETE', '/__dev/faults');
+  });
+
+  test('a fault hits only the suite that set it, and only once when so asked', async () => {
+    await devAs('suite-a', 'POST', '/__dev/faults', { path: '/app/common/menus', code1100: true, times: 1 });
+    expect((await (await menus('suite-b')).json()).code).toBe(0);
+    expect((await (await menus()).json()).code).toBe(0);
+    expect(await devAs('suite-b', 'GET', '/__dev/faults')).toEqual([]);
+    expect((await (await menus('suite-a')).json()).code).toBe(1100);
+    expect((await (await menus('suite-a')).json()).code).toBe(0);
+  });
+
+  test("clearing faults clears the asking suite's only", async () => {
+    await devAs('suite-a', 'POST', '/__dev/faults', { path: '/app/common/menus', status: 503 });
+    await devAs('suite-b', 'POST', '/__dev/faults', { path: '/app/common/menus', status: 502 });
+    await devAs('suite-b', 'DELETE', '/__dev/faults');
+    expect((await menus('suite-b')).status).toBe(200);
+    expect((await menus('suite-a')).status).toBe(503);
+  });
+
+  test('each suite reads its own log from a mark, however much the others send', async () => {
+    const { seq: mark } = await devAs('suite-a', 'GET', '/__dev/requests/mark');
+    await fetch(`${s.base}/app/common/hot-search?from=a`, { headers: as('suite-a') });
+    // More than the log keeps, from another suite.
+    for (let i = 0; i < 1050; i += 50)
+      await Promise.all(Array.from({ length: 50 }, () => fetch(`${s.base}/app/common/hot-search?from=b`, { headers: as('suite-b') })));
+    await fetch(`${s.base}/app/common/hot-search?from=a`, { headers: as('suite-a') });
+    const mine = await devAs('suite-a', 'GET', `/__dev/requests?path=/app/common/hot-search&after=${mark}`);
+    expect(mine.map((r: { query: { from: string } }) => r.query.from)).toEqual(['a', 'a']);
+    expect(mine[0].seq).toBeGreaterThan(mark);
+    expect(mine[1].seq - mine[0].seq).toBeGreaterThan(1000);
+    const theirs = await devAs('suite-b', 'GET', '/__dev/requests?path=/app/common/hot-search');
+    expect(theirs).toHaveLength(1000);
+    expect(theirs.every((r: { query: { from: string } }) => r.query.from === 'b')).toBe(true);
+    // Clearing one suite's log leaves the other's.
+    await devAs('suite-b', 'DELETE', '/__dev/requests');
+    expect(await devAs('suite-b', 'GET', '/__dev/requests')).toEqual([]);
+    expect(await devAs('suite-a', 'GET', `/__dev/requests?after=${mark}`)).toHaveLength(2);
+  }, 60_000);
+
+  test('a malformed suite name is refused', async () => {
+    expect((await menus('no spaces allowed')).status).toBe(400);
+    expect((await fetch(`${s.base}/__dev/requests?after=x`)).status).toBe(400);
+  });
+});
+
 describe('reset', () => {
   test('restores the seed', async () => {
     const token = await s.login(DEMO.phone, DEMO.password);

@@ -140,7 +140,10 @@ describe('kill -9 during a write burst', () => {
       }
     };
     const burst = tokens.flatMap((t, i) => [worker(t, i), worker(t, i + 10)]);
-    await new Promise((r) => setTimeout(r, 1500));
+    // Killed in the middle of the writing, once a fair number of comments were acknowledged, however
+    // long that takes on this machine.
+    const deadline = Date.now() + 60_000;
+    while (acknowledged.length < 30 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
     child?.kill('SIGKILL');
     stop = true;
     await Promise.all(burst);

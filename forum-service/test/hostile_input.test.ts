@@ -1,4 +1,7 @@
 import net from 'node:net';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { LIMITS } from '../src/http';
 import { startService, DEMO, type Service } from './helpers';
 
 let s: Service;
@@ -8,12 +11,6 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const menus = async () => (await (await fetch(`${s.base}/app/common/menus`)).json()).code;
-
-async function timed<T>(fn: () => Promise<T>): Promise<{ ms: number; value: T }> {
-  const t0 = performance.now();
-  const value = await fn();
-  return { ms: performance.now() - t0, value };
-}
 
 /** Raw HTTP exchange, for requests fetch refuses to send. */
 function rawRequest(text: string): Promise<string> {
@@ -30,27 +27,21 @@ function rawRequest(text: string): Promise<string> {
 const bodyOf = (raw: string) => JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
 
 describe('form and query parsing stays linear and bounded', () => {
-  test('a url-encoded body repeating one key 80,000 times is answered at once and does not hold up others', async () => {
-    const body = 'a=1&'.repeat(80_000);
-    await menus();
-    const other = timed(menus);
-    const send = () =>
-      timed(async () =>
-        (
-          await fetch(`${s.base}/app/member/login`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body,
-          })
-        ).json(),
-      );
-    // The best of three, so that a busy machine does not decide.
-    const runs = [await send(), await send(), await send()];
-    const { value } = runs[0];
-    const ms = Math.min(...runs.map((r) => r.ms));
-    expect(value).toEqual({ code: 4001, msg: expect.any(String), data: null });
-    expect(ms).toBeLessThan(100);
-    expect((await other).ms).toBeLessThan(200);
+  // How fast is the bench's to measure; one timing on a shared machine proves nothing either way.
+  test('a url-encoded body repeating one key 80,000 times is refused at the field limit, and others are answered meanwhile', async () => {
+    const login = (body: string) =>
+      fetch(`${s.base}/app/member/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      }).then((r) => r.json());
+    const [refused, other] = await Promise.all([login('a=1&'.repeat(80_000)), menus()]);
+    expect(refused).toEqual({ code: 4001, msg: '表單欄位數量過多', data: null });
+    expect(other).toBe(0);
+    // The limit itself: as many fields as allowed are read (and the sign-in then judged), one more is refused.
+    const atLimit = await login(`${'a=1&'.repeat(LIMITS.fields - 2)}account=0900999999&password=x`);
+    expect(atLimit.msg).not.toBe('表單欄位數量過多');
+    expect((await login(`${'a=1&'.repeat(LIMITS.fields - 1)}account=0900999999&password=x`)).msg).toBe('表單欄位數量過多');
   });
 
   test.each([
@@ -115,6 +106,11 @@ describe('refusals of the HTTP layer', () => {
 describe('request log', () => {
   test('stays bounded under repeated large multipart requests', async () => {
     await s.dev('DELETE', '/__dev/requests');
+    // The heap is compared after full collections: without them it measures garbage that is yet to be
+    // collected (the bodies just read), which depends on the machine's load, not on what is kept.
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    gc();
     const before = process.memoryUsage().heapUsed;
     for (let round = 0; round < 6; round++) {
       const fd = new FormData();
@@ -122,11 +118,11 @@ describe('request log', () => {
       const r = await fetch(`${s.base}/app/member/login`, { method: 'POST', body: fd });
       await r.arrayBuffer();
     }
-    global.gc?.();
     const log: { fields: Record<string, string> }[] = await s.dev('GET', '/__dev/requests');
     const bytes = JSON.stringify(log).length;
     expect(bytes).toBeLessThan(5 * 1024 * 1024);
     expect(log.at(-1)?.fields.f0.length).toBeLessThan(2000);
+    gc();
     expect(process.memoryUsage().heapUsed - before).toBeLessThan(200 * 1024 * 1024);
   }, 60_000);
 
@@ -134,8 +130,19 @@ describe('request log', () => {
     const plain = await startService({ dev: false });
     try {
       await plain.post('/app/member/login', { account: DEMO.phone, password: 'wrong1234' });
-      const svc = (plain.app as unknown as { forum?: { requestLog: unknown[] } }).forum;
-      expect(svc?.requestLog).toEqual([]);
+      // No log and no faults exist outside development mode: the plugin that keeps them is not there.
+      expect(plain.app.devOperation).toBeUndefined();
+      expect((await fetch(`${plain.base}/__dev/requests`)).status).toBe(404);
+      expect(
+        (
+          await fetch(`${plain.base}/__dev/faults`, {
+            method: 'POST',
+            body: '{"path":"/app/common/menus","status":500}',
+            headers: { 'content-type': 'application/json' },
+          })
+        ).status,
+      ).toBe(404);
+      expect((await plain.get('/app/common/menus')).code).toBe(0);
     } finally {
       await plain.close();
     }

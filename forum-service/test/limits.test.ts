@@ -41,6 +41,8 @@ describe('SMS codes', () => {
   test('one code per number per minute and a few per hour', async () => {
     const phone = '0987000002';
     expect((await send(phone)).code).toBe(0);
+    // A second later on the service's clock: two sends within one millisecond would wait a whole minute.
+    await clock(1_000);
     expect(await send(phone)).toEqual({ code: 4029, msg: expect.stringMatching(/^驗證碼已發送，請 \d+ 秒後再試$/), data: null });
     for (let i = 1; i < 5; i++) {
       await clock(i * 61_000);
@@ -101,6 +103,15 @@ describe('password sign-in', () => {
     // A success starts the count again.
     for (let i = 0; i < 4; i++) await login(DEMO.phone, 'wrong1234');
     expect((await login(DEMO.phone, DEMO.password)).code).toBe(0);
+  });
+
+  test('a right password resets the count inside the window: 4 wrong, right, 4 wrong, and the right one still gets in', async () => {
+    const phone = '0922222222';
+    const wrong = async () => (await login(phone, 'wrong1234')).code;
+    for (let i = 0; i < 4; i++) expect(await wrong()).toBe(4010);
+    expect((await login(phone, 'demo1234')).code).toBe(0);
+    for (let i = 0; i < 4; i++) expect(await wrong()).toBe(4010);
+    expect((await login(phone, 'demo1234')).code).toBe(0);
   });
 
   test('limits failures per address across accounts', async () => {

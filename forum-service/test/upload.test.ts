@@ -80,6 +80,15 @@ describe('upload', () => {
       PNG_BYTES,
       '上傳簽章已過期，請重新上傳',
     ],
+    [
+      'a timestamp from the future beyond the window',
+      () => {
+        const ts = now() + 3600;
+        return { type: 'avatar', orgin: 'app', timestamp: String(ts), token: sign(ts) };
+      },
+      PNG_BYTES,
+      '上傳簽章已過期，請重新上傳',
+    ],
     ['a missing signature', () => ({ ...valid(), token: undefined }), PNG_BYTES, '缺少參數「token」'],
     ['an unknown folder', () => valid('../../etc'), PNG_BYTES, '參數「type」的值不正確'],
     ['a missing file', () => valid(), undefined, '請選擇要上傳的檔案'],

@@ -226,6 +226,15 @@ export class MyColors implements Record<ColorRole, ColorValue> {
   }
 }
 
+/**
+ * The tint behind a comment just sent. Light mode: the brand yellow at 30 %. Dark mode: a deep brand
+ * olive, since any light tint under light text pulls the contrast of its texts and links below 4.5:1.
+ */
+export const SentMarkTints = Object.freeze({
+  light: withOpacity(0xfff3d922, 0.3),
+  dark: withOpacity(0xff4d4000, 0.6),
+});
+
 /** The brand's colours that stay the same in both modes. */
 export const FixedColors = Object.freeze({
   gray: argb(0xff7f7f7f),

@@ -1,4 +1,4 @@
-import { colorRoles, FixedColors, MyColors } from '@/constants/my_colors';
+import { colorRoles, FixedColors, MyColors, SentMarkTints } from '@/constants/my_colors';
 import { TextStyles } from '@/constants/text_styles';
 import { BoxShadows } from '@/constants/box_shadows';
 import { toArgb } from '@/jw_get/theme_data/color';
@@ -137,5 +137,28 @@ describe('the more-contrast palettes', () => {
       expect(ratio('#ffffffff', more.alert)).toBeGreaterThanOrEqual(4.5);
       expect(ratio('#ffffffff', more.actionFill)).toBeGreaterThanOrEqual(4.5);
     }
+  });
+
+  // The sent comment's mark lies between the bubble and its texts and fades from full to none: every
+  // text of the bubble keeps 4.5:1 at both ends of the fade and on the way.
+  it.each([
+    ['light', MyColors.lightMoreContrast, SentMarkTints.light],
+    ['dark', MyColors.darkMoreContrast, SentMarkTints.dark],
+  ])('the texts of a just-sent comment reach 4.5:1 through its mark in %s mode', (_mode, palette, tint) => {
+    const withAlpha = (argb: number, a: number) => ((Math.round(((argb >>> 24) & 0xff) * a) << 24) | (argb & 0xffffff)) >>> 0;
+    // An opaque colour in the palette's own form (#rrggbbaa).
+    const css = (rgb: number[]) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}ff`;
+    const bubbleTexts = ['text85', 'text65', 'text45', 'linkText', 'accentText'] as const;
+    const failing: string[] = [];
+    for (const ground of grounds)
+      for (const opacity of [1, 0.75, 0.5, 0.25, 0]) {
+        const bubble = over(toArgb(palette.commentBackground), toArgb(palette[ground]));
+        const marked = css(over(withAlpha(toArgb(tint), opacity), toArgb(css(bubble))));
+        for (const role of bubbleTexts) {
+          const r = ratio(palette[role], marked);
+          if (r < 4.5) failing.push(`${role} on ${ground} at mark ${opacity}: ${r.toFixed(2)}`);
+        }
+      }
+    expect(failing).toEqual([]);
   });
 });

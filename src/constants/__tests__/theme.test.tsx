@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import { myColors, MyThemeProvider, themeAnimationDuration, useMyColors } from '
 import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
 import { h } from '@/jw_get/utils/jw_screen_util';
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
+import { shownSheetCount } from '@/jw_get/widgets/jw_bottom_sheet';
 import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
 
 function Probe() {
@@ -57,7 +58,7 @@ describe('MyThemeProvider', () => {
 
 // The library's text sheet follows the mode: its row separators must show on the dark sheet too.
 describe('JWTextBottomSheet in each mode', () => {
-  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 260))));
+  afterEach(() => waitFor(() => expect(shownSheetCount()).toBe(0)));
 
   it.each([
     ['light', false, MyColors.light],

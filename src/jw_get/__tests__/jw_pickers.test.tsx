@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { JWBasePickerViewModel2, type JWPick } from '../base/view_model/jw_base_picker_view_model2';
 import { JWToastHost, JWToastUtil } from '../utils/jw_toast_util';
+import { shownSheetCount } from '../widgets/jw_bottom_sheet';
 import { JWTextBottomSheet } from '../widgets/jw_text_bottom_sheet';
 import { JWTextPicker } from '../widgets/jw_text_picker';
 
 const settle = () => act(async () => {});
 
 // Let closing sheets finish sliding out inside the test that closed them.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 260))));
+afterEach(() => waitFor(() => expect(shownSheetCount()).toBe(0)));
 
 describe('JWTextPicker', () => {
   it('returns the initial index when the wheel is not moved', async () => {

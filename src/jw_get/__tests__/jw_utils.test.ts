@@ -140,6 +140,9 @@ describe('JWDateUtil', () => {
   it('formatDate pads month and day', () => {
     expect(JWDateUtil.formatDate(new Date(2024, 2, 7))).toBe('2024-03-07');
     expect(JWDateUtil.formatDate(new Date(2024, 11, 31, 23, 59))).toBe('2024-12-31');
+    // Local days: the early morning and the late evening lie on other UTC days east and west of UTC.
+    expect(JWDateUtil.formatDate(new Date(2024, 2, 7, 0, 30))).toBe('2024-03-07');
+    expect(JWDateUtil.formatDate(new Date(2026, 2, 8, 23, 30))).toBe('2026-03-08');
     expect(JWDateUtil.formatDate(undefined)).toBe('');
     expect(JWDateUtil.formatDate(new Date(NaN))).toBe('');
   });
@@ -147,6 +150,8 @@ describe('JWDateUtil', () => {
   it.each<[string | undefined, Date | undefined]>([
     ['2024-03-07 08:05', new Date(2024, 2, 7, 8, 5)],
     ['2024-3-7 8:05', new Date(2024, 2, 7, 8, 5)],
+    ['2026-03-08 23:30', new Date(2026, 2, 8, 23, 30)],
+    ['2026-11-01 00:15', new Date(2026, 10, 1, 0, 15)],
     ['2024-02-30 08:05', undefined],
     ['2024-03-07', undefined],
     ['2024-03-07 24:00', undefined],

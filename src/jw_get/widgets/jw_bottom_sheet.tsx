@@ -56,6 +56,11 @@ export function showBottomSheet<R>(
   });
 }
 
+/** Sheets still on the screen, closing ones included (tests wait for them to be gone). */
+export function shownSheetCount(): number {
+  return sheets.length;
+}
+
 function remove(id: number): void {
   publish(sheets.filter((s) => s.id !== id));
 }

@@ -6,7 +6,7 @@ import { HttpUtil } from '@/network/http_util';
 import { storage } from '@/platform/storage/fake';
 import { SpUtil } from '@/utils/sp_util';
 
-import type { Fault, RequestRecord as ReceivedRequest } from '../../../forum-service/src/service';
+import type { Fault, LoggedRequest as ReceivedRequest } from '../../../forum-service/src/dev_faults';
 
 type NodeFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -49,17 +49,21 @@ async function dev<T>(method: string, path: string, body?: unknown): Promise<T> 
   return (await res.json()) as T;
 }
 
-/** How many requests the service has logged for `path` so far. */
-export async function receivedCount(path: string): Promise<number> {
-  return (await dev<ReceivedRequest[]>('GET', `/__dev/requests?path=${encodeURIComponent(path)}`)).length;
+/**
+ * A mark in the service's request log: `receivedSince` returns what this suite's requests logged after
+ * it. The log is kept per suite (see jest/setup.ts), so other suites' traffic neither shows nor pushes
+ * these entries out of place.
+ */
+export async function requestMark(): Promise<number> {
+  return (await dev<{ seq: number }>('GET', '/__dev/requests/mark')).seq;
 }
 
-/** The requests for `path` logged after `since` (a `receivedCount`). */
-export async function receivedSince(path: string, since: number): Promise<ReceivedRequest[]> {
-  return (await dev<ReceivedRequest[]>('GET', `/__dev/requests?path=${encodeURIComponent(path)}`)).slice(since);
+/** This suite's requests for `path` logged after `mark` (a `requestMark`), oldest first. */
+export async function receivedSince(path: string, mark: number): Promise<ReceivedRequest[]> {
+  return dev<ReceivedRequest[]>('GET', `/__dev/requests?path=${encodeURIComponent(path)}&after=${mark}`);
 }
 
-/** Faults are per path and shared by every test file, so each is set for one request only. */
+/** A fault for this suite's next request to its path (faults are kept per suite). */
 export async function injectFault(fault: Fault): Promise<void> {
   await dev('POST', '/__dev/faults', { times: 1, ...fault });
 }

@@ -11,13 +11,33 @@ import { socialSignIn } from '@/platform/social_sign_in/fake';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 
-import { type Fault, injectFault, serviceUrl, useForumService } from '../__test_support__/forum_service';
+import { type Fault, injectFault, receivedSince, requestMark, serviceUrl, useForumService } from '../__test_support__/forum_service';
 
 jest.mock('@/utils/navigator_util', () => ({ NavigatorUtil: { goLogin: jest.fn(), goBiometricsLogin: jest.fn() } }));
 
-// A public GET that no other suite injects faults into.
+// A public GET; faults are this file's own (the service keeps them per suite).
 const path = '/app/report/report-types';
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// The client's own timers (time-outs, the toast's delay) run on Jest's clock; the service and the
+// socket run in real time, outside it.
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['Date', 'setImmediate', 'nextTick', 'queueMicrotask', 'performance'] });
+const tick = () => new Promise((r) => setImmediate(r));
+
+/** Waits (in real time, at most 10 s) until the service has received a request on `at` since `mark`. */
+async function untilReceived(at: string, mark: number): Promise<void> {
+  const until = Date.now() + 10_000;
+  while ((await receivedSince(at, mark)).length === 0) {
+    if (Date.now() > until) throw new Error(`the service received no request on ${at}`);
+    await tick();
+  }
+}
+
+/** Tracks whether a promise has settled yet. */
+function track<T>(p: Promise<T>): { promise: Promise<T>; settled: () => boolean } {
+  let done = false;
+  const promise = p.finally(() => (done = true));
+  return { promise, settled: () => done };
+}
 
 let toasts: { loading: jest.SpyInstance; success: jest.SpyInstance; error: jest.SpyInstance; dismiss: jest.SpyInstance };
 let logSpy: jest.SpyInstance;
@@ -30,6 +50,7 @@ beforeAll(async () => {
 afterAll(() => logSpy.mockRestore());
 
 beforeEach(() => {
+  fakeClock();
   process.env.EXPO_PUBLIC_API_BASE_URL = serviceUrl();
   HttpUtil.instance.connectTimeoutMs = 30_000;
   HttpUtil.instance.receiveTimeoutMs = 30_000;
@@ -41,11 +62,21 @@ beforeEach(() => {
   };
 });
 
-afterEach(async () => {
+afterEach(() => {
   // A toast still due belongs to this test, not the next.
-  await sleep(toastDelayMs + 60);
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
   for (const spy of Object.values(toasts)) spy.mockRestore();
 });
+
+/** The toast delay passes on the client's clock: nothing before its end, whatever is due at it. */
+function toastDelayPasses(shown: jest.SpyInstance, message: string | undefined): void {
+  jest.advanceTimersByTime(toastDelayMs - 1);
+  expect(shown).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  if (message === undefined) expect(shown).not.toHaveBeenCalled();
+  else expect(shown).toHaveBeenCalledWith(message);
+}
 
 async function failure(run: () => Promise<unknown>): Promise<JWNetworkError> {
   const outcome = await run().then(
@@ -59,20 +90,26 @@ async function failure(run: () => Promise<unknown>): Promise<JWNetworkError> {
 describe('failures the service injects', () => {
   it.each<[string, Omit<Fault, 'path'>, string]>([
     ['a reply without "code"', { noCode: true }, '資料解析錯誤！'],
+    // The envelope's rules: "code" an integer, "msg" a text; otherwise a format error, whatever "code" says.
+    ['a reply without "msg"', { reply: { code: 0, data: null } }, '資料解析錯誤！'],
+    ['a failure without "msg"', { reply: { code: 4001, data: null } }, '資料解析錯誤！'],
+    ['a "msg" that is not text', { reply: { code: 0, msg: 5, data: null } }, '資料解析錯誤！'],
+    ['a "msg" that is null', { reply: { code: 0, msg: null, data: null } }, '資料解析錯誤！'],
+    ['a "code" that is text', { reply: { code: '0', msg: '成功', data: null } }, '資料解析錯誤！'],
+    ['a "code" that is not whole', { reply: { code: 0.5, msg: '成功', data: null } }, '資料解析錯誤！'],
+    ['a reply that is a list', { reply: [{ code: 0, msg: '成功' }] }, '資料解析錯誤！'],
     ['a body that is not JSON', { malformed: true }, '資料解析錯誤！'],
     ['HTTP 500', { status: 500 }, '未知異常！'],
     ['HTTP 404', { status: 404 }, '未知異常！'],
     ['a dropped connection', { drop: true }, '網絡異常，請檢查您的網絡！'],
     ['another code, with its message', { code: 4321, msg: '這次不行' }, '這次不行'],
-  ])('%s fails with "%s" shown as an error toast 300 ms later', async (_label, fault, message) => {
+  ])('%s (%o) fails with "%s" shown as an error toast 300 ms later', async (_label, fault, message) => {
     await injectFault({ path, ...fault });
     const error = await failure(() => HttpUtil.request(path));
     expect(error.msg).toBe(message);
     expect(toasts.loading).toHaveBeenCalledTimes(1);
     // The overlay stays until the toast takes its place.
-    expect(toasts.error).not.toHaveBeenCalled();
-    await sleep(toastDelayMs + 60);
-    expect(toasts.error).toHaveBeenCalledWith(message);
+    toastDelayPasses(toasts.error, message);
   });
 
   it('without the error toast hides the overlay at once and shows nothing', async () => {
@@ -80,37 +117,39 @@ describe('failures the service injects', () => {
     const error = await failure(() => HttpUtil.request(path, { autoShowError: false }));
     expect(error.msg).toBe('未知異常！');
     expect(toasts.dismiss).toHaveBeenCalled();
-    await sleep(toastDelayMs + 60);
-    expect(toasts.error).not.toHaveBeenCalled();
+    toastDelayPasses(toasts.error, undefined);
   });
 
-  it('a reply later than the receive timeout fails with "響應超時！"', async () => {
-    HttpUtil.instance.receiveTimeoutMs = 300;
-    await injectFault({ path, delayMs: 2_000 });
-    const started = Date.now();
-    const error = await failure(() => HttpUtil.request(path, { autoShowLoading: false }));
-    expect(error.msg).toBe('響應超時！');
-    expect(Date.now() - started).toBeLessThan(1_500);
-  });
-
-  it('a reply later than a shorter connect timeout fails with "連接超時！"', async () => {
-    HttpUtil.instance.connectTimeoutMs = 300;
-    await injectFault({ path, delayMs: 2_000 });
-    const error = await failure(() => HttpUtil.request(path, { autoShowLoading: false }));
-    expect(error.msg).toBe('連接超時！');
+  // The reply is held far longer than the time-out: the client gives up at its time-out, to the millisecond of its clock.
+  it.each([
+    ['receive', '響應超時！'],
+    ['connect', '連接超時！'],
+  ] as const)('a reply later than the %s timeout fails with "%s" at that timeout', async (kind, message) => {
+    if (kind === 'receive') HttpUtil.instance.receiveTimeoutMs = 300;
+    else HttpUtil.instance.connectTimeoutMs = 300;
+    await injectFault({ path, delayMs: 30_000 });
+    const mark = await requestMark();
+    const pending = track(failure(() => HttpUtil.request(path, { autoShowLoading: false })));
+    await untilReceived(path, mark);
+    await jest.advanceTimersByTimeAsync(299);
+    expect(pending.settled()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await pending.promise;
+    expect(error.msg).toBe(message);
   });
 
   it('a cancelled request fails with error 1007 and shows no toast', async () => {
-    await injectFault({ path, delayMs: 2_000 });
+    await injectFault({ path, delayMs: 30_000 });
+    const mark = await requestMark();
     const token = new CancelToken();
     const pending = failure(() => HttpUtil.request(path, { cancelToken: token }));
-    await sleep(100);
+    // Cancelled while the service holds it.
+    await untilReceived(path, mark);
     token.cancel();
     const error = await pending;
     expect(error.msg).toBe('取消請求！');
     expect(toasts.dismiss).toHaveBeenCalled();
-    await sleep(toastDelayMs + 60);
-    expect(toasts.error).not.toHaveBeenCalled();
+    toastDelayPasses(toasts.error, undefined);
   });
 
   it('an unreachable address fails with the socket message', async () => {
@@ -125,18 +164,15 @@ describe('success', () => {
     const envelope = await HttpUtil.request('/app/common/banners', { queryParams: { block: 3 }, autoShowSuccess: true });
     expect(envelope).toMatchObject({ code: 0, msg: '成功', display_time: '4' });
     expect(Array.isArray(envelope.data)).toBe(true);
-    expect(toasts.success).not.toHaveBeenCalled();
     expect(toasts.dismiss).not.toHaveBeenCalled();
-    await sleep(toastDelayMs + 60);
-    expect(toasts.success).toHaveBeenCalledWith('成功');
+    toastDelayPasses(toasts.success, '成功');
   });
 
   it('without the success toast takes the overlay down at once', async () => {
     await HttpUtil.request(path);
     expect(toasts.loading).toHaveBeenCalledTimes(1);
     expect(toasts.dismiss).toHaveBeenCalledTimes(1);
-    await sleep(toastDelayMs + 60);
-    expect(toasts.success).not.toHaveBeenCalled();
+    toastDelayPasses(toasts.success, undefined);
   });
 });
 
@@ -150,11 +186,20 @@ describe('an expired session ("code" 1100)', () => {
     await SpUtil.setBiometricModel(new BiometricsModel({ id: 'bio', type: SetType.faceLogin, accountId: 1 }));
     expect(holder.memberModel?.id).toBe(login.member.id);
 
-    const loggedOut = new Promise<void>((resolve) => {
+    // Fails within 5 s of real time rather than leaving the test to its own time-out.
+    const loggedOut = new Promise<void>((resolve, reject) => {
+      const until = Date.now() + 5_000;
       const sub = Application.eventBus.on(LogoutSuccessEvent, () => {
         sub.cancel();
         resolve();
       });
+      const watch = () => {
+        if (Date.now() > until) {
+          sub.cancel();
+          reject(new Error('no LogoutSuccessEvent within 5 s'));
+        } else setImmediate(watch);
+      };
+      setImmediate(watch);
     });
     const unread = '/app/message/msg-unread-count';
     await injectFault({ path: unread, code1100: true, msg: '登入已過期，請重新登入' });
@@ -168,8 +213,7 @@ describe('an expired session ("code" 1100)', () => {
     expect(holder.memberModel).toBeUndefined();
     expect(SpUtil.getBiometricModel()?.id).toBe('bio');
     expect(socialSignIn.calls).toContain('signOut');
-    await sleep(toastDelayMs + 60);
-    expect(toasts.error).toHaveBeenCalledWith('登入已過期，請重新登入');
+    toastDelayPasses(toasts.error, '登入已過期，請重新登入');
     AppUtil.bindMemberViewModel(undefined);
   });
 });

@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
@@ -22,20 +21,13 @@ import { OrderProductModel } from '@/modules/mine/model/order_product_model';
 import { ResearchListModel } from '@/modules/mine/model/research_list_model';
 import { ResearchModel } from '@/modules/mine/model/research_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
-import type { Envelope } from '@/network/http_util';
+import { type Envelope, toastDelayMs } from '@/network/http_util';
 import { type LoginResult, NetworkUtil } from '@/network/network_util';
 import { mediaCompress } from '@/platform/media_compress/fake';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 
-import {
-  freshPhone,
-  receivedCount,
-  receivedSince,
-  type ReceivedRequest,
-  smsCode,
-  useForumService,
-} from '../__test_support__/forum_service';
+import { freshPhone, requestMark, receivedSince, type ReceivedRequest, smsCode, useForumService } from '../__test_support__/forum_service';
 
 jest.mock('@/utils/navigator_util', () => ({ NavigatorUtil: { goLogin: jest.fn(), goBiometricsLogin: jest.fn() } }));
 
@@ -884,7 +876,9 @@ const shopCases: WireCase[] = [
 ];
 
 async function runCase(c: WireCase): Promise<void> {
-  const before = await receivedCount(c.path);
+  const before = await requestMark();
+  // The client's timers (the toasts' delay) on Jest's clock; the service and the socket in real time.
+  jest.useFakeTimers({ doNotFake: ['Date', 'setImmediate', 'nextTick', 'queueMicrotask', 'performance'] });
   const loading = jest.spyOn(JWToastUtil, 'showLoading');
   const success = jest.spyOn(JWToastUtil, 'showSuccess');
   const error = jest.spyOn(JWToastUtil, 'showError');
@@ -903,19 +897,12 @@ async function runCase(c: WireCase): Promise<void> {
     }
     await c.result(value);
 
+    // The log is this suite's own and read from a mark: exactly the one request this call sent.
     const seen = await receivedSince(c.path, before);
-    // Other wire suites share this service's log, so the newest request on a path may be theirs:
-    // take the one that carries what this call sent, and fall back to the first for a readable diff.
-    const ours = seen.filter((r) => r.method === c.method);
+    expect(seen.map((r) => r.method)).toEqual([c.method]);
+    const request: ReceivedRequest | undefined = seen[0];
     const expectedQuery = c.query?.() ?? {};
     const expectedFields = c.fields?.() ?? {};
-    const request: ReceivedRequest | undefined =
-      ours.find(
-        (r) =>
-          Object.entries(expectedQuery).every(([k, v]) => JSON.stringify(r.query[k]) === JSON.stringify(v)) &&
-          Object.entries(expectedFields).every(([k, v]) => JSON.stringify(r.fields[k]) === JSON.stringify(v)),
-      ) ?? ours[0];
-    expect(request).toBeDefined();
     for (const [k, v] of Object.entries(expectedQuery)) expect(request!.query[k]).toEqual(v);
     for (const [k, v] of Object.entries(expectedFields)) expect(request!.fields[k]).toEqual(v);
     for (const k of c.absent ?? []) {
@@ -928,17 +915,14 @@ async function runCase(c: WireCase): Promise<void> {
 
     const showsLoading = c.overlay === 'loading' || c.overlay === 'loading+success';
     expect(loading.mock.calls.length > 0).toBe(showsLoading);
-    if (c.overlay === 'loading+success' || c.overlay === 'success') {
-      await waitFor(() => expect(success).toHaveBeenCalled());
-    }
-    if (c.rejects) {
-      await new Promise((r) => setTimeout(r, 350));
-      if (c.overlay === 'quiet') expect(error).not.toHaveBeenCalled();
-      else expect(error).toHaveBeenCalledWith((value as JWNetworkError).msg);
-    } else {
-      expect(error).not.toHaveBeenCalled();
-    }
+    // Whatever toast is due comes once the delay has passed.
+    jest.advanceTimersByTime(toastDelayMs);
+    if (c.overlay === 'loading+success' || c.overlay === 'success') expect(success).toHaveBeenCalled();
+    if (c.rejects && c.overlay !== 'quiet') expect(error).toHaveBeenCalledWith((value as JWNetworkError).msg);
+    else expect(error).not.toHaveBeenCalled();
   } finally {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
     loading.mockRestore();
     success.mockRestore();
     error.mockRestore();

@@ -71,9 +71,15 @@ beforeEach(async () => {
 
 afterAll(() => AppUtil.bindMemberViewModel(undefined));
 
+/** The next such event; fails within a second rather than leaving the test to its own time-out. */
 function nextEvent(type: typeof LoginSuccessEvent | typeof LogoutSuccessEvent): Promise<void> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      sub.cancel();
+      reject(new Error(`no ${type.name} within 1 s`));
+    }, 1000);
     const sub = Application.eventBus.on(type, () => {
+      clearTimeout(timer);
       steps.push(type.name);
       sub.cancel();
       resolve();
@@ -94,6 +100,44 @@ describe('doLogin', () => {
       'LoginSuccessEvent',
     ]);
     expect(AppUtil.isLogin).toBe(true);
+  });
+});
+
+// A slow secure store: each write or removal completes only when the test lets it, so that a step
+// that went on without waiting for it shows.
+describe('session writes are awaited before the next step', () => {
+  it.each([
+    ['signing in', () => AppUtil.doLogin({ id: 7 }, 'tok', 'Bearer'), LoginSuccessEvent, 'setItem'],
+    ['signing out', () => AppUtil.doLogout(), LogoutSuccessEvent, 'removeItem'],
+  ] as const)('%s: nothing after the token until its write is done', async (_name, run, event, method) => {
+    if (method === 'removeItem') {
+      await AppUtil.doLogin({ id: 7 }, 'tok', 'Bearer');
+      steps = [];
+    }
+    const held: (() => void)[] = [];
+    jest.spyOn(storage.secure, method).mockImplementation(
+      (key: string, value?: string) =>
+        new Promise<void>((resolve) =>
+          held.push(() => {
+            if (value === undefined) storage.secure.entries.delete(key);
+            else storage.secure.entries.set(key, value);
+            resolve();
+          }),
+        ),
+    );
+    let announced = false;
+    const sub = Application.eventBus.on(event, () => (announced = true));
+    const memberBefore = holder.memberModel;
+    const done = run();
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(held).toHaveLength(1);
+    expect(steps).toEqual([]);
+    expect(announced).toBe(false);
+    expect(holder.memberModel).toBe(memberBefore);
+    held[0]!();
+    await done;
+    expect(announced).toBe(true);
+    sub.cancel();
   });
 });
 

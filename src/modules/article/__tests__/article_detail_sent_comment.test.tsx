@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -135,8 +135,8 @@ describe('a sent comment far from where the reader is', () => {
     await openDetail(sort, scrolledTo);
     rowTop = top;
     await send(comment(99, { totalCommentNum: 32 }));
-    await settle(500);
     // Jumps (without animation) to where the comment's top-level row lies, again while it does not show.
+    await waitFor(() => expect(mockListCalls.some(([m]) => m === 'scrollToOffset')).toBe(true));
     const asked = mockListCalls.filter(([m]) => m === 'getLayout');
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.every(([, p]) => p.index === index)).toBe(true);

@@ -2,8 +2,9 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SentMarkTints } from '@/constants/my_colors';
 import { TextStyles } from '@/constants/text_styles';
-import { useMyColors } from '@/constants/theme';
+import { useIsDarkMode, useMyColors } from '@/constants/theme';
 import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { argb } from '@/jw_get/theme_data/color';
 import { w } from '@/jw_get/utils/jw_screen_util';
@@ -76,8 +77,6 @@ function LoadingDots(props: { color: string }) {
 }
 
 const sentFadeMs = 600;
-// The brand yellow at 30 % as a tint: the bubble's text keeps its contrast on it in both modes.
-const sentTint = argb(0x4df3d922);
 
 /**
  * The mark on a comment just sent: a tint behind its text and a ring round its bubble (a shape, so it
@@ -85,6 +84,7 @@ const sentTint = argb(0x4df3d922);
  */
 function SentMark() {
   const colors = useMyColors();
+  const tint = useIsDarkMode() ? SentMarkTints.dark : SentMarkTints.light;
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -100,7 +100,7 @@ function SentMark() {
   return (
     <Animated.View
       pointerEvents="none"
-      style={[styles.sentMark, { borderColor: colors.text45, backgroundColor: sentTint, opacity }]}
+      style={[styles.sentMark, { borderColor: colors.text45, backgroundColor: tint, opacity }]}
       testID="comment-sent-mark"
     />
   );

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Animated } from 'react-native';
 
 import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
 
@@ -42,12 +43,24 @@ describe('HomeMarquee', () => {
   });
 
   it('a single one keeps running and never moves on', async () => {
+    // Rounds of the line: each starts an animation of the strip's whole distance (80 + its gap).
+    const timing = jest.spyOn(Animated, 'timing');
+    const rounds = () => timing.mock.calls.filter(([, c]) => typeof c.toValue === 'number' && c.toValue < -80).length;
     await render(<HomeMarquee marquees={[new ArticleBannerModel({ id: 1, title: '唯一' })]} onTap={() => undefined} />);
     await measure('唯一', 80);
     await act(async () => {
-      jest.advanceTimersByTime(20000);
+      jest.advanceTimersByTime(10000);
     });
+    const early = rounds();
+    expect(early).toBeGreaterThan(1);
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    // Still going round, and never slid up to a next line.
+    expect(rounds()).toBeGreaterThan(early);
+    expect(timing.mock.calls.some(([, c]) => typeof c.toValue === 'number' && c.toValue < 0 && c.toValue > -80)).toBe(false);
     expect(screen.getByRole('link', { name: '唯一' })).toBeTruthy();
+    timing.mockRestore();
   });
 });
 

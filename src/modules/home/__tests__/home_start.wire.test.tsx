@@ -86,6 +86,11 @@ it('a cold start asks the menus, the first page, its banners and the announcemen
   const report = StartupUtil.firstCardShown;
   // The feed's report is held here, to see what waits for it.
   const reported = jest.spyOn(StartupUtil, 'firstCardShown').mockImplementation(() => undefined);
+  // What waits for the first card waits on this gate, which this test opens: no fallback timer and no
+  // guess of how long is long enough stands in for it.
+  let openGate: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (openGate = resolve));
+  const held = jest.spyOn(StartupUtil, 'afterFirstCard').mockReturnValue(gate);
   prefetchHome();
   // The requests leave before any screen exists: the first page follows the menus on its own.
   await waitFor(async () => expect(await asked()).toMatchObject({ menus: 1, firstPage: 1, banners: 1, announcements: 1 }), {
@@ -95,13 +100,17 @@ it('a cold start asks the menus, the first page, its banners and the announcemen
   await render(<Home />);
   await waitFor(() => expect(screen.getAllByTestId('article-card').length).toBeGreaterThan(0), { timeout: 15_000 });
   await waitFor(() => expect(reported).toHaveBeenCalled(), { timeout: 4_000 });
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  // The version check is behind the gate: everything else has been asked, the version not.
+  expect(held).toHaveBeenCalled();
   expect(await asked()).toEqual({ menus: 1, firstPage: 1, banners: 1, announcements: 1, version: 0 });
 
   reported.mockRestore();
+  held.mockRestore();
   await act(async () => {
     report();
     await StartupUtil.afterFirstCard();
+    openGate();
+    await gate;
   });
   await waitFor(async () => expect((await asked()).version).toBe(1), { timeout: 10_000 });
   expect(await asked()).toEqual({ menus: 1, firstPage: 1, banners: 1, announcements: 1, version: 1 });

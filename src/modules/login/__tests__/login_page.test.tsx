@@ -23,10 +23,10 @@ interface LoggedRequest {
   at: string;
 }
 
-/** Login requests the service received since `since` whose fields include `match`. */
-async function loginsSince(since: string, match: Record<string, unknown>): Promise<LoggedRequest[]> {
-  const all = (await (await fetch(`${service}/__dev/requests?path=/app/member/login`)).json()) as LoggedRequest[];
-  return all.filter((r) => r.at >= since && Object.entries(match).every(([k, v]) => r.fields?.[k] === v));
+/** This file's login requests the service logged after the mark `since` whose fields include `match`. */
+async function loginsSince(since: number, match: Record<string, unknown>): Promise<LoggedRequest[]> {
+  const all = (await (await fetch(`${service}/__dev/requests?path=/app/member/login&after=${since}`)).json()) as LoggedRequest[];
+  return all.filter((r) => Object.entries(match).every(([k, v]) => r.fields?.[k] === v));
 }
 
 // Other suites sign in as the demo member at the same time; this one uses its own account.
@@ -50,7 +50,7 @@ async function tickAgreement() {
 
 const goBack = jest.spyOn(RouterNavigator, 'goBack');
 const login = jest.spyOn(NetworkUtil, 'login');
-let since = '';
+let since = 0;
 
 beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = service;
@@ -59,7 +59,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  since = new Date().toISOString();
+  since = (await (await fetch(`${service}/__dev/requests/mark`)).json()).seq as number;
   goBack.mockClear();
   login.mockClear();
   fakeSocial.reset();

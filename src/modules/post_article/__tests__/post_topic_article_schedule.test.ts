@@ -1,7 +1,7 @@
 import { datePicker } from '@/platform/date_picker/fake';
 import { timePicker } from '@/platform/time_picker/fake';
 
-import { formatDay, localDateToDay, taipeiWallClock } from '../model/schedule_time';
+import { dayToLocalDate, formatDay, localDateToDay, momentMinutes, taipeiWallClock } from '../model/schedule_time';
 import {
   checkSchedule,
   PostTopicArticleScheduleViewModel,
@@ -63,9 +63,9 @@ describe('checkSchedule', () => {
 
 describe('PostTopicArticleScheduleViewModel', () => {
   it("offers days from the forum's today to 2100-01-01 and preselects the forum's time, on a device in another zone", async () => {
-    // 17:30 UTC is already 01:30 of the next day in Taipei.
+    // 17:30 UTC is already 01:30 of the next day in Taipei; in the suite's zone (New York, see
+    // jest.config.js) it is still the 21st. The answer is the forum's in any zone.
     const now = new Date(Date.UTC(2026, 11, 21, 17, 30));
-    expect(now.getTimezoneOffset()).not.toBe(-480);
     const vm = new PostTopicArticleScheduleViewModel(jest.fn(), () => now);
     await vm.pickPostDate();
     const [request] = datePicker.requests;
@@ -106,9 +106,44 @@ describe('PostTopicArticleScheduleViewModel', () => {
   it.each([
     [Date.UTC(2026, 11, 31, 15, 59), '2026-12-31', { hour: 23, minute: 59 }],
     [Date.UTC(2026, 11, 31, 16, 0), '2027-01-01', { hour: 0, minute: 0 }],
+    // Around the days the suite's zone changes its clocks, and in summer time: Taipei does not.
+    [Date.UTC(2026, 2, 8, 6, 30), '2026-03-08', { hour: 14, minute: 30 }],
+    [Date.UTC(2026, 10, 1, 5, 30), '2026-11-01', { hour: 13, minute: 30 }],
+    [Date.UTC(2026, 6, 15, 20, 0), '2026-07-16', { hour: 4, minute: 0 }],
   ])('Taipei wall clock at %d', (ms, expectedDay, expectedTime) => {
     const clock = taipeiWallClock(new Date(ms));
     expect(formatDay(clock.day)).toBe(expectedDay);
     expect(clock.time).toEqual(expectedTime);
+  });
+});
+
+// Device-local days (what the pickers take and give) read with local getters, never UTC ones: the
+// late evening and the early morning of a day fall on another UTC day in the zones west and east.
+describe('device-local days', () => {
+  it.each([
+    ['just after local midnight', new Date(2026, 2, 8, 0, 30), '2026-03-08'],
+    ['late in the evening', new Date(2026, 2, 8, 23, 30), '2026-03-08'],
+    ['the day the clocks fall back, late', new Date(2026, 10, 1, 23, 59), '2026-11-01'],
+    ['new year, just before midnight', new Date(2026, 11, 31, 23, 59), '2026-12-31'],
+  ])('%s', (_name, date, expected) => {
+    expect(formatDay(localDateToDay(date))).toBe(expected);
+  });
+
+  it.each(['2026-03-08', '2026-11-01', '2026-12-31', '2100-01-01'])(
+    '%s comes back from a picker date as itself, at local midnight',
+    (text) => {
+      const date = dayToLocalDate(day(text));
+      expect(formatDay(localDateToDay(date))).toBe(text);
+      expect([date.getHours(), date.getMinutes()]).toEqual([0, 0]);
+    },
+  );
+
+  it.each([
+    // Wall-clock minutes: the hour a zone skips or repeats still counts as one.
+    ['2026-03-08 01:59', '2026-03-08 03:00', 61],
+    ['2026-11-01 00:30', '2026-11-01 01:30', 60],
+    ['2026-12-31 23:59', '2027-01-01 00:00', 1],
+  ])('from %s to %s is %d minutes of wall clock', (from, to, minutes) => {
+    expect(momentMinutes(to)! - momentMinutes(from)!).toBe(minutes);
   });
 });

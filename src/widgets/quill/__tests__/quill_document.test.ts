@@ -78,6 +78,57 @@ describe('document blocks', () => {
     expect(blocks[3]).toMatchObject({ runs: [{ text: '看 ' }, { text: '這裡', attributes: { link: 'https://example.com' } }] });
   });
 
+  // Each line as [text, list number]: a paragraph, a heading or a blank line ends a numbered list.
+  const ordered = (text: string, indent?: number) => [
+    { insert: text },
+    { insert: '\n', attributes: { list: 'ordered', ...(indent ? { indent } : {}) } },
+  ];
+  it.each<[string, object[], [string, number | undefined][]]>([
+    [
+      'restarts after a paragraph',
+      [...ordered('一'), ...ordered('二'), { insert: '中間的段落\n' }, ...ordered('三'), ...ordered('四')],
+      [
+        ['一', 1],
+        ['二', 2],
+        ['中間的段落', undefined],
+        ['三', 1],
+        ['四', 2],
+      ],
+    ],
+    [
+      'restarts after a heading',
+      [...ordered('一'), { insert: '小標' }, { insert: '\n', attributes: { header: 3 } }, ...ordered('二')],
+      [
+        ['一', 1],
+        ['小標', undefined],
+        ['二', 1],
+      ],
+    ],
+    [
+      'restarts after a blank line',
+      [...ordered('一'), { insert: '\n' }, ...ordered('二')],
+      [
+        ['一', 1],
+        ['', undefined],
+        ['二', 1],
+      ],
+    ],
+    [
+      'goes on after a deeper list, which counts on its own',
+      [...ordered('一'), ...ordered('甲', 1), ...ordered('乙', 1), ...ordered('二'), ...ordered('丙', 1)],
+      [
+        ['一', 1],
+        ['甲', 1],
+        ['乙', 2],
+        ['二', 2],
+        ['丙', 1],
+      ],
+    ],
+  ])('ordered list numbering %s', (_name, ops, expected) => {
+    const lines = toBlocks(ops).filter((b) => b.kind === 'line');
+    expect(lines.map((b) => [b.runs.map((r) => r.text).join(''), b.listNumber])).toEqual(expected);
+  });
+
   it('gives embeds their own blocks without an empty line after them', () => {
     const blocks = toBlocks([
       { insert: '前\n' },

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
+import { shownSheetCount } from '@/jw_get/widgets/jw_bottom_sheet';
 import { mediaPicker } from '@/platform/media_picker/fake';
 
 import { CommonProfileViewModel } from '../common_profile_view_model';
 
 // Let closing sheets finish sliding out inside the test that closed them.
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 260))));
+afterEach(() => waitFor(() => expect(shownSheetCount()).toBe(0)));
 beforeEach(() => {
   mediaPicker.reset();
   mediaPicker.nextFile = { path: 'file:///album.jpg', width: 200, height: 200 };
