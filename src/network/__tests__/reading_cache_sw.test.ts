@@ -53,7 +53,9 @@ function worker(network: (url: string) => Promise<Response>, quotaBytes = 1_000_
     let answer: Promise<Response> | undefined;
     onFetch({
       request: { url, method, mode: 'cors' },
-      respondWith: (r) => (answer = r),
+      respondWith: (r) => {
+        answer = r;
+      },
       waitUntil: (p) => pending.push(p),
     });
     if (!answer) return 'passed';

@@ -46,6 +46,6 @@ it('shows the strip while offline or over kept answers, and asks the screens to 
 it('the offline page offers a retry', async () => {
   const retry = jest.fn();
   await render(<OfflinePage onRetry={retry} />);
-  fireEvent.press(screen.getByRole('button', { name: '重試' }));
+  await fireEvent.press(screen.getByRole('button', { name: '重試' }));
   expect(retry).toHaveBeenCalledTimes(1);
 });
