@@ -2,26 +2,9 @@ import { IdentityModel } from '@/modules/member/model/identity_model';
 import { asObject, isJsonObject, readInt, readObject, readString } from '@/modules/common/model/json_decode';
 import { ArticleAssetModel, decodeArticleAssetList } from './article_asset_model';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import type { RecordInit } from '@/modules/common/model/record_init';
 
-export interface ArticleModelInit {
-  id?: number;
-  block?: ArticleBlock;
-  title?: string;
-  publishDate?: string;
-  content?: string;
-  collectNum?: number;
-  commentNum?: number;
-  admirationNum?: number;
-  pic?: string;
-  isCollect?: number;
-  isLike?: number;
-  posterCreateIdentity?: IdentityModel;
-  posterIdentity?: IdentityModel;
-  typeIds?: string;
-  typeNames?: string;
-  contentPic?: ArticleAssetModel[];
-  videoSrc?: string;
-}
+export type ArticleModelInit = RecordInit<ArticleModel, 'forumImages' | 'forumTexts'>;
 
 /** An article (post). Decoded only: articles are never sent back whole. */
 export class ArticleModel {
