@@ -272,7 +272,7 @@ function DetailContent(props: { viewModel: ArticleDetailViewModel; article: Arti
 function DetailBody(props: { viewModel: ArticleDetailViewModel }) {
   const { viewModel } = props;
   const state = useViewModelSelector(viewModel, (vm) => vm.articleViewState);
-  const article = useViewModelSelector(viewModel, (vm) => vm.article);
+  const article = useViewModelSelector(viewModel, (vm) => vm.content);
   // A card's record is shown at once; only a failed first load replaces it.
   if (state === JWViewState.error) return <JWStateErrorView error={viewModel.articleError} />;
   if (!article) return <JWStateBusyView />;
@@ -295,9 +295,9 @@ function FontSizeAction() {
 }
 
 function MenuAction(props: { viewModel: ArticleDetailViewModel }) {
-  const article = useViewModelSelector(props.viewModel, (vm) => vm.article);
+  const article = useViewModelSelector(props.viewModel, (vm) => vm.content);
   if (!article) return null;
-  return <ArticleMenuButton article={article} isDetail type={ArticleDetailViewModel} />;
+  return <ArticleMenuButton article={article} isDetail />;
 }
 
 /** One article in full with its comment thread; opened by "/articleDetail?id=…&block=…". */
