@@ -141,7 +141,6 @@ export function myTextFieldHint(hintText: string | undefined, title: string | un
   return undefined;
 }
 
-
 function keyboardProps(type: MyKeyboardType): Partial<TextInputProps> {
   switch (type) {
     case MyKeyboardType.number:

@@ -2,11 +2,7 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
-import {
-  useCreateViewModel,
-  useViewModelSelector,
-  ViewModelProvider,
-} from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { useCreateViewModel, useViewModelSelector, ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWRefresh } from '@/jw_get/widgets/jw_refresh';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
 import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';

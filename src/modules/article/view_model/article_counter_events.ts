@@ -13,9 +13,7 @@ import type { ArticleCounters } from '@/modules/article/model/article_model';
 export function listenArticleCounters(replace: (articleId: number, counters: Partial<ArticleCounters>) => void): Subscription[] {
   const bus = Application.eventBus;
   return [
-    bus.on(ArticleLikeChangedEvent, (e) =>
-      replace(e.articleId, { admirationNum: e.likeModel.admirationNum, isLike: e.likeModel.isLike }),
-    ),
+    bus.on(ArticleLikeChangedEvent, (e) => replace(e.articleId, { admirationNum: e.likeModel.admirationNum, isLike: e.likeModel.isLike })),
     bus.on(ArticleCollectChangedEvent, (e) =>
       replace(e.articleId, { collectNum: e.collectModel.collectNum, isCollect: e.collectModel.isCollect }),
     ),

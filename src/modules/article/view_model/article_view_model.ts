@@ -263,12 +263,10 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
         MemberBlocksChangedEvent,
         guard(() => this.notifyListeners()),
       ),
-      ...listenArticleCounters(
-        (id, counters) => {
-          const i = this.disposed ? -1 : this.indexOf(id);
-          if (i >= 0) this.replace(i, this.list[i]!.with(counters));
-        },
-      ),
+      ...listenArticleCounters((id, counters) => {
+        const i = this.disposed ? -1 : this.indexOf(id);
+        if (i >= 0) this.replace(i, this.list[i]!.with(counters));
+      }),
     );
     const { mainTabPosition, subTabPosition } = this.options;
     if (mainTabPosition != null) {

@@ -85,12 +85,7 @@ export function CommonCameraPickerPage() {
               </View>
             ) : (
               <>
-                <Pressable
-                  onPress={picker.retake}
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.retake}
-                  style={styles.reviewButton}
-                >
+                <Pressable onPress={picker.retake} accessibilityRole="button" accessibilityLabel={texts.retake} style={styles.reviewButton}>
                   <Text style={styles.text}>{texts.retake}</Text>
                 </Pressable>
                 <Pressable

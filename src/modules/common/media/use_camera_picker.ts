@@ -29,10 +29,7 @@ export interface Capture {
 }
 
 export type CameraPhase =
-  | { name: 'live' }
-  | { name: 'recording' }
-  | { name: 'review'; capture: Capture }
-  | { name: 'saving'; capture: Capture };
+  { name: 'live' } | { name: 'recording' } | { name: 'review'; capture: Capture } | { name: 'saving'; capture: Capture };
 
 type PanHandlers = ReturnType<typeof PanResponder.create>['panHandlers'];
 

@@ -12,7 +12,14 @@ const { datePicker } = jest.requireActual<{ datePicker: DatePicker }>('../index.
 const { timePicker } = jest.requireActual<{ timePicker: TimePicker }>('../../time_picker/index.native');
 
 type ChangeEvent = { type: 'set' | 'dismissed' };
-type OpenParams = { value: Date; mode: string; minimumDate?: Date; maximumDate?: Date; is24Hour?: boolean; onChange: (e: ChangeEvent, d?: Date) => void };
+type OpenParams = {
+  value: Date;
+  mode: string;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  is24Hour?: boolean;
+  onChange: (e: ChangeEvent, d?: Date) => void;
+};
 
 /**
  * The picker module as its source behaves: Android's `open` shows the system dialog and later calls
