@@ -19,7 +19,11 @@ it.each<[string, Step[], { ended: string; distance: number; taken: boolean[]; cl
   ['a long pull refreshes', [['down', 100, true], ['move', 228], ['up']], { ended: 'refresh', distance: 60, taken: [true], click: true }],
   ['a short pull folds back', [['down', 100, true], ['move', 150], ['up']], { ended: 'cancel', distance: 21, taken: [true], click: true }],
   ['within the slop: a tap', [['down', 100, true], ['move', 107], ['up']], { ended: 'none', distance: 0, taken: [false], click: false }],
-  ['not at the top: never ours', [['down', 100, false], ['move', 300], ['up']], { ended: 'none', distance: 0, taken: [false], click: false }],
+  [
+    'not at the top: never ours',
+    [['down', 100, false], ['move', 300], ['up']],
+    { ended: 'none', distance: 0, taken: [false], click: false },
+  ],
   [
     'first upwards: the list scrolls, and stays the list’s',
     [['down', 100, true], ['move', 90], ['move', 300], ['up']],
