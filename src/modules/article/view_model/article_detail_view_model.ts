@@ -6,13 +6,8 @@ import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { ArticleModel } from '@/modules/article/model/article_model';
-import type { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
-import {
-  type CommentComposerOpener,
-  type CommentSortMenu,
-  CommonCommentViewModel,
-} from '@/modules/comment/view_model/common_comment_view_model';
+import { type CommentComposerOpener, CommonCommentViewModel } from '@/modules/comment/view_model/common_comment_view_model';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { NetworkUtil } from '@/network/network_util';
 import { YoutubeUtil } from '@/utils/youtube_util';
@@ -236,23 +231,6 @@ export class ArticleDetailViewModel extends JWBaseViewModel {
       }
     };
     this.animation = requestAnimationFrame(step);
-  }
-
-  // The comment thread's actions, under the names the views call.
-  refreshCommentList(s: CommentSortType, autoShowTip = false): Promise<void> {
-    return this.comments.refreshCommentList(s, autoShowTip);
-  }
-
-  loadMoreCommentList(c?: CommentModel): Promise<void> {
-    return this.comments.loadMoreCommentList(c);
-  }
-
-  selectSortType(menu: CommentSortMenu): Promise<void> {
-    return this.comments.selectSortType(menu);
-  }
-
-  comment(hint: string, replyTo?: CommentModel): Promise<void> {
-    return this.comments.comment(hint, replyTo);
   }
 
   dispose(): void {

@@ -37,7 +37,7 @@ export const ArticleDetailToolbar = memo(function ArticleDetailToolbar(props: { 
       <View style={styles.row}>
         <Pressable
           style={[styles.field, { backgroundColor: colors.fill }]}
-          onPress={() => void viewModel.comment(commentHint)}
+          onPress={() => void viewModel.comments.comment(commentHint)}
           accessibilityRole="button"
           accessibilityLabel="寫評論"
         >
