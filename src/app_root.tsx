@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
-import React, { StrictMode, useEffect, useSyncExternalStore } from 'react';
+import React, { StrictMode, useEffect } from 'react';
+import { createStore, useStore } from '@/jw_get/utils/jw_store';
 
 /** Anything that can draw the root of the screen tree. */
 export interface RootApp {
   build(): React.ReactElement;
 }
 
-let app: RootApp | undefined;
-const listeners = new Set<() => void>();
+const app = createStore<RootApp | undefined>(undefined);
 let firstFrameDrawn: (() => void) | undefined;
 
 /** Mounted after the whole app: its effect runs once the first tree is committed. */
@@ -22,13 +22,7 @@ function FirstFrameReporter() {
 }
 
 function AppRoot() {
-  const current = useSyncExternalStore(
-    (cb) => {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
-    },
-    () => app,
-  );
+  const current = useStore(app);
   // Until the start-up order has finished there is nothing to draw; the splash stays.
   if (!current) return null;
   // Development builds run under StrictMode, so effects that cannot stand a re-run show up early.
@@ -53,7 +47,6 @@ export function bindToolkit(): void {
 export function runApp(root: RootApp): Promise<void> {
   return new Promise((resolve) => {
     firstFrameDrawn = resolve;
-    app = root;
-    listeners.forEach((l) => l());
+    app.set(root);
   });
 }

@@ -44,12 +44,18 @@ export class AppUtil {
    * record is stored, else the password login. The action is not run after a later login.
    */
   static checkLogin(action: () => void): void {
-    if (AppUtil.isLogin) {
-      action();
-      return;
-    }
+    if (AppUtil.requireLogin()) action();
+  }
+
+  /**
+   * Whether a member is signed in; if not, opens the biometric login when a biometric record is
+   * stored, else the password login, and answers false.
+   */
+  static requireLogin(): boolean {
+    if (AppUtil.isLogin) return true;
     if (SpUtil.getBiometricModel()) NavigatorUtil.goBiometricsLogin();
     else NavigatorUtil.goLogin();
+    return false;
   }
 
   /** Each write finishes before the next: the token is stored before the member. */

@@ -1,5 +1,6 @@
-import React, { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { createStore, useStore } from '@/jw_get/utils/jw_store';
 
 export type OverlayClose<R> = (result?: R) => void;
 
@@ -15,19 +16,9 @@ interface Entry {
   readonly close: OverlayClose<unknown>;
 }
 
-let entries: readonly Entry[] = [];
+const entries = createStore<readonly Entry[]>([]);
+const publish = (next: readonly Entry[]) => entries.set(next);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Entry[]): void {
-  entries = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 const OverlayCloseContext = createContext<OverlayClose<unknown> | null>(null);
 
@@ -48,22 +39,22 @@ export const MyOverlay = {
         close: (result) => {
           if (done) return;
           done = true;
-          publish(entries.filter((e) => e.id !== id));
+          publish(entries.get().filter((e) => e.id !== id));
           resolve(result as R | undefined);
         },
       };
-      publish([...entries, entry]);
+      publish([...entries.get(), entry]);
     });
   },
 
   /** Dialogs open now. */
   get count(): number {
-    return entries.length;
+    return entries.get().length;
   },
 
   /** Closes the top dialog with no result. */
   closeTop(): void {
-    entries.at(-1)?.close(undefined);
+    entries.get().at(-1)?.close(undefined);
   },
 };
 
@@ -76,11 +67,7 @@ const barrierColor = 'rgba(0,0,0,0.54)';
 
 /** Draws the open dialogs; the root application mounts it once, above the navigator. */
 export function MyOverlayHost() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => entries,
-    () => entries,
-  );
+  const current = useStore(entries);
   const top = current.at(-1);
 
   useEffect(() => {

@@ -1,7 +1,8 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { BackHandler, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
+import { createStore, useStore } from '@/jw_get/utils/jw_store';
 
 /** Anything on screen whose window rectangle can be measured (a `View` ref is one). */
 export interface MoreMenuAnchor {
@@ -35,14 +36,12 @@ const minMenuWidth = 112;
 const maxMenuWidth = 280;
 const defaultRowHeight = 48;
 
-let open: OpenMenu | null = null;
+const openMenu = createStore<OpenMenu | null>(null);
 let nextId = 1;
 let hostCount = 0;
-const listeners = new Set<() => void>();
 
 function setOpen(next: OpenMenu | null): void {
-  open = next;
-  listeners.forEach((l) => l());
+  openMenu.set(next);
 }
 
 /**
@@ -61,14 +60,14 @@ export function showPopupMenu<T>(
   return new Promise<T | undefined>((resolve) => {
     anchor.measureInWindow((x, y, width, height) => {
       // Only one menu at a time: a new one dismisses the old.
-      open?.close(undefined);
+      openMenu.get()?.close(undefined);
       const id = nextId++;
       setOpen({
         id,
         rect: anchorRect({ x, y, width, height }, options.isAppBarMenu ?? false),
         items: items as MyPopupMenuItem<unknown>[],
         close(value) {
-          if (open?.id === id) setOpen(null);
+          if (openMenu.get()?.id === id) setOpen(null);
           resolve(value as T | undefined);
         },
       });
@@ -93,13 +92,7 @@ export function placeMenu(rect: Rect, size: { width: number; height: number }, o
 
 /** Mount once above the navigator, filling the screen; it draws the open pop-up menu. */
 export function MyPopupMenuHost() {
-  const current = useSyncExternalStore(
-    (cb) => {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
-    },
-    () => open,
-  );
+  const current = useStore(openMenu);
   const colors = useMyColors();
   const [overlay, setOverlay] = useState<{ width: number; height: number } | null>(null);
   const [menuSize, setMenuSize] = useState<{ id: number; width: number; height: number } | null>(null);

@@ -5,11 +5,12 @@ import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { argb } from '@/jw_get/theme_data/color';
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
-import { h, twoDigits, w } from '@/jw_get/utils/jw_screen_util';
+import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
-import { MyButton, MyButtonType } from './my_button';
 import { type MyFormFieldState, MyFormFieldViewModel, type MyFormFocusable, useMyForm } from './my_form';
 import { didChange, formErrorColor, type MyFormFieldProps, useMyFormFieldState } from './my_form_field';
+import { CodeCountdown } from './code_countdown';
+import { PasswordEyeSuffix, VerifyCodeSuffix } from './my_text_field_suffixes';
 
 /** The text of an input, kept by its screen so a rebuild never loses what was typed. */
 export class TextEditingController {
@@ -71,8 +72,7 @@ const countDownSeconds = 120;
 export class MyTextFieldViewModel extends MyFormFieldViewModel<string> {
   private _showTelephoneCorrectIcon = false;
   private _obscured = true;
-  private _countDown = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly countdown = new CodeCountdown(countDownSeconds, () => this.notifyListeners());
 
   get showTelephoneCorrectIcon(): boolean {
     return this._showTelephoneCorrectIcon;
@@ -93,17 +93,13 @@ export class MyTextFieldViewModel extends MyFormFieldViewModel<string> {
     this.notifyListeners();
   }
 
+  /** Seconds before another code may be asked for; 0 when it may. */
   get countDown(): number {
-    return this._countDown;
-  }
-
-  set countDown(value: number) {
-    this._countDown = value;
-    this.notifyListeners();
+    return this.countdown.remaining;
   }
 
   get hasTimer(): boolean {
-    return this.timer !== undefined;
+    return this.countdown.running;
   }
 
   /** Every text change of a telephone field: is it a Taiwanese mobile number? */
@@ -117,24 +113,11 @@ export class MyTextFieldViewModel extends MyFormFieldViewModel<string> {
 
   /** Restarts the wait before another verification code may be asked for. */
   startTimer(): void {
-    this.countDown = countDownSeconds;
-    this.cancelTimer();
-    this.timer = setInterval(() => {
-      if (this._countDown >= 1) {
-        this.countDown = this._countDown - 1;
-      } else {
-        this.cancelTimer();
-      }
-    }, 1000);
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.countdown.start();
   }
 
   dispose(): void {
-    this.cancelTimer();
+    this.countdown.cancel();
     super.dispose();
   }
 }
@@ -149,11 +132,6 @@ export function myTextFieldHint(hintText: string | undefined, title: string | un
   if (hintText != null) return hintText;
   if (title != null) return `${isSelect ? '請選擇' : '請輸入'}${title}`;
   return undefined;
-}
-
-/** The verification-code button's text for a countdown value. */
-export function verifyCodeButtonTitle(countDown: number): string {
-  return countDown > 0 ? `重新獲取${twoDigits(countDown)}` : '獲取驗證碼';
 }
 
 function keyboardProps(type: MyKeyboardType): Partial<TextInputProps> {
@@ -374,27 +352,8 @@ export function MyTextField({
         {isTelephone && showTick ? (
           <JWAssetImage name="login/telephone_correct" width={w(18)} height={w(18)} accessibilityLabel="手機號碼格式正確" />
         ) : null}
-        {isPassword ? (
-          <Pressable
-            onPress={() => viewModel.toggleObscured()}
-            accessibilityRole="button"
-            accessibilityLabel={obscured ? '顯示密碼' : '隱藏密碼'}
-            hitSlop={8}
-            style={{ padding: w(8) }}
-          >
-            <JWAssetImage name={obscured ? 'login/eye_close' : 'login/eye_open'} width={w(20)} height={w(20)} />
-          </Pressable>
-        ) : null}
-        {isVerifyCode ? (
-          <MyButton
-            type={MyButtonType.fillYellow}
-            width={w(95)}
-            height={h(28)}
-            title={verifyCodeButtonTitle(countDown)}
-            style={{ fontSize: w(14), color: countDown > 0 ? colors.text65 : colors.text }}
-            onPressed={countDown > 0 ? undefined : onSendVerifyCode}
-          />
-        ) : null}
+        {isPassword ? <PasswordEyeSuffix obscured={obscured} onToggle={() => viewModel.toggleObscured()} /> : null}
+        {isVerifyCode ? <VerifyCodeSuffix countDown={countDown} onSend={onSendVerifyCode} /> : null}
         {isSelect ? <JWAssetImage name="common/arrow_down" width={w(16)} height={w(16)} color={colors.text} /> : null}
         {semicircle ? <View style={{ width: w(20) }} /> : null}
       </Pressable>

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { argb, type ColorValue } from './color';
+import { createStore, useStore } from '@/jw_get/utils/jw_store';
 
 /** Material grey 500 and blue 500: the library's neutral defaults before the app sets its own. */
 export const jwGrey = argb(0xff9e9e9e);
@@ -23,27 +23,19 @@ export class JWThemeData {
   /** Lines between the rows of the text sheet: black 6% on the light sheet, light on the dark one. */
   sheetDividerColor: ColorValue = argb(0x0f000000);
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  /** Counts the updates; the views that read the look follow it. */
+  readonly version = createStore(0);
 
   /** Changes some of the look and redraws the views that read it through `useJWThemeData`. */
   update(changes: Partial<Pick<JWThemeData, 'hintTextStyle' | 'manualRefreshTextStyle' | 'refreshColor'>>): void {
     Object.assign(this, changes);
-    this.version++;
-    this.listeners.forEach((l) => l());
+    this.version.set(this.version.get() + 1);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
 }
 
 /** The library's look, drawn again when the app changes it (the system asking for more contrast). */
 export function useJWThemeData(): JWThemeData {
   const theme = JWThemeData.instance;
-  useSyncExternalStore(theme.subscribe, theme.snapshot, theme.snapshot);
+  useStore(theme.version);
   return theme;
 }

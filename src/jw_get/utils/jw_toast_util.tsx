@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { JWSheetLayer } from '../widgets/jw_bottom_sheet';
+import { createStore, useStore } from './jw_store';
 
 export type JWToastKind = 'loading' | 'success' | 'error' | 'message';
 
@@ -16,31 +17,29 @@ export interface JWToast {
 /** How long success, error and message toasts stay. */
 export const toastDisplayDuration = 2000;
 
-let shown: JWToast | null = null;
+const shown = createStore<JWToast | null>(null);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
 
 function show(kind: JWToastKind, text?: string): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   // A loading overlay whose text moves on (progress) stays the same box, without a new fade.
-  const id = kind === 'loading' && shown?.kind === 'loading' ? shown.id : nextId++;
+  const before = shown.get();
+  const id = kind === 'loading' && before?.kind === 'loading' ? before.id : nextId++;
   const toast: JWToast = { kind, text, id };
-  shown = toast;
+  shown.set(toast);
   if (kind !== 'loading') {
     timer = setTimeout(() => {
-      if (shown === toast) set(null);
+      if (shown.get() === toast) set(null);
     }, toastDisplayDuration);
   }
-  listeners.forEach((l) => l());
 }
 
 function set(next: JWToast | null): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
-  shown = next;
-  listeners.forEach((l) => l());
+  shown.set(next);
 }
 
 /** The one loading and toast overlay; callable from anywhere, drawn by `JWToastHost`. */
@@ -59,16 +58,13 @@ export const JWToastUtil = {
     show('message', text);
   },
   dismiss(): void {
-    if (shown) set(null);
+    if (shown.get()) set(null);
   },
   /** What the overlay shows now (null when nothing). */
   get current(): JWToast | null {
-    return shown;
+    return shown.get();
   },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: shown.subscribe,
 };
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -102,11 +98,7 @@ function ToastBox({ toast }: { toast: JWToast }) {
  * While a toast shows, a clear mask takes every touch.
  */
 export function JWToastHost(props: { children?: React.ReactNode; overlays?: React.ReactNode }) {
-  const toast = useSyncExternalStore(
-    JWToastUtil.subscribe,
-    () => shown,
-    () => shown,
-  );
+  const toast = useStore(shown);
   return (
     <View style={styles.root}>
       {props.children}

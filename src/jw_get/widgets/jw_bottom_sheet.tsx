@@ -1,7 +1,8 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { JWScreenUtil } from '../utils/jw_screen_util';
+import { createStore, useStore } from '@/jw_get/utils/jw_store';
 
 export type JWSheetClose<R> = (result?: R) => void;
 
@@ -13,19 +14,9 @@ interface SheetEntry {
   closing: boolean;
 }
 
-let sheets: readonly SheetEntry[] = [];
+const sheets = createStore<readonly SheetEntry[]>([]);
+const publish = (next: readonly SheetEntry[]) => sheets.set(next);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly SheetEntry[]): void {
-  sheets = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 /**
  * Shows a modal sheet from the bottom, drawn by the `JWSheetLayer` inside `JWToastHost`.
@@ -48,21 +39,21 @@ export function showBottomSheet<R>(
         if (done) return;
         done = true;
         entry.closing = true;
-        publish([...sheets]);
+        publish([...sheets.get()]);
         resolve(result as R | undefined);
       },
     };
-    publish([...sheets, entry]);
+    publish([...sheets.get(), entry]);
   });
 }
 
 /** Sheets still on the screen, closing ones included (tests wait for them to be gone). */
 export function shownSheetCount(): number {
-  return sheets.length;
+  return sheets.get().length;
 }
 
 function remove(id: number): void {
-  publish(sheets.filter((s) => s.id !== id));
+  publish(sheets.get().filter((s) => s.id !== id));
 }
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -143,11 +134,7 @@ function Sheet({ entry }: { entry: SheetEntry }) {
 
 /** Draws the open sheets; `JWToastHost` mounts it once. */
 export function JWSheetLayer() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => sheets,
-    () => sheets,
-  );
+  const current = useStore(sheets);
   const top = current.filter((s) => !s.closing).at(-1);
 
   useEffect(() => {

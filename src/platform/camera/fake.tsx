@@ -5,13 +5,19 @@ import type { CameraCapture, CameraPreviewProps } from './types';
 
 export type { CameraPreviewHandle } from './types';
 
-/** Records what the in-app camera asked for; a recording ends on `stop` or after `maxSeconds` (fake timers). */
+/**
+ * Records what the in-app camera asked for; a recording begins after `startDelayMs` (the real one
+ * switches the session to video mode first) and ends on `stop` or after `maxSeconds` (fake timers).
+ * A stop before it began cancels it, as the real preview does.
+ */
 export const fakeCamera = {
   photos: 0,
-  recordings: [] as { maxSeconds: number; stopped: boolean }[],
+  startDelayMs: 0,
+  recordings: [] as { maxSeconds: number; stopped: boolean; started: boolean }[],
   lastProps: undefined as Omit<CameraPreviewProps, 'ref'> | undefined,
   reset() {
     this.photos = 0;
+    this.startDelayMs = 0;
     this.recordings = [];
     this.lastProps = undefined;
   },
@@ -27,17 +33,31 @@ export function CameraPreview(props: CameraPreviewProps) {
       fakeCamera.photos += 1;
       return { uri: `file:///camera/photo${fakeCamera.photos}.jpg`, width: 1080, height: 1920 };
     },
-    record(maxSeconds) {
-      const recording = { maxSeconds, stopped: false };
+    record(maxSeconds, onStarted) {
+      const recording = { maxSeconds, stopped: false, started: false };
       fakeCamera.recordings.push(recording);
       const n = fakeCamera.recordings.length;
-      return new Promise<CameraCapture>((resolve) => {
-        const done = () => resolve({ uri: `file:///camera/video${n}.mp4` });
-        const timer = setTimeout(done, maxSeconds * 1000);
+      return new Promise<CameraCapture | undefined>((resolve) => {
+        const begin = () => {
+          recording.started = true;
+          onStarted?.();
+          const done = () => resolve({ uri: `file:///camera/video${n}.mp4` });
+          const timer = setTimeout(done, maxSeconds * 1000);
+          stops.set(recording, () => {
+            clearTimeout(timer);
+            recording.stopped = true;
+            done();
+          });
+        };
+        if (fakeCamera.startDelayMs === 0) {
+          begin();
+          return;
+        }
+        const starting = setTimeout(begin, fakeCamera.startDelayMs);
         stops.set(recording, () => {
-          clearTimeout(timer);
+          clearTimeout(starting);
           recording.stopped = true;
-          done();
+          resolve(undefined);
         });
       });
     },

@@ -16,28 +16,40 @@ export function CameraPreview(props: CameraPreviewProps) {
   const [mode, setMode] = useState<'picture' | 'video'>('picture');
   const ready = useRef<(() => void) | null>(null);
 
+  // 'starting' while the session switches to video mode: a stop then has no recording to end
+  // yet, so it is remembered and the recording never begins.
+  const recording = useRef<'idle' | 'starting' | 'stopPending' | 'recording'>('idle');
+  const stopPending = () => recording.current === 'stopPending';
+
   useImperativeHandle(ref, () => ({
     async takePhoto() {
       const picture = await camera.current?.takePictureAsync({ quality: 1, exif: false });
       return picture ? { uri: picture.uri, width: picture.width, height: picture.height } : undefined;
     },
-    async record(maxSeconds) {
-      if (mode !== 'video') {
-        await new Promise<void>((resolve) => {
-          ready.current = resolve;
-          setMode('video');
-          setTimeout(resolve, 1500);
-        });
-      }
+    async record(maxSeconds, onStarted) {
+      recording.current = 'starting';
       try {
-        const video = await camera.current?.recordAsync({ maxDuration: maxSeconds });
-        return video ? { uri: video.uri } : undefined;
+        if (mode !== 'video') {
+          await new Promise<void>((resolve) => {
+            ready.current = resolve;
+            setMode('video');
+            setTimeout(resolve, 1500);
+          });
+        }
+        if (stopPending() || !camera.current) return undefined;
+        recording.current = 'recording';
+        const video = camera.current.recordAsync({ maxDuration: maxSeconds });
+        onStarted?.();
+        const done = await video;
+        return done ? { uri: done.uri } : undefined;
       } finally {
+        recording.current = 'idle';
         setMode('picture');
       }
     },
     stop() {
-      camera.current?.stopRecording();
+      if (recording.current === 'starting') recording.current = 'stopPending';
+      else if (recording.current === 'recording') camera.current?.stopRecording();
     },
   }));
 

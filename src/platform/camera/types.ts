@@ -13,8 +13,12 @@ export interface CameraCapture {
 /** What the in-app camera asks of the live preview. */
 export interface CameraPreviewHandle {
   takePhoto(): Promise<CameraCapture | undefined>;
-  /** Records a video with sound until `stop` is called or `maxSeconds` have passed. */
-  record(maxSeconds: number): Promise<CameraCapture | undefined>;
+  /**
+   * Records a video with sound until `stop` is called or `maxSeconds` have passed. The camera may
+   * need a moment before it records; `onStarted` is called when it does. A `stop` before then
+   * cancels the recording, which then resolves with nothing.
+   */
+  record(maxSeconds: number, onStarted?: () => void): Promise<CameraCapture | undefined>;
   stop(): void;
 }
 

@@ -220,6 +220,14 @@ describe('checkLogin and isLogin', () => {
     expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);
     expect(NavigatorUtil.goBiometricsLogin).not.toHaveBeenCalled();
   });
+
+  it('the one check answers whether to go on, and opens the login only when not', async () => {
+    expect(AppUtil.requireLogin()).toBe(false);
+    expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);
+    await SpUtil.setToken('tok');
+    expect(AppUtil.requireLogin()).toBe(true);
+    expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('generateMD5', () => {

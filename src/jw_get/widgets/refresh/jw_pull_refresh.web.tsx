@@ -4,11 +4,7 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-nativ
 
 import { useJWMessages } from '../../localizations/jw_localizations';
 import { pullHeaderHeight, type JWPullRefresh, type JWPullRefreshOptions } from './jw_pull_refresh_types';
-
-// Browsers have no pull-to-refresh for a scrolling element: we follow the finger or the mouse
-// ourselves while the list is at its top, with a resistance of one half.
-const resistance = 0.5;
-const startSlop = 8;
+import { PullGesture } from './pull_gesture';
 
 export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
   const { controller, enabled, onBegin, getScrollTop, color, containerRef } = options;
@@ -33,37 +29,22 @@ export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
   useEffect(() => {
     const node = containerRef.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
-    let startY: number | undefined;
-    let distance = 0;
-    let dragging = false;
-    let suppressClick = false;
+    const gesture = new PullGesture(pullHeaderHeight);
 
     const begin = (y: number) => {
       const { enabled: on, getScrollTop: top } = latest.current;
-      startY = on && controller.headerStatus === 'idle' && top() <= 0 ? y : undefined;
-      distance = 0;
-      dragging = false;
+      gesture.begin(y, on && controller.headerStatus === 'idle' && top() <= 0);
     };
     const move = (y: number): boolean => {
-      if (startY === undefined) return false;
-      const dy = y - startY;
-      if (!dragging && dy < startSlop) {
-        if (dy < 0) startY = undefined; // scrolling down the list: not ours
-        return false;
-      }
-      dragging = true;
+      if (!gesture.move(y)) return false;
       window.getSelection?.()?.removeAllRanges();
-      distance = Math.max(0, dy - startSlop) * resistance;
-      pull.setValue(distance);
+      pull.setValue(gesture.distance);
       return true;
     };
     const end = () => {
-      if (startY === undefined) return;
-      startY = undefined;
-      if (!dragging) return;
-      suppressClick = true;
-      if (distance >= pullHeaderHeight) latest.current.onBegin();
-      else Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+      const ended = gesture.end();
+      if (ended === 'refresh') latest.current.onBegin();
+      else if (ended === 'cancel') Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: false }).start();
     };
 
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]!.clientY);
@@ -81,15 +62,14 @@ export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
     };
     // A pictures' native drag would swallow the rest of the pull.
     const onDragStart = (e: DragEvent) => {
-      if (startY !== undefined) e.preventDefault();
+      if (gesture.pressed) e.preventDefault();
     };
     const onPointerCancel = (e: PointerEvent) => {
       if (e.pointerType === 'mouse') end();
     };
     const onClick = (e: MouseEvent) => {
       // The release of a pull is not a tap on the row under the pointer.
-      if (suppressClick) {
-        suppressClick = false;
+      if (gesture.takeClick()) {
         e.stopPropagation();
         e.preventDefault();
       }

@@ -7,6 +7,7 @@ import { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
 import { ArticleViewModel } from '@/modules/article/view_model/article_view_model';
 import { ArticleListKind } from '@/modules/article/view_model/article_list_kind';
+import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
 import { MemberBlockType } from '@/modules/common/model/member_block_model';
 import { CommonBlockViewModel, useMemberBlocked } from '@/modules/common/view_model/common_block_view_model';
 import { IdentityModel } from '@/modules/member/model/identity_model';
@@ -140,11 +141,11 @@ describe('the menu entries ask first', () => {
     [ArticleMenuType.block, '封鎖文章', () => CommonBlockViewModel.shared.isBlocked(MemberBlockType.article, article.id)],
     [ArticleMenuType.blockUser, '封鎖該用戶', () => CommonBlockViewModel.shared.isMemberBlocked(article.posterCreateIdentity?.memberId)],
   ])('%p: cancel leaves it, confirm blocks', async (type, title, isBlocked) => {
-    const vm = new ArticleViewModel({ kind: ArticleListKind.board, block: ArticleBlock.topic });
+    const actions = new CommonArticleViewModel(() => undefined);
     const dialogs: MyDialogProps[] = [];
     jest.spyOn(MyDialog, 'show').mockImplementation(async (p) => void dialogs.push(p));
     jest.spyOn(AppUtil, 'showMoreMenu').mockResolvedValue(type as never);
-    await vm.onMenuTap(null, false, article);
+    await actions.onMenuTap(null, false, article);
     expect(dialogs[0].title).toBe(title);
     expect(isBlocked()).toBe(false);
     dialogs[0].onConfirm?.();
@@ -156,8 +157,8 @@ describe('the menu entries ask first', () => {
     let dialog: MyDialogProps | undefined;
     jest.spyOn(MyDialog, 'show').mockImplementation(async (p) => void (dialog = p));
     jest.spyOn(AppUtil, 'showMoreMenu').mockResolvedValue(ArticleMenuType.reportUser as never);
-    const vm = new ArticleViewModel({ kind: ArticleListKind.board, block: ArticleBlock.topic });
-    await vm.onMenuTap(null, false, article);
+    const actions = new CommonArticleViewModel(() => undefined);
+    await actions.onMenuTap(null, false, article);
     expect(report).not.toHaveBeenCalled();
     dialog!.onConfirm?.();
     await expectEventually(async () => expect(await report.mock.results[0]?.value).toMatchObject({ code: 0 }));

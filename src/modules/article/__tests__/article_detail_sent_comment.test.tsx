@@ -109,7 +109,7 @@ async function send(created: CommentModel, replyTo?: string) {
 beforeEach(() => {
   mockListCalls.length = 0;
   content = 12000;
-  jest.spyOn(AppUtil, 'checkLogin').mockImplementation((action) => action());
+  jest.spyOn(AppUtil, 'requireLogin').mockReturnValue(true);
   jest.spyOn(View.prototype as never as { measureInWindow: unknown }, 'measureInWindow' as never).mockImplementation(function (
     this: Measured,
     callback: (x: number, y: number, width: number, height: number) => void,

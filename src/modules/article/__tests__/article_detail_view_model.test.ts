@@ -63,17 +63,23 @@ it('applies the events of its own article and closes when it is deleted', async 
   const vm = detail();
   vm.open();
   await flush();
+  const loaded = vm.article!;
+  expect(vm.content).toBe(loaded);
   const bus = Application.eventBus;
   bus.fire(new ArticleLikeChangedEvent(8, new ArticleLikeModel({ isLike: 1, admirationNum: 99 })));
   bus.fire(new ArticleLikeChangedEvent(7, new ArticleLikeModel({ isLike: 1, admirationNum: 2 })));
   bus.fire(new ArticleCommentNumChangedEvent(7, 4));
   await flush();
   expect([vm.article?.isLike, vm.article?.admirationNum, vm.article?.commentNum]).toEqual([1, 2, 4]);
+  // Replaced, not written to; the article part keeps the record it shows.
+  expect([loaded.isLike, loaded.admirationNum, loaded.commentNum]).toEqual([0, 1, 3]);
+  expect(vm.content).toBe(loaded);
   const edited = new ArticleModel({ id: 7, block: 1, content: '改過' });
   bus.fire(new ArticleEditSuccessEvent(edited));
   bus.fire(new ArticleDeleteSuccessEvent(8));
   await flush();
   expect(vm.article).toBe(edited);
+  expect(vm.content).toBe(edited);
   expect(vm.close).not.toHaveBeenCalled();
   bus.fire(new ArticleDeleteSuccessEvent(7));
   await flush();
@@ -84,12 +90,19 @@ it('applies the events of its own article and closes when it is deleted', async 
   expect(vm.close).toHaveBeenCalledTimes(1);
 });
 
-it('opens with the card record before its own arrives', () => {
+it('opens with the card record before its own arrives', async () => {
   const card = new ArticleModel({ id: 31, block: 0, title: '卡片' });
   ArticleDetailViewModel.preload(card);
   const vm = detail(31, 0);
   expect(vm.article).toBe(card);
   expect(vm.articleViewState).toBe(JWViewState.busy);
+  // The list's record is never written to by the detail's events.
+  net.articleDetail.mockReturnValueOnce(new Promise(() => {}));
+  vm.open();
+  Application.eventBus.fire(new ArticleLikeChangedEvent(31, new ArticleLikeModel({ isLike: 1, admirationNum: 5 })));
+  await flush();
+  expect([vm.article?.isLike, card.isLike]).toEqual([1, undefined]);
+  vm.dispose();
 });
 
 describe('following the reader and jumping', () => {

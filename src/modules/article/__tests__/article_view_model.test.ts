@@ -194,9 +194,10 @@ describe('ArticleViewModel events', () => {
     return vm;
   }
 
-  it('applies counters to its own copy and notifies; other articles are untouched', async () => {
+  it('replaces the record whose counters changed and notifies; nothing shared is written to', async () => {
     const vm = listOf({ kind: 4 }, [1, 2]);
     const before = vm.list;
+    const cards = vm.visibleList;
     let notified = 0;
     vm.addListener(() => (notified += 1));
     const bus = Application.eventBus;
@@ -208,8 +209,14 @@ describe('ArticleViewModel events', () => {
     const [a, b] = vm.list;
     expect([b.isLike, b.admirationNum, b.isCollect, b.collectNum, b.commentNum]).toEqual([1, 8, 1, 5, 11]);
     expect([a.isLike, a.admirationNum, a.collectNum, a.commentNum]).toEqual([0, 1, 2, 3]);
-    // Counters change in place: the list and its records keep their identity.
-    expect(vm.list).toBe(before);
+    // A new record and a new list; the old record is as it was, the other article is the same object.
+    expect(vm.list).not.toBe(before);
+    expect(a).toBe(before[0]);
+    expect([before[1]!.isLike, before[1]!.admirationNum, before[1]!.collectNum, before[1]!.commentNum]).toEqual([0, 1, 2, 3]);
+    expect(b.contentPic).toBe(before[1]!.contentPic);
+    expect(vm.article(2)).toBe(b);
+    // Only counters moved: the cards stay, their counter rows read the list.
+    expect(vm.visibleList).toBe(cards);
     expect(notified).toBe(3);
     vm.dispose();
   });

@@ -57,7 +57,7 @@ describe.each([
       themed(
         dark,
         <ViewModelProvider type={ArticleViewModel} value={vm}>
-          <ArticleMenuButton article={new ArticleModel({ id: 1, block: 1 })} isDetail={isDetail} type={ArticleViewModel} />
+          <ArticleMenuButton article={new ArticleModel({ id: 1, block: 1 })} isDetail={isDetail} />
         </ViewModelProvider>,
       ),
     );

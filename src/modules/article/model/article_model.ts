@@ -2,26 +2,14 @@ import { IdentityModel } from '@/modules/member/model/identity_model';
 import { asObject, isJsonObject, readInt, readObject, readString } from '@/modules/common/model/json_decode';
 import { ArticleAssetModel, decodeArticleAssetList } from './article_asset_model';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import type { RecordInit } from '@/modules/common/model/record_init';
 
-export interface ArticleModelInit {
-  id?: number;
-  block?: ArticleBlock;
-  title?: string;
-  publishDate?: string;
-  content?: string;
-  collectNum?: number;
-  commentNum?: number;
-  admirationNum?: number;
-  pic?: string;
-  isCollect?: number;
-  isLike?: number;
-  posterCreateIdentity?: IdentityModel;
-  posterIdentity?: IdentityModel;
-  typeIds?: string;
-  typeNames?: string;
-  contentPic?: ArticleAssetModel[];
-  videoSrc?: string;
-}
+export type ArticleModelInit = RecordInit<ArticleModel, 'forumImages' | 'forumTexts'>;
+
+/** What the like, bookmark and comment events change; everything else is the article's content. */
+export const articleCounterFields = ['admirationNum', 'isLike', 'collectNum', 'isCollect', 'commentNum'] as const;
+export type ArticleCounters = Pick<ArticleModel, (typeof articleCounterFields)[number]>;
+const counterField: ReadonlySet<string> = new Set(articleCounterFields);
 
 /** An article (post). Decoded only: articles are never sent back whole. */
 export class ArticleModel {
@@ -50,6 +38,21 @@ export class ArticleModel {
   constructor(init: ArticleModelInit = {}) {
     Object.assign(this, init);
     this.contentPic = init.contentPic ?? [];
+  }
+
+  /** A new record with `changes`; the fields not changed are shared with this one. */
+  with(changes: ArticleModelInit): ArticleModel {
+    return new ArticleModel({ ...this, ...changes });
+  }
+
+  /** Whether `a` and `b` show the same article apart from its counters (fields compared by identity). */
+  static sameContent(a: ArticleModel, b: ArticleModel): boolean {
+    if (a === b) return true;
+    const fields = a as unknown as Record<string, unknown>;
+    const other = b as unknown as Record<string, unknown>;
+    const keys = new Set([...Object.keys(fields), ...Object.keys(other)]);
+    for (const key of keys) if (!counterField.has(key) && fields[key] !== other[key]) return false;
+    return true;
   }
 
   private forumOps(): unknown[] {

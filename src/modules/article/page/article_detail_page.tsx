@@ -1,15 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import React, { memo, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  AccessibilityInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
@@ -27,11 +18,13 @@ import { JWStateErrorView } from '@/jw_get/widgets/jw_state_error_view';
 import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleDetailViewModel } from '@/modules/article/view_model/article_detail_view_model';
+import { type ListMetrics, maxScrollOffset } from '@/modules/article/view_model/detail_scroll';
 import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
 import { ArticleMenuButton } from '@/modules/article/widget/article_menu_button';
 import { ArticleDetailCommentSort } from '@/modules/article/widget/detail/article_detail_comment_sort';
 import { ArticleDetailHeader } from '@/modules/article/widget/detail/article_detail_header';
 import { ArticleDetailToolbar } from '@/modules/article/widget/detail/article_detail_toolbar';
+import { useRevealSentComment } from '@/modules/article/widget/detail/use_reveal_sent_comment';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
 import { ArticleCommentPage } from '@/modules/comment/page/article_comment_page';
 import { openCommentPage } from '@/modules/comment/page/comment_page';
@@ -94,102 +87,6 @@ const CommentItem = memo(function CommentItem(props: { comment: CommentModel; no
   return <ArticleCommentPage comment={props.comment} notLast={props.notLast} parentVisible style={styles.comment} />;
 });
 
-interface ListMetrics {
-  offset: number;
-  content: number;
-  viewport: number;
-}
-
-const revealMargin = 12;
-const jumpAttempts = 4;
-const framesPerJump = 4;
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const measureInWindow = (view: View) =>
-  new Promise<{ y: number; height: number }>((resolve) => view.measureInWindow((_x, y, _w, height) => resolve({ y, height })));
-
-/**
- * Takes the reader to the comment just sent, wherever the list stands. When its row is not laid
- * out yet (far away in a long thread) the list first goes to its top-level comment; the row, once
- * on screen, is measured and brought fully into view (a reply deep in a tall comment included).
- */
-function useRevealSentComment(
-  thread: CommonCommentViewModel,
-  list: RefObject<FlashListRef<CommentModel> | null>,
-  frame: RefObject<View | null>,
-  metrics: RefObject<ListMetrics>,
-): (comment: CommentModel, row: View | null) => void {
-  const sent = useViewModelSelector(thread, (t) => t.sentComment);
-  const rows = useRef(new Map<CommentModel, View>());
-  // The comment whose row is awaited, and what to do with the row when it comes.
-  const awaited = useRef<{ comment: CommentModel; reveal: (row: View) => void } | undefined>(undefined);
-
-  const onSentRow = useCallback((comment: CommentModel, row: View | null) => {
-    if (!row) {
-      rows.current.delete(comment);
-      return;
-    }
-    rows.current.set(comment, row);
-    const waiting = awaited.current;
-    if (waiting?.comment === comment) {
-      awaited.current = undefined;
-      waiting.reveal(row);
-    }
-  }, []);
-
-  useEffect(() => {
-    if (!sent) return undefined;
-    let cancelled = false;
-    const reveal = (row: View) => {
-      const box = frame.current;
-      if (!box || cancelled) return;
-      void Promise.all([measureInWindow(row), measureInWindow(box)]).then(([item, view]) => {
-        if (cancelled) return;
-        const top = item.y - view.y;
-        if (top >= revealMargin && top + item.height <= view.height - revealMargin) return;
-        const { offset, content, viewport } = metrics.current;
-        // Centred when it fits, else its start at the top.
-        const fits = item.height + 2 * revealMargin <= view.height;
-        const target = offset + top - (fits ? (view.height - item.height) / 2 : revealMargin);
-        // The content reaches at least past the row, even before the list has reported its new size.
-        const max = Math.max(0, content - viewport, offset + top + item.height + revealMargin - view.height);
-        list.current?.scrollToOffset({ offset: Math.min(max, Math.max(0, target)), animated: true });
-      });
-    };
-    // Far away the row is not laid out: the list jumps to where its top-level comment lies (an
-    // estimate until the rows on the way were measured), as often as it takes for the row to show.
-    const jumpTo = async (index: number) => {
-      for (let attempt = 0; attempt < jumpAttempts && !cancelled && awaited.current; attempt++) {
-        const l = list.current;
-        const layout = l?.getLayout(index);
-        if (!l || !layout) return;
-        const { content, viewport } = metrics.current;
-        const target = l.getFirstItemOffset() + layout.y - Math.max(0, (viewport - layout.height) / 2);
-        l.scrollToOffset({ offset: Math.min(Math.max(0, content - viewport), Math.max(0, target)), animated: false });
-        for (let f = 0; f < framesPerJump && !cancelled && awaited.current; f++) await nextFrame();
-      }
-    };
-    void (async () => {
-      // The list takes the new data first.
-      await nextFrame();
-      if (cancelled) return;
-      const known = rows.current.get(sent);
-      if (known) {
-        reveal(known);
-        return;
-      }
-      awaited.current = { comment: sent, reveal };
-      const index = thread.topLevelIndexOf(sent);
-      if (index >= 0) await jumpTo(index);
-    })();
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility('留言已發佈');
-    return () => {
-      cancelled = true;
-      if (awaited.current?.comment === sent) awaited.current = undefined;
-    };
-  }, [sent, thread, list, frame, metrics]);
-  return onSentRow;
-}
-
 /** The article part, the thread and the pull-to-refresh around them, virtualised in one list. */
 function DetailContent(props: { viewModel: ArticleDetailViewModel; article: ArticleModel }) {
   const { viewModel, article } = props;
@@ -216,7 +113,7 @@ function DetailContent(props: { viewModel: ArticleDetailViewModel; article: Arti
         return metrics.current.offset;
       },
       get maxOffset() {
-        return Math.max(0, metrics.current.content - metrics.current.viewport);
+        return maxScrollOffset(metrics.current);
       },
     });
   }, [viewModel]);
@@ -225,7 +122,7 @@ function DetailContent(props: { viewModel: ArticleDetailViewModel; article: Arti
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       metrics.current = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
-      viewModel.onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
+      viewModel.onScroll(contentOffset.y, maxScrollOffset(metrics.current));
     },
     [viewModel],
   );
@@ -274,7 +171,7 @@ function DetailContent(props: { viewModel: ArticleDetailViewModel; article: Arti
 function DetailBody(props: { viewModel: ArticleDetailViewModel }) {
   const { viewModel } = props;
   const state = useViewModelSelector(viewModel, (vm) => vm.articleViewState);
-  const article = useViewModelSelector(viewModel, (vm) => vm.article);
+  const article = useViewModelSelector(viewModel, (vm) => vm.content);
   // A card's record is shown at once; only a failed first load replaces it.
   if (state === JWViewState.error) {
     return viewModel.articleOffline ? (
@@ -309,9 +206,9 @@ function FontSizeAction() {
 }
 
 function MenuAction(props: { viewModel: ArticleDetailViewModel }) {
-  const article = useViewModelSelector(props.viewModel, (vm) => vm.article);
+  const article = useViewModelSelector(props.viewModel, (vm) => vm.content);
   if (!article) return null;
-  return <ArticleMenuButton article={article} isDetail type={ArticleDetailViewModel} />;
+  return <ArticleMenuButton article={article} isDetail />;
 }
 
 /** One article in full with its comment thread; opened by "/articleDetail?id=…&block=…". */

@@ -2,17 +2,11 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
-import {
-  useCreateViewModel,
-  useMaybeProvidedViewModel,
-  useViewModelSelector,
-  ViewModelProvider,
-} from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { useCreateViewModel, useViewModelSelector, ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWRefresh } from '@/jw_get/widgets/jw_refresh';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
 import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
 import type { ArticleModel } from '@/modules/article/model/article_model';
-import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 
 import { articleEmptyHintText } from '../view_model/article_list_kind';
 import { type ArticlePageOptions, ArticleViewModel } from '../view_model/article_view_model';
@@ -113,10 +107,8 @@ export function ArticleListView(props: { viewModel: ArticleViewModel; onFirstPag
 /** The one article list of the app, for every feed and every personal or result list. */
 export function ArticlePage(props: ArticlePageProps) {
   const { onFirstPageShown, ...options } = props;
-  // The member view model is app-wide: the one found now serves for the page's life.
-  const member = useMaybeProvidedViewModel(CommonMemberViewModel);
   const viewModel = useCreateViewModel(
-    () => new ArticleViewModel(options, () => member),
+    () => new ArticleViewModel(options),
     (vm) => vm.open(),
   );
   return <ArticleListView viewModel={viewModel} onFirstPageShown={onFirstPageShown} />;

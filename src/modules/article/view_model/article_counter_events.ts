@@ -1,40 +1,22 @@
 import { Application } from '@/constants/application';
 import { ArticleCollectChangedEvent, ArticleCommentNumChangedEvent, ArticleLikeChangedEvent } from '@/events/events';
 import type { Subscription } from '@/events/event_bus';
-import type { ArticleModel } from '@/modules/article/model/article_model';
+import type { ArticleCounters } from '@/modules/article/model/article_model';
 
 /**
  * The one reaction to the server's answers about an article's likes, bookmarks and comment count.
  *
- * Every open list and detail applies them to its own copy of the article. The record changes in place and
- * the owner notifies once; rows select plain values (the counter, the flag) from the record, so only the
- * row whose values changed draws again. Member-centre lists follow the same rule.
+ * Every open list and detail replaces its record of the article with a new one holding the new
+ * counters (`ArticleModel.with`); nothing shared is written to. The rest of the record stays the
+ * same objects, so views of the content can tell that only the counters moved.
  */
-export function listenArticleCounters(find: (articleId: number) => ArticleModel | undefined, changed: () => void): Subscription[] {
+export function listenArticleCounters(replace: (articleId: number, counters: Partial<ArticleCounters>) => void): Subscription[] {
   const bus = Application.eventBus;
-  const apply = (articleId: number, update: (article: ArticleModel) => void) => {
-    const article = find(articleId);
-    if (!article) return;
-    update(article);
-    changed();
-  };
   return [
-    bus.on(ArticleLikeChangedEvent, (e) =>
-      apply(e.articleId, (a) => {
-        a.admirationNum = e.likeModel.admirationNum;
-        a.isLike = e.likeModel.isLike;
-      }),
-    ),
+    bus.on(ArticleLikeChangedEvent, (e) => replace(e.articleId, { admirationNum: e.likeModel.admirationNum, isLike: e.likeModel.isLike })),
     bus.on(ArticleCollectChangedEvent, (e) =>
-      apply(e.articleId, (a) => {
-        a.collectNum = e.collectModel.collectNum;
-        a.isCollect = e.collectModel.isCollect;
-      }),
+      replace(e.articleId, { collectNum: e.collectModel.collectNum, isCollect: e.collectModel.isCollect }),
     ),
-    bus.on(ArticleCommentNumChangedEvent, (e) =>
-      apply(e.articleId, (a) => {
-        a.commentNum = e.commentNum;
-      }),
-    ),
+    bus.on(ArticleCommentNumChangedEvent, (e) => replace(e.articleId, { commentNum: e.commentNum })),
   ];
 }

@@ -5,19 +5,11 @@ import { ArticleDeleteSuccessEvent, ArticleEditSuccessEvent } from '@/events/eve
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
-import type { ArticleModel } from '@/modules/article/model/article_model';
-import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
-import type { ArticleActionsViewModel } from '@/modules/article/widget/article_actions';
-import type { CommentModel } from '@/modules/comment/model/comment_model';
+import { ArticleModel } from '@/modules/article/model/article_model';
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
-import {
-  type CommentComposerOpener,
-  type CommentSortMenu,
-  CommonCommentViewModel,
-} from '@/modules/comment/view_model/common_comment_view_model';
+import { type CommentComposerOpener, CommonCommentViewModel } from '@/modules/comment/view_model/common_comment_view_model';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { NetworkUtil } from '@/network/network_util';
-import type { MoreMenuAnchor } from '@/utils/app_util';
 import { YoutubeUtil } from '@/utils/youtube_util';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 import { OfflineError, readingStatus } from '@/network/reading_cache';
@@ -60,7 +52,7 @@ const preloadLimit = 20;
  * One article with its comment thread. The article part and the thread notify separately
  * (the thread is its own view model), so a new comment rebuilds the thread only.
  */
-export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleActionsViewModel {
+export class ArticleDetailViewModel extends JWBaseViewModel {
   /** Lets the detail show `article` at once when it is opened for the same id. */
   static preload(article: ArticleModel): void {
     if (article.id == null) return;
@@ -70,6 +62,7 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
   }
 
   private _article: ArticleModel | undefined;
+  private _content: ArticleModel | undefined;
   private _articleViewState: JWViewState = JWViewState.busy;
   private _articleError: JWNetworkError | undefined;
   private _isArticleScroll = true;
@@ -82,7 +75,6 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
   /** Closes the screen; the page hands it over. */
   close: () => void = () => undefined;
   readonly comments: CommonCommentViewModel;
-  private readonly actions: CommonArticleViewModel;
   private subscriptions: Subscription[] = [];
   private animation: ReturnType<typeof requestAnimationFrame> | undefined;
 
@@ -93,7 +85,6 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
     openComposer: CommentComposerOpener,
   ) {
     super();
-    this.actions = new CommonArticleViewModel(memberViewModel);
     this.comments = new CommonCommentViewModel(articleId, articleBlock, memberViewModel, openComposer);
     const early = articleId != null ? preloaded.get(articleId) : undefined;
     if (early) {
@@ -109,6 +100,17 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
   set article(value: ArticleModel | undefined) {
     this._article = value;
     this.notifyListeners();
+  }
+
+  /**
+   * The record as of its last change of content: a record replaced only for its counters keeps
+   * the one before, so the article part is not drawn again for a like.
+   */
+  get content(): ArticleModel | undefined {
+    const article = this._article;
+    const shown = this._content;
+    if (article !== shown && !(article && shown && ArticleModel.sameContent(shown, article))) this._content = article;
+    return this._content;
   }
 
   /** The page body follows it: busy, then idle when the article arrived or error when it never did. */
@@ -202,10 +204,9 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
         this.youtubePlayerController = playerFor(e.article);
         this.notifyListeners();
       }),
-      ...listenArticleCounters(
-        (id) => (same(id) ? this._article : undefined),
-        () => this.notifyListeners(),
-      ),
+      ...listenArticleCounters((id, counters) => {
+        if (same(id) && this._article) this.article = this._article.with(counters);
+      }),
     );
   }
 
@@ -248,36 +249,6 @@ export class ArticleDetailViewModel extends JWBaseViewModel implements ArticleAc
       }
     };
     this.animation = requestAnimationFrame(step);
-  }
-
-  // Article actions (like, collect, menu), shared with the lists.
-  toggleArticleIsLike(article: ArticleModel): Promise<void> {
-    return this.actions.toggleArticleIsLike(article);
-  }
-
-  toggleArticleIsCollect(article: ArticleModel): Promise<void> {
-    return this.actions.toggleArticleIsCollect(article);
-  }
-
-  onMenuTap(anchor: MoreMenuAnchor, isAppBarMenu: boolean, article: ArticleModel): Promise<void> {
-    return this.actions.onMenuTap(anchor, isAppBarMenu, article);
-  }
-
-  // The comment thread's actions, under the names the views call.
-  refreshCommentList(s: CommentSortType, autoShowTip = false): Promise<void> {
-    return this.comments.refreshCommentList(s, autoShowTip);
-  }
-
-  loadMoreCommentList(c?: CommentModel): Promise<void> {
-    return this.comments.loadMoreCommentList(c);
-  }
-
-  selectSortType(menu: CommentSortMenu): Promise<void> {
-    return this.comments.selectSortType(menu);
-  }
-
-  comment(hint: string, replyTo?: CommentModel): Promise<void> {
-    return this.comments.comment(hint, replyTo);
   }
 
   dispose(): void {

@@ -13,20 +13,17 @@ import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import type { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
 import type { ArticleListModel } from '@/modules/article/model/article_list_model';
-import type { ArticleModel } from '@/modules/article/model/article_model';
+import { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleSort } from '@/modules/article/model/article_sort';
-import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
 import { EarlyReplies } from '@/network/early_replies';
 import { NetworkUtil } from '@/network/network_util';
-import type { MoreMenuAnchor } from '@/utils/app_util';
 import { LaunchUtil } from '@/utils/launch_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 
 import { ArticleDetailViewModel } from './article_detail_view_model';
 import { ArticleListKind, articlePageSize, buildArticleListQuery } from './article_list_kind';
-import { CommonArticleViewModel } from './common_article_view_model';
 import { readingStatus } from '@/network/reading_cache';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 
@@ -72,7 +69,6 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
   readonly themeId?: number;
   readonly topicName?: string;
   readonly options: ArticlePageOptions;
-  readonly actions: CommonArticleViewModel;
 
   private _sort: ArticleSort | undefined;
   private _banners: ArticleBannerModel[] = [];
@@ -80,7 +76,7 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
   private bannersBeforeFirstPage: Promise<void> | undefined;
   private subscriptions: Subscription[] = [];
 
-  constructor(options: ArticlePageOptions, memberViewModel: () => CommonMemberViewModel | null | undefined = () => undefined) {
+  constructor(options: ArticlePageOptions) {
     super(false);
     this.options = options;
     this.kind = options.kind;
@@ -88,7 +84,6 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
     this.keyword = options.keyword;
     this.themeId = options.themeId;
     this.topicName = options.topicName;
-    this.actions = new CommonArticleViewModel(memberViewModel);
   }
 
   get sort(): ArticleSort | undefined {
@@ -101,18 +96,35 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
   }
 
   private visibleCache: { list: readonly ArticleModel[]; version: number; visible: readonly ArticleModel[] } | undefined;
+  private byIdCache: { list: readonly ArticleModel[]; byId: Map<number, ArticleModel> } | undefined;
 
   /**
    * The cards to show: the loaded list without what the reader has blocked. The list itself
-   * keeps them, so paging still counts what the server sent.
+   * keeps them, so paging still counts what the server sent. Records replaced only for their
+   * counters keep the cards they had: a card draws the content, its counter row reads the list
+   * (`article`), so a like draws that one row again.
    */
   get visibleList(): readonly ArticleModel[] {
     const blocks = CommonBlockViewModel.shared;
     const c = this.visibleCache;
     if (c && c.list === this.list && c.version === blocks.version) return c.visible;
-    const visible = blocks.visible(this.list, (a) => blocks.isArticleHidden(a));
+    const next = blocks.visible(this.list, (a) => blocks.isArticleHidden(a));
+    const visible = c && sameCards(c.visible, next) ? c.visible : next;
     this.visibleCache = { list: this.list, version: blocks.version, visible };
     return visible;
+  }
+
+  /** The list's current record of an article (the one holding its latest counters). */
+  article(articleId: number | undefined): ArticleModel | undefined {
+    if (articleId == null) return undefined;
+    let cache = this.byIdCache;
+    if (cache?.list !== this.list) {
+      const byId = new Map<number, ArticleModel>();
+      for (const a of this.list) if (a.id != null) byId.set(a.id, a);
+      cache = { list: this.list, byId };
+      this.byIdCache = cache;
+    }
+    return cache.byId.get(articleId);
   }
 
   get banners(): ArticleBannerModel[] {
@@ -211,20 +223,8 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
 
   onArticleTap(article: ArticleModel): void {
     // The detail shows the card's record at once while it loads its own.
-    ArticleDetailViewModel.preload(article);
+    ArticleDetailViewModel.preload(this.article(article.id) ?? article);
     NavigatorUtil.goArticleDetail(article.block, article.id);
-  }
-
-  toggleArticleIsLike(article: ArticleModel): Promise<void> {
-    return this.actions.toggleArticleIsLike(article);
-  }
-
-  toggleArticleIsCollect(article: ArticleModel): Promise<void> {
-    return this.actions.toggleArticleIsCollect(article);
-  }
-
-  onMenuTap(anchor: MoreMenuAnchor | null | undefined, isAppBarMenu: boolean, article: ArticleModel): Promise<void> {
-    return this.actions.onMenuTap(anchor, isAppBarMenu, article);
   }
 
   private indexOf(articleId: number): number {
@@ -264,10 +264,10 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
         MemberBlocksChangedEvent,
         guard(() => this.notifyListeners()),
       ),
-      ...listenArticleCounters(
-        (id) => (this.disposed ? undefined : this.list[this.indexOf(id)]),
-        () => this.notifyListeners(),
-      ),
+      ...listenArticleCounters((id, counters) => {
+        const i = this.disposed ? -1 : this.indexOf(id);
+        if (i >= 0) this.replace(i, this.list[i]!.with(counters));
+      }),
     );
     // Back online: a feed shown from the kept answers comes up to date.
     this.subscriptions.push({
@@ -304,4 +304,9 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
     this.subscriptions = [];
     super.dispose();
   }
+}
+
+/** The same cards in the same order, none of them changed apart from counters. */
+function sameCards(before: readonly ArticleModel[], after: readonly ArticleModel[]): boolean {
+  return before.length === after.length && before.every((a, i) => ArticleModel.sameContent(a, after[i]!));
 }

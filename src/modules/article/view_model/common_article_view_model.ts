@@ -38,29 +38,28 @@ export class CommonArticleViewModel {
     return this.memberViewModel()?.memberModel;
   }
 
-  toggleArticleIsLike(article: ArticleModel): Promise<void> {
+  // Failed requests have shown their error toast already; nothing is published then.
+  async toggleArticleIsLike(article: ArticleModel): Promise<void> {
+    if (!AppUtil.requireLogin()) return;
     const member = this.member;
-    return runSignedIn(async () => {
-      const likeModel = await NetworkUtil.articleIsLike({
-        comment_id: 0,
-        posts_id: article.id,
-        from_member_id: member?.id,
-        from_identity_id: member?.generalIdentitys?.id,
-      });
-      if (article.id != null) Application.eventBus.fire(new ArticleLikeChangedEvent(article.id, likeModel));
-    });
+    const likeModel = await NetworkUtil.articleIsLike({
+      comment_id: 0,
+      posts_id: article.id,
+      from_member_id: member?.id,
+      from_identity_id: member?.generalIdentitys?.id,
+    }).catch(() => undefined);
+    if (likeModel && article.id != null) Application.eventBus.fire(new ArticleLikeChangedEvent(article.id, likeModel));
   }
 
-  toggleArticleIsCollect(article: ArticleModel): Promise<void> {
+  async toggleArticleIsCollect(article: ArticleModel): Promise<void> {
+    if (!AppUtil.requireLogin()) return;
     const member = this.member;
-    return runSignedIn(async () => {
-      const collectModel = await NetworkUtil.articleIsCollect({
-        posts_id: article.id,
-        member_id: member?.id,
-        member_identity_id: member?.generalIdentitys?.id,
-      });
-      if (article.id != null) Application.eventBus.fire(new ArticleCollectChangedEvent(article.id, collectModel));
-    });
+    const collectModel = await NetworkUtil.articleIsCollect({
+      posts_id: article.id,
+      member_id: member?.id,
+      member_identity_id: member?.generalIdentitys?.id,
+    }).catch(() => undefined);
+    if (collectModel && article.id != null) Application.eventBus.fire(new ArticleCollectChangedEvent(article.id, collectModel));
   }
 
   /** The entries the member may use for this article, then the chosen action. */
@@ -122,13 +121,12 @@ export class CommonArticleViewModel {
   /** Asks first; the report goes to the server with the article it was made from. */
   reportUser(article: ArticleModel): void {
     const nickname = article.posterCreateIdentity?.nickname ?? '';
-    AppUtil.checkLogin(() => {
-      showArticleConfirmDialog('檢舉該用戶', `確定檢舉「${nickname}」？`, () => {
-        NetworkUtil.articleReport(`檢舉該用戶：${nickname}`, article.id).then(
-          () => JWToastUtil.showSuccess('檢舉成功'),
-          () => undefined,
-        );
-      });
+    if (!AppUtil.requireLogin()) return;
+    showArticleConfirmDialog('檢舉該用戶', `確定檢舉「${nickname}」？`, () => {
+      NetworkUtil.articleReport(`檢舉該用戶：${nickname}`, article.id).then(
+        () => JWToastUtil.showSuccess('檢舉成功'),
+        () => undefined,
+      );
     });
   }
 
@@ -203,18 +201,3 @@ const reducedMenuTypes: readonly ArticleMenuType[] = [
   ArticleMenuType.reportUser,
   ArticleMenuType.blockUser,
 ];
-
-/**
- * Runs a member action, or opens a login screen instead. Failed requests have shown their
- * error toast already; nothing is published then.
- */
-function runSignedIn(action: () => Promise<void>): Promise<void> {
-  return new Promise<void>((resolve) => {
-    let ran = false;
-    AppUtil.checkLogin(() => {
-      ran = true;
-      action().then(resolve, () => resolve());
-    });
-    if (!ran) resolve();
-  });
-}

@@ -1,15 +1,12 @@
-import type { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
-import type { ArticleModel } from '@/modules/article/model/article_model';
-import type { MoreMenuAnchor } from '@/utils/app_util';
+import { useMemo } from 'react';
 
-/**
- * A screen's view model that carries the article actions. The counter row and the "more"
- * button find it by its class in the surrounding screen, and rebuild when it notifies.
- */
-export interface ArticleActionsViewModel extends JWBaseViewModel {
-  toggleArticleIsLike(article: ArticleModel): unknown;
-  toggleArticleIsCollect(article: ArticleModel): unknown;
-  onMenuTap(anchor: MoreMenuAnchor | null | undefined, isAppBarMenu: boolean, article: ArticleModel): unknown;
+import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
+import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+
+/** The article actions (like, collect, the "more" menu) for the member of the surrounding app. */
+export function useArticleActions(): CommonArticleViewModel {
+  // The member view model is app-wide: the one found now serves for the widget's life.
+  const member = useMaybeProvidedViewModel(CommonMemberViewModel);
+  return useMemo(() => new CommonArticleViewModel(() => member), [member]);
 }
-
-export type ArticleActionsViewModelType<V extends ArticleActionsViewModel> = abstract new (...args: never[]) => V;

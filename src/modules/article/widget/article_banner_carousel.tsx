@@ -6,6 +6,8 @@ import { JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
 import type { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
 
+import { BannerLoop } from './banner_loop';
+
 export interface ArticleBannerCarouselProps {
   banners: readonly ArticleBannerModel[];
   /** Milliseconds between two banners. */
@@ -29,43 +31,35 @@ export const ArticleBannerCarousel = React.memo(function ArticleBannerCarousel(p
   const width = props.width ?? JWScreenUtil.width;
   const height = width * 0.56;
   const n = banners.length;
-  const loops = n >= 2;
-  const pages = useMemo(() => {
-    const first = banners[0];
-    const last = banners[n - 1];
-    // A copy of the last before the first and of the first after the last, for the endless turn.
-    return loops && first && last ? [last, ...banners, first] : [...banners];
-  }, [banners, loops, n]);
+  const loop = useMemo(() => new BannerLoop(n), [n]);
+  const loops = loop.loops;
+  const pages = useMemo(() => loop.pages(banners), [banners, loop]);
   const scroll = useRef<ScrollView>(null);
-  const position = useRef(loops ? 1 : 0);
+  const position = useRef(loop.start);
   const dragging = useRef(false);
   const moved = useRef(false);
   const dragTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [active, setActive] = useState(0);
 
-  const realIndex = useCallback((page: number) => (loops ? (page - 1 + n) % n : page), [loops, n]);
-
   const land = useCallback(
     (page: number) => {
-      let target = page;
-      if (loops && page === 0) target = n;
-      else if (loops && page === n + 1) target = 1;
+      const target = loop.restingPage(page);
       if (target !== page) scroll.current?.scrollTo({ x: target * width, animated: false });
       position.current = target;
-      setActive(realIndex(target));
+      setActive(loop.realIndex(target));
     },
-    [loops, n, width, realIndex],
+    [loop, width],
   );
 
   // A new set of banners starts again at the first one.
   useEffect(() => {
-    const start = loops ? 1 : 0;
+    const start = loop.start;
     position.current = start;
     setActive(0);
     const t = setTimeout(() => scroll.current?.scrollTo({ x: start * width, animated: false }), 0);
     return () => clearTimeout(t);
-  }, [pages, loops, width]);
+  }, [pages, loop, width]);
 
   useEffect(() => {
     if (!loops) return undefined;
@@ -121,15 +115,15 @@ export const ArticleBannerCarousel = React.memo(function ArticleBannerCarousel(p
         }}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        contentOffset={{ x: (loops ? 1 : 0) * width, y: 0 }}
+        contentOffset={{ x: loop.start * width, y: 0 }}
       >
         {pages.map((banner, i) => (
           <Pressable
             key={i}
             onPress={() => onTap(banner)}
             accessibilityRole="link"
-            accessibilityLabel={banner.title ? banner.title : `橫幅 ${realIndex(i) + 1}`}
-            testID={`article-banner-${banner.id ?? realIndex(i)}`}
+            accessibilityLabel={banner.title ? banner.title : `橫幅 ${loop.realIndex(i) + 1}`}
+            testID={`article-banner-${banner.id ?? loop.realIndex(i)}`}
             style={{ width, height }}
           >
             <JWNetworkImage url={banner.pic} width={width} height={height} fit="cover" />

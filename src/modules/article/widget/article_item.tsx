@@ -112,7 +112,7 @@ export const ArticleItem = React.memo(function ArticleItem(props: { article: Art
       role="article"
       testID="article-card"
     >
-      <ArticleInformation article={article} menuButton={<ArticleMenuButton article={article} isDetail={false} type={ArticleViewModel} />} />
+      <ArticleInformation article={article} menuButton={<ArticleMenuButton article={article} isDetail={false} />} />
       <ArticleItemText article={article} onOpen={onPress} />
       {video ? (
         <View style={{ marginTop: h(10) }}>
@@ -121,7 +121,7 @@ export const ArticleItem = React.memo(function ArticleItem(props: { article: Art
       ) : null}
       {isPost ? <ArticleAssetView assets={article.contentPic} /> : null}
       <View style={{ height: 1, marginTop: h(10), backgroundColor: colors.divider }} />
-      <ArticleNumberToolbar article={article} type={ArticleViewModel} />
+      <ArticleNumberToolbar article={article} />
     </Pressable>
   );
 });

@@ -6,28 +6,30 @@ import { h } from '@/jw_get/utils/jw_screen_util';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { MyCompactNumber } from '@/widgets/my_compact_number';
 
-import type { ArticleActionsViewModel, ArticleActionsViewModelType } from './article_actions';
+import type { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
+import { ArticleViewModel } from '@/modules/article/view_model/article_view_model';
+
+import { useArticleActions } from './article_actions';
 import { compactNumber } from '@/widgets/compact_number';
 import { counterName, toggleButtonProps } from '@/widgets/my_accessibility';
 
-export interface ArticleNumberToolbarProps<V extends ArticleActionsViewModel> {
+export interface ArticleNumberToolbarProps {
+  /** The card's record; the counters are read from the list's current one. */
   article: ArticleModel;
-  /** The view model class of the enclosing screen. */
-  type: ArticleActionsViewModelType<V>;
 }
 
-interface ColumnProps<V extends ArticleActionsViewModel> extends ArticleNumberToolbarProps<V> {
+interface ColumnProps extends ArticleNumberToolbarProps {
   testID?: string;
 }
 
-// Each column watches only its own flag and count in the shared record, so an event about one
-// article rebuilds one column of one card.
+// Each column watches only its own flag and count in the list's current record of the article,
+// so an event about one article draws one column of one card again.
 
 /** A counter the reader can switch: like or collect. */
 interface Toggle {
   isOn(article: ArticleModel): boolean;
   count(article: ArticleModel): number | undefined;
-  run(vm: ArticleActionsViewModel, article: ArticleModel): unknown;
+  run(actions: CommonArticleViewModel, article: ArticleModel): Promise<void>;
   /** What the toggle does; its state is told apart, not in the name. */
   label: string;
   /** Pictures: off, on. */
@@ -37,7 +39,7 @@ interface Toggle {
 const like: Toggle = {
   isOn: (a) => a.isLike === 1,
   count: (a) => a.admirationNum,
-  run: (vm, a) => vm.toggleArticleIsLike(a),
+  run: (actions, a) => actions.toggleArticleIsLike(a),
   label: '按讚',
   icons: ['article/like', 'article/like_selected'],
 };
@@ -45,19 +47,25 @@ const like: Toggle = {
 const collect: Toggle = {
   isOn: (a) => a.isCollect === 1,
   count: (a) => a.collectNum,
-  run: (vm, a) => vm.toggleArticleIsCollect(a),
+  run: (actions, a) => actions.toggleArticleIsCollect(a),
   label: '收藏',
   icons: ['article/collect', 'article/collect_selected'],
 };
 
-const ToggleColumn = React.memo(function ToggleColumn<V extends ArticleActionsViewModel>(props: ColumnProps<V> & { toggle: Toggle }) {
+/** The list's current record of the card's article, for its counters. */
+function useCurrent<R>(article: ArticleModel, read: (current: ArticleModel) => R): R {
+  const vm = useProvidedViewModel(ArticleViewModel);
+  return useViewModelSelector(vm, (m) => read(m.article(article.id) ?? article));
+}
+
+const ToggleColumn = React.memo(function ToggleColumn(props: ColumnProps & { toggle: Toggle }) {
   const { article, toggle } = props;
-  const vm = useProvidedViewModel(props.type);
-  const on = useViewModelSelector(vm, () => toggle.isOn(article));
-  const count = useViewModelSelector(vm, () => toggle.count(article));
+  const actions = useArticleActions();
+  const on = useCurrent(article, toggle.isOn);
+  const count = useCurrent(article, toggle.count);
   const onPress = useCallback(() => {
-    void toggle.run(vm, article);
-  }, [vm, article, toggle]);
+    void toggle.run(actions, article);
+  }, [actions, article, toggle]);
   return (
     <MyCompactNumber
       icon={toggle.icons[on ? 1 : 0]}
@@ -69,12 +77,12 @@ const ToggleColumn = React.memo(function ToggleColumn<V extends ArticleActionsVi
       testID={props.testID}
     />
   );
-}) as <V extends ArticleActionsViewModel>(props: ColumnProps<V> & { toggle: Toggle }) => React.ReactElement;
+});
 
-const CommentColumn = React.memo(function CommentColumn<V extends ArticleActionsViewModel>(props: ColumnProps<V>) {
-  const { article } = props;
-  const vm = useProvidedViewModel(props.type);
-  const count = useViewModelSelector(vm, () => article.commentNum);
+const commentCount = (a: ArticleModel) => a.commentNum;
+
+const CommentColumn = React.memo(function CommentColumn(props: ColumnProps) {
+  const count = useCurrent(props.article, commentCount);
   // No tap of its own: the card's tap opens the article and its comments.
   return (
     <MyCompactNumber
@@ -87,20 +95,18 @@ const CommentColumn = React.memo(function CommentColumn<V extends ArticleActions
       testID={props.testID}
     />
   );
-}) as <V extends ArticleActionsViewModel>(props: ColumnProps<V>) => React.ReactElement;
+});
 
-/** Like, comment and collect counters in three equal columns. */
-function ArticleNumberToolbarView<V extends ArticleActionsViewModel>(props: ArticleNumberToolbarProps<V>) {
+/** Like, comment and collect counters of a list's card in three equal columns. */
+export const ArticleNumberToolbar = React.memo(function ArticleNumberToolbar(props: ArticleNumberToolbarProps) {
   return (
     <View style={styles.row}>
-      <ToggleColumn article={props.article} type={props.type} toggle={like} testID="article-like" />
-      <CommentColumn article={props.article} type={props.type} testID="article-comment" />
-      <ToggleColumn article={props.article} type={props.type} toggle={collect} testID="article-collect" />
+      <ToggleColumn article={props.article} toggle={like} testID="article-like" />
+      <CommentColumn article={props.article} testID="article-comment" />
+      <ToggleColumn article={props.article} toggle={collect} testID="article-collect" />
     </View>
   );
-}
-
-export const ArticleNumberToolbar = React.memo(ArticleNumberToolbarView) as typeof ArticleNumberToolbarView;
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

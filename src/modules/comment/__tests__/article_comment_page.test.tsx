@@ -71,7 +71,7 @@ it('a like rebuilds only the row of the liked comment', async () => {
   await render(<Thread thread={thread} onRender={(id) => rendered.push(id)} />);
   rendered.length = 0;
   net.commentIsLike.mockResolvedValueOnce({ isLike: 1, admirationNum: 77 } as never);
-  jest.spyOn(AppUtil, 'checkLogin').mockImplementation((a) => a());
+  jest.spyOn(AppUtil, 'requireLogin').mockReturnValue(true);
   await act(async () => {
     thread.toggleCommentIsLike(thread.topLevelComments[4]);
     await new Promise((r) => setTimeout(r, 0));

@@ -35,7 +35,7 @@ const c = (init: ConstructorParameters<typeof CommentModel>[0]) => new CommentMo
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(AppUtil, 'checkLogin').mockImplementation((action) => action());
+  jest.spyOn(AppUtil, 'requireLogin').mockReturnValue(true);
   mediaPicker.reset();
 });
 

@@ -1,33 +1,11 @@
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { asObject, type JsonObject, readBool, readInt, readList, readObject, readString } from '@/modules/common/model/json_decode';
+import type { RecordInit } from '@/modules/common/model/record_init';
 
-export interface CommentModelInit {
-  id?: number;
-  parentId?: number;
-  postsId?: number;
-  memberId?: number;
-  content?: string;
-  pic?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  admireNum?: number;
-  isLike?: number;
-  level?: number;
-  fromIdentity?: IdentityModel;
-  toIdentity?: IdentityModel;
-  visable?: number;
-  totalCommentNum?: number;
-  childrenNum?: number;
-  children?: CommentModel[];
-  childrenCount?: number;
-  childrenMore?: boolean;
-  childrenLastId?: number;
-  childrenNextOffset?: number;
-  isLoading?: boolean;
-}
+export type CommentModelInit = RecordInit<CommentModel>;
 
 /** A comment or a reply; replies nest in `children`. */
-export class CommentModel implements CommentModelInit {
+export class CommentModel {
   id?: number;
   parentId?: number;
   postsId?: number;

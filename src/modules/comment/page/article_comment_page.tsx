@@ -15,18 +15,10 @@ import { useArticleFontSize } from '@/modules/common/view_model/common_font_size
 import type { CommentModel } from '@/modules/comment/model/comment_model';
 import { keyOf } from '@/modules/comment/view_model/comment_page_table';
 import { sentMarkMs } from '@/modules/comment/view_model/common_comment_view_model';
-import {
-  commentName,
-  hiddenText,
-  isMaskedComment,
-  isMineComment,
-  isPrivateComment,
-  replyPrefixOf,
-} from '@/modules/comment/view_model/comment_visibility';
+import { commentRowOf } from '@/modules/comment/view_model/comment_row';
 import { useCommentReader, useCommentThread } from '@/modules/comment/widget/comment_thread_context';
 import { MyCompactNumber } from '@/widgets/my_compact_number';
 import { MyLinkifyText } from '@/widgets/my_linkify_text';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 import { useMemberBlocked } from '@/modules/common/view_model/common_block_view_model';
 import { compactNumber } from '@/widgets/compact_number';
 import { counterName, toggleButtonProps } from '@/widgets/my_accessibility';
@@ -159,20 +151,13 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
     return () => onSentRow(comment, null);
   }, [sent, onSentRow, comment]);
 
-  const block = article?.block;
-  const masked = isMaskedComment(comment, article, reader);
-  const isPrivate = isPrivateComment(comment);
-  const mine = isMineComment(comment, reader);
-  const name = commentName(comment, masked);
-  const prefix = replyPrefixOf(comment, block, parentVisible);
-  const text = masked ? hiddenText : (comment.content ?? '');
-  const canDelete = memberViewModel?.canDeleteComment(block, article?.typeIds, comment) ?? false;
-  const hasPhoto = !masked && comment.pic != null && comment.pic.trim() !== '';
-  const showsReplies = block !== ArticleBlock.forum && (comment.level ?? 0) <= 1;
+  const row = commentRowOf(comment, article, reader, {
+    parentVisible,
+    more: replyPages?.at(-1)?.more,
+    canDelete: (block, boardIds, c) => memberViewModel?.canDeleteComment(block, boardIds, c) ?? false,
+  });
+  const { masked, isPrivate, mine, name, prefix, text, canDelete, photo, showsReplies, expandText } = row;
   const replies = useMemo(() => (replyPages ?? []).flatMap((p) => p.comments ?? []), [replyPages]);
-  const more = replyPages?.at(-1)?.more;
-  const childrenNum = comment.childrenNum ?? 0;
-  const showExpand = showsReplies && more !== false && !(more === undefined && childrenNum < 1);
 
   const small = TextStyles.black(w(12), { context: colors, opacity: 0.45 });
   const textStyle = useMemo(
@@ -224,7 +209,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
             />
           </View>
           <MyLinkifyText content={text} prefix={prefix} fontSize={fontSize - 2} style={textStyle} />
-          {hasPhoto && comment.pic ? <CommentPhoto pic={comment.pic} onPress={() => thread.browseCommentPhoto(comment.pic)} /> : null}
+          {photo ? <CommentPhoto pic={photo} onPress={() => thread.browseCommentPhoto(photo)} /> : null}
           <View style={[styles.actions, styles.gap]}>
             {comment.createdAt && comment.createdAt.trim() !== '' ? (
               <Text style={[small, styles.actionGap]}>{comment.createdAt}</Text>
@@ -261,7 +246,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
             ))}
           </View>
         ) : null}
-        {showExpand ? (
+        {expandText ? (
           <View style={styles.expand}>
             {comment.isLoading ? (
               <LoadingDots color={colors.text} />
@@ -271,7 +256,7 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
                 onPress={() => void thread.loadMoreCommentList(comment)}
                 accessibilityRole="button"
               >
-                {more === undefined ? `展開${childrenNum}條回覆` : '展開更多回覆'}
+                {expandText}
               </Text>
             )}
           </View>

@@ -169,19 +169,10 @@ export class CommonCommentViewModel extends JWBaseViewModel {
   }
 
   /** Writes a comment on the article (no `replyTo`) or a reply, after the login check. */
-  comment(hint: string, replyTo?: CommentModel): Promise<void> {
-    return new Promise((resolve) => {
-      let ran = false;
-      AppUtil.checkLogin(() => {
-        ran = true;
-        void this.openComposer(replyTo, hint)
-          .then((created) => {
-            if (created) this.didComment(created, replyTo);
-          })
-          .finally(resolve);
-      });
-      if (!ran) resolve();
-    });
+  async comment(hint: string, replyTo?: CommentModel): Promise<void> {
+    if (!AppUtil.requireLogin()) return;
+    const created = await this.openComposer(replyTo, hint);
+    if (created) this.didComment(created, replyTo);
   }
 
   /** Shows the created comment where the reader expects it and tells every list the new count. */
@@ -198,22 +189,21 @@ export class CommonCommentViewModel extends JWBaseViewModel {
   }
 
   toggleCommentIsLike(c: CommentModel): void {
+    if (!AppUtil.requireLogin()) return;
     const member = this.memberViewModel()?.memberModel;
-    AppUtil.checkLogin(() => {
-      void NetworkUtil.commentIsLike({
-        comment_id: c.id,
-        posts_id: this.articleId,
-        from_member_id: member?.id,
-        from_identity_id: member?.generalIdentitys?.id,
+    void NetworkUtil.commentIsLike({
+      comment_id: c.id,
+      posts_id: this.articleId,
+      from_member_id: member?.id,
+      from_identity_id: member?.generalIdentitys?.id,
+    })
+      .then((like) => {
+        c.isLike = like.isLike;
+        c.admireNum = like.admirationNum;
+        this.touch(c);
+        this.notifyListeners();
       })
-        .then((like) => {
-          c.isLike = like.isLike;
-          c.admireNum = like.admirationNum;
-          this.touch(c);
-          this.notifyListeners();
-        })
-        .catch(() => undefined);
-    });
+      .catch(() => undefined);
   }
 
   /** Asks first; on success the comment leaves the thread and every list learns the new count. */
@@ -243,16 +233,15 @@ export class CommonCommentViewModel extends JWBaseViewModel {
   }
 
   toggleCommentIsPrivate(c: CommentModel): void {
-    AppUtil.checkLogin(() => {
-      const visable = c.visable === -1 ? 0 : -1;
-      void NetworkUtil.commentIsPrivate({ comment_id: c.id, visable })
-        .then(() => {
-          c.visable = visable;
-          this.touch(c);
-          this.notifyListeners();
-        })
-        .catch(() => undefined);
-    });
+    if (!AppUtil.requireLogin()) return;
+    const visable = c.visable === -1 ? 0 : -1;
+    void NetworkUtil.commentIsPrivate({ comment_id: c.id, visable })
+      .then(() => {
+        c.visable = visable;
+        this.touch(c);
+        this.notifyListeners();
+      })
+      .catch(() => undefined);
   }
 
   browseCommentPhoto(pic: string | undefined): void {

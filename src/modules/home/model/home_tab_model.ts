@@ -1,17 +1,10 @@
 import { asObject, type JsonObject, readInt, readList, readString } from '@/modules/common/model/json_decode';
+import type { RecordInit } from '@/modules/common/model/record_init';
 
-export interface HomeTabModelInit {
-  id?: number;
-  name?: string;
-  icon?: string;
-  selectIcon?: string;
-  tabs?: HomeTabModel[];
-  guidance?: HomeTabModel[];
-  enumValue?: number;
-}
+export type HomeTabModelInit = RecordInit<HomeTabModel>;
 
 /** A home menu entry; second-level tabs nest. */
-export class HomeTabModel implements HomeTabModelInit {
+export class HomeTabModel {
   id?: number;
   name?: string;
   icon?: string;

@@ -2,28 +2,12 @@ import { asObject, type JsonObject, readInt, readList, readObject, readString } 
 import { BindAccountModel } from './bind_account_model';
 import { IdentityModel } from './identity_model';
 import { MemberPermissionModel } from './member_permission_model';
+import type { RecordInit } from '@/modules/common/model/record_init';
 
-export interface MemberModelInit {
-  id?: number;
-  nickname?: string;
-  realName?: string;
-  avatar?: string;
-  phone?: string;
-  email?: string;
-  birth?: string;
-  sex?: string;
-  city?: string;
-  county?: string;
-  accountId?: number;
-  memberThirdBinds?: BindAccountModel[];
-  permissions?: MemberPermissionModel[];
-  discountMsg?: number;
-  generalIdentitys?: IdentityModel;
-  adminIdengtitys?: IdentityModel[];
-}
+export type MemberModelInit = RecordInit<MemberModel, 'isSuperAdmin' | 'isForumAdmin' | 'isTopicAdmin' | 'isFansAdmin'>;
 
 /** The signed-in member. The key spellings "general_identitys" and "admin_idengtitys" are the server's. */
-export class MemberModel implements MemberModelInit {
+export class MemberModel {
   id?: number;
   nickname?: string;
   realName?: string;

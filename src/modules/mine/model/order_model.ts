@@ -1,18 +1,11 @@
 import { asObject, type JsonObject, readInt, readList, readString } from '@/modules/common/model/json_decode';
 import { OrderProductModel } from './order_product_model';
+import type { RecordInit } from '@/modules/common/model/record_init';
 
-export interface OrderModelInit {
-  orderID?: string;
-  orderDate?: string;
-  tranTypeExp?: string;
-  orderTotal?: number;
-  payTypeExp?: string;
-  payStatExp?: string;
-  list?: OrderProductModel[];
-}
+export type OrderModelInit = RecordInit<OrderModel>;
 
 /** A shop order. */
-export class OrderModel implements OrderModelInit {
+export class OrderModel {
   /** Sent as "order_id" for the order's items. */
   orderID?: string;
   orderDate?: string;

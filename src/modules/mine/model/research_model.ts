@@ -1,18 +1,11 @@
 import { asObject, type JsonObject, readInt, readObject, readString } from '@/modules/common/model/json_decode';
 import { ResearchOptionModel } from './research_option_model';
+import type { RecordInit } from '@/modules/common/model/record_init';
 
-export interface ResearchModelInit {
-  id?: number;
-  broadcastId?: number;
-  title?: string;
-  content?: string;
-  sendTime?: string;
-  extParams?: ResearchOptionModel;
-  selectOption?: string;
-}
+export type ResearchModelInit = RecordInit<ResearchModel>;
 
 /** A survey message. */
-export class ResearchModel implements ResearchModelInit {
+export class ResearchModel {
   /** Sent as "msg_id". */
   id?: number;
   broadcastId?: number;

@@ -1,17 +1,10 @@
 import { asObject, type JsonObject, readBool, readInt, readList, readString } from '@/modules/common/model/json_decode';
+import type { RecordInit } from '@/modules/common/model/record_init';
 
-export interface ThemeModelInit {
-  id?: number;
-  title?: string;
-  deep?: number;
-  enumValue?: number;
-  powered?: boolean;
-  children?: ThemeModel[];
-  isSelected?: boolean;
-}
+export type ThemeModelInit = RecordInit<ThemeModel>;
 
 /** A forum theme; themes nest. */
-export class ThemeModel implements ThemeModelInit {
+export class ThemeModel {
   id?: number;
   title?: string;
   deep?: number;

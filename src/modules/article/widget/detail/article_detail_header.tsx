@@ -27,11 +27,11 @@ function isBlank(text: string | null | undefined): boolean {
 
 /**
  * The article part of the detail: title, author, body, video and media. It rebuilds when the
- * article record is replaced or the reader's font size changes; counters live in the toolbar.
+ * article's content changes or the reader's font size does; counters live in the toolbar.
  */
 export const ArticleDetailHeader = memo(function ArticleDetailHeader(props: { viewModel: ArticleDetailViewModel }) {
   const { viewModel } = props;
-  const article = useViewModelSelector(viewModel, (vm) => vm.article);
+  const article = useViewModelSelector(viewModel, (vm) => vm.content);
   const player = useViewModelSelector(viewModel, (vm) => vm.youtubePlayerController);
   const fontSize = useArticleFontSize();
   const colors = useMyColors();

@@ -8,6 +8,7 @@ import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hoo
 import { h, JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import type { ArticleDetailViewModel } from '@/modules/article/view_model/article_detail_view_model';
+import { useArticleActions } from '@/modules/article/widget/article_actions';
 import { badgeText, MyBadge } from '@/widgets/my_badge';
 import { toggleButtonProps } from '@/widgets/my_accessibility';
 
@@ -17,6 +18,7 @@ const commentHint = '友善是交流的起點';
 export const ArticleDetailToolbar = memo(function ArticleDetailToolbar(props: { viewModel: ArticleDetailViewModel }) {
   const { viewModel } = props;
   const colors = useMyColors();
+  const actions = useArticleActions();
   const article = useViewModelSelector(viewModel, (vm) => vm.article);
   const commentNum = useViewModelSelector(viewModel, (vm) => vm.article?.commentNum);
   const isLike = useViewModelSelector(viewModel, (vm) => vm.article?.isLike === 1);
@@ -35,7 +37,7 @@ export const ArticleDetailToolbar = memo(function ArticleDetailToolbar(props: { 
       <View style={styles.row}>
         <Pressable
           style={[styles.field, { backgroundColor: colors.fill }]}
-          onPress={() => void viewModel.comment(commentHint)}
+          onPress={() => void viewModel.comments.comment(commentHint)}
           accessibilityRole="button"
           accessibilityLabel="寫評論"
         >
@@ -64,12 +66,12 @@ export const ArticleDetailToolbar = memo(function ArticleDetailToolbar(props: { 
         </Pressable>
         <Pressable
           style={styles.gap}
-          onPress={() => void viewModel.toggleArticleIsCollect(article)}
+          onPress={() => void actions.toggleArticleIsCollect(article)}
           {...toggleButtonProps('收藏', isCollect)}
         >
           <JWAssetImage name={isCollect ? 'article/collect_selected' : 'article/collect'} width={icon} height={icon} />
         </Pressable>
-        <Pressable style={styles.gap} onPress={() => void viewModel.toggleArticleIsLike(article)} {...toggleButtonProps('讚', isLike)}>
+        <Pressable style={styles.gap} onPress={() => void actions.toggleArticleIsLike(article)} {...toggleButtonProps('讚', isLike)}>
           <JWAssetImage name={isLike ? 'article/like_selected' : 'article/like'} width={icon} height={icon} />
         </Pressable>
       </View>

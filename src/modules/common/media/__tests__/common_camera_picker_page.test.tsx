@@ -80,7 +80,7 @@ it('a press held 0.4 s records, with a 15 s limit, until released', async () => 
   await wait(300);
   expect(fakeCamera.recordings).toEqual([]);
   await wait(100);
-  expect(fakeCamera.recordings).toEqual([{ maxSeconds: 15, stopped: false }]);
+  expect(fakeCamera.recordings).toEqual([{ maxSeconds: 15, stopped: false, started: true }]);
   expect(fakeCamera.photos).toBe(0);
   await wait(3000);
   expect(screen.getByTestId('camera-elapsed')).toHaveTextContent('錄像中 0:03 / 0:15');
@@ -147,4 +147,34 @@ it('shows the capture when mounted twice over, as StrictMode does in development
   await act(async () => {});
   await tap();
   expect(screen.getByTestId('camera-review')).toBeTruthy();
+});
+
+it('a press released while the camera is still getting ready records nothing', async () => {
+  fakeCamera.startDelayMs = 800;
+  await open();
+  await longPress();
+  expect(screen.getByTestId('camera-elapsed')).toHaveTextContent('錄像中 0:00 / 0:15');
+  await wait(300);
+  await lift();
+  await act(async () => {});
+  expect(fakeCamera.recordings).toEqual([{ maxSeconds: 15, stopped: true, started: false }]);
+  expect(JWToastUtil.showMessage).toHaveBeenCalledWith('錄像時間太短');
+  expect(screen.getByText('輕觸拍照，長按錄像')).toBeTruthy();
+  // No clip turns up later.
+  await wait(16000);
+  expect(screen.queryByTestId('camera-review')).toBeNull();
+});
+
+it('counts the length from when the camera began recording', async () => {
+  fakeCamera.startDelayMs = 800;
+  await open();
+  await longPress();
+  await wait(800);
+  await wait(2000);
+  expect(screen.getByTestId('camera-elapsed')).toHaveTextContent('錄像中 0:02 / 0:15');
+  await lift();
+  await act(async () => {});
+  await fireEvent.press(screen.getByRole('button', { name: '確認' }));
+  await act(async () => {});
+  expect(backWith.mock.calls[0][0]).toMatchObject({ type: 'video', duration: 2 });
 });
