@@ -30,7 +30,8 @@ export interface RouteOpts {
   cacheGuests?: (query: FieldMap) => boolean;
 }
 
-const REDACT = /token|password|pass$|repass|verify_code|bio_id|secret/i;
+// A social account's uid and its provider proof sign in as that member: as secret as a password.
+const REDACT = /token|password|pass$|repass|verify_code|bio_id|secret|platform_uid|proof/i;
 
 /** Limits every request body and query is held to; each refusal is answered in the envelope. */
 export const LIMITS = {
@@ -255,16 +256,16 @@ function refererOrigin(referer: string | undefined): string {
 }
 
 /**
- * The development facilities answer the machine itself (no browser origin, loopback peer) and the web build's own
- * origins; any other page a developer opens could otherwise read codes or wipe the database.
+ * The development facilities answer only peers on this machine, judged by the socket (a header proves nothing about
+ * who sent it). A page of another origin open in a browser here is refused too: it could read codes or wipe the database.
  */
 export function devAllowed(svc: Service, req: FastifyRequest): boolean {
+  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return false;
   const origin = req.headers.origin;
   if (typeof origin === 'string') return svc.opts.webOrigins.has(origin);
   const site = req.headers['sec-fetch-site'];
-  // A page's navigation (the web build's frame of a stand-in page) sends no Origin, only its Referer.
   if (site === 'cross-site' || site === 'same-site') return svc.opts.webOrigins.has(refererOrigin(req.headers.referer));
-  return LOOPBACK.test(req.socket.remoteAddress ?? '');
+  return true;
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -372,6 +373,7 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
   app.route({
     method,
     url,
+    config: { upload: !!opts.upload },
     handler: async (req, reply) => {
       const token = bearer(req);
       const tokenHash = token ? digest(token) : null;

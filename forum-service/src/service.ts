@@ -6,6 +6,7 @@ import type { Clock } from './time';
 import { RateCounter, type Limits } from './rate';
 import { CommitQueue } from './commit';
 import { GuestAnswers } from './guest_answers';
+import type { ProviderKeys, SandboxProvider, SocialPlatform } from './social_proof';
 
 export interface FileInfo {
   field: string;
@@ -58,6 +59,10 @@ export interface ServiceOptions {
   webOrigins: ReadonlySet<string>;
   /** Address stored asset addresses are expanded with; the loopback address of the listening port when absent. */
   publicBase?: string;
+  /** Whose signatures prove a social sign-in, per platform. */
+  socialKeys: Record<SocialPlatform, ProviderKeys[]>;
+  /** The development stand-in for the three providers; it signs its own proofs. */
+  sandbox?: SandboxProvider;
 }
 
 /** Bounds of the development request log. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { deltaFirstImage, deltaPlainText, expand, extractTags, internalize, isHttpUrl, parseAssets, parseDelta } from '../content';
+import { checkDisplayText } from '../display_text';
 import { ApiError, Code } from '../errors';
 import { route, requireMember } from '../http';
 import type { Params } from '../params';
@@ -140,10 +141,13 @@ interface PostFields {
 /** Validates the body of a new or edited article of a board. */
 function readPost(ctx: Ctx, p: Params, block: number): PostFields {
   if (block === 0) {
-    const title = p
-      .str('title', { max: 200 })
-      .replace(/[\r\n]+/g, ' ')
-      .trim();
+    const title = checkDisplayText(
+      p
+        .str('title', { max: 200 })
+        .replace(/[\r\n]+/g, ' ')
+        .trim(),
+      '標題',
+    );
     const raw = internalize(p.str('content', { max: 150_000 }), ctx.base);
     const ops = parseDelta(raw);
     const text = deltaPlainText(ops);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { expand, internalize, isHttpUrl } from '../content';
+import { checkDisplayText } from '../display_text';
 import { ApiError, Code } from '../errors';
 import { route, type MemberCtx } from '../http';
 import { canDeleteComment, mayReadPrivate } from '../perm';
@@ -199,7 +200,12 @@ function comment(ctx: MemberCtx) {
   const a = findVisibleHead(ctx, f.id('posts_id'));
   checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
   const from = resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
-  const content = f.optStr('content', { blankAsAbsent: true, max: 2000 });
+  const typed = f.optStr('content', { blankAsAbsent: true, max: 2000 });
+  // A comment of invisible characters only counts as none (it may still carry a picture).
+  const content =
+    typed !== undefined && typed.replace(/[\s\u200B-\u200D\u2060\uFEFF]/g, '') !== ''
+      ? checkDisplayText(typed, '留言', { lines: true })
+      : undefined;
   const picRaw = f.optStr('pic', { blankAsAbsent: true, max: 1000 });
   if (picRaw !== undefined && !isHttpUrl(picRaw.trim())) throw new ApiError(Code.badParam, '圖片網址格式錯誤');
   if (content === undefined && picRaw === undefined) throw new ApiError(Code.badParam, '請輸入留言內容或附上圖片');
