@@ -149,10 +149,14 @@ export type CommentPrivateParams = {
 
 export type PasswordLoginParams = { account: string; password: string; firebase_token: string };
 
-/** A social sign-in's body: "platform", "platform_uid", optionally "email", "nickname", "avatar". */
+/**
+ * A social sign-in's body: "platform", "platform_uid", the provider's proof "platform_token" (Google's and Apple's
+ * identity token, Facebook's token), optionally "email", "nickname", "avatar".
+ */
 export type SocialLoginParams = {
   platform: 'google' | 'facebook' | 'apple';
   platform_uid: Opt<string>;
+  platform_token?: Opt<string>;
   email?: Opt<string>;
   nickname?: Opt<string>;
   avatar?: Opt<string>;
