@@ -35,7 +35,9 @@ describe('the web build policy', () => {
     writeFileSync(path.join(dir, 'index.html'), '<html><head><meta charset="utf-8" /></head><body><script>1</script></body></html>');
     runModule(`import { injectCsp } from ${script('web_csp.mjs')}; injectCsp(${JSON.stringify(path.join(dir, 'index.html'))}, {});`);
     const rules = JSON.parse(
-      runModule(`import { readHeaders } from ${script('web_headers.mjs')}; process.stdout.write(JSON.stringify(readHeaders(${JSON.stringify(dir)})));`),
+      runModule(
+        `import { readHeaders } from ${script('web_headers.mjs')}; process.stdout.write(JSON.stringify(readHeaders(${JSON.stringify(dir)})));`,
+      ),
     );
     expect(rules).toEqual([
       {
@@ -51,7 +53,10 @@ describe('the web build policy', () => {
   it('is sent by the build’s own server', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'web-serve-'));
     writeFileSync(path.join(dir, 'index.html'), '<html></html>');
-    writeFileSync(path.join(dir, '_headers'), "/*\n  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'\n  X-Frame-Options: DENY\n");
+    writeFileSync(
+      path.join(dir, '_headers'),
+      "/*\n  Content-Security-Policy: default-src 'self'; frame-ancestors 'none'\n  X-Frame-Options: DENY\n",
+    );
     const port = 20000 + Math.floor(Math.random() * 20000);
     const server = spawn(process.execPath, [path.join(root, 'e2e', 'support', 'serve_web.mjs'), dir, String(port)], { stdio: 'pipe' });
     try {
