@@ -75,6 +75,8 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
 
   app.post('/__dev/reset', async () => {
     await reseed();
+    // The new tables took the old ones' triggers with them.
+    svc.shared.install();
     svc.lastSms.clear();
     svc.rate.reset();
     return { ok: true };

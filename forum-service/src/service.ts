@@ -6,6 +6,7 @@ import type { Clock } from './time';
 import { RateCounter, type Limits } from './rate';
 import { CommitQueue } from './commit';
 import { GuestAnswers } from './guest_answers';
+import { SharedAnswers } from './shared_answers';
 import type { ProviderKeys, SandboxProvider, SocialPlatform } from './social_proof';
 
 export interface FileInfo {
@@ -95,6 +96,8 @@ export class Service {
   /** Transactions of the writing operations, committed in batches. */
   readonly commits: CommitQueue;
   readonly guestAnswers: GuestAnswers;
+  /** Parts of member answers that are the same for every member. */
+  readonly shared: SharedAnswers;
 
   constructor(
     public db: Database,
@@ -104,6 +107,7 @@ export class Service {
     this.rate = new RateCounter(() => this.now());
     this.commits = new CommitQueue(db);
     this.guestAnswers = new GuestAnswers(db);
+    this.shared = new SharedAnswers(db);
   }
 
   get limits(): Limits {

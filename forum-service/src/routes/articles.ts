@@ -5,7 +5,16 @@ import { ApiError, Code } from '../errors';
 import { route, requireMember } from '../http';
 import type { Params } from '../params';
 import { administers, canEditArticle, canPostIn } from '../perm';
-import { ARTICLE_FIELDS, articleJson, articlesJson, sql, type ArticleFields, type ArticleRow } from '../serialize';
+import {
+  ARTICLE_FIELDS,
+  articleJson,
+  articlesJsonFrom,
+  loadArticleMarks,
+  loadSharedArticleBatch,
+  sql,
+  type ArticleFields,
+  type ArticleRow,
+} from '../serialize';
 import { Ok, type Ctx, type MemberCtx, type Service } from '../service';
 import { formatDate, parseDateTime } from '../time';
 import { allThemes, BLOCKS, checkSelf, PAGE, PAGE_SIZE, parseIdList, powered, resolveIdentity, subtreeIds, type ThemeRow } from './common';
@@ -114,13 +123,19 @@ function listArticles(ctx: Ctx, kind: ListKind) {
     args.push(ctx.now, ctx.now);
   }
   const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const total = (sql(db, `SELECT COUNT(*) AS n FROM ${from} ${whereSql}`).get(...args) as { n: number }).n;
-  const rows = sql(db, `SELECT ${ARTICLE_FIELDS} FROM ${from} ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
-    ...args,
-    pageSize,
-    (page - 1) * pageSize,
-  ) as ArticleFields[];
-  return { data: articlesJson(db, rows, ctx.viewer, ctx.base), total };
+  const read = () => {
+    const total = (sql(db, `SELECT COUNT(*) AS n FROM ${from} ${whereSql}`).get(...args) as { n: number }).n;
+    const rows = sql(db, `SELECT ${ARTICLE_FIELDS} FROM ${from} ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+      ...args,
+      pageSize,
+      (page - 1) * pageSize,
+    ) as ArticleFields[];
+    return { rows, total, batch: loadSharedArticleBatch(db, rows) };
+  };
+  // A member's page of the feed is everyone's page with their own marks: read once per board and query.
+  const shareable = kind === 'lists' && !showHidden && !q.has('content') && ctx.viewer !== null;
+  const { rows, total, batch } = shareable ? ctx.svc.shared.get(`feed ${ctx.req.url}`, { board: block }, ctx.now, read) : read();
+  return { data: articlesJsonFrom(rows, batch, loadArticleMarks(db, rows, ctx.viewer), ctx.base), total };
 }
 
 function nextSeq(ctx: Ctx, table: 'collections' | 'history'): number {

@@ -44,7 +44,15 @@ interface CommentBatch {
 
 const ids = (list: number[]) => JSON.stringify([...new Set(list)]);
 
+/** The part of a batch that is the same for every reader: first replies, reply counts, identities. */
+type SharedCommentBatch = Omit<CommentBatch, 'liked'>;
+
 function loadBatch(ctx: Ctx, a: ArticleHead, rows: CommentRow[], asc: boolean, embed: boolean): CommentBatch {
+  const shared = loadSharedBatch(ctx, a, rows, asc, embed);
+  return { ...shared, liked: likedOf(ctx, rows, shared) };
+}
+
+function loadSharedBatch(ctx: Ctx, a: ArticleHead, rows: CommentRow[], asc: boolean, embed: boolean): SharedCommentBatch {
   const db = ctx.db;
   const kids = new Map<number, CommentRow[]>();
   const parents = rows.filter((c) => childScope(a, c)).map((c) => c.id);
@@ -75,14 +83,20 @@ function loadBatch(ctx: Ctx, a: ArticleHead, rows: CommentRow[], asc: boolean, e
   const identities = new Map<number, IdentityRow>();
   for (const r of sql(db, 'SELECT * FROM identities WHERE id IN (SELECT value FROM json_each(?))').all(ids(identityIds)) as IdentityRow[])
     identities.set(r.id, r);
+  return { childCounts, kids, identities };
+}
+
+/** The reader's own likes among a batch and its first replies. */
+function likedOf(ctx: Ctx, rows: CommentRow[], b: SharedCommentBatch): Set<number> {
   const liked = new Set<number>();
-  if (ctx.viewer)
-    for (const r of sql(
-      db,
-      'SELECT comment_id FROM comment_likes WHERE member_id = ? AND comment_id IN (SELECT value FROM json_each(?))',
-    ).all(ctx.viewer.id, ids(all.map((c) => c.id))) as { comment_id: number }[])
-      liked.add(r.comment_id);
-  return { childCounts, kids, identities, liked };
+  if (!ctx.viewer) return liked;
+  const all = [...rows, ...[...b.kids.values()].flat()];
+  for (const r of sql(
+    ctx.db,
+    'SELECT comment_id FROM comment_likes WHERE member_id = ? AND comment_id IN (SELECT value FROM json_each(?))',
+  ).all(ctx.viewer.id, ids(all.map((c) => c.id))) as { comment_id: number }[])
+    liked.add(r.comment_id);
+  return liked;
 }
 
 function commentJson(ctx: Ctx, a: ArticleHead, c: CommentRow, b: CommentBatch, embed: boolean): Record<string, unknown> {
@@ -150,47 +164,60 @@ function listsWithOffset(ctx: Ctx) {
   const sortDirect = q.optInt('sort_direct', { min: 0, max: 1 }) ?? 1;
   const asc = sortDirect === 1;
 
-  let scope: string;
-  const args: unknown[] = [a.id];
-  if (parentId === 0) {
-    if (level !== 0) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
-    // Forum comments are one flat list; elsewhere the top level is the comments without a parent.
-    scope = a.block === 0 ? 'posts_id = ?' : 'posts_id = ? AND parent_id = 0';
-  } else {
-    if (a.block === 0) throw new ApiError(Code.badParam, '討論區文章的留言沒有分層回覆');
-    const parent = findComment(ctx, parentId);
-    if (parent.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
-    if (parent.level >= 2) throw new ApiError(Code.badParam, '第二層回覆沒有下一層回覆');
-    if (level !== parent.level + 1) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
-    scope = 'posts_id = ? AND parent_id = ?';
-    args.push(parentId);
-  }
-  const count = (sql(ctx.db, `SELECT COUNT(*) AS n FROM comments WHERE ${scope}`).get(...args) as { n: number }).n;
-  const dir = asc ? 'ASC' : 'DESC';
-  // One row past the page tells whether there are more.
-  let rows: CommentRow[];
-  if (lastId > 0) {
-    rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`).all(
-      ...args,
-      lastId,
-      pageSize + 1,
-    ) as CommentRow[];
-  } else {
-    rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`).all(
-      ...args,
-      pageSize + 1,
-      offset,
-    ) as CommentRow[];
-  }
-  const more = rows.length > pageSize;
-  if (more) rows.pop();
+  const read = () => {
+    let scope: string;
+    const args: unknown[] = [a.id];
+    if (parentId === 0) {
+      if (level !== 0) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
+      // Forum comments are one flat list; elsewhere the top level is the comments without a parent.
+      scope = a.block === 0 ? 'posts_id = ?' : 'posts_id = ? AND parent_id = 0';
+    } else {
+      if (a.block === 0) throw new ApiError(Code.badParam, '討論區文章的留言沒有分層回覆');
+      const parent = findComment(ctx, parentId);
+      if (parent.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
+      if (parent.level >= 2) throw new ApiError(Code.badParam, '第二層回覆沒有下一層回覆');
+      if (level !== parent.level + 1) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
+      scope = 'posts_id = ? AND parent_id = ?';
+      args.push(parentId);
+    }
+    const count = (sql(ctx.db, `SELECT COUNT(*) AS n FROM comments WHERE ${scope}`).get(...args) as { n: number }).n;
+    const dir = asc ? 'ASC' : 'DESC';
+    // One row past the page tells whether there are more.
+    let rows: CommentRow[];
+    if (lastId > 0) {
+      rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`).all(
+        ...args,
+        lastId,
+        pageSize + 1,
+      ) as CommentRow[];
+    } else {
+      rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`).all(
+        ...args,
+        pageSize + 1,
+        offset,
+      ) as CommentRow[];
+    }
+    const more = rows.length > pageSize;
+    if (more) rows.pop();
+    return { count, rows, more, shared: loadSharedBatch(ctx, a, rows, asc, true) };
+  };
+  // A member's page is everyone's page with their own likes and the private comments they may read: read once per article.
+  const { count, rows, more, shared } = ctx.viewer
+    ? ctx.svc.shared.get(
+        `comments ${a.id} ${pageSize} ${offset} ${lastId} ${level} ${parentId} ${sortDirect}`,
+        { article: a.id },
+        ctx.now,
+        read,
+      )
+    : read();
+  const batch: CommentBatch = { ...shared, liked: likedOf(ctx, rows, shared) };
   const newLast = rows.length ? rows[rows.length - 1].id : lastId;
   return {
     count,
     next_offset: offset + rows.length,
     more,
     last_id: newLast,
-    comments: commentsJson(ctx, a, rows, asc, true),
+    comments: rows.map((c) => commentJson(ctx, a, c, batch, childScope(a, c))),
   };
 }
 
