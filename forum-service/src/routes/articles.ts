@@ -134,8 +134,28 @@ function listArticles(ctx: Ctx, kind: ListKind) {
   };
   // A member's page of the feed is everyone's page with their own marks: read once per board and query.
   const shareable = kind === 'lists' && !showHidden && !q.has('content') && ctx.viewer !== null;
-  const { rows, total, batch } = shareable ? ctx.svc.shared.get(`feed ${ctx.req.url}`, { board: block }, ctx.now, read) : read();
-  return { data: articlesJsonFrom(rows, batch, loadArticleMarks(db, rows, ctx.viewer), ctx.base), total };
+  if (!shareable) {
+    const { rows, total, batch } = read();
+    return { data: articlesJsonFrom(rows, batch, loadArticleMarks(db, rows, ctx.viewer), ctx.base), total };
+  }
+  const kept: ReturnType<typeof read> & { built?: Map<string, ReturnType<typeof articlesJsonFrom>> } = ctx.svc.shared.get(
+    `feed ${ctx.req.url}`,
+    { board: block },
+    ctx.now,
+    read,
+  );
+  // Everyone's answers (no marks) built once per address the service is reached at; the member's marks go on copies.
+  kept.built ??= new Map();
+  let answers = kept.built.get(ctx.base);
+  if (!answers)
+    kept.built.set(ctx.base, (answers = articlesJsonFrom(kept.rows, kept.batch, { liked: new Set(), collected: new Set() }, ctx.base)));
+  const mine = loadArticleMarks(db, kept.rows, ctx.viewer);
+  const data = answers.map((x) =>
+    mine.liked.has(x.id) || mine.collected.has(x.id)
+      ? { ...x, is_collect: mine.collected.has(x.id) ? 1 : 0, is_like: mine.liked.has(x.id) ? 1 : 0 }
+      : x,
+  );
+  return { data, total: kept.total };
 }
 
 function nextSeq(ctx: Ctx, table: 'collections' | 'history'): number {

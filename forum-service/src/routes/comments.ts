@@ -202,7 +202,7 @@ function listsWithOffset(ctx: Ctx) {
     return { count, rows, more, shared: loadSharedBatch(ctx, a, rows, asc, true) };
   };
   // A member's page is everyone's page with their own likes and the private comments they may read: read once per article.
-  const { count, rows, more, shared } = ctx.viewer
+  const page = ctx.viewer
     ? ctx.svc.shared.get(
         `comments ${a.id} ${pageSize} ${offset} ${lastId} ${level} ${parentId} ${sortDirect}`,
         { article: a.id },
@@ -210,15 +210,53 @@ function listsWithOffset(ctx: Ctx) {
         read,
       )
     : read();
-  const batch: CommentBatch = { ...shared, liked: likedOf(ctx, rows, shared) };
+  const { count, rows, more, shared } = page;
   const newLast = rows.length ? rows[rows.length - 1].id : lastId;
-  return {
-    count,
-    next_offset: offset + rows.length,
-    more,
-    last_id: newLast,
-    comments: rows.map((c) => commentJson(ctx, a, c, batch, childScope(a, c))),
-  };
+  const head = { count, next_offset: offset + rows.length, more, last_id: newLast };
+  if (!ctx.viewer) return { ...head, comments: rows.map((c) => commentJson(ctx, a, c, { ...shared, liked: new Set() }, childScope(a, c))) };
+  return { ...head, comments: withMarks(ctx, a, everyonesAnswers(ctx, a, page), likedOf(ctx, rows, shared)) };
+}
+
+type CommentAnswer = Record<string, unknown> & {
+  id: number;
+  member_id: number;
+  visable: number;
+  to_identity: { member_id: number } | null;
+};
+
+/** The page as a reader who may read every comment and likes none sees it, built once per address the service is reached at. */
+function everyonesAnswers(
+  ctx: Ctx,
+  a: ArticleHead,
+  page: { rows: CommentRow[]; shared: SharedCommentBatch; built?: Map<string, CommentAnswer[]> },
+) {
+  page.built ??= new Map();
+  let out = page.built.get(ctx.base);
+  if (!out) {
+    const all = { ...ctx, viewer: { id: 0, roles: new Set(['super-admin']), grants: new Map() } };
+    const batch = { ...page.shared, liked: new Set<number>() };
+    out = page.rows.map((c) => commentJson(all, a, c, batch, childScope(a, c)) as CommentAnswer);
+    page.built.set(ctx.base, out);
+  }
+  return out;
+}
+
+/** Everyone's answers with this reader's likes, and the private comments they may not read emptied. */
+function withMarks(ctx: Ctx, a: ArticleHead, answers: CommentAnswer[], liked: Set<number>): CommentAnswer[] {
+  return answers.map((c) => {
+    const hidden =
+      c.visable === -1 && !mayReadPrivate(ctx.viewer, a, { member_id: c.member_id, to_member_id: c.to_identity?.member_id ?? null });
+    const children = c.children as CommentAnswer[] | undefined;
+    if (!hidden && !liked.has(c.id) && !children) return c;
+    const out: CommentAnswer = { ...c };
+    if (hidden) {
+      out.content = null;
+      out.pic = null;
+    }
+    if (liked.has(c.id)) out.is_like = 1;
+    if (children) out.children = withMarks(ctx, a, children, liked);
+    return out;
+  });
 }
 
 /** POST /app/posts/comment */
