@@ -8,6 +8,7 @@ export type Scope = { board?: number } | { article: number };
 interface Entry {
   value: unknown;
   scope: Scope;
+  chars: number;
   dataVersion: number;
   /** The part holds while the clock stays in [from, until): no article is published or taken down in between. */
   from: number;
@@ -15,6 +16,8 @@ interface Entry {
 }
 
 const ENTRIES = 500;
+/** Text kept in all entries together (a forum body may be 150 000 characters; a page holds ten, built per address too). */
+const BUDGET_CHARS = 32 * 1024 * 1024;
 
 // Every write to the tables these answers are read from names the board or article it touched.
 const TRIGGERS: [table: string, events: string[], body: string][] = [
@@ -44,6 +47,7 @@ const TRIGGERS: [table: string, events: string[], body: string][] = [
  */
 export class SharedAnswers {
   private entries = new Map<string, Entry>();
+  private chars = 0;
 
   constructor(private readonly db: Database) {
     db.function('forum_touched', { varargs: false, deterministic: false }, (kind: unknown, id: unknown) => {
@@ -55,7 +59,7 @@ export class SharedAnswers {
 
   /** (Re)creates the triggers: a reseed drops the tables and the triggers on them with it. */
   install() {
-    this.entries.clear();
+    this.clear();
     for (const [table, events, body] of TRIGGERS)
       for (const event of events)
         this.db.exec(
@@ -66,14 +70,21 @@ export class SharedAnswers {
 
   private touch(kind: string, id: number | null) {
     if (kind === 'all' || id === null) {
-      this.entries.clear();
+      this.clear();
       return;
     }
     for (const [key, e] of this.entries) {
       const s = e.scope;
-      if (kind === 'b' ? !('article' in s) && (s.board === undefined || s.board === id) : 'article' in s && s.article === id)
+      if (kind === 'b' ? !('article' in s) && (s.board === undefined || s.board === id) : 'article' in s && s.article === id) {
         this.entries.delete(key);
+        this.chars -= e.chars;
+      }
     }
+  }
+
+  private clear() {
+    this.entries.clear();
+    this.chars = 0;
   }
 
   private dataVersion(): number {
@@ -81,15 +92,20 @@ export class SharedAnswers {
     return (sql(this.db, 'SELECT data_version AS v FROM pragma_data_version').get() as { v: number }).v;
   }
 
-  /** The kept part for `key`, or `make()`'s, kept from now on. */
-  get<T>(key: string, scope: Scope, now: number, make: () => T): T {
+  /** The kept part for `key`, or `make()`'s, kept from now on; `chars` tells about how much text it holds. */
+  get<T>(key: string, scope: Scope, now: number, make: () => T, chars: (value: T) => number): T {
     const version = this.dataVersion();
     const e = this.entries.get(key);
     if (e && e.dataVersion === version && e.from <= now && now < e.until) return e.value as T;
     const value = make();
+    // Kept with room for the answers built from it (one copy per address the service is reached at, usually one).
+    const size = 3 * chars(value);
+    if (size > BUDGET_CHARS / 8) return value;
     const w = 'article' in scope ? { from: -Infinity, until: Infinity } : visibilityWindow(this.db, now);
-    if (this.entries.size >= ENTRIES) this.entries.clear();
-    this.entries.set(key, { value, scope, dataVersion: version, ...w });
+    if (e) this.chars -= e.chars;
+    if (this.entries.size >= ENTRIES || this.chars + size > BUDGET_CHARS) this.clear();
+    this.entries.set(key, { value, scope, chars: size, dataVersion: version, ...w });
+    this.chars += size;
     return value;
   }
 }

@@ -19,11 +19,17 @@ function countReads() {
   const shared = forum().shared;
   const original = shared.get.bind(shared);
   let reads = 0;
-  const spy = jest.spyOn(shared, 'get').mockImplementation((key, scope, now, make) =>
-    original(key, scope, now, () => {
-      reads += 1;
-      return make();
-    }),
+  const spy = jest.spyOn(shared, 'get').mockImplementation((key, scope, now, make, chars) =>
+    original(
+      key,
+      scope,
+      now,
+      () => {
+        reads += 1;
+        return make();
+      },
+      chars,
+    ),
   );
   return { reads: () => reads, restore: () => spy.mockRestore() };
 }

@@ -143,6 +143,7 @@ function listArticles(ctx: Ctx, kind: ListKind) {
     { board: block },
     ctx.now,
     read,
+    (p) => p.rows.reduce((n, r) => n + r.content.length + r.content_pic.length + 2000, 0),
   );
   // Everyone's answers (no marks) built once per address the service is reached at; the member's marks go on copies.
   kept.built ??= new Map();

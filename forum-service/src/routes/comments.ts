@@ -208,6 +208,7 @@ function listsWithOffset(ctx: Ctx) {
         { article: a.id },
         ctx.now,
         read,
+        (p) => [...p.rows, ...[...p.shared.kids.values()].flat()].reduce((n, c) => n + (c.content?.length ?? 0) + 1000, 0),
       )
     : read();
   const { count, rows, more, shared } = page;
