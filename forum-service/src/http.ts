@@ -7,6 +7,7 @@ import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { digest } from './auth';
 import { ApiError, Code } from './errors';
+import { JsonText } from './json_text';
 import { Params, type FieldMap } from './params';
 import { loadViewer } from './perm';
 import { sql } from './serialize';
@@ -482,6 +483,9 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
         };
         const out = opts.tx ? await svc.commits.run(() => syncResult(run(ctx))) : await run(ctx);
         if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
+        // The same text the envelope would send, around data already written out.
+        if (out instanceof JsonText)
+          return reply.code(200).type('application/json; charset=utf-8').send(`{"code":0,"msg":"成功","data":${out.text}}`);
         return envelope(reply, 0, '成功', out ?? null);
       } catch (e) {
         // Only an answer that went out whole is kept.

@@ -16,6 +16,7 @@ import {
   type ArticleRow,
 } from '../serialize';
 import { Ok, type Ctx, type MemberCtx, type Service } from '../service';
+import { JsonText, listText } from '../json_text';
 import { formatDate, parseDateTime } from '../time';
 import { allThemes, BLOCKS, checkSelf, PAGE, PAGE_SIZE, parseIdList, powered, resolveIdentity, subtreeIds, type ThemeRow } from './common';
 
@@ -156,7 +157,8 @@ function listArticles(ctx: Ctx, kind: ListKind) {
       ? { ...x, is_collect: mine.collected.has(x.id) ? 1 : 0, is_like: mine.liked.has(x.id) ? 1 : 0 }
       : x,
   );
-  return { data, total: kept.total };
+  const text = listText(data);
+  return new JsonText(`{"data":${text},"total":${kept.total}}`);
 }
 
 function nextSeq(ctx: Ctx, table: 'collections' | 'history'): number {

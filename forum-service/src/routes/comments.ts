@@ -6,6 +6,7 @@ import { route, type MemberCtx } from '../http';
 import { canDeleteComment, mayReadPrivate } from '../perm';
 import { identityJson, sql, type ArticleRow, type IdentityRow } from '../serialize';
 import { Ok, type Ctx, type Service } from '../service';
+import { listText, withListText } from '../json_text';
 import { formatDateTime } from '../time';
 import { checkSelf, resolveIdentity } from './common';
 import { findVisibleHead, type ArticleHead } from './articles';
@@ -215,7 +216,8 @@ function listsWithOffset(ctx: Ctx) {
   const newLast = rows.length ? rows[rows.length - 1].id : lastId;
   const head = { count, next_offset: offset + rows.length, more, last_id: newLast };
   if (!ctx.viewer) return { ...head, comments: rows.map((c) => commentJson(ctx, a, c, { ...shared, liked: new Set() }, childScope(a, c))) };
-  return { ...head, comments: withMarks(ctx, a, everyonesAnswers(ctx, a, page), likedOf(ctx, rows, shared)) };
+  // Comments nobody's marks change are the very objects of everyone's answers: their text is made once.
+  return withListText(head, 'comments', listText(withMarks(ctx, a, everyonesAnswers(ctx, a, page), likedOf(ctx, rows, shared))));
 }
 
 type CommentAnswer = Record<string, unknown> & {
