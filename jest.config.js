@@ -17,7 +17,7 @@ module.exports = {
       globalTeardown: '<rootDir>/jest/global_teardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|quill-delta|react-native-svg|@react-native-google-signin/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|quill-delta|quill|parchment|lodash-es|react-native-svg|@react-native-google-signin/.*))',
       ],
     },
     {

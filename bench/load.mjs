@@ -45,9 +45,16 @@ async function members(base, n) {
   for (let i = 0; i < n; i += 50) {
     const batch = await Promise.all(
       Array.from({ length: Math.min(50, n - i) }, async (_, j) => {
+        const uid = `bench-${i + j}`;
+        const sandbox = await fetch(`${base}/__dev/social/signin`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ provider: 'google', uid }),
+        });
         const fd = new FormData();
         fd.append('platform', 'google');
-        fd.append('platform_uid', `bench-${i + j}`);
+        fd.append('platform_uid', uid);
+        fd.append('platform_token', (await sandbox.json()).idToken);
         fd.append('nickname', `壓測會員${i + j}`);
         const body = await (await fetch(`${base}/app/member/login`, { method: 'POST', body: fd })).json();
         if (body.code !== 0) throw new Error(`sign-in: ${body.msg}`);

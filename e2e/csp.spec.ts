@@ -17,6 +17,11 @@ test('the page carries its Content-Security-Policy and the feed, a topic post an
   expect(await res?.text()).toContain('http-equiv="Content-Security-Policy"');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
+  // Exact origins only, and the same policy as a response header, where it also forbids framing the app.
+  expect(policy).not.toContain('*');
+  const header = res?.headers()['content-security-policy'];
+  expect(header).toBe(`${policy}; frame-ancestors 'none'`);
+  expect(res?.headers()['x-frame-options']).toBe('DENY');
   await expect(page.getByTestId('article-card').first()).toBeVisible({ timeout: 30_000 });
   // A picture served by the forum service (another port) drew under the policy.
   await expect.poll(() => page.evaluate(() => Array.from(document.images).some((i) => i.complete && i.naturalWidth > 0))).toBe(true);
@@ -38,5 +43,22 @@ test('the page carries its Content-Security-Policy and the feed, a topic post an
     s.src = 'https://scripts.example.invalid/x.js';
     document.head.appendChild(s);
   });
-  await expect.poll(violations).toEqual([expect.stringMatching(/^script-src-elem https:\/\/scripts\.example\.invalid/)]);
+  // Refused by both copies of the policy (the page's and the response header's), and nothing else was.
+  await expect.poll(async () => (await violations()).length).toBeGreaterThan(0);
+  expect(new Set(await violations())).toEqual(new Set(['script-src-elem https://scripts.example.invalid/x.js']));
+});
+
+test('another page cannot frame the app', async ({ page, baseURL }) => {
+  // A page of another origin (a stand-in page of the forum service) puts the app in a frame.
+  const service = `http://127.0.0.1:${process.env.E2E_FORUM_SERVICE_PORT ?? '4100'}`;
+  await page.goto(`${service}/__site/shop`);
+  const answered = page.waitForResponse((r) => r.url().startsWith(baseURL!) && r.request().resourceType() === 'document');
+  await page.evaluate((src) => {
+    const f = document.createElement('iframe');
+    f.src = src;
+    document.body.appendChild(f);
+  }, `${baseURL}/`);
+  expect((await answered).headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  // The browser shows its error page in the frame instead of the app.
+  await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
 });

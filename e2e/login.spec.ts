@@ -152,7 +152,8 @@ test('the sandbox Google sign-in signs in', async ({ page }) => {
   await expect(page.getByPlaceholder('請輸入手機號碼')).toBeHidden();
   const [sent] = (await requests('/app/member/login')).slice(-1);
   expect(sent.fields.platform).toBe('google');
-  expect(sent.fields.platform_uid).toBe('sandbox-google-0001');
+  // The uid and the sandbox provider's proof went, masked in the log as passwords are.
+  expect(sent.fields).toEqual(expect.objectContaining({ platform_uid: '***', platform_token: '***' }));
   await page.getByRole('tab', { name: '選單' }).click();
   await expect(page.getByTestId('mine-profile-nickname')).toHaveText('Google測試會員');
   await shot(page, 'mine-google');

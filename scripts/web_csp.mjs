@@ -1,6 +1,7 @@
 // The web build's Content-Security-Policy: its own scripts, the API origin and the media hosts, nothing else.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 const setting = (v) => (v != null && v.trim() !== '' ? v.trim() : undefined);
 
@@ -26,12 +27,14 @@ export function inlineScriptHashes(html) {
  */
 export function cspFor(env, scriptHashes = []) {
   const port = setting(env.EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT) ?? '4000';
-  // Unset addresses mean the local forum service, reached on the page's own host name at its port.
-  const local = `http://*:${port}`;
-  const api = [env.EXPO_PUBLIC_API_BASE_URL, env.EXPO_PUBLIC_API_TEST_BASE_URL].map(setting).map((u) => (u ? originOf(u) : local));
+  // Unset addresses mean the local forum service, reached on the page's own host name at its port: the loopback
+  // names, and the hosts WEB_LOCAL_SERVICE_HOSTS adds (a LAN address the build is opened on), each named exactly.
+  const hosts = ['localhost', '127.0.0.1', ...(setting(env.WEB_LOCAL_SERVICE_HOSTS) ?? '').split(',').map((h) => h.trim())];
+  const local = [...new Set(hosts.filter((h) => /^[a-z0-9.-]+$/i.test(h)))].map((h) => `http://${h}:${port}`);
+  const api = [env.EXPO_PUBLIC_API_BASE_URL, env.EXPO_PUBLIC_API_TEST_BASE_URL].map(setting).flatMap((u) => (u ? [originOf(u)] : local));
   const pages = [env.EXPO_PUBLIC_SHOP_URL, env.EXPO_PUBLIC_WORD_URL, env.EXPO_PUBLIC_MESSENGER_URL, env.EXPO_PUBLIC_EVENT_SITE_URL]
     .map(setting)
-    .map((u) => (u ? originOf(u) : local));
+    .flatMap((u) => (u ? [originOf(u)] : local));
   const media = (setting(env.EXPO_PUBLIC_MEDIA_HOSTS) ?? '')
     .split(',')
     .map((h) => originOf(h.trim()))
@@ -60,10 +63,24 @@ export function cspFor(env, scriptHashes = []) {
     .join('; ');
 }
 
-/** Writes the policy into the exported index.html, right after its charset. */
+/** The response headers for static hosting; only a header can forbid framing (a meta policy ignores frame-ancestors). */
+export function headersFileText(policy) {
+  return [
+    '/*',
+    `  Content-Security-Policy: ${policy}; frame-ancestors 'none'`,
+    '  X-Frame-Options: DENY',
+    '  X-Content-Type-Options: nosniff',
+    '  Referrer-Policy: strict-origin-when-cross-origin',
+    '',
+  ].join('\n');
+}
+
+/** Writes the policy into the exported index.html, right after its charset, and as the "_headers" file beside it. */
 export function injectCsp(indexHtml, env) {
   const html = readFileSync(indexHtml, 'utf8');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${cspFor(env, inlineScriptHashes(html)).replace(/"/g, '&quot;')}" />`;
+  const policy = cspFor(env, inlineScriptHashes(html));
+  writeFileSync(join(dirname(indexHtml), '_headers'), headersFileText(policy));
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
   const out = html.includes('http-equiv="Content-Security-Policy"')
     ? html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, meta)
     : html.replace(/(<meta charset="utf-8" \/>)/i, `$1\n    ${meta}`);

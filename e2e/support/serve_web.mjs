@@ -3,6 +3,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { headersFor, readHeaders } from '../../scripts/web_headers.mjs';
+
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 8081);
 const types = {
@@ -18,11 +20,19 @@ const types = {
   '.map': 'application/json',
 };
 
+// The build's "_headers" (its policy with frame-ancestors, as a static host would send it).
+const rules = readHeaders(root);
+
 createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
   let file = join(root, rel);
   if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  if (file.endsWith('_headers')) file = join(root, 'index.html');
+  res.writeHead(200, {
+    ...headersFor(rules, url.pathname),
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-cache',
+  });
   createReadStream(file).pipe(res);
 }).listen(port, '0.0.0.0', () => console.log(`web build at http://127.0.0.1:${port}/`));

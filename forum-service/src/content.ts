@@ -23,21 +23,72 @@ interface DeltaOp {
   attributes?: unknown;
 }
 
-/** A forum body must be a JSON array of Quill operations, each with an "insert" text or embed object. */
+const bool = (v: unknown) => typeof v === 'boolean' || v === null;
+const among =
+  (...values: unknown[]) =>
+  (v: unknown) =>
+    values.includes(v) || v === null;
+const shortText = (max: number, re?: RegExp) => (v: unknown) =>
+  v === null || (typeof v === 'string' && v.length <= max && (!re || re.test(v)));
+const intIn = (min: number, max: number) => (v: unknown) => {
+  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+  return v === null || (Number.isInteger(n) && (n as number) >= min && (n as number) <= max);
+};
+
+/** The formats the clients draw and the web editor can build; any other attribute or value is refused. */
+const ATTRIBUTES: Record<string, (v: unknown) => boolean> = {
+  bold: bool,
+  italic: bool,
+  underline: bool,
+  strike: bool,
+  code: bool,
+  blockquote: bool,
+  color: shortText(64, /^[#a-z0-9(),.%\s]*$/i),
+  background: shortText(64, /^[#a-z0-9(),.%\s]*$/i),
+  link: shortText(2000, /^(https?:\/\/|mailto:|tel:|@@BASE@@\/)/i),
+  size: (v) => among('small', 'large', 'huge')(v) || intIn(1, 200)(v) || (typeof v === 'string' && /^\d{1,3}(\.\d+)?px$/.test(v)),
+  script: among('sub', 'super'),
+  font: among('serif', 'monospace'),
+  direction: among('rtl'),
+  header: intIn(1, 6),
+  list: among('bullet', 'ordered', 'checked', 'unchecked'),
+  'code-block': (v) => bool(v) || shortText(30, /^[a-z0-9+#-]+$/i)(v),
+  align: among('left', 'center', 'right', 'justify'),
+  indent: intIn(1, 8),
+  // A picture's layout ("mobileWidth:…;mobileHeight:…").
+  style: shortText(500, /^[^<>"]*$/),
+};
+
+function badContent(): never {
+  throw new ApiError(Code.badParam, '文章內容格式錯誤');
+}
+
+function checkOp(op: unknown) {
+  if (typeof op !== 'object' || op === null || Array.isArray(op)) badContent();
+  const { insert, attributes, ...rest } = op as DeltaOp & Record<string, unknown>;
+  if (Object.keys(rest).length > 0) badContent();
+  if (typeof insert !== 'string') {
+    // Embeds: one picture or one video, as text (an address or inline picture data).
+    if (typeof insert !== 'object' || insert === null || Array.isArray(insert)) badContent();
+    const keys = Object.keys(insert);
+    if (keys.length !== 1 || (keys[0] !== 'image' && keys[0] !== 'video')) badContent();
+    if (typeof (insert as Record<string, unknown>)[keys[0]] !== 'string') badContent();
+  }
+  if (attributes === undefined) return;
+  if (typeof attributes !== 'object' || attributes === null || Array.isArray(attributes)) badContent();
+  for (const [k, v] of Object.entries(attributes)) if (!Object.hasOwn(ATTRIBUTES, k) || !ATTRIBUTES[k](v)) badContent();
+}
+
+/** A forum body: a JSON array of Quill operations with only the inserts, embeds and formats the clients render. */
 export function parseDelta(text: string): DeltaOp[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new ApiError(Code.badParam, '文章內容格式錯誤');
+    badContent();
   }
-  if (!Array.isArray(parsed) || parsed.length === 0) throw new ApiError(Code.badParam, '文章內容格式錯誤');
-  for (const op of parsed) {
-    if (typeof op !== 'object' || op === null || Array.isArray(op)) throw new ApiError(Code.badParam, '文章內容格式錯誤');
-    const ins = (op as DeltaOp).insert;
-    if (typeof ins !== 'string' && (typeof ins !== 'object' || ins === null || Array.isArray(ins)))
-      throw new ApiError(Code.badParam, '文章內容格式錯誤');
-  }
+  if (!Array.isArray(parsed) || parsed.length === 0) badContent();
+  parsed.forEach(checkOp);
   return parsed as DeltaOp[];
 }
 

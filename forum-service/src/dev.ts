@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { digest } from './auth';
 import { expand } from './content';
 import { devInboxRoutes } from './dev_inbox';
 import { baseOf } from './http';
@@ -32,6 +33,8 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
 
   app.post('/__dev/reset', async () => {
     await reseed();
+    // The new tables took the old ones' triggers with them.
+    svc.shared.install();
     svc.lastSms.clear();
     svc.rate.reset();
     return { ok: true };
@@ -110,13 +113,11 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
     return svc.pushHistory.get(token);
   });
 
+  // A push token lets anyone send to that phone: only its digest is shown, to match a token one already holds.
   app.get('/__dev/push/devices', async () =>
-    sql(svc.db, 'SELECT token, member_id, at FROM devices ORDER BY at DESC')
-      .all()
-      .map((d) => ({
-        ...(d as Json),
-        at: new Date((d as { at: number }).at).toISOString(),
-      })),
+    (
+      sql(svc.db, 'SELECT token, member_id, at FROM devices ORDER BY at DESC').all() as { token: string; member_id: number; at: number }[]
+    ).map((d) => ({ token: '***', token_sha256: digest(d.token), member_id: d.member_id, at: new Date(d.at).toISOString() })),
   );
 
   app.post('/__dev/social/signin', async (req, reply) => {
@@ -124,19 +125,39 @@ export function devRoutes(app: FastifyInstance, svc: Service, reseed: () => Prom
     const provider = isObj(body) ? body.provider : undefined;
     const base = baseOf(svc, req);
     const photo = expand(`@@BASE@@/uploads/${demoImages.avatars[2]}`, base);
-    const s = SEED.sandbox;
+    // Tests and the bench sign in many sandbox identities: "uid" names another one than the seeded.
+    const other = isObj(body) && typeof body.uid === 'string' && body.uid !== '' ? body.uid.slice(0, 200) : undefined;
+    const s = {
+      google: { ...SEED.sandbox.google, id: other ?? SEED.sandbox.google.id },
+      facebook: { ...SEED.sandbox.facebook, id: other ?? SEED.sandbox.facebook.id },
+      apple: { ...SEED.sandbox.apple, user: other ?? SEED.sandbox.apple.user },
+    };
+    const proof = (p: 'google' | 'facebook' | 'apple', sub: string) => svc.opts.sandbox!.token(p, sub, svc.now());
+    // Each answer carries the proof its SDK would: Google's and Apple's identity token, Facebook's token.
     switch (provider) {
       case 'google':
-        return { id: s.google.id, email: s.google.email, displayName: s.google.displayName, photoUrl: photo };
+        return {
+          id: s.google.id,
+          email: s.google.email,
+          displayName: s.google.displayName,
+          photoUrl: photo,
+          idToken: proof('google', s.google.id),
+        };
       case 'facebook':
-        return { id: s.facebook.id, name: s.facebook.name, email: s.facebook.email, picture: { data: { url: photo } } };
+        return {
+          id: s.facebook.id,
+          name: s.facebook.name,
+          email: s.facebook.email,
+          picture: { data: { url: photo } },
+          accessToken: proof('facebook', s.facebook.id),
+        };
       case 'apple':
         return {
           user: s.apple.user,
           email: s.apple.email,
           givenName: s.apple.givenName,
           familyName: s.apple.familyName,
-          identityToken: `sandbox.${Buffer.from(JSON.stringify({ sub: s.apple.user, iss: 'sandbox' })).toString('base64url')}.unsigned`,
+          identityToken: proof('apple', s.apple.user),
         };
       default:
         return bad(reply, 400, '"provider" 必須是 google、facebook 或 apple');

@@ -12,6 +12,18 @@ interface Entry {
 const ENTRIES = 200;
 const ENTRY_CHARS = 512 * 1024;
 
+/** The times around `now` between which no article is published or taken down: a list read at `now` holds for all of them. */
+export function visibilityWindow(db: Database, now: number): { from: number; until: number } {
+  const w = sql(
+    db,
+    `SELECT (SELECT MAX(publish_at) FROM articles WHERE publish_at <= @now) AS p1,
+            (SELECT MAX(expired_at) FROM articles WHERE expired_at <= @now) AS e1,
+            (SELECT MIN(publish_at) FROM articles WHERE publish_at > @now) AS p2,
+            (SELECT MIN(expired_at) FROM articles WHERE expired_at > @now) AS e2`,
+  ).get({ now }) as Record<'p1' | 'e1' | 'p2' | 'e2', number | null>;
+  return { from: Math.max(w.p1 ?? -Infinity, w.e1 ?? -Infinity), until: Math.min(w.p2 ?? Infinity, w.e2 ?? Infinity) };
+}
+
 /**
  * Serialized answers of reading operations as a guest sees them. An entry holds only while the database is unchanged
  * (this connection's write count and SQLite's counter of other connections' commits) and the clock has not crossed a
@@ -41,19 +53,11 @@ export class GuestAnswers {
 
   set(key: string, version: string, now: number, body: string) {
     if (body.length > ENTRY_CHARS) return;
-    const w = sql(
-      this.db,
-      `SELECT (SELECT MAX(publish_at) FROM articles WHERE publish_at <= @now) AS p1,
-              (SELECT MAX(expired_at) FROM articles WHERE expired_at <= @now) AS e1,
-              (SELECT MIN(publish_at) FROM articles WHERE publish_at > @now) AS p2,
-              (SELECT MIN(expired_at) FROM articles WHERE expired_at > @now) AS e2`,
-    ).get({ now }) as Record<'p1' | 'e1' | 'p2' | 'e2', number | null>;
     if (this.entries.size >= ENTRIES) this.entries.clear();
     this.entries.set(key, {
       body,
       version,
-      from: Math.max(w.p1 ?? -Infinity, w.e1 ?? -Infinity),
-      until: Math.min(w.p2 ?? Infinity, w.e2 ?? Infinity),
+      ...visibilityWindow(this.db, now),
     });
   }
 

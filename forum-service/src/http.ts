@@ -7,6 +7,7 @@ import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { digest } from './auth';
 import { ApiError, Code } from './errors';
+import { JsonText } from './json_text';
 import { Params, type FieldMap } from './params';
 import { loadViewer } from './perm';
 import { sql } from './db/sql';
@@ -30,7 +31,8 @@ export interface RouteOpts {
   cacheGuests?: (query: FieldMap) => boolean;
 }
 
-const REDACT = /token|password|pass$|repass|verify_code|bio_id|secret/i;
+// A social account's uid and its provider proof sign in as that member: as secret as a password.
+const REDACT = /token|password|pass$|repass|verify_code|bio_id|secret|platform_uid|proof/i;
 
 /** Limits every request body and query is held to; each refusal is answered in the envelope. */
 export const LIMITS = {
@@ -255,16 +257,16 @@ function refererOrigin(referer: string | undefined): string {
 }
 
 /**
- * The development facilities answer the machine itself (no browser origin, loopback peer) and the web build's own
- * origins; any other page a developer opens could otherwise read codes or wipe the database.
+ * The development facilities answer only peers on this machine, judged by the socket (a header proves nothing about
+ * who sent it). A page of another origin open in a browser here is refused too: it could read codes or wipe the database.
  */
 export function devAllowed(svc: Service, req: FastifyRequest): boolean {
+  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return false;
   const origin = req.headers.origin;
   if (typeof origin === 'string') return svc.opts.webOrigins.has(origin);
   const site = req.headers['sec-fetch-site'];
-  // A page's navigation (the web build's frame of a stand-in page) sends no Origin, only its Referer.
   if (site === 'cross-site' || site === 'same-site') return svc.opts.webOrigins.has(refererOrigin(req.headers.referer));
-  return LOOPBACK.test(req.socket.remoteAddress ?? '');
+  return true;
 }
 
 function bearer(req: FastifyRequest): string | null {
@@ -302,7 +304,59 @@ export function requireMember(ctx: Ctx): MemberRow {
   return ctx.member;
 }
 
-/** Registers one protocol operation: body parsing, session, request log, faults, envelope and error mapping. */
+/** Who sent a protocol request: read from its bearer token before anything else runs. */
+export interface Session {
+  /** The bearer token; null when the request had none, "" when it was malformed. */
+  token: string | null;
+  tokenHash: string | null;
+  member: MemberRow | null;
+}
+
+/** A guest answer to keep once it is sent: its key, and the database version and time it was made at. */
+interface PendingGuestAnswer {
+  key: string;
+  version: string;
+  now: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: Session;
+    pendingGuestAnswer: PendingGuestAnswer | null;
+  }
+  interface FastifyContextConfig {
+    /** The operation keeps the uploaded "file" part (and takes the longer upload time limit). */
+    upload?: boolean;
+    /** Guest answers of this operation may be served again while nothing they show has changed (see GuestAnswers). */
+    cacheGuests?: (query: FieldMap) => boolean;
+  }
+}
+
+/** The session hook of every protocol operation. */
+function sessionHook(svc: Service) {
+  return async (req: FastifyRequest) => {
+    const token = bearer(req);
+    const tokenHash = token ? digest(token) : null;
+    req.session = { token, tokenHash, member: tokenHash ? sessionMember(svc, tokenHash) : null };
+  };
+}
+
+/** Keeps a guest answer the handler marked, in the very text that went out. */
+function guestAnswerHook(svc: Service) {
+  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    const pending = req.pendingGuestAnswer;
+    if (pending && reply.statusCode === 200 && typeof payload === 'string')
+      svc.guestAnswers.set(pending.key, pending.version, pending.now, payload);
+    return payload;
+  };
+}
+
+/** The request log and faults of development mode, before the operation runs. True when a fault already answered. */
+/**
+ * Registers one protocol operation. The session comes from an onRequest hook, failures become the envelope in the
+ * service's error handler, and kept guest answers are stored by an onSend hook; the handler reads the form, runs
+ * the operation and sends its result.
+ */
 export function route(
   app: FastifyInstance,
   svc: Service,
@@ -323,18 +377,22 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
   const run = handler as Handler<Ctx>;
   if (!knownPaths.has(url)) knownPaths.set(url, new Set());
   knownPaths.get(url)!.add(method);
+  if (!app.hasRequestDecorator('session')) {
+    app.decorateRequest('session', null as unknown as Session);
+    app.decorateRequest('pendingGuestAnswer', null);
+  }
   app.route({
     method,
     url,
+    config: { upload: !!opts.upload, cacheGuests: opts.cacheGuests },
+    onRequest: sessionHook(svc),
+    ...(opts.cacheGuests ? { onSend: guestAnswerHook(svc) } : {}),
     handler: async (req, reply) => {
-      const token = bearer(req);
-      const tokenHash = token ? digest(token) : null;
-      const member = tokenHash ? sessionMember(svc, tokenHash) : null;
+      const { token, tokenHash, member } = req.session;
       // A guest's upload (the registration avatar) is cut off early at its smaller limit.
       const maxFile = member ? UPLOAD_LIMIT : svc.limits.guestAvatarBytes;
       const form: FormResult =
         method === 'POST' ? await readForm(svc, req, !!opts.upload, maxFile) : { fields: newFieldMap(), files: [], uploads: [] };
-      const cleanup = () => form.uploads.forEach((u) => safeUnlink(u.tmpPath));
       try {
         const query = queryMap(req);
         // Development mode only: the request log and the asking suite's faults.
@@ -355,13 +413,13 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
         if (form.error) throw form.error;
         if (opts.auth && !member) throw new ApiError(Code.sessionExpired, token === null ? '請先登入會員' : '登入已過期，請重新登入');
         const base = baseOf(svc, req);
-        const cacheKey = !member && opts.cacheGuests?.(query) ? `${base} ${req.url}` : undefined;
         const now = svc.now();
-        let version = '';
+        // Looked up after the log and the faults, which see every request, cached or not.
+        const cacheKey = !member && req.routeOptions.config.cacheGuests?.(query) ? `${base} ${req.url}` : undefined;
         if (cacheKey !== undefined) {
           const hit = svc.guestAnswers.get(cacheKey, now);
           if (hit !== undefined) return reply.code(200).type('application/json; charset=utf-8').send(hit);
-          version = svc.guestAnswers.version();
+          req.pendingGuestAnswer = { key: cacheKey, version: svc.guestAnswers.version(), now };
         }
         const ctx: Ctx = {
           svc,
@@ -378,22 +436,17 @@ export function route(app: FastifyInstance, svc: Service, method: 'GET' | 'POST'
           uploads: form.uploads,
         };
         const out = opts.tx ? await svc.commits.run(() => syncResult(run(ctx))) : await run(ctx);
-        if (cacheKey === undefined) {
-          if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
-          return envelope(reply, 0, '成功', out ?? null);
-        }
-        // The same text the envelope would send.
-        const body = JSON.stringify(
-          out instanceof Ok ? { code: 0, msg: out.msg, data: out.data ?? null, ...out.extra } : { code: 0, msg: '成功', data: out ?? null },
-        );
-        svc.guestAnswers.set(cacheKey, version, now, body);
-        return reply.code(200).type('application/json; charset=utf-8').send(body);
+        if (out instanceof Ok) return envelope(reply, 0, out.msg, out.data ?? null, out.extra);
+        // The same text the envelope would send, around data already written out.
+        if (out instanceof JsonText)
+          return reply.code(200).type('application/json; charset=utf-8').send(`{"code":0,"msg":"成功","data":${out.text}}`);
+        return envelope(reply, 0, '成功', out ?? null);
       } catch (e) {
-        if (e instanceof ApiError) return envelope(reply, e.code, e.message);
-        req.log.error(e);
-        return envelope(reply, Code.internal, '伺服器發生錯誤，請稍後再試');
+        // Only an answer that went out whole is kept.
+        req.pendingGuestAnswer = null;
+        throw e;
       } finally {
-        cleanup();
+        form.uploads.forEach((u) => safeUnlink(u.tmpPath));
       }
     },
   });

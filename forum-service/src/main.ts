@@ -9,6 +9,22 @@ function setting(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+/** A provider's JWKS file and this app's client ids there, when both are set. */
+function socialKeys() {
+  const out: Partial<Record<'google' | 'facebook' | 'apple', { file: string; audiences: string[] }>> = {};
+  for (const p of ['google', 'facebook', 'apple'] as const) {
+    const name = p.toUpperCase();
+    const file = process.env[`FORUM_SERVICE_${name}_KEYS`];
+    if (!file) continue;
+    const audiences = (process.env[`FORUM_SERVICE_${name}_CLIENT_IDS`] ?? '')
+      .split(',')
+      .map((a: string) => a.trim())
+      .filter((a: string) => a !== '');
+    out[p] = { file, audiences };
+  }
+  return out;
+}
+
 async function main() {
   const started = Date.now();
   const portText = setting('FORUM_SERVICE_PORT', '4000');
@@ -35,6 +51,7 @@ async function main() {
     publicBase: process.env.FORUM_SERVICE_PUBLIC_URL || undefined,
     synchronous: process.env.FORUM_SERVICE_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL',
     webUrl: setting('FORUM_SERVICE_WEB_URL', 'http://localhost:8081'),
+    socialKeys: socialKeys(),
   });
   await app.listen({ port, host });
   const address = app.server.address();

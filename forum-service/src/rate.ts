@@ -6,18 +6,22 @@ export interface Limits {
   smsIntervalMs: number;
   smsPerNumberHour: number;
   smsPerAddressHour: number;
-  /** Wrong codes per number and per address in an hour, counted across resends. */
+  /** Wrong codes per number from one address, per number from all addresses, and per address, in an hour (across resends). */
   verifyFailuresPerNumberHour: number;
+  verifyFailuresPerNumberAllHour: number;
   verifyFailuresPerAddressHour: number;
-  /** Wrong passwords per account and per address within the lockout window. */
+  /** Wrong passwords per number from one address and per address within the lockout window; per number from all addresses in an hour. */
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
+  loginFailuresPerNumberHour: number;
   loginLockoutMs: number;
   /** Uploads per member and per address in an hour; registration avatars sent without a session. */
   uploadsPerMemberHour: number;
   uploadsPerAddressHour: number;
   guestAvatarsPerAddressHour: number;
   guestAvatarBytes: number;
+  /** Members created through social sign-in per address in an hour. */
+  socialSignUpsPerAddressHour: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -25,14 +29,17 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerNumberHour: 5,
   smsPerAddressHour: 20,
   verifyFailuresPerNumberHour: 10,
+  verifyFailuresPerNumberAllHour: 30,
   verifyFailuresPerAddressHour: 30,
   loginFailuresPerAccount: 5,
   loginFailuresPerAddress: 30,
+  loginFailuresPerNumberHour: 30,
   loginLockoutMs: 15 * 60_000,
   uploadsPerMemberHour: 200,
   uploadsPerAddressHour: 400,
   guestAvatarsPerAddressHour: 10,
   guestAvatarBytes: 2 * 1024 * 1024,
+  socialSignUpsPerAddressHour: 5,
 };
 
 /** Setting name of each limit; times in seconds, sizes in bytes. */
@@ -41,14 +48,17 @@ export const LIMIT_SETTINGS: Record<keyof Limits, { env: string; scale: number }
   smsPerNumberHour: { env: 'FORUM_SERVICE_SMS_PER_NUMBER_HOUR', scale: 1 },
   smsPerAddressHour: { env: 'FORUM_SERVICE_SMS_PER_ADDRESS_HOUR', scale: 1 },
   verifyFailuresPerNumberHour: { env: 'FORUM_SERVICE_VERIFY_FAILURES_PER_NUMBER_HOUR', scale: 1 },
+  verifyFailuresPerNumberAllHour: { env: 'FORUM_SERVICE_VERIFY_FAILURES_PER_NUMBER_ALL_HOUR', scale: 1 },
   verifyFailuresPerAddressHour: { env: 'FORUM_SERVICE_VERIFY_FAILURES_PER_ADDRESS_HOUR', scale: 1 },
   loginFailuresPerAccount: { env: 'FORUM_SERVICE_LOGIN_FAILURES_PER_ACCOUNT', scale: 1 },
   loginFailuresPerAddress: { env: 'FORUM_SERVICE_LOGIN_FAILURES_PER_ADDRESS', scale: 1 },
+  loginFailuresPerNumberHour: { env: 'FORUM_SERVICE_LOGIN_FAILURES_PER_NUMBER_HOUR', scale: 1 },
   loginLockoutMs: { env: 'FORUM_SERVICE_LOGIN_LOCKOUT_S', scale: 1000 },
   uploadsPerMemberHour: { env: 'FORUM_SERVICE_UPLOADS_PER_MEMBER_HOUR', scale: 1 },
   uploadsPerAddressHour: { env: 'FORUM_SERVICE_UPLOADS_PER_ADDRESS_HOUR', scale: 1 },
   guestAvatarsPerAddressHour: { env: 'FORUM_SERVICE_GUEST_AVATARS_PER_ADDRESS_HOUR', scale: 1 },
   guestAvatarBytes: { env: 'FORUM_SERVICE_GUEST_AVATAR_BYTES', scale: 1 },
+  socialSignUpsPerAddressHour: { env: 'FORUM_SERVICE_SOCIAL_SIGNUPS_PER_ADDRESS_HOUR', scale: 1 },
 };
 
 /**
@@ -61,12 +71,15 @@ export const RELAXED_LIMITS: Limits = {
   smsPerNumberHour: 1000,
   smsPerAddressHour: 100_000,
   verifyFailuresPerNumberHour: 1000,
+  verifyFailuresPerNumberAllHour: 1000,
   verifyFailuresPerAddressHour: 100_000,
   loginFailuresPerAccount: 1000,
   loginFailuresPerAddress: 100_000,
+  loginFailuresPerNumberHour: 1000,
   uploadsPerMemberHour: 100_000,
   uploadsPerAddressHour: 100_000,
   guestAvatarsPerAddressHour: 100_000,
+  socialSignUpsPerAddressHour: 100_000,
 };
 
 /** Reads the limit settings from the environment ("FORUM_SERVICE_LIMITS=relaxed" first, then each one); an unset one keeps its default. */
@@ -112,13 +125,25 @@ export class RateCounter {
     return Math.max(1, list[list.length - max] + windowMs - this.now());
   }
 
-  add(key: string, keepMs = HOUR) {
+  /** Records a hit; the answer takes that one hit back (an attempt counted before its outcome is known). */
+  add(key: string, keepMs = HOUR): () => void {
     const list = this.live(key, keepMs);
-    list.push(this.now());
+    const at = this.now();
+    list.push(at);
     this.hits.delete(key);
     this.hits.set(key, list);
     // The oldest-touched keys go first when too many addresses or numbers are seen.
     while (this.hits.size > MAX_KEYS) this.hits.delete(this.hits.keys().next().value as string);
+    return () => {
+      const now = this.hits.get(key);
+      const i = now ? now.lastIndexOf(at) : -1;
+      if (now && i >= 0) now.splice(i, 1);
+    };
+  }
+
+  /** Drops every key that starts with `prefix` (all addresses of one number). */
+  clearPrefix(prefix: string) {
+    for (const key of [...this.hits.keys()]) if (key.startsWith(prefix)) this.hits.delete(key);
   }
 
   clear(key: string) {

@@ -98,31 +98,25 @@ export const marks = (n: number) => Array.from({ length: n }, () => '?').join(',
 
 const themeIdsOf = (typeIds: string) => typeIds.split(',').filter((p) => /^\d+$/.test(p.trim()));
 
-/** What the answers of a page of articles need beyond their rows, read in one query per kind. */
-interface ArticleBatch {
-  liked: Set<number>;
-  collected: Set<number>;
+/** What the answers of a page of articles need beyond their rows and the same for every reader, one query per kind. */
+export interface SharedArticleBatch {
   general: Map<number, IdentityRow>;
   identities: Map<number, IdentityRow>;
   themes: Map<number, string>;
 }
 
-function loadArticleBatch(db: Database, rows: ArticleFields[], viewer: Viewer | null): ArticleBatch {
-  const articleIds = [...new Set(rows.map((a) => a.id))];
+/** One reader's marks on a page of articles. */
+export interface ArticleMarks {
+  liked: Set<number>;
+  collected: Set<number>;
+}
+
+type ArticleBatch = SharedArticleBatch & ArticleMarks;
+
+export function loadSharedArticleBatch(db: Database, rows: ArticleFields[]): SharedArticleBatch {
   const memberIds = [...new Set(rows.map((a) => a.member_id))];
   const identityIds = [...new Set(rows.map((a) => a.identity_id).filter((id) => !!id))];
   const themeIds = [...new Set(rows.flatMap((a) => themeIdsOf(a.type_ids).map(Number)))];
-  const pick = (table: 'article_likes' | 'collections') =>
-    new Set(
-      viewer && articleIds.length
-        ? (
-            sql(db, `SELECT article_id FROM ${table} WHERE member_id = ? AND article_id IN (${marks(articleIds.length)})`).all(
-              viewer.id,
-              ...articleIds,
-            ) as { article_id: number }[]
-          ).map((r) => r.article_id)
-        : [],
-    );
   const general = new Map<number, IdentityRow>();
   if (memberIds.length)
     for (const r of sql(
@@ -141,7 +135,23 @@ function loadArticleBatch(db: Database, rows: ArticleFields[], viewer: Viewer | 
       title: string;
     }[])
       themes.set(r.id, r.title);
-  return { liked: pick('article_likes'), collected: pick('collections'), general, identities, themes };
+  return { general, identities, themes };
+}
+
+export function loadArticleMarks(db: Database, rows: ArticleFields[], viewer: Viewer | null): ArticleMarks {
+  const articleIds = [...new Set(rows.map((a) => a.id))];
+  const pick = (table: 'article_likes' | 'collections') =>
+    new Set(
+      viewer && articleIds.length
+        ? (
+            sql(db, `SELECT article_id FROM ${table} WHERE member_id = ? AND article_id IN (${marks(articleIds.length)})`).all(
+              viewer.id,
+              ...articleIds,
+            ) as { article_id: number }[]
+          ).map((r) => r.article_id)
+        : [],
+    );
+  return { liked: pick('article_likes'), collected: pick('collections') };
 }
 
 function articleAnswer(a: ArticleFields, b: ArticleBatch, base: string) {
@@ -174,7 +184,12 @@ function articleAnswer(a: ArticleFields, b: ArticleBatch, base: string) {
 
 /** The answers of a page of articles, in the order of the rows. */
 export function articlesJson(db: Database, rows: ArticleFields[], viewer: Viewer | null, base: string) {
-  const batch = loadArticleBatch(db, rows, viewer);
+  return articlesJsonFrom(rows, loadSharedArticleBatch(db, rows), loadArticleMarks(db, rows, viewer), base);
+}
+
+/** The same, from a shared part already read and the reader's marks. */
+export function articlesJsonFrom(rows: ArticleFields[], shared: SharedArticleBatch, mine: ArticleMarks, base: string) {
+  const batch: ArticleBatch = { ...shared, ...mine };
   return rows.map((a) => articleAnswer(a, batch, base));
 }
 

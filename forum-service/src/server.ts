@@ -27,6 +27,8 @@ import { uploadRoutes } from './routes/upload';
 import { Service } from './service';
 import { DEFAULT_LIMITS, type Limits } from './rate';
 import { Clock } from './time';
+import { readKeyFile, SandboxProvider, type ProviderKeys, type SocialPlatform } from './social_proof';
+import { DEFAULT_TIMEOUTS, serverTimeoutOptions, shortRequestTimeout, type Timeouts } from './timeouts';
 
 export interface BuildOptions {
   /** SQLite file, or ":memory:". */
@@ -51,6 +53,10 @@ export interface BuildOptions {
   synchronous?: 'FULL' | 'NORMAL';
   /** Where the web build is served: shared article links open it. */
   webUrl?: string;
+  /** Providers' published keys (JWKS files) and this app's client ids there; proofs of social sign-in are checked with them. */
+  socialKeys?: Partial<Record<SocialPlatform, { file: string; audiences: string[] }>>;
+  /** Limits on slow clients that differ from the defaults. */
+  timeouts?: Partial<Timeouts>;
 }
 
 function openDatabase(file: string, synchronous: 'FULL' | 'NORMAL') {
@@ -106,6 +112,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   if (!schemaIsCurrent(db)) await seed();
   else ensureIndexes(db);
 
+  const sandbox = opts.dev ? new SandboxProvider() : undefined;
+  const socialKeys = {} as Record<SocialPlatform, ProviderKeys[]>;
+  for (const p of ['google', 'facebook', 'apple'] as const) {
+    const conf = opts.socialKeys?.[p];
+    socialKeys[p] = [...(sandbox ? [sandbox.keys(p)] : []), ...(conf ? [readKeyFile(p, conf.file, conf.audiences)] : [])];
+  }
   const svc = new Service(db, clock, {
     dev: opts.dev,
     uploadSignHead: opts.uploadSignHead,
@@ -115,9 +127,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     smsSecret: opts.smsSecret ? Buffer.from(opts.smsSecret, 'utf8') : randomBytes(32),
     webOrigins: new Set(opts.webOrigins ?? DEFAULT_WEB_ORIGINS),
     publicBase: opts.publicBase?.replace(/\/+$/, ''),
+    socialKeys,
+    sandbox,
   });
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
+    ...serverTimeoutOptions(timeouts),
     logger: opts.logger ?? false,
     bodyLimit: LIMITS.textBody,
     // A path the router cannot decode (a bad percent escape) still gets the envelope.
@@ -139,9 +155,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onRequest', async (req, reply) => {
     // The matched route, so that an escaped path cannot slip past the check.
     const p = req.routeOptions.url ?? req.url;
-    if ((p.startsWith('/__dev') || p.startsWith('/__site')) && !devAllowed(svc, req))
-      return reply.code(403).send({ error: '開發工具只接受本機或網頁版本身的請求' });
+    // The stand-in pages (/__site) hold nothing secret and answer everyone.
+    if (p.startsWith('/__dev') && !devAllowed(svc, req)) return reply.code(403).send({ error: '開發工具只接受本機的請求' });
   });
+  shortRequestTimeout(app, timeouts);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, fields: 300, files: 10 } });
 
   // An empty JSON body (the app's default content type on bodiless POSTs) counts as an empty form.

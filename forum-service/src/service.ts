@@ -6,6 +6,8 @@ import type { Clock } from './time';
 import { RateCounter, type Limits } from './rate';
 import { CommitQueue } from './commit';
 import { GuestAnswers } from './guest_answers';
+import { SharedAnswers } from './shared_answers';
+import type { ProviderKeys, SandboxProvider, SocialPlatform } from './social_proof';
 
 export interface FileInfo {
   field: string;
@@ -35,6 +37,10 @@ export interface ServiceOptions {
   webOrigins: ReadonlySet<string>;
   /** Address stored asset addresses are expanded with; the loopback address of the listening port when absent. */
   publicBase?: string;
+  /** Whose signatures prove a social sign-in, per platform. */
+  socialKeys: Record<SocialPlatform, ProviderKeys[]>;
+  /** The development stand-in for the three providers; it signs its own proofs. */
+  sandbox?: SandboxProvider;
 }
 
 /** Everything a request can reach: the database and the development facilities' memory. */
@@ -47,6 +53,8 @@ export class Service {
   /** Transactions of the writing operations, committed in batches. */
   readonly commits: CommitQueue;
   readonly guestAnswers: GuestAnswers;
+  /** Parts of member answers that are the same for every member. */
+  readonly shared: SharedAnswers;
 
   constructor(
     public db: Database,
@@ -56,6 +64,7 @@ export class Service {
     this.rate = new RateCounter(() => this.now());
     this.commits = new CommitQueue(db);
     this.guestAnswers = new GuestAnswers(db);
+    this.shared = new SharedAnswers(db);
   }
 
   get limits(): Limits {

@@ -47,7 +47,7 @@ export function formData(form: Record<string, FormValue>): FormData {
 }
 
 export async function startService(
-  opts: Partial<Pick<BuildOptions, 'dev' | 'limits' | 'smsSecret' | 'webOrigins' | 'publicBase'>> = {},
+  opts: Partial<Pick<BuildOptions, 'dev' | 'limits' | 'smsSecret' | 'webOrigins' | 'publicBase' | 'timeouts' | 'socialKeys'>> = {},
 ): Promise<Service> {
   const app = await buildServer({
     ...opts,

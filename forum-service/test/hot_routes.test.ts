@@ -8,7 +8,8 @@ import { startService, OTHER, TOPIC_ADMIN, taipei, type Service } from './helper
 const dbOf = (svc: Service) => (svc.app as unknown as { forum: { db: Db } }).forum.db;
 
 async function socialMember(s: Service, uid: string): Promise<string> {
-  const r = await s.post('/app/member/login', { platform: 'google', platform_uid: uid, nickname: `會員${uid}` });
+  const { idToken } = await s.dev('POST', '/__dev/social/signin', { provider: 'google', uid });
+  const r = await s.post('/app/member/login', { platform: 'google', platform_uid: uid, platform_token: idToken, nickname: `會員${uid}` });
   if (r.code !== 0) throw new Error(r.msg);
   return r.data.token;
 }
@@ -186,7 +187,8 @@ describe('guest answers served again', () => {
 describe('likes at once', () => {
   let s: Service;
   beforeAll(async () => {
-    s = await startService();
+    // Sixty social sign-ups from one address, past the sign-up limit an address has.
+    s = await startService({ limits: { socialSignUpsPerAddressHour: 1000 } });
   }, 60_000);
   afterAll(() => s.close());
 

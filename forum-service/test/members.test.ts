@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { startService, DEMO, SHOP_MEMBER, OTHER, type Service } from './helpers';
 
 let s: Service;
@@ -137,10 +138,30 @@ describe('other sign-in forms', () => {
       const p = await s.dev('POST', '/__dev/social/signin', { provider });
       const params =
         provider === 'google'
-          ? { platform: 'google', platform_uid: p.id, email: p.email, nickname: p.displayName, avatar: p.photoUrl }
+          ? {
+              platform: 'google',
+              platform_uid: p.id,
+              platform_token: p.idToken,
+              email: p.email,
+              nickname: p.displayName,
+              avatar: p.photoUrl,
+            }
           : provider === 'facebook'
-            ? { platform: 'facebook', platform_uid: p.id, email: p.email, nickname: p.name, avatar: p.picture.data.url }
-            : { platform: 'apple', platform_uid: p.user, email: p.email, nickname: `${p.familyName}${p.givenName}` };
+            ? {
+                platform: 'facebook',
+                platform_uid: p.id,
+                platform_token: p.accessToken,
+                email: p.email,
+                nickname: p.name,
+                avatar: p.picture.data.url,
+              }
+            : {
+                platform: 'apple',
+                platform_uid: p.user,
+                platform_token: p.identityToken,
+                email: p.email,
+                nickname: `${p.familyName}${p.givenName}`,
+              };
       const first = await s.post('/app/member/login', { ...params, firebase_token: 'web-token' });
       expect(first.code).toBe(0);
       const again = await s.post('/app/member/login', { ...params, firebase_token: 'web-token' });
@@ -172,7 +193,9 @@ describe('other sign-in forms', () => {
   test('login records the device token', async () => {
     await s.post('/app/member/login', { account: DEMO.phone, password: DEMO.password, firebase_token: 'device-token-42' });
     const devices = await s.dev('GET', '/__dev/push/devices');
-    expect(devices).toEqual(expect.arrayContaining([expect.objectContaining({ token: 'device-token-42', member_id: 5 })]));
+    const sha = createHash('sha256').update('device-token-42').digest('hex');
+    expect(devices).toEqual(expect.arrayContaining([expect.objectContaining({ token: '***', token_sha256: sha, member_id: 5 })]));
+    expect(JSON.stringify(devices)).not.toContain('device-token-42');
   });
 });
 

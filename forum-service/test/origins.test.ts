@@ -31,13 +31,14 @@ describe('development facilities', () => {
     ['another origin wiping the database', { Origin: 'http://evil.example' }, 'POST', '/__dev/reset', 403],
     ['another loopback port', { Origin: 'http://127.0.0.1:5555' }, 'GET', '/__dev/faults', 403],
     ['a cross-site page without an origin', { 'Sec-Fetch-Site': 'cross-site' }, 'GET', '/__dev/requests', 403],
-    ['another origin on a stand-in page', { Origin: 'http://evil.example' }, 'GET', '/__site/shop', 403],
+    // The stand-in pages hold nothing secret: any page may open them (the web build on any port, too).
+    ['another origin on a stand-in page', { Origin: 'http://evil.example' }, 'GET', '/__site/shop', 200],
     [
       'a page of another origin opening a stand-in page',
       { 'Sec-Fetch-Site': 'same-site', Referer: 'http://127.0.0.1:5555/' },
       'GET',
       '/__site/shop',
-      403,
+      200,
     ],
     ['the web build opening a stand-in page', { 'Sec-Fetch-Site': 'same-site', Referer: `${WEB}/login` }, 'GET', '/__site/shop', 200],
     ['the machine itself', {}, 'GET', '/__dev/faults', 200],

@@ -149,7 +149,10 @@ export type CommentPrivateParams = {
 
 export type PasswordLoginParams = { account: string; password: string; firebase_token: string };
 
-/** A social sign-in's body: "platform", "platform_uid", optionally "email", "nickname", "avatar". */
+/**
+ * A social sign-in's body: "platform", "platform_uid", the provider's proof "platform_token" (Google's and Apple's
+ * identity token, Facebook's token), optionally "email", "nickname", "avatar".
+ */
 export type SocialLoginParams = ThirdLoginParams & { firebase_token: string };
 
 export type BiometricLoginParams = { bio_id: Opt<string>; bio_type: string; account_id: Opt<number> };

@@ -183,6 +183,18 @@ export async function seedDatabase(db: Database, opts: { size: SeedSize; now: nu
   return result;
 }
 
+/** What the sections of the demo content share: the database, the one random sequence (its order fixes the content) and the ids made so far. */
+interface Fill {
+  db: Database;
+  rnd: Prng;
+  full: boolean;
+  now: number;
+  members: MemberSeed[];
+  generalIdentity: Map<number, number>;
+  adminIdentity: Map<number, number>;
+  articles: { id: number; block: number; author: number; publishAt: number; visible: boolean }[];
+}
+
 function fill(
   db: Database,
   { size, now }: { size: SeedSize; now: number },
@@ -190,10 +202,34 @@ function fill(
   hashes: Map<string, string>,
   shopHash: string,
 ): SeedResult {
-  const rnd = new Prng(20261220);
-  const full = size === 'full';
+  const f: Fill = {
+    db,
+    rnd: new Prng(20261220),
+    full: size === 'full',
+    now,
+    members,
+    generalIdentity: new Map(),
+    adminIdentity: new Map(),
+    articles: [],
+  };
+  // In this order: each section draws from the same random sequence.
+  fillAreas(db);
+  fillThemes(db);
+  fillMembers(f, hashes, shopHash);
+  fillArticles(f);
+  const comments = fillComments(f);
+  const visible = f.articles.filter((a) => a.visible);
+  fillDemoMemberMarks(f, visible);
+  fillBanners(db, visible);
+  fillSettings(db);
+  fillMessages(db, now, visible);
+  fillOrders(f);
+  fillVersions(db);
+  return { members: members.length, articles: f.articles.length, comments };
+}
 
-  // Areas
+/** Cities and their districts. */
+function fillAreas(db: Database) {
   const insCity = db.prepare('INSERT INTO cities (id, title) VALUES (?, ?)');
   const insDistrict = db.prepare('INSERT INTO districts (id, city_id, title) VALUES (?, ?, ?)');
   let districtId = 1;
@@ -201,8 +237,10 @@ function fill(
     insCity.run(i + 1, city);
     for (const d of dists.split(' ')) insDistrict.run(districtId++, i + 1, d);
   });
+}
 
-  // Themes: the forum tree (with a third level under 新品開箱) and one root per other board.
+/** Themes: the forum tree (with a third level under 新品開箱) and one root per other board. */
+function fillThemes(db: Database) {
   const insTheme = db.prepare('INSERT INTO themes (id, parent_id, title, deep, enum, block, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
   insTheme.run(1, 0, '討論區', 1, 3, 0, 1);
   insTheme.run(3, 1, '新品開箱', 2, 3, 0, 1);
@@ -212,15 +250,15 @@ function fill(
   others.forEach((t, i) => insTheme.run(t.id, 1, t.title, 2, 3, 0, i + 2));
   insTheme.run(2, 0, '主題區', 1, 2, 1, 2);
   insTheme.run(9, 0, '粉絲團', 1, 4, 2, 3);
+}
 
-  // Members, identities, grants, bindings.
+/** Members, identities, grants, bindings. */
+function fillMembers({ db, now, members, generalIdentity, adminIdentity }: Fill, hashes: Map<string, string>, shopHash: string) {
   const insMember = db.prepare(
     `INSERT INTO members (id, phone, password_hash, nickname, real_name, avatar, email, birth, sex, city, county, account_id, discount_msg, created_at)
      VALUES (@id, @phone, @hash, @nickname, @realName, @avatar, @email, @birth, @sex, @city, @county, @accountId, @discount, @createdAt)`,
   );
   const insIdentity = db.prepare('INSERT INTO identities (member_id, role, rolename, nickname, avatar) VALUES (?, ?, ?, ?, ?)');
-  const generalIdentity = new Map<number, number>();
-  const adminIdentity = new Map<number, number>();
   for (const m of members) {
     insMember.run({
       id: m.id,
@@ -259,8 +297,10 @@ function fill(
   insShop.run('MT0922222222', '0922222222', 'shop.member@tarvik.example', shopHash, 6);
   insShop.run('MT0911111111', '0911111111', 'demo@tarvik.example', null, null);
   insShop.run('MT0933333333', '0933333333', null, null, null);
+}
 
-  // Articles
+/** Articles of the three boards, the benchmark article first so that its id is 1. */
+function fillArticles({ db, rnd, full, now, members, generalIdentity, adminIdentity, articles }: Fill) {
   const insArticle = db.prepare(
     `INSERT INTO articles (id, block, member_id, identity_id, title, content, search_text, pic, type_ids, content_pic, video_src,
        publish_at, expired_at, created_at, updated_at, last_comment_at, admiration_num, collect_num, comment_num)
@@ -274,7 +314,6 @@ function fill(
   const photoCounts = [1, 4, 5, 9, 3, 0, 2, 6, 1, 4];
   const ytIds = ['Tv3kPq8mZa1', 'Rk29xLm0QwE', 'Hn5pV7cZt2s', 'Yb81LsQe9dK'];
   let nextId = 1;
-  const articles: { id: number; block: number; author: number; publishAt: number; visible: boolean }[] = [];
 
   const addArticle = (a: {
     block: number;
@@ -404,8 +443,12 @@ function fill(
   topicPost(3, 1, now + 3 * DAY, 3, now + 30 * DAY);
   topicPost(5, 1, now - 20 * DAY, 3, now - DAY);
   for (let i = 0; i < fansCount; i++) topicPost(i, 2, now - Math.floor(((i + 1) / fansCount) * span), i % 4 === 0 ? 1 : 4);
+}
 
-  // Comments
+/** Comments and replies; the number made. */
+function fillComments({ db, rnd, now, members, generalIdentity, articles }: Fill): number {
+  const community = members.filter((m) => m.id >= 10).map((m) => m.id);
+  const photos = demoImages.photos;
   const insComment = db.prepare(
     `INSERT INTO comments (posts_id, parent_id, level, member_id, from_identity_id, to_identity_id, pre_comment_id, content, pic, visable, admire_num, created_at, updated_at)
      VALUES (@postsId, @parentId, @level, @memberId, @fromIdentity, @toIdentity, @pre, @content, @pic, @visable, @likes, @at, @at)`,
@@ -520,9 +563,11 @@ function fill(
     `UPDATE articles SET comment_num = (SELECT COUNT(*) FROM comments c WHERE c.posts_id = articles.id),
        last_comment_at = (SELECT MAX(created_at) FROM comments c WHERE c.posts_id = articles.id)`,
   ).run();
+  return commentCount;
+}
 
-  // The demo member's likes, bookmarks and reading history.
-  const visible = articles.filter((a) => a.visible);
+/** The demo member's likes, bookmarks and reading history. */
+function fillDemoMemberMarks({ db, now }: Fill, visible: Fill['articles']) {
   const insLike = db.prepare('INSERT OR IGNORE INTO article_likes (article_id, member_id) VALUES (?, ?)');
   const insCollect = db.prepare('INSERT OR IGNORE INTO collections (article_id, member_id, at, seq) VALUES (?, ?, ?, ?)');
   const insHistory = db.prepare('INSERT OR IGNORE INTO history (article_id, member_id, at, seq) VALUES (?, ?, ?, ?)');
@@ -534,8 +579,10 @@ function fill(
   for (const [k, a] of visible.filter((_, k) => k % 13 === 1).entries()) insHistory.run(a.id, 5, now - k * 1800_000, seq++);
   db.prepare('UPDATE articles SET admiration_num = admiration_num + 1 WHERE id IN (SELECT article_id FROM article_likes)').run();
   db.prepare('UPDATE articles SET collect_num = collect_num + 1 WHERE id IN (SELECT article_id FROM collections)').run();
+}
 
-  // Banners (kind 0, per board code) and announcements (kind 1).
+/** Banners (kind 0, per board code) and announcements (kind 1). */
+function fillBanners(db: Database, visible: Fill['articles']) {
   const insBanner = db.prepare('INSERT INTO banners (kind, board_code, title, link, link_type, pic, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const articleLink = (a: { id: number; block: number }) => `${'@@BASE@@'}/share/${a.id}?articleId=${a.id}&articleBlock=${a.block}`;
   const firstOf = (block: number) => visible.find((a) => a.block === block) ?? visible[0];
@@ -550,8 +597,10 @@ function fill(
   insBanner.run(1, null, '【公告】年末大掃除活動開跑，發文分享就有機會獲得清潔組！', articleLink(firstOf(1)), 0, null, 1);
   insBanner.run(1, null, '【系統維護】本週三凌晨 02:00–04:00 暫停服務', '', 1, null, 2);
   insBanner.run(1, null, '團購網全館滿千折百，限時三天', 'https://shop.tarvik.example/sale', 1, null, 3);
+}
 
-  // Settings: menus, banner timing, report reasons.
+/** Settings: menus, banner timing, report reasons; the hot search terms. */
+function fillSettings(db: Database) {
   const settings = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
   const icons = demoImages.icons;
   const forumTabs = [3, 4, 5, 6, 7, 8].map((id) => ({
@@ -580,8 +629,10 @@ function fill(
 
   const insTerm = db.prepare('INSERT INTO search_terms (term, count) VALUES (?, ?)');
   HASHTAGS_HOT.forEach((t, i) => insTerm.run(t, 100 - i * 7));
+}
 
-  // Messages and surveys
+/** Messages and surveys of the inboxes. */
+function fillMessages(db: Database, now: number, visible: Fill['articles']) {
   const insMsg = db.prepare(
     `INSERT INTO messages (member_id, type, title, content, send_at, is_read, broadcast_id, block, posts_id, options, select_option)
      VALUES (@member, @type, @title, @content, @at, @read, @broadcast, @block, @postsId, @options, @selected)`,
@@ -622,8 +673,10 @@ function fill(
       }),
     );
   }
+}
 
-  // Orders
+/** Shop orders of two members. */
+function fillOrders({ db, rnd, now }: Fill) {
   const insOrder = db.prepare(
     'INSERT INTO orders (order_id, member_id, order_at, tran_type, total, pay_type, pay_stat) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -652,11 +705,11 @@ function fill(
       for (const r of rows) insItem.run(...r);
     }
   }
+}
 
-  // Published versions
+/** Published versions. */
+function fillVersions(db: Database) {
   const insVersion = db.prepare('INSERT INTO versions (id, type, content, download_link) VALUES (?, ?, ?, ?)');
   insVersion.run(1, 'android-version', '1.0.0', 'https://play.google.com/store/apps/details?id=tw.tarvik.forum');
   insVersion.run(2, 'ios-version', '1.0.0', 'https://apps.apple.com/tw/app/id0000000000');
-
-  return { members: members.length, articles: articles.length, comments: commentCount };
 }

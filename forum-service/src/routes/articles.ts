@@ -1,12 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { deltaFirstImage, deltaPlainText, expand, extractTags, internalize, isHttpUrl, parseAssets, parseDelta } from '../content';
+import { checkDisplayText } from '../display_text';
 import { ApiError, Code } from '../errors';
 import { route, requireMember } from '../http';
 import type { Params } from '../params';
 import { administers, canEditArticle, canPostIn } from '../perm';
 import { sql } from '../db/sql';
-import { ARTICLE_FIELDS, articleJson, articlesJson, type ArticleFields, type ArticleRow } from '../serialize';
+import {
+  ARTICLE_FIELDS,
+  articleJson,
+  articlesJsonFrom,
+  loadArticleMarks,
+  loadSharedArticleBatch,
+  type ArticleFields,
+  type ArticleRow,
+} from '../serialize';
 import { Ok, type Ctx, type MemberCtx, type Service } from '../service';
+import { JsonText, listText } from '../json_text';
 import { formatDate, parseDateTime } from '../time';
 import { allThemes, BLOCKS, checkSelf, PAGE, PAGE_SIZE, parseIdList, powered, resolveIdentity, subtreeIds, type ThemeRow } from './common';
 
@@ -114,13 +124,41 @@ function listArticles(ctx: Ctx, kind: ListKind) {
     args.push(ctx.now, ctx.now);
   }
   const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const total = (sql(db, `SELECT COUNT(*) AS n FROM ${from} ${whereSql}`).get(...args) as { n: number }).n;
-  const rows = sql(db, `SELECT ${ARTICLE_FIELDS} FROM ${from} ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
-    ...args,
-    pageSize,
-    (page - 1) * pageSize,
-  ) as ArticleFields[];
-  return { data: articlesJson(db, rows, ctx.viewer, ctx.base), total };
+  const read = () => {
+    const total = (sql(db, `SELECT COUNT(*) AS n FROM ${from} ${whereSql}`).get(...args) as { n: number }).n;
+    const rows = sql(db, `SELECT ${ARTICLE_FIELDS} FROM ${from} ${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+      ...args,
+      pageSize,
+      (page - 1) * pageSize,
+    ) as ArticleFields[];
+    return { rows, total, batch: loadSharedArticleBatch(db, rows) };
+  };
+  // A member's page of the feed is everyone's page with their own marks: read once per board and query.
+  const shareable = kind === 'lists' && !showHidden && !q.has('content') && ctx.viewer !== null;
+  if (!shareable) {
+    const { rows, total, batch } = read();
+    return { data: articlesJsonFrom(rows, batch, loadArticleMarks(db, rows, ctx.viewer), ctx.base), total };
+  }
+  const kept: ReturnType<typeof read> & { built?: Map<string, ReturnType<typeof articlesJsonFrom>> } = ctx.svc.shared.get(
+    `feed ${ctx.req.url}`,
+    { board: block },
+    ctx.now,
+    read,
+    (p) => p.rows.reduce((n, r) => n + r.content.length + r.content_pic.length + 2000, 0),
+  );
+  // Everyone's answers (no marks) built once per address the service is reached at; the member's marks go on copies.
+  kept.built ??= new Map();
+  let answers = kept.built.get(ctx.base);
+  if (!answers)
+    kept.built.set(ctx.base, (answers = articlesJsonFrom(kept.rows, kept.batch, { liked: new Set(), collected: new Set() }, ctx.base)));
+  const mine = loadArticleMarks(db, kept.rows, ctx.viewer);
+  const data = answers.map((x) =>
+    mine.liked.has(x.id) || mine.collected.has(x.id)
+      ? { ...x, is_collect: mine.collected.has(x.id) ? 1 : 0, is_like: mine.liked.has(x.id) ? 1 : 0 }
+      : x,
+  );
+  const text = listText(data);
+  return new JsonText(`{"data":${text},"total":${kept.total}}`);
 }
 
 function nextSeq(ctx: Ctx, table: 'collections' | 'history'): number {
@@ -141,10 +179,13 @@ interface PostFields {
 /** Validates the body of a new or edited article of a board. */
 function readPost(ctx: Ctx, p: Params, block: number): PostFields {
   if (block === 0) {
-    const title = p
-      .str('title', { max: 200 })
-      .replace(/[\r\n]+/g, ' ')
-      .trim();
+    const title = checkDisplayText(
+      p
+        .str('title', { max: 200 })
+        .replace(/[\r\n]+/g, ' ')
+        .trim(),
+      '標題',
+    );
     const raw = internalize(p.str('content', { max: 150_000 }), ctx.base);
     const ops = parseDelta(raw);
     const text = deltaPlainText(ops);

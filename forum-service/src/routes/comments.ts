@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { expand, internalize, isHttpUrl } from '../content';
+import { checkDisplayText } from '../display_text';
 import { ApiError, Code } from '../errors';
 import { route, type MemberCtx } from '../http';
 import { canDeleteComment, mayReadPrivate } from '../perm';
 import { sql } from '../db/sql';
 import { identityJson, type ArticleRow, type IdentityRow } from '../serialize';
 import { Ok, type Ctx, type Service } from '../service';
+import { listText, withListText } from '../json_text';
 import { formatDateTime } from '../time';
 import { checkSelf, resolveIdentity } from './common';
 import { findVisibleHead, type ArticleHead } from './articles';
@@ -44,7 +46,15 @@ interface CommentBatch {
 
 const ids = (list: number[]) => JSON.stringify([...new Set(list)]);
 
+/** The part of a batch that is the same for every reader: first replies, reply counts, identities. */
+type SharedCommentBatch = Omit<CommentBatch, 'liked'>;
+
 function loadBatch(ctx: Ctx, a: ArticleHead, rows: CommentRow[], asc: boolean, embed: boolean): CommentBatch {
+  const shared = loadSharedBatch(ctx, a, rows, asc, embed);
+  return { ...shared, liked: likedOf(ctx, rows, shared) };
+}
+
+function loadSharedBatch(ctx: Ctx, a: ArticleHead, rows: CommentRow[], asc: boolean, embed: boolean): SharedCommentBatch {
   const db = ctx.db;
   const kids = new Map<number, CommentRow[]>();
   const parents = rows.filter((c) => childScope(a, c)).map((c) => c.id);
@@ -75,14 +85,20 @@ function loadBatch(ctx: Ctx, a: ArticleHead, rows: CommentRow[], asc: boolean, e
   const identities = new Map<number, IdentityRow>();
   for (const r of sql(db, 'SELECT * FROM identities WHERE id IN (SELECT value FROM json_each(?))').all(ids(identityIds)) as IdentityRow[])
     identities.set(r.id, r);
+  return { childCounts, kids, identities };
+}
+
+/** The reader's own likes among a batch and its first replies. */
+function likedOf(ctx: Ctx, rows: CommentRow[], b: SharedCommentBatch): Set<number> {
   const liked = new Set<number>();
-  if (ctx.viewer)
-    for (const r of sql(
-      db,
-      'SELECT comment_id FROM comment_likes WHERE member_id = ? AND comment_id IN (SELECT value FROM json_each(?))',
-    ).all(ctx.viewer.id, ids(all.map((c) => c.id))) as { comment_id: number }[])
-      liked.add(r.comment_id);
-  return { childCounts, kids, identities, liked };
+  if (!ctx.viewer) return liked;
+  const all = [...rows, ...[...b.kids.values()].flat()];
+  for (const r of sql(
+    ctx.db,
+    'SELECT comment_id FROM comment_likes WHERE member_id = ? AND comment_id IN (SELECT value FROM json_each(?))',
+  ).all(ctx.viewer.id, ids(all.map((c) => c.id))) as { comment_id: number }[])
+    liked.add(r.comment_id);
+  return liked;
 }
 
 function commentJson(ctx: Ctx, a: ArticleHead, c: CommentRow, b: CommentBatch, embed: boolean): Record<string, unknown> {
@@ -150,48 +166,101 @@ function listsWithOffset(ctx: Ctx) {
   const sortDirect = q.optInt('sort_direct', { min: 0, max: 1 }) ?? 1;
   const asc = sortDirect === 1;
 
-  let scope: string;
-  const args: unknown[] = [a.id];
-  if (parentId === 0) {
-    if (level !== 0) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
-    // Forum comments are one flat list; elsewhere the top level is the comments without a parent.
-    scope = a.block === 0 ? 'posts_id = ?' : 'posts_id = ? AND parent_id = 0';
-  } else {
-    if (a.block === 0) throw new ApiError(Code.badParam, '討論區文章的留言沒有分層回覆');
-    const parent = findComment(ctx, parentId);
-    if (parent.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
-    if (parent.level >= 2) throw new ApiError(Code.badParam, '第二層回覆沒有下一層回覆');
-    if (level !== parent.level + 1) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
-    scope = 'posts_id = ? AND parent_id = ?';
-    args.push(parentId);
-  }
-  const count = (sql(ctx.db, `SELECT COUNT(*) AS n FROM comments WHERE ${scope}`).get(...args) as { n: number }).n;
-  const dir = asc ? 'ASC' : 'DESC';
-  // One row past the page tells whether there are more.
-  let rows: CommentRow[];
-  if (lastId > 0) {
-    rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`).all(
-      ...args,
-      lastId,
-      pageSize + 1,
-    ) as CommentRow[];
-  } else {
-    rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`).all(
-      ...args,
-      pageSize + 1,
-      offset,
-    ) as CommentRow[];
-  }
-  const more = rows.length > pageSize;
-  if (more) rows.pop();
-  const newLast = rows.length ? rows[rows.length - 1].id : lastId;
-  return {
-    count,
-    next_offset: offset + rows.length,
-    more,
-    last_id: newLast,
-    comments: commentsJson(ctx, a, rows, asc, true),
+  const read = () => {
+    let scope: string;
+    const args: unknown[] = [a.id];
+    if (parentId === 0) {
+      if (level !== 0) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
+      // Forum comments are one flat list; elsewhere the top level is the comments without a parent.
+      scope = a.block === 0 ? 'posts_id = ?' : 'posts_id = ? AND parent_id = 0';
+    } else {
+      if (a.block === 0) throw new ApiError(Code.badParam, '討論區文章的留言沒有分層回覆');
+      const parent = findComment(ctx, parentId);
+      if (parent.posts_id !== a.id) throw new ApiError(Code.notFound, '留言不存在或已被刪除');
+      if (parent.level >= 2) throw new ApiError(Code.badParam, '第二層回覆沒有下一層回覆');
+      if (level !== parent.level + 1) throw new ApiError(Code.badParam, '參數「level」與上層留言不符');
+      scope = 'posts_id = ? AND parent_id = ?';
+      args.push(parentId);
+    }
+    const count = (sql(ctx.db, `SELECT COUNT(*) AS n FROM comments WHERE ${scope}`).get(...args) as { n: number }).n;
+    const dir = asc ? 'ASC' : 'DESC';
+    // One row past the page tells whether there are more.
+    let rows: CommentRow[];
+    if (lastId > 0) {
+      rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} AND id ${asc ? '>' : '<'} ? ORDER BY id ${dir} LIMIT ?`).all(
+        ...args,
+        lastId,
+        pageSize + 1,
+      ) as CommentRow[];
+    } else {
+      rows = sql(ctx.db, `SELECT * FROM comments WHERE ${scope} ORDER BY id ${dir} LIMIT ? OFFSET ?`).all(
+        ...args,
+        pageSize + 1,
+        offset,
+      ) as CommentRow[];
+    }
+    const more = rows.length > pageSize;
+    if (more) rows.pop();
+    return { count, rows, more, shared: loadSharedBatch(ctx, a, rows, asc, true) };
   };
+  // A member's page is everyone's page with their own likes and the private comments they may read: read once per article.
+  const page = ctx.viewer
+    ? ctx.svc.shared.get(
+        `comments ${a.id} ${pageSize} ${offset} ${lastId} ${level} ${parentId} ${sortDirect}`,
+        { article: a.id },
+        ctx.now,
+        read,
+        (p) => [...p.rows, ...[...p.shared.kids.values()].flat()].reduce((n, c) => n + (c.content?.length ?? 0) + 1000, 0),
+      )
+    : read();
+  const { count, rows, more, shared } = page;
+  const newLast = rows.length ? rows[rows.length - 1].id : lastId;
+  const head = { count, next_offset: offset + rows.length, more, last_id: newLast };
+  if (!ctx.viewer) return { ...head, comments: rows.map((c) => commentJson(ctx, a, c, { ...shared, liked: new Set() }, childScope(a, c))) };
+  // Comments nobody's marks change are the very objects of everyone's answers: their text is made once.
+  return withListText(head, 'comments', listText(withMarks(ctx, a, everyonesAnswers(ctx, a, page), likedOf(ctx, rows, shared))));
+}
+
+type CommentAnswer = Record<string, unknown> & {
+  id: number;
+  member_id: number;
+  visable: number;
+  to_identity: { member_id: number } | null;
+};
+
+/** The page as a reader who may read every comment and likes none sees it, built once per address the service is reached at. */
+function everyonesAnswers(
+  ctx: Ctx,
+  a: ArticleHead,
+  page: { rows: CommentRow[]; shared: SharedCommentBatch; built?: Map<string, CommentAnswer[]> },
+) {
+  page.built ??= new Map();
+  let out = page.built.get(ctx.base);
+  if (!out) {
+    const all = { ...ctx, viewer: { id: 0, roles: new Set(['super-admin']), grants: new Map() } };
+    const batch = { ...page.shared, liked: new Set<number>() };
+    out = page.rows.map((c) => commentJson(all, a, c, batch, childScope(a, c)) as CommentAnswer);
+    page.built.set(ctx.base, out);
+  }
+  return out;
+}
+
+/** Everyone's answers with this reader's likes, and the private comments they may not read emptied. */
+function withMarks(ctx: Ctx, a: ArticleHead, answers: CommentAnswer[], liked: Set<number>): CommentAnswer[] {
+  return answers.map((c) => {
+    const hidden =
+      c.visable === -1 && !mayReadPrivate(ctx.viewer, a, { member_id: c.member_id, to_member_id: c.to_identity?.member_id ?? null });
+    const children = c.children as CommentAnswer[] | undefined;
+    if (!hidden && !liked.has(c.id) && !children) return c;
+    const out: CommentAnswer = { ...c };
+    if (hidden) {
+      out.content = null;
+      out.pic = null;
+    }
+    if (liked.has(c.id)) out.is_like = 1;
+    if (children) out.children = withMarks(ctx, a, children, liked);
+    return out;
+  });
 }
 
 /** POST /app/posts/comment */
@@ -200,7 +269,12 @@ function comment(ctx: MemberCtx) {
   const a = findVisibleHead(ctx, f.id('posts_id'));
   checkSelf(ctx, 'member_id', f.optInt('member_id', { min: 0, max: 2 ** 40 }));
   const from = resolveIdentity(ctx, f.optId('from_identity_id'), a.block);
-  const content = f.optStr('content', { blankAsAbsent: true, max: 2000 });
+  const typed = f.optStr('content', { blankAsAbsent: true, max: 2000 });
+  // A comment of invisible characters only counts as none (it may still carry a picture).
+  const content =
+    typed !== undefined && typed.replace(/[\s\u200B-\u200D\u2060\uFEFF]/g, '') !== ''
+      ? checkDisplayText(typed, '留言', { lines: true })
+      : undefined;
   const picRaw = f.optStr('pic', { blankAsAbsent: true, max: 1000 });
   if (picRaw !== undefined && !isHttpUrl(picRaw.trim())) throw new ApiError(Code.badParam, '圖片網址格式錯誤');
   if (content === undefined && picRaw === undefined) throw new ApiError(Code.badParam, '請輸入留言內容或附上圖片');

@@ -9,6 +9,8 @@ import type { Params } from '../params';
 import { sql } from '../db/sql';
 import { memberJson } from '../serialize';
 import { Ok, type Ctx, type MemberCtx, type MemberRow, type Service } from '../service';
+import { checkDisplayText, isDisplayable } from '../display_text';
+import { verifyProof } from '../social_proof';
 import { isValidDate } from '../time';
 
 const TOKEN_TTL = 30 * 86400_000;
@@ -67,8 +69,13 @@ const holdBack = (ctx: Ctx, key: string, max: number, windowMs: number, what: st
 /** Checks an SMS code for this purpose; a code is void after too many wrong tries, and a number or address after too many in an hour. */
 function checkCode(ctx: Ctx, phone: string, code: string, types: number[], consume: boolean): number {
   const lim = ctx.svc.limits;
-  holdBack(ctx, `verify:n:${phone}`, lim.verifyFailuresPerNumberHour, HOUR, '驗證碼錯誤次數過多');
-  holdBack(ctx, `verify:a:${ctx.req.ip}`, lim.verifyFailuresPerAddressHour, HOUR, '驗證碼錯誤次數過多');
+  // A stranger's wrong codes lock a number only for their own address, until the wider cap of the number is reached.
+  const keys = [
+    { key: `verify:na:${phone}|${ctx.req.ip}`, max: lim.verifyFailuresPerNumberHour },
+    { key: `verify:n:${phone}`, max: lim.verifyFailuresPerNumberAllHour },
+    { key: `verify:a:${ctx.req.ip}`, max: lim.verifyFailuresPerAddressHour },
+  ];
+  for (const k of keys) holdBack(ctx, k.key, k.max, HOUR, '驗證碼錯誤次數過多');
   const rows = sql(ctx.db, 'SELECT * FROM sms_codes WHERE phone = ?').all(phone) as {
     type: number;
     code_hash: string;
@@ -86,8 +93,7 @@ function checkCode(ctx: Ctx, phone: string, code: string, types: number[], consu
   );
   const hit = live.find((r) => safeEqualText(r.code_hash, codeDigest(ctx, phone, code)));
   if (!hit) {
-    ctx.svc.rate.add(`verify:n:${phone}`);
-    ctx.svc.rate.add(`verify:a:${ctx.req.ip}`);
+    for (const k of keys) ctx.svc.rate.add(k.key);
     for (const r of live) sql(ctx.db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND type = ?').run(phone, r.type);
     throw new ApiError(Code.badParam, '驗證碼錯誤或已過期');
   }
@@ -130,7 +136,7 @@ function areaParams(ctx: Ctx): Area {
 
 function profileParams(ctx: Ctx) {
   const f = ctx.f;
-  const nickname = f.str('nickname', { max: 30 }).trim();
+  const nickname = checkDisplayText(f.str('nickname', { max: 30 }).trim(), '暱稱');
   const sex = f.oneOf('sex', ['1', '2'] as const);
   const discount = f.int('discount_msg', { min: 0, max: 1 });
   const email = f.optStr('email', { blankAsAbsent: true, max: 100 })?.trim();
@@ -198,6 +204,11 @@ function loginAnswer(ctx: Ctx, member: MemberRow) {
   return new Ok({ token: issueToken(ctx, member.id), token_type: 'Bearer', member: memberJson(ctx.db, member, ctx.base) }, '登入成功');
 }
 
+/** Failure counters of password sign-in: one number from one address, one number from anywhere, one address. */
+function loginKeys(account: string, ip: string) {
+  return { numberAddress: `login:na:${account}|${ip}`, number: `login:n:${account}`, address: `login:a:${ip}` };
+}
+
 /** POST /app/member/login */
 async function login(ctx: Ctx) {
   const f = ctx.f;
@@ -205,36 +216,48 @@ async function login(ctx: Ctx) {
     const account = f.str('account', { max: 20 }).trim();
     const password = f.str('password', { max: 100 });
     const lim = ctx.svc.limits;
-    const accountKey = `login:n:${account}`;
-    const addressKey = `login:a:${ctx.req.ip}`;
-    holdBack(ctx, accountKey, lim.loginFailuresPerAccount, lim.loginLockoutMs, '密碼錯誤次數過多');
-    holdBack(ctx, addressKey, lim.loginFailuresPerAddress, lim.loginLockoutMs, '登入失敗次數過多');
+    const keys = loginKeys(account, ctx.req.ip);
+    holdBack(ctx, keys.numberAddress, lim.loginFailuresPerAccount, lim.loginLockoutMs, '密碼錯誤次數過多');
+    holdBack(ctx, keys.number, lim.loginFailuresPerNumberHour, HOUR, '此帳號登入失敗次數過多');
+    holdBack(ctx, keys.address, lim.loginFailuresPerAddress, lim.loginLockoutMs, '登入失敗次數過多');
+    // Counted before the slow hash, so a burst sent at once is held to the limits as a sequence would be; a success takes it back.
+    const taken = [
+      ctx.svc.rate.add(keys.numberAddress, lim.loginLockoutMs),
+      ctx.svc.rate.add(keys.number, HOUR),
+      ctx.svc.rate.add(keys.address, lim.loginLockoutMs),
+    ];
     const m = PHONE_RE.test(account) ? memberByPhone(ctx, account) : undefined;
     // The hash is checked even for unknown numbers so that timing does not tell which numbers are members.
     const ok = await verifyPassword(
       password,
       m?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
     );
-    if (!m || !ok) {
-      ctx.svc.rate.add(accountKey, lim.loginLockoutMs);
-      ctx.svc.rate.add(addressKey, lim.loginLockoutMs);
-      throw new ApiError(Code.badCredentials, '帳號或密碼錯誤');
-    }
-    ctx.svc.rate.clear(accountKey);
+    if (!m || !ok) throw new ApiError(Code.badCredentials, '帳號或密碼錯誤');
+    taken.forEach((undo) => undo());
+    ctx.svc.rate.clear(keys.numberAddress);
     return loginAnswer(ctx, m);
   }
   if (f.has('platform')) {
     const platform = f.oneOf('platform', ['google', 'facebook', 'apple'] as const);
     const uid = f.str('platform_uid', { max: 200 }).trim();
+    // The provider's signed word that this uid signed in just now; the uid alone is no secret.
+    const proof = f.optStr('platform_token', { blankAsAbsent: true, max: 8192 });
+    if (proof === undefined || !verifyProof(proof.trim(), uid, ctx.svc.opts.socialKeys[platform], ctx.now))
+      throw new ApiError(Code.badCredentials, '第三方登入驗證失敗，請重新登入');
     const email = f.optStr('email', { blankAsAbsent: true, max: 100 })?.trim();
     if (email !== undefined && !EMAIL_RE.test(email)) throw new ApiError(Code.badParam, '信箱格式有誤');
-    const nickname = f.optStr('nickname', { blankAsAbsent: true, max: 60 })?.trim();
+    const given = f.optStr('nickname', { blankAsAbsent: true, max: 60 })?.trim();
+    // A provider's profile name that could spoof another is not refused (the sign-in is the provider's): a generated one is used.
+    const nickname = given !== undefined && isDisplayable(given) ? given : undefined;
     const avatar = f.optStr('avatar', { blankAsAbsent: true, max: 1000 })?.trim();
     const bound = sql(ctx.db, 'SELECT member_id FROM third_binds WHERE platform = ? AND platform_uid = ?').get(platform, uid) as
       { member_id: number } | undefined;
     let memberId = bound?.member_id;
     if (memberId === undefined) {
-      // First sign-in through a social account creates the member.
+      // First sign-in through a social account creates the member, a few per address.
+      const newKey = `social:new:a:${ctx.req.ip}`;
+      holdBack(ctx, newKey, ctx.svc.limits.socialSignUpsPerAddressHour, HOUR, '建立帳號次數過多');
+      ctx.svc.rate.add(newKey);
       memberId = ctx.db.transaction(() => {
         const id = createMember(ctx, {
           phone: null,
@@ -351,6 +374,9 @@ async function passReget(ctx: Ctx) {
     sql(ctx.db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id);
     sql(ctx.db, 'DELETE FROM tokens WHERE member_id = ?').run(m.id);
   })();
+  // The owner proved the number by SMS: whoever locked its password sign-in no longer keeps it locked.
+  ctx.svc.rate.clear(loginKeys(phone, '').number);
+  ctx.svc.rate.clearPrefix(`login:na:${phone}|`);
   return new Ok(null, '密碼已重設，請重新登入');
 }
 

@@ -72,6 +72,12 @@ export async function smsCode(phone: string): Promise<string> {
   return (await dev<{ code: string }>('GET', `/__dev/sms?phone=${phone}`)).code;
 }
 
+/** A proof signed by the service's sandbox provider for `uid`, as that provider's SDK would give the app. */
+export async function sandboxProof(provider: 'google' | 'facebook' | 'apple', uid: string): Promise<string> {
+  const p = await dev<Record<string, string>>('POST', '/__dev/social/signin', { provider, uid });
+  return p.idToken ?? p.accessToken ?? p.identityToken;
+}
+
 /** A telephone number no other test uses. */
 export function freshPhone(): string {
   return `09${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;

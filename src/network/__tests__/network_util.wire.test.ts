@@ -27,7 +27,15 @@ import { mediaCompress } from '@/platform/media_compress/fake';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 
-import { freshPhone, requestMark, receivedSince, type ReceivedRequest, smsCode, useForumService } from '../__test_support__/forum_service';
+import {
+  freshPhone,
+  requestMark,
+  receivedSince,
+  type ReceivedRequest,
+  sandboxProof,
+  smsCode,
+  useForumService,
+} from '../__test_support__/forum_service';
 
 jest.mock('@/utils/navigator_util', () => ({ NavigatorUtil: { goLogin: jest.fn(), goBiometricsLogin: jest.fn() } }));
 
@@ -649,7 +657,7 @@ const accountCases: WireCase[] = [
     path: '/app/member/bind-third-platform',
     call: () =>
       NetworkUtil.bindAccount({ platform: 'mrtarvik', platform_uid: 'MT-none', phone: ctx.phone, pass: 'abc12345', repass: 'abc12345' }),
-    fields: () => ({ platform: 'mrtarvik', platform_uid: 'MT-none', phone: ctx.phone, pass: '***', repass: '***' }),
+    fields: () => ({ platform: 'mrtarvik', platform_uid: '***', phone: ctx.phone, pass: '***', repass: '***' }),
     overlay: 'loading',
     rejects: true,
     result: (value) => expect((value as JWNetworkError).msg).toBe('查無此Tarvik會員帳號'),
@@ -773,15 +781,17 @@ const socialCases: WireCase[] = [
     name: 'login with Facebook whose picture has no address still sends "avatar", empty',
     method: 'POST',
     path: '/app/member/login',
-    call: () =>
+    call: async () =>
       NetworkUtil.login({
         platform: 'facebook',
         platform_uid: ctx.socialUid,
+        platform_token: await sandboxProof('facebook', ctx.socialUid),
         nickname: '臉書朋友',
         avatar: null,
         firebase_token: 'wire-device',
       }),
-    fields: () => ({ platform: 'facebook', platform_uid: ctx.socialUid, nickname: '臉書朋友', avatar: '' }),
+    // The request log masks the uid and the proof as it masks passwords.
+    fields: () => ({ platform: 'facebook', platform_uid: '***', platform_token: '***', nickname: '臉書朋友', avatar: '' }),
     absent: ['email', 'account', 'bio_id'],
     overlay: 'loading',
     result: (value) => {

@@ -1,7 +1,7 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
-import { GraphRequest, GraphRequestManager, LoginManager, Settings } from 'react-native-fbsdk-next';
+import { AccessToken, AuthenticationToken, GraphRequest, GraphRequestManager, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import { nativeBuildSettings } from '@/constants/native_build';
 
@@ -23,7 +23,7 @@ const googleIosClientId = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || undefi
  * sees the package's browser typings, whose `signIn` has another shape.
  */
 type GoogleSignInAnswer =
-  | { type: 'success'; data: { user: { id: string; email: string; name: string | null; photo: string | null } } }
+  | { type: 'success'; data: { idToken: string | null; user: { id: string; email: string; name: string | null; photo: string | null } } }
   | { type: 'cancelled'; data: null };
 
 let googleConfigured = false;
@@ -62,7 +62,7 @@ export const socialSignIn: SocialSignIn = {
       const response = (await GoogleSignin.signIn()) as unknown as GoogleSignInAnswer;
       if (response.type !== 'success') return undefined;
       const user = response.data.user;
-      return { id: user.id, email: user.email, displayName: user.name, photoUrl: user.photo };
+      return { id: user.id, email: user.email, displayName: user.name, photoUrl: user.photo, idToken: response.data.idToken };
     } catch (e) {
       if (isErrorWithCode(e)) {
         if (e.code === statusCodes.SIGN_IN_CANCELLED) return undefined;
@@ -77,7 +77,11 @@ export const socialSignIn: SocialSignIn = {
       // Inside: an SDK that cannot start (no app id in this build) ends the login, not the app.
       initialiseFacebook();
       const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
-      return result.isCancelled ? { status: 'cancelled' } : { status: 'success' };
+      if (result.isCancelled) return { status: 'cancelled' };
+      // The signed authentication token (a limited login's) where there is one, else the session's access token.
+      const signed = Platform.OS === 'ios' ? await AuthenticationToken.getAuthenticationTokenIOS() : null;
+      const access = signed ? null : await AccessToken.getCurrentAccessToken();
+      return { status: 'success', token: signed?.authenticationToken ?? access?.accessToken ?? null };
     } catch (e) {
       return { status: 'failed', message: e instanceof Error ? e.message : undefined };
     }
@@ -107,6 +111,7 @@ export const socialSignIn: SocialSignIn = {
         email: credential.email,
         givenName: credential.fullName?.givenName,
         familyName: credential.fullName?.familyName,
+        identityToken: credential.identityToken,
       };
     } catch (e) {
       const code = (e as { code?: unknown } | null)?.code;

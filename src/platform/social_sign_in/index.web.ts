@@ -45,14 +45,14 @@ export const socialSignIn: SocialSignIn = {
     const p = await sandboxProfile('google');
     const id = text(p.id);
     if (id == null) throw new SocialSignInPlatformError('invalid-profile');
-    return { id, email: text(p.email) ?? '', displayName: text(p.displayName), photoUrl: text(p.photoUrl) };
+    return { id, email: text(p.email) ?? '', displayName: text(p.displayName), photoUrl: text(p.photoUrl), idToken: text(p.idToken) };
   },
 
   async facebookLogIn() {
     if (!Config.usesLocalForumService) return { status: 'failed' };
     try {
       facebookData = await sandboxProfile('facebook');
-      return { status: 'success' };
+      return { status: 'success', token: text(facebookData.accessToken) };
     } catch {
       facebookData = undefined;
       return { status: 'failed' };
@@ -74,7 +74,13 @@ export const socialSignIn: SocialSignIn = {
     }
     const user = text(p.user);
     if (user == null) throw new AppleAuthorizationError('invalidResponse');
-    return { userIdentifier: user, email: text(p.email), givenName: text(p.givenName), familyName: text(p.familyName) };
+    return {
+      userIdentifier: user,
+      email: text(p.email),
+      givenName: text(p.givenName),
+      familyName: text(p.familyName),
+      identityToken: text(p.identityToken),
+    };
   },
 
   async signOut() {

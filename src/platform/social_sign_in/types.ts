@@ -4,11 +4,17 @@ export interface GoogleAccount {
   email: string;
   displayName?: string | null;
   photoUrl?: string | null;
+  /** The OpenID identity token Google signed: the forum service's proof of this sign-in. */
+  idToken?: string | null;
 }
 
 /** How a Facebook login ended. */
 export type FacebookLoginStatus =
-  { status: 'success' } | { status: 'failed'; message?: string | null } | { status: 'cancelled' } | { status: 'operationInProgress' };
+  /** `token`: the session's token (the signed authentication token where the SDK gives one), the proof of this sign-in. */
+  | { status: 'success'; token?: string | null }
+  | { status: 'failed'; message?: string | null }
+  | { status: 'cancelled' }
+  | { status: 'operationInProgress' };
 
 /** An Apple ID credential (the name parts and e-mail come only on the first authorisation). */
 export interface AppleCredential {
@@ -16,6 +22,8 @@ export interface AppleCredential {
   email?: string | null;
   givenName?: string | null;
   familyName?: string | null;
+  /** The identity token Apple signed: the forum service's proof of this sign-in. */
+  identityToken?: string | null;
 }
 
 /** A failure reported by a sign-in SDK itself (network, configuration, services missing). */
@@ -64,6 +72,8 @@ export interface SocialSignIn {
 export interface ThirdLoginParams {
   platform: 'google' | 'facebook' | 'apple';
   platform_uid: string | null | undefined;
+  /** The provider's proof the server checks: Google's and Apple's identity token, Facebook's token. */
+  platform_token?: string | null;
   email?: string | null;
   nickname?: string | null;
   avatar?: string | null;

@@ -29,6 +29,17 @@ async function loginsSince(since: number, match: Record<string, unknown>): Promi
   return all.filter((r) => Object.entries(match).every(([k, v]) => r.fields?.[k] === v));
 }
 
+/** The service's sandbox provider's proof for `uid`, as the provider's SDK would hand it to the app. */
+async function sandboxProof(provider: 'google' | 'facebook', uid: string): Promise<string> {
+  const res = await fetch(`${service}/__dev/social/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ provider, uid }),
+  });
+  const p = (await res.json()) as { idToken?: string; accessToken?: string };
+  return (p.idToken ?? p.accessToken)!;
+}
+
 // Other suites sign in as the demo member at the same time; this one uses its own account.
 const account = '0933333333';
 
@@ -160,26 +171,38 @@ describe('LoginPage', () => {
 
   it('signs in with Google: the social body plus the device token', async () => {
     const token = freshDeviceToken();
-    fakeSocial.google = { id: `g-${token}`, email: 'page-test@example.com', displayName: '測試帳號' };
+    const idToken = await sandboxProof('google', `g-${token}`);
+    fakeSocial.google = { id: `g-${token}`, email: 'page-test@example.com', displayName: '測試帳號', idToken };
     await render(<LoginPage />);
     await tickAgreement();
     await fireEvent.press(screen.getByRole('button', { name: '使用Google登入' }));
     await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
     expect(login.mock.calls).toEqual([
-      [{ platform: 'google', platform_uid: `g-${token}`, email: 'page-test@example.com', nickname: '測試帳號', firebase_token: token }],
+      [
+        {
+          platform: 'google',
+          platform_uid: `g-${token}`,
+          platform_token: idToken,
+          email: 'page-test@example.com',
+          nickname: '測試帳號',
+          firebase_token: token,
+        },
+      ],
     ]);
-    expect(await loginsSince(since, { platform_uid: `g-${token}` })).toHaveLength(1);
+    // The log masks the uid and the proof as it masks passwords.
+    expect(await loginsSince(since, { email: 'page-test@example.com', platform_uid: '***', platform_token: '***' })).toHaveLength(1);
     expect(SpUtil.getToken()).toBeTruthy();
   });
 
   it('sends the Facebook "avatar" key even without an address', async () => {
     const token = freshDeviceToken();
+    fakeSocial.facebook = { status: 'success', token: await sandboxProof('facebook', `f-${token}`) };
     fakeSocial.facebookData = { id: `f-${token}`, name: 'FB 測試', picture: { data: { is_silhouette: true } } };
     await render(<LoginPage />);
     await tickAgreement();
     await fireEvent.press(screen.getByRole('button', { name: '使用Facebook登入' }));
-    await waitFor(async () => expect(await loginsSince(since, { platform_uid: `f-${token}` })).toHaveLength(1));
-    const [request] = await loginsSince(since, { platform_uid: `f-${token}` });
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
+    const [request] = await loginsSince(since, { nickname: 'FB 測試' });
     expect(request.fields).toMatchObject({ platform: 'facebook', nickname: 'FB 測試', avatar: '', firebase_token: '***' });
   });
 });

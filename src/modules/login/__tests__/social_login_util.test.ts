@@ -19,6 +19,11 @@ describe('social login bodies', () => {
       { id: 'g7', email: 'a@b.tw', displayName: null, photoUrl: ' ' },
       { platform: 'google', platform_uid: 'g7', email: 'a@b.tw' },
     ],
+    [
+      'with its identity token',
+      { id: 'g7', email: 'a@b.tw', idToken: 'h.p.s' },
+      { platform: 'google', platform_uid: 'g7', platform_token: 'h.p.s', email: 'a@b.tw' },
+    ],
   ])('Google %s', (_, account, expected) => {
     expect(googleLoginParams(account)).toEqual(expected);
   });
@@ -63,6 +68,11 @@ describe('social login bodies', () => {
       { userIdentifier: 'a.1', givenName: 'Ming', familyName: 'Wang' },
       { platform: 'apple', platform_uid: 'a.1', nickname: 'WangMing' },
     ],
+    [
+      'with its identity token',
+      { userIdentifier: 'a.1', identityToken: 'h.p.s' },
+      { platform: 'apple', platform_uid: 'a.1', platform_token: 'h.p.s' },
+    ],
   ])('Apple %s', (_, credential, expected) => {
     expect(appleLoginParams(credential)).toEqual(expected);
   });
@@ -103,12 +113,19 @@ describe('social login flows', () => {
     expect(JWToastUtil.current?.text ?? null).toBe(toast);
   });
 
-  it('fetches the Facebook profile only after a successful login', async () => {
+  it("fetches the Facebook profile only after a successful login, and sends the login's token", async () => {
+    fake.facebook = { status: 'success', token: 'fb-token' };
     fake.facebookData = { id: '9', name: 'N', picture: { data: {} } };
     const callback = jest.fn();
     await SocialLoginUtil.facebookLogin(callback);
     expect(fake.calls).toEqual(['facebook', 'facebookProfile']);
-    expect(callback).toHaveBeenCalledWith({ platform: 'facebook', platform_uid: '9', nickname: 'N', avatar: null });
+    expect(callback).toHaveBeenCalledWith({
+      platform: 'facebook',
+      platform_uid: '9',
+      platform_token: 'fb-token',
+      nickname: 'N',
+      avatar: null,
+    });
   });
 
   it("lets failures that are not the SDK's through", async () => {

@@ -22,18 +22,20 @@ function asObject(value: unknown): Record<string, unknown> | undefined {
 
 export function googleLoginParams(account: GoogleAccount): ThirdLoginParams {
   const params: ThirdLoginParams = { platform: 'google', platform_uid: account.id, email: account.email };
+  if (!isBlank(account.idToken)) params.platform_token = account.idToken;
   if (!isBlank(account.displayName)) params.nickname = account.displayName;
   if (!isBlank(account.photoUrl)) params.avatar = account.photoUrl;
   return params;
 }
 
-/** `data` is the Graph API's user data (id, name, email, picture). */
-export function facebookLoginParams(data: Record<string, unknown>): ThirdLoginParams {
+/** `data` is the Graph API's user data (id, name, email, picture); `token` the login's proof. */
+export function facebookLoginParams(data: Record<string, unknown>, token?: string | null): ThirdLoginParams {
   const id = data.id;
   const params: ThirdLoginParams = {
     platform: 'facebook',
     platform_uid: typeof id === 'string' ? id : typeof id === 'number' ? String(id) : null,
   };
+  if (!isBlank(token)) params.platform_token = token;
   const email = data.email;
   if (typeof email === 'string' && !isBlank(email)) params.email = email;
   const name = data.name;
@@ -46,6 +48,7 @@ export function facebookLoginParams(data: Record<string, unknown>): ThirdLoginPa
 
 export function appleLoginParams(credential: AppleCredential): ThirdLoginParams {
   const params: ThirdLoginParams = { platform: 'apple', platform_uid: credential.userIdentifier };
+  if (!isBlank(credential.identityToken)) params.platform_token = credential.identityToken;
   if (!isBlank(credential.email)) params.email = credential.email;
   let nickname = '';
   if (!isBlank(credential.familyName)) nickname += credential.familyName;
@@ -99,7 +102,7 @@ export class SocialLoginUtil {
       }
       throw e;
     }
-    await callback(facebookLoginParams(data));
+    await callback(facebookLoginParams(data, result.token));
   }
 
   static async appleLogin(callback: ThirdLoginCallback): Promise<void> {

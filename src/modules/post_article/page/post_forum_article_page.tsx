@@ -17,6 +17,7 @@ import {
   PostForumArticleViewModel,
   postForumArticleTypes,
   unreadableBodyMessage,
+  droppedPartsMessage,
 } from '@/modules/post_article/view_model/post_forum_article_view_model';
 import { PostArticleIdentity } from '@/modules/common/widget/post_article_identity';
 import { PostArticleStokeButton } from '@/modules/post_article/widget/post_article_stoke_button';
@@ -145,6 +146,7 @@ export function PostForumArticlePage(props: { model?: ArticleModel; initialTheme
         m.close();
         return;
       }
+      if (m.bodyPartsDropped) JWToastUtil.showMessage(droppedPartsMessage);
       void m.start();
     },
   );

@@ -15,6 +15,7 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 import { TextEditingController } from '@/widgets/my_text_field';
 import { QuillController } from '@/widgets/quill/quill_controller';
+import { editableOps } from '@/widgets/quill/editable_ops';
 import { parseForumContent } from '@/widgets/quill/quill_document';
 
 import { CommonSelectIdentityViewModel } from '@/modules/common/view_model/common_select_identity_view_model';
@@ -34,6 +35,7 @@ export const postForumArticleTypes: readonly { type: PostForumArticleType; title
 
 /** Told when an edited article's stored body cannot be read: the editor does not open on it. */
 export const unreadableBodyMessage = '文章內容無法讀取，無法編輯';
+export const droppedPartsMessage = '文章中有編輯器無法顯示的內容，已略過';
 
 /** The picture choosing and uploading the composer needs; tests give their own. */
 export interface ForumMedia {
@@ -98,6 +100,8 @@ export class PostForumArticleViewModel extends CommonSelectIdentityViewModel {
   readonly cover: PostForumCover | undefined;
   /** The stored body of the edited article could not be read. */
   readonly bodyUnreadable: boolean;
+  /** Parts of the stored body the editor cannot build (unknown embeds or formats) were left out. */
+  readonly bodyPartsDropped: boolean;
   selectedThemeIds: number[] = [];
   prompts: ForumComposerPrompts | undefined;
   private readonly media: ForumMedia;
@@ -112,11 +116,14 @@ export class PostForumArticleViewModel extends CommonSelectIdentityViewModel {
     const article = this.article;
     let ops = undefined as ReturnType<typeof parseForumContent>;
     let unreadable = false;
+    let dropped = 0;
     if (article && (article.content ?? '').trim() !== '') {
       ops = parseForumContent(article.content);
       unreadable = ops === undefined;
+      if (ops) ({ ops, dropped } = editableOps(ops));
     }
     this.bodyUnreadable = unreadable;
+    this.bodyPartsDropped = dropped > 0;
     this.quillController = new QuillController(ops ?? []);
     if (article) {
       this.titleController.text = article.title ?? '';

@@ -286,6 +286,23 @@ describe('starting', () => {
     expect(vm.selectedThemeIds).toEqual([3, 5]);
   });
 
+  it('an edited article with parts the editor cannot build opens without them, and says so', () => {
+    const ops = [
+      { insert: '公式：' },
+      { insert: { formula: 'e=mc^2' } },
+      { insert: '紅字', attributes: { color: 'red', onclick: 'x' } },
+      { insert: '\n', attributes: { header: 'x y' } },
+    ];
+    const { vm } = composer({ model: new ArticleModel({ id: 7, title: 't', content: JSON.stringify(ops) }) });
+    expect(vm.bodyUnreadable).toBe(false);
+    expect(vm.bodyPartsDropped).toBe(true);
+    expect(vm.quillController.document.ops).toEqual([
+      { insert: '公式：' },
+      { insert: '紅字', attributes: { color: 'red' } },
+      { insert: '\n' },
+    ]);
+  });
+
   it.each(['not json', '{"insert":"x"}', '"text"'])(
     'an edited article whose body %p cannot be read is marked, not opened empty',
     (content) => {
