@@ -76,7 +76,8 @@ export function editableOps(ops: readonly unknown[]): { ops: Op[]; dropped: numb
     const attributes: Record<string, unknown> = {};
     if (isObject(op.attributes)) {
       for (const [k, v] of Object.entries(op.attributes)) {
-        if (Object.hasOwn(allowed, k) && allowed[k](v)) attributes[k] = k === 'header' || k === 'indent' ? Number(v) : v;
+        const accepts = Object.hasOwn(allowed, k) ? allowed[k] : undefined;
+        if (accepts?.(v)) attributes[k] = k === 'header' || k === 'indent' ? Number(v) : v;
         // Absent values and the default alignment lose nothing.
         else if (v !== null && v !== false && !(k === 'align' && v === 'left')) dropped += 1;
       }
