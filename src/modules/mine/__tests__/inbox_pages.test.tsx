@@ -54,10 +54,11 @@ beforeAll(async () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ provider: 'google' }),
     })
-  ).json()) as { id: string; email: string; displayName: string };
+  ).json()) as { id: string; email: string; displayName: string; idToken: string };
   const form = new FormData();
   form.append('platform', 'google');
   form.append('platform_uid', social.id);
+  form.append('platform_token', social.idToken);
   form.append('email', social.email);
   form.append('nickname', social.displayName);
   const reply = (await (await fetch(`${service}/app/member/login`, { method: 'POST', body: form })).json()) as {
