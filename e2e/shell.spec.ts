@@ -84,7 +84,7 @@ test('font size 26 chosen in the detail persists across a reload', async ({ page
   await page.goto(address);
   const fontButton = page.getByRole('button', { name: '文字大小' });
   await fontButton.click();
-  await expect(page.getByText('18.0')).toBeVisible();
+  await expect(page.getByTestId('font-size-label')).toHaveText('18');
 
   // The slider runs 18–30 in steps of 4: two thirds of the way is 26.
   const slider = page.getByRole('slider', { name: '文字大小' });
