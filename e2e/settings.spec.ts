@@ -134,12 +134,11 @@ for (const hasPrf of [false, true]) {
     expect(await stored(page, 'ForumTarvikToken')).not.toBeNull();
     await shot(page, `biometric-signed-in${hasPrf ? '-prf' : ''}`);
 
-    // Log out again and switch member: the service refuses without a session or the secret, the device forgets anyway.
+    // Log out again and switch member: the check releases the secret, which the service needs to remove the binding signed out.
     await page.getByRole('button', { name: '設定' }).click();
     await page.getByRole('button', { name: '登出', exact: true }).click();
     await confirmDialog(page, '登出');
     await signedOutMinePage(page);
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await page.getByTestId('mine-menu-collection').click();
     await expect(page.getByText('歡迎回來')).toBeVisible();
     await page.getByRole('button', { name: '切換用戶' }).click();
@@ -147,13 +146,14 @@ for (const hasPrf of [false, true]) {
     await shot(page, `switch-member-dialog${hasPrf ? '-prf' : ''}`);
     await confirmDialog(page, '溫馨提示');
     await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
-    await expect(page.getByText('已清除此裝置的生物辨識登入')).toBeVisible();
+    await expect(page.getByText('已解除此裝置的生物辨識登入')).toBeVisible();
     await shot(page, `switched-to-password-login${hasPrf ? '-prf' : ''}`);
     await expect(page.getByText('請先登入會員或完成生物辨識驗證')).toHaveCount(0);
     expect(await stored(page, 'ForumTarvikBiometric')).toBeNull();
     expect(await stored(page, 'ForumTarvikBioSecrets')).toBeNull();
     const [unbind] = (await requests('/app/member/unbind-bio-info')).slice(-1);
     expect(unbind!.authorized).toBe(false);
+    expect(unbind!.fields).toMatchObject({ bio_id: '***', bio_type: 'fingerprint-login', account_id: String(session.member.account_id) });
 
     // The login page replaced the biometric one: back returns to the mine page, and the next protected action asks for the password.
     await page.getByRole('button', { name: '返回' }).click();
