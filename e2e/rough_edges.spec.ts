@@ -1,0 +1,96 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { get } from './support/service';
+import { look } from './support/shot';
+
+const TOPIC_MEMBER = { phone: '0900000002', password: 'admin1234' };
+const darkModeKey = 'ForumTarvikIsDarkModel';
+
+async function shot(page: Page, name: string) {
+  await look(page, `rough-${name}`);
+}
+
+async function firstTopicArticle(): Promise<{ id: number }> {
+  return (await get<{ data: { id: number }[] }>('/app/posts/lists?page=1&page_size=1&block=1')).data[0]!;
+}
+
+for (const dark of [false, true]) {
+  test(`an unknown address shows the 404 page and keeps the address${dark ? ' (dark)' : ''}`, async ({ page }) => {
+    if (dark) await page.addInitScript((key) => localStorage.setItem(key, 'true'), darkModeKey);
+    await page.goto('/noSuchPage?x=1');
+    await expect(page.getByTestId('common-404')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: '404' })).toBeVisible();
+    await expect(page.getByText('抱歉，出錯了')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/noSuchPage');
+    await shot(page, `404${dark ? '-dark' : ''}`);
+    // Back leads to the home under it.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('article-card').first()).toBeVisible({ timeout: 30_000 });
+  });
+}
+
+async function openShareMenu(page: Page) {
+  const article = await firstTopicArticle();
+  await page.goto(`/articleDetail?id=${article.id}&block=1`);
+  const more = page.getByRole('button', { name: '更多' }).first();
+  await expect(more).toBeVisible({ timeout: 30_000 });
+  await more.click();
+  await page.getByRole('menuitem', { name: '分享' }).click();
+  return article;
+}
+
+test("sharing uses the browser's share sheet where there is one", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        w.__shared.push(data);
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  });
+  const article = await openShareMenu(page);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: { url?: string }[] }).__shared)).toHaveLength(1);
+  const [shared] = await page.evaluate(() => (window as unknown as { __shared: { url?: string; text?: string }[] }).__shared);
+  expect(shared!.url).toMatch(new RegExp(`/share/${article.id}$`));
+  await expect(page.getByText('已複製文章連結')).toHaveCount(0);
+});
+
+test('sharing without a share sheet copies the link and says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+  const article = await openShareMenu(page);
+  await expect(page.getByText('已複製文章連結')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`/share/${article.id}$`));
+  await shot(page, 'share-copied');
+});
+
+test('the post button follows sign-in and logout at once', async ({ page }) => {
+  await page.goto('/');
+  const like = page.getByTestId('article-like').first();
+  await expect(like).toBeVisible({ timeout: 30_000 });
+  const postButton = page.getByRole('button', { name: '發表主題' });
+  await expect(postButton).toHaveCount(0);
+
+  await like.click();
+  await page.getByPlaceholder('請輸入手機號碼').fill(TOPIC_MEMBER.phone);
+  await page.getByPlaceholder('請輸入密碼').fill(TOPIC_MEMBER.password);
+  await page.getByRole('checkbox', { name: '同意會員服務條款以及隱私權政策' }).click();
+  await page.getByRole('button', { name: '登入', exact: true }).click();
+  await expect(page.getByPlaceholder('請輸入手機號碼')).toBeHidden();
+  // Straight back on the board: no tab switch, no reload.
+  await expect(postButton).toBeVisible();
+  await shot(page, 'post-button-signed-in');
+
+  await page.getByRole('tab', { name: '選單' }).click();
+  await page.getByRole('button', { name: '設定' }).click();
+  await page.getByRole('button', { name: '登出', exact: true }).click();
+  const dialog = page.getByTestId('my-dialog');
+  await dialog.getByRole('button', { name: '確認' }).click();
+  await expect(page.getByTestId('article-like').first()).toBeVisible();
+  await expect(postButton).toHaveCount(0);
+});
