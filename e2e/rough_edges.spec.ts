@@ -94,3 +94,32 @@ test('the post button follows sign-in and logout at once', async ({ page }) => {
   await expect(page.getByTestId('article-like').first()).toBeVisible();
   await expect(postButton).toHaveCount(0);
 });
+
+const longTitle = '【公告】年末大掃除活動開跑，即日起到月底在討論區發文分享你的收納妙招與清潔順序，就有機會獲得清潔組與會員專屬折價券！';
+
+test('an announcement longer than the strip runs through its whole title, never cut short', async ({ page }) => {
+  // One announcement much longer than the strip, as editors write them.
+  await page.route('**/app/common/banners?*type=1*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { title: string }[] };
+    body.data = body.data.slice(0, 1).map((m) => ({ ...m, title: longTitle }));
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto('/');
+  const strip = page.getByTestId('home-marquee').filter({ visible: true });
+  await expect(strip).toBeVisible({ timeout: 30_000 });
+  const lines = () =>
+    page.evaluate(() => {
+      const s = Array.from(document.querySelectorAll('[data-testid="home-marquee"]')).find((e) => e.getClientRects().length > 0)!;
+      return Array.from(s.querySelectorAll('div'))
+        .filter((e) => e.childElementCount === 0 && (e.textContent ?? '') !== '')
+        .map((e) => ({ text: e.textContent, cut: e.scrollWidth > e.clientWidth + 1, width: e.clientWidth, strip: s.clientWidth }));
+    });
+  await expect.poll(async () => (await lines()).length).toBeGreaterThan(0);
+  const shown = await lines();
+  expect(shown.every((l) => l.text === longTitle)).toBe(true);
+  // Wider than the strip, and drawn whole: it scrolls rather than ending in "…".
+  expect(shown[0]!.width).toBeGreaterThan(shown[0]!.strip);
+  expect(shown.filter((l) => l.cut)).toEqual([]);
+  await shot(page, 'announcement-long');
+});
