@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { get } from './support/service';
+import { apiLogin, get, signedInPage } from './support/service';
 import { look } from './support/shot';
 
 const TOPIC_MEMBER = { phone: '0900000002', password: 'admin1234' };
@@ -123,3 +123,22 @@ test('an announcement longer than the strip runs through its whole title, never 
   expect(shown.filter((l) => l.cut)).toEqual([]);
   await shot(page, 'announcement-long');
 });
+
+for (const dark of [false, true]) {
+  test(`文章紀錄 opens on the board a member posts in${dark ? ' (dark)' : ''}`, async ({ browser }) => {
+    const session = await apiLogin('0922222222', 'demo1234');
+    const page = await signedInPage(browser, session);
+    if (dark) await page.addInitScript((key) => localStorage.setItem(key, 'true'), darkModeKey);
+    await page.goto('/');
+    await page.getByRole('tab', { name: '選單' }).click();
+    await page.getByTestId('mine-menu-articleRecord').click();
+    await expect(page.getByRole('heading', { name: '文章紀錄' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '討論區' })).toHaveAttribute('aria-selected', 'true');
+    // The forum page is the one in view, with the member's own forum articles or its empty text.
+    const forum = page.getByText('哎呀，沒有討論區文章紀錄呢').or(page.getByTestId('article-card')).filter({ visible: true });
+    await expect(forum.first()).toBeVisible();
+    await expect(page.getByText('哎呀，沒有主題區文章紀錄呢').filter({ visible: true })).toHaveCount(0);
+    await shot(page, `article-record${dark ? '-dark' : ''}`);
+    await page.context().close();
+  });
+}

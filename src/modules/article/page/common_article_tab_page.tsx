@@ -3,14 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useIsDarkMode, useMyColors } from '@/constants/theme';
-import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { useCreateViewModel, useMaybeProvidedViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
+import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyTabBar } from '@/widgets/my_tab_bar';
 
 import { ArticleListKind } from '../view_model/article_list_kind';
-import { CommonArticleTabViewModel, commonArticleTabTitle } from '../view_model/common_article_tab_view_model';
+import { CommonArticleTabViewModel, commonArticleTabTitle, initialArticleTabIndex } from '../view_model/common_article_tab_view_model';
 import { CommonArticleViewModel } from '../view_model/common_article_view_model';
 import { ArticlePagerView } from '../widget/article_pager_view';
 import { ArticlePage } from './article_page';
@@ -26,7 +27,8 @@ export interface CommonArticleTabPageProps {
 export function CommonArticleTabPage(props: CommonArticleTabPageProps) {
   const { kind, keyword, topicName } = props;
   const colors = useMyColors();
-  const viewModel = useCreateViewModel(() => new CommonArticleTabViewModel());
+  const member = useMaybeProvidedViewModel(CommonMemberViewModel);
+  const viewModel = useCreateViewModel(() => new CommonArticleTabViewModel(initialArticleTabIndex(kind, member)));
   const index = useViewModelSelector(viewModel, (m) => m.currentIndex);
   const tab = viewModel.tabs[index] ?? viewModel.tabs[0];
   const boardColor = CommonArticleViewModel.getColor(tab.block, colors);

@@ -48,9 +48,35 @@ export function deleteListContent(tab: CommonArticleTab, kind: ArticleListKind):
   return `確認全部刪除${tab.text}${listName(kind)}？`;
 }
 
+/** What the opening tab depends on: where the member may post. */
+export interface PostingRights {
+  hasTopicArticlePermission: boolean;
+  hasFansArticlePermission: boolean;
+}
+
+/**
+ * The tab a list opens on. The member's own articles open on a board the member posts in: the
+ * topic area or the fan club for their administrators, the discussion forum for everyone else
+ * (its first tab, the topic area, is always empty for an ordinary member).
+ */
+export function initialArticleTabIndex(kind: ArticleListKind, rights: PostingRights | null | undefined): number {
+  if (kind !== ArticleListKind.mine) return 0;
+  const block = rights?.hasTopicArticlePermission
+    ? ArticleBlock.topic
+    : rights?.hasFansArticlePermission
+      ? ArticleBlock.fans
+      : ArticleBlock.forum;
+  return Math.max(0, commonArticleTabs.findIndex((t) => t.block === block));
+}
+
 export class CommonArticleTabViewModel extends JWBaseViewModel {
   readonly tabs = commonArticleTabs;
-  private _currentIndex = 0;
+  private _currentIndex: number;
+
+  constructor(initialIndex = 0) {
+    super();
+    this._currentIndex = initialIndex;
+  }
 
   get currentIndex(): number {
     return this._currentIndex;
