@@ -19,14 +19,24 @@ afterEach(() => {
 
 describe('outside pages without their own addresses', () => {
   it.each<[string, Record<string, string>, Environment, string]>([
-    ['the production base address', { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:4555/' }, Environment.production, 'http://192.168.1.20:4555/__site'],
+    [
+      'the production base address',
+      { EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:4555/' },
+      Environment.production,
+      'http://192.168.1.20:4555/__site',
+    ],
     [
       'the test base address once the environment is switched',
       { EXPO_PUBLIC_API_BASE_URL: 'http://a.example:1', EXPO_PUBLIC_API_TEST_BASE_URL: 'http://b.example:2' },
       Environment.development,
       'http://b.example:2/__site',
     ],
-    ['the local service on its own port', { EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: '4270' }, Environment.production, 'http://127.0.0.1:4270/__site'],
+    [
+      'the local service on its own port',
+      { EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: '4270' },
+      Environment.production,
+      'http://127.0.0.1:4270/__site',
+    ],
   ])('are the forum service pages at %s', (_name, env, environment, site) => {
     for (const k of keys) delete process.env[k];
     Object.assign(process.env, env);

@@ -232,7 +232,9 @@ describe('ArticleViewModel events', () => {
     it.each(cases)('%s', async (_name, options, server, expected) => {
       const list = jest
         .spyOn(NetworkUtil, 'articleList')
-        .mockResolvedValue(new ArticleListModel({ data: server === 'no request' ? [] : server.map((id) => new ArticleModel({ id, block: 1 })), total: 2 }));
+        .mockResolvedValue(
+          new ArticleListModel({ data: server === 'no request' ? [] : server.map((id) => new ArticleModel({ id, block: 1 })), total: 2 }),
+        );
       const vm = listOf(options, [1, 2]);
       Application.eventBus.fire(new ArticlePostSuccessEvent(posted));
       await flush();

@@ -235,8 +235,18 @@ describe('clearing a list', () => {
 describe('the tab a list opens on', () => {
   it.each<[string, ArticleListKind, { hasTopicArticlePermission: boolean; hasFansArticlePermission: boolean } | undefined, string]>([
     ['own articles of a member', ArticleListKind.mine, { hasTopicArticlePermission: false, hasFansArticlePermission: false }, '討論區'],
-    ['own articles of a topic administrator', ArticleListKind.mine, { hasTopicArticlePermission: true, hasFansArticlePermission: true }, '主題區'],
-    ['own articles of a fan-club administrator', ArticleListKind.mine, { hasTopicArticlePermission: false, hasFansArticlePermission: true }, '粉絲團'],
+    [
+      'own articles of a topic administrator',
+      ArticleListKind.mine,
+      { hasTopicArticlePermission: true, hasFansArticlePermission: true },
+      '主題區',
+    ],
+    [
+      'own articles of a fan-club administrator',
+      ArticleListKind.mine,
+      { hasTopicArticlePermission: false, hasFansArticlePermission: true },
+      '粉絲團',
+    ],
     ['own articles with no member known', ArticleListKind.mine, undefined, '討論區'],
     ['bookmarks', ArticleListKind.collect, { hasTopicArticlePermission: false, hasFansArticlePermission: false }, '主題區'],
     ['search results', ArticleListKind.search, undefined, '主題區'],

@@ -109,14 +109,20 @@ describe('PostTopicArticleViewModel publishing', () => {
   });
 
   it.each<[string, unknown, number | undefined]>([
-    ['the record the service answers with', { id: 901, posts: { id: 901, block: 1, content: '今天的開箱', publish_date: '2027-01-04 09:30' } }, 901],
+    [
+      'the record the service answers with',
+      { id: 901, posts: { id: 901, block: 1, content: '今天的開箱', publish_date: '2027-01-04 09:30' } },
+      901,
+    ],
     ['no record at all', null, undefined],
     ['a record of the wrong shape', { posts: { id: 'x' } }, undefined],
   ])('a new post announces %s to the open lists once the composer has closed', async (_name, data, announced) => {
     net.articlePost.mockResolvedValue({ code: 0, msg: '發佈成功', data });
     const seen: { id?: number; closed: boolean }[] = [];
     const { vm, onClose } = await composer([]);
-    const sub = Application.eventBus.on(ArticlePostSuccessEvent, (e) => seen.push({ id: e.article.id, closed: onClose.mock.calls.length > 0 }));
+    const sub = Application.eventBus.on(ArticlePostSuccessEvent, (e) =>
+      seen.push({ id: e.article.id, closed: onClose.mock.calls.length > 0 }),
+    );
     await vm.postArticle();
     sub.cancel();
     expect(onClose).toHaveBeenCalledTimes(1);
