@@ -142,3 +142,63 @@ for (const dark of [false, true]) {
     await page.context().close();
   });
 }
+
+test("the member's new post is at the top of its feed and of 文章紀錄 at once; an edit shows in the card; a scheduled one only in 文章紀錄, marked 排程中", async ({
+  browser,
+}) => {
+  const session = await apiLogin(TOPIC_MEMBER.phone, TOPIC_MEMBER.password);
+  const page = await signedInPage(browser, session);
+  await page.goto('/');
+  const feedCards = page.getByTestId('article-card').filter({ visible: true });
+  await expect(feedCards.first()).toBeVisible({ timeout: 30_000 });
+
+  const text = `剛發佈的貼文 ${Date.now()}`;
+  await page.getByRole('button', { name: '發表主題' }).click();
+  await page.getByRole('textbox', { name: '想說點什麼呢？' }).fill(text);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '發佈' }).click();
+  await expect(page.getByRole('heading').getByText('新增', { exact: true })).toHaveCount(0, { timeout: 20_000 });
+  // No tap, no reload: the feed has it on top.
+  await expect(feedCards.first()).toContainText(text);
+  await shot(page, 'own-post-on-top');
+
+  // Edited from its card, the card shows the new text.
+  const edited = `${text}（已修改）`;
+  await feedCards.first().getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '編輯' }).click();
+  const box = page.getByRole('textbox', { name: '想說點什麼呢？' });
+  await expect(box).toHaveValue(text);
+  await box.fill(edited);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '發佈' }).click();
+  await expect(page.getByRole('heading').getByText('編輯', { exact: true })).toHaveCount(0, { timeout: 20_000 });
+  await expect(feedCards.first()).toContainText(edited);
+
+  // Scheduled for tomorrow: not in the feed, in 文章紀錄 marked 排程中.
+  const later = `明天才發佈 ${Date.now()}`;
+  await page.getByRole('button', { name: '發表主題' }).click();
+  await page.getByRole('textbox', { name: '想說點什麼呢？' }).fill(later);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '排程' }).click();
+  const dialog = page.getByTestId('post-topic-schedule');
+  const tomorrow = new Date(Date.now() + 8 * 3600_000 + 86400_000).toISOString().slice(0, 10);
+  await dialog.getByRole('button', { name: '選擇日期', exact: true }).first().click();
+  await page.locator('input[type="date"]').fill(tomorrow);
+  await dialog.getByRole('button', { name: '選擇時間', exact: true }).first().click();
+  await page.locator('input[type="time"]').fill('09:30');
+  await page.getByRole('button', { name: '排程', exact: true }).click();
+  await expect(page.getByRole('heading').getByText('新增', { exact: true })).toHaveCount(0, { timeout: 20_000 });
+  await expect(feedCards.first()).toContainText(edited);
+  await expect(page.getByTestId('article-card').filter({ hasText: later })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '選單' }).click();
+  await page.getByTestId('mine-menu-articleRecord').click();
+  await expect(page.getByRole('tab', { name: '主題區' })).toHaveAttribute('aria-selected', 'true');
+  const records = page.getByTestId('article-card').filter({ visible: true });
+  await expect(records.first()).toContainText(later);
+  await expect(records.first().getByTestId('article-scheduled')).toHaveText('排程中');
+  await expect(records.nth(1)).toContainText(edited);
+  await expect(records.nth(1).getByTestId('article-scheduled')).toHaveCount(0);
+  await shot(page, 'article-record-scheduled');
+  await page.context().close();
+});

@@ -62,8 +62,9 @@ export interface RouteMap {
   '/articleCollect': object;
   '/articleBrowse': object;
   '/articleMine': object;
-  '/articleSearchResult': { argument: string };
-  '/articleTopic': { argument: string };
+  /** The keyword and the hashtag travel in the address, so that a reload or a shared link shows the same results. */
+  '/articleSearchResult': { query: { keyword: RouteQueryValue } };
+  '/articleTopic': { query: { topic: RouteQueryValue } };
   '/articleDetail': { query: { id: RouteQueryValue; block: RouteQueryValue } };
   '/articleScaffold': { argument: HomeTabModel };
 }

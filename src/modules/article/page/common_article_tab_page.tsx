@@ -28,13 +28,20 @@ export function CommonArticleTabPage(props: CommonArticleTabPageProps) {
   const { kind, keyword, topicName } = props;
   const colors = useMyColors();
   const member = useMaybeProvidedViewModel(CommonMemberViewModel);
-  const viewModel = useCreateViewModel(() => new CommonArticleTabViewModel(initialArticleTabIndex(kind, member)));
+  const viewModel = useCreateViewModel(
+    () => new CommonArticleTabViewModel(initialArticleTabIndex(kind, member)),
+    (vm) => void vm.loadCounts(kind, keyword, topicName),
+  );
+  const counts = useViewModelSelector(viewModel, (m) => m.counts);
   const index = useViewModelSelector(viewModel, (m) => m.currentIndex);
   const tab = viewModel.tabs[index] ?? viewModel.tabs[0];
   const boardColor = CommonArticleViewModel.getColor(tab.block, colors);
   // The dark palette paints every board black, which would hide the indicator on the dark bar.
   const indicatorColor = useIsDarkMode() ? CommonArticleViewModel.getColor(tab.block) : boardColor;
-  const titles = useMemo(() => viewModel.tabs.map((t) => t.text), [viewModel]);
+  const titles = useMemo(
+    () => viewModel.tabs.map((t, i) => (counts[i] != null ? `${t.text} (${counts[i]})` : t.text)),
+    [viewModel, counts],
+  );
   const onIndex = useCallback((i: number) => viewModel.onTabChanged(i), [viewModel]);
   const renderPage = useCallback(
     (i: number) => <ArticlePage kind={kind} block={viewModel.tabs[i].block} keyword={keyword} topicName={topicName} />,
