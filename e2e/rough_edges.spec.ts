@@ -10,6 +10,28 @@ async function shot(page: Page, name: string) {
   await look(page, `rough-${name}`);
 }
 
+/** The text of the card drawn highest on screen: the list recycles its rows, so document order is not screen order. */
+async function topCardText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const cards = Array.from(document.querySelectorAll('[data-testid="article-card"]'))
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && r.left >= 0 && r.left < innerWidth);
+    cards.sort((a, b) => a.r.top - b.r.top);
+    return cards[0]?.e.textContent ?? '';
+  });
+}
+
+/** The visible cards in screen order. */
+async function cardTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="article-card"]'))
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && r.left >= 0 && r.left < innerWidth)
+      .sort((a, b) => a.r.top - b.r.top)
+      .map(({ e }) => e.textContent ?? ''),
+  );
+}
+
 async function firstTopicArticle(): Promise<{ id: number }> {
   return (await get<{ data: { id: number }[] }>('/app/posts/lists?page=1&page_size=1&block=1')).data[0]!;
 }
@@ -159,12 +181,12 @@ test("the member's new post is at the top of its feed and of 文章紀錄 at onc
   await page.getByRole('menuitem', { name: '發佈' }).click();
   await expect(page.getByRole('heading').getByText('新增', { exact: true })).toHaveCount(0, { timeout: 20_000 });
   // No tap, no reload: the feed has it on top.
-  await expect(feedCards.first()).toContainText(text);
+  await expect.poll(() => topCardText(page)).toContain(text);
   await shot(page, 'own-post-on-top');
 
   // Edited from its card, the card shows the new text.
   const edited = `${text}（已修改）`;
-  await feedCards.first().getByRole('button', { name: '更多' }).click();
+  await feedCards.filter({ hasText: text }).getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '編輯' }).click();
   const box = page.getByRole('textbox', { name: '想說點什麼呢？' });
   await expect(box).toHaveValue(text);
@@ -172,7 +194,7 @@ test("the member's new post is at the top of its feed and of 文章紀錄 at onc
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '發佈' }).click();
   await expect(page.getByRole('heading').getByText('編輯', { exact: true })).toHaveCount(0, { timeout: 20_000 });
-  await expect(feedCards.first()).toContainText(edited);
+  await expect.poll(() => topCardText(page)).toContain(edited);
 
   // Scheduled for tomorrow: not in the feed, in 文章紀錄 marked 排程中.
   const later = `明天才發佈 ${Date.now()}`;
@@ -188,17 +210,34 @@ test("the member's new post is at the top of its feed and of 文章紀錄 at onc
   await page.locator('input[type="time"]').fill('09:30');
   await page.getByRole('button', { name: '排程', exact: true }).click();
   await expect(page.getByRole('heading').getByText('新增', { exact: true })).toHaveCount(0, { timeout: 20_000 });
-  await expect(feedCards.first()).toContainText(edited);
+  await expect.poll(() => topCardText(page)).toContain(edited);
   await expect(page.getByTestId('article-card').filter({ hasText: later })).toHaveCount(0);
 
   await page.getByRole('tab', { name: '選單' }).click();
   await page.getByTestId('mine-menu-articleRecord').click();
   await expect(page.getByRole('tab', { name: '主題區' })).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(async () => (await cardTexts(page)).slice(0, 2))
+    .toEqual([expect.stringContaining(later), expect.stringContaining(edited)]);
   const records = page.getByTestId('article-card').filter({ visible: true });
-  await expect(records.first()).toContainText(later);
-  await expect(records.first().getByTestId('article-scheduled')).toHaveText('排程中');
-  await expect(records.nth(1)).toContainText(edited);
-  await expect(records.nth(1).getByTestId('article-scheduled')).toHaveCount(0);
+  await expect(records.filter({ hasText: later }).getByTestId('article-scheduled')).toHaveText('排程中');
+  await expect(records.filter({ hasText: edited }).getByTestId('article-scheduled')).toHaveCount(0);
   await shot(page, 'article-record-scheduled');
   await page.context().close();
+});
+
+test('after the strip moves on, the next announcement runs whole too', async ({ page }) => {
+  await page.goto('/');
+  const strip = page.getByTestId('home-marquee').filter({ visible: true });
+  await expect(strip).toBeVisible({ timeout: 30_000 });
+  // The first of the seeded announcements runs one round, then the second takes its place.
+  await expect(strip.getByRole('link')).toHaveAccessibleName(/系統維護/, { timeout: 30_000 });
+  const cut = await page.evaluate(() => {
+    const s = Array.from(document.querySelectorAll('[data-testid="home-marquee"]')).find((e) => e.getClientRects().length > 0)!;
+    return Array.from(s.querySelectorAll('div'))
+      .filter((e) => e.childElementCount === 0 && (e.textContent ?? '') !== '' && e.scrollWidth > e.clientWidth + 1)
+      .map((e) => e.textContent);
+  });
+  expect(cut).toEqual([]);
+  await shot(page, 'announcement-second');
 });
