@@ -191,8 +191,7 @@ test("the member's new post is at the top of its feed and of 文章紀錄 at onc
   const box = page.getByRole('textbox', { name: '想說點什麼呢？' });
   await expect(box).toHaveValue(text);
   await box.fill(edited);
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name: '發佈' }).click();
+  await page.getByRole('button', { name: '儲存' }).click();
   await expect(page.getByRole('heading').getByText('編輯', { exact: true })).toHaveCount(0, { timeout: 20_000 });
   await expect.poll(() => topCardText(page)).toContain(edited);
 
@@ -240,4 +239,61 @@ test('after the strip moves on, the next announcement runs whole too', async ({ 
   });
   expect(cut).toEqual([]);
   await shot(page, 'announcement-second');
+});
+
+async function resultCount(keyword: string, block: number): Promise<number> {
+  // Page 2 of one: page 1 would count as a search on the service.
+  const q = `page=2&page_size=1&block=${block}&content=${encodeURIComponent(keyword)}`;
+  return (await get<{ total: number }>(`/app/posts/lists?${q}`)).total;
+}
+
+for (const dark of [false, true]) {
+  test(`a search's keyword is in the address: a reload shows the same results, on the board that has them${dark ? ' (dark)' : ''}`, async ({
+    page,
+  }) => {
+    if (dark) await page.addInitScript((key) => localStorage.setItem(key, 'true'), darkModeKey);
+    // A keyword the topic area has nothing for, the forum has.
+    let keyword = '';
+    const counts: number[] = [];
+    for (const candidate of ['教學', '心得', '推薦', '請問', '分享', '收納']) {
+      const found = await Promise.all([1, 2, 0].map((b) => resultCount(candidate, b)));
+      if (found[0] === 0 && found[2]! > 0) {
+        keyword = candidate;
+        counts.push(...found);
+        break;
+      }
+    }
+    expect(keyword).not.toBe('');
+
+    await page.goto('/');
+    await expect(page.getByTestId('article-card').first()).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: '搜尋' }).first().click();
+    await page.getByPlaceholder('搜尋感興趣的內容').fill(keyword);
+    await page.getByPlaceholder('搜尋感興趣的內容').press('Enter');
+    await expect(page.getByText(`以下為【${keyword}】的搜尋結果`)).toBeVisible();
+    expect(new URL(page.url()).searchParams.get('keyword')).toBe(keyword);
+
+    for (const reload of [false, true]) {
+      if (reload) {
+        await page.reload();
+        await expect(page.getByText(`以下為【${keyword}】的搜尋結果`)).toBeVisible({ timeout: 30_000 });
+      }
+      await expect(page.getByRole('tab', { name: `主題區 (${counts[0]})` })).toBeVisible();
+      await expect(page.getByRole('tab', { name: `粉絲團 (${counts[1]})` })).toBeVisible();
+      await expect(page.getByRole('tab', { name: `討論區 (${counts[2]})` })).toHaveAttribute('aria-selected', 'true');
+      const cards = page.getByTestId('article-card').filter({ visible: true });
+      await expect(cards.first()).toBeVisible();
+      // Every card shown holds the keyword, marked.
+      await expect(cards.first().getByTestId('keyword-hit').first()).toHaveText(keyword);
+    }
+    await shot(page, `search-results${dark ? '-dark' : ''}`);
+  });
+}
+
+test("a hashtag's list is in the address too", async ({ page }) => {
+  await page.goto(`/articleTopic?topic=${encodeURIComponent('#收納達人')}`);
+  await expect(page.getByRole('heading', { name: '#收納達人' })).toBeVisible({ timeout: 30_000 });
+  const cards = page.getByTestId('article-card').filter({ visible: true });
+  await expect(cards.first()).toContainText('#收納達人');
+  await shot(page, 'hashtag-list');
 });

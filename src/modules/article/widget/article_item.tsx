@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FixedColors } from '@/constants/my_colors';
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
 import { useProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
@@ -41,7 +42,7 @@ const ArticleItemText = React.memo(function ArticleItemText(props: { article: Ar
   const lines = articleItemMaxLines(fontSize);
   const size = w(fontSize);
   // Dark text on the brand yellow reads in both palettes.
-  const hitStyle = { backgroundColor: colors.yellow, color: '#1f1f26' } as const;
+  const hitStyle = { backgroundColor: FixedColors.yellow, color: FixedColors.black } as const;
   return (
     <View style={[styles.textRow, { marginTop: h(10) }]}>
       {/* The card's one link: its text, read as the link's name. */}

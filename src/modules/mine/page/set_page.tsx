@@ -109,8 +109,18 @@ export function SetPage() {
           </View>
           <View style={styles.buttons}>
             <MyButton title="登出" type={MyButtonType.fillYellow} onPressed={() => void vm.logout()} />
-            <View style={{ height: h(16) }} />
-            <MyButton title="刪除會員帳號" type={MyButtonType.fillYellow} onPressed={() => void vm.deleteAccount()} />
+          </View>
+          {/* Set apart and in the warning red: it cannot be undone, unlike signing out. */}
+          <View style={[styles.danger, { borderTopColor: colors.divider }]}>
+            <Pressable
+              onPress={() => void vm.deleteAccount()}
+              accessibilityRole="button"
+              accessibilityLabel="刪除會員帳號"
+              style={[styles.dangerButton, { borderColor: colors.alert }]}
+              testID="set-delete-account"
+            >
+              <Text style={{ color: colors.alert, fontSize: w(16), fontWeight: '600' }}>刪除會員帳號</Text>
+            </Pressable>
           </View>
         </ScrollView>
       </View>
@@ -127,4 +137,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   buttons: { paddingHorizontal: w(30), marginTop: h(40) },
+  danger: { marginTop: h(48), paddingTop: h(24), marginHorizontal: w(30), borderTopWidth: StyleSheet.hairlineWidth },
+  dangerButton: { height: h(44), borderRadius: h(22), borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });
