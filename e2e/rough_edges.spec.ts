@@ -159,7 +159,9 @@ for (const dark of [false, true]) {
     // The forum page is the one in view, with the member's own forum articles or its empty text.
     const forum = page.getByText('哎呀，沒有討論區文章紀錄呢').or(page.getByTestId('article-card')).filter({ visible: true });
     await expect(forum.first()).toBeVisible();
-    await expect(page.getByText('哎呀，沒有主題區文章紀錄呢').filter({ visible: true })).toHaveCount(0);
+    // In view, not only laid out beside it.
+    await expect.poll(async () => Math.round((await forum.first().boundingBox())?.x ?? -1)).toBeGreaterThanOrEqual(0);
+    await expect.poll(async () => Math.round((await forum.first().boundingBox())?.x ?? 999)).toBeLessThan(200);
     await shot(page, `article-record${dark ? '-dark' : ''}`);
     await page.context().close();
   });
@@ -283,6 +285,8 @@ for (const dark of [false, true]) {
       await expect(page.getByRole('tab', { name: `討論區 (${counts[2]})` })).toHaveAttribute('aria-selected', 'true');
       const cards = page.getByTestId('article-card').filter({ visible: true });
       await expect(cards.first()).toBeVisible();
+      // The pager has turned to the forum's page.
+      await expect.poll(async () => Math.round((await cards.first().boundingBox())?.x ?? -1)).toBe(0);
       // Every card shown holds the keyword, marked.
       await expect(cards.first().getByTestId('keyword-hit').first()).toHaveText(keyword);
     }

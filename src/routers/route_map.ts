@@ -25,7 +25,8 @@ export interface PhoneVerification {
  */
 export interface RouteMap {
   '/common404': object;
-  '/commonWebView': { argument: string };
+  /** `title` names the page where the page's own title cannot be read (another site in a browser frame). */
+  '/commonWebView': { argument: string; query: { title: RouteQueryValue } };
   '/commonPhotoViewer': { argument: string };
   '/commonPhotosViewer': { argument: string[]; query: { currentIndex: number } };
   '/commonAssetsViewer': { argument: ArticleAssetModel[]; query: { currentIndex: number } };

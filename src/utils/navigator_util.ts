@@ -108,8 +108,8 @@ export class NavigatorUtil {
     go('/postTopicArticle', { query: { block }, arguments: options.model });
   }
 
-  static goCommonWebView(url: string): void {
-    go('/commonWebView', { arguments: url });
+  static goCommonWebView(url: string, title?: string): void {
+    go('/commonWebView', { arguments: url, query: { title: title ? encodeURIComponent(title) : null } });
   }
 
   /** Completes when the viewer closes. */
