@@ -217,9 +217,14 @@ test("the member's new post is at the top of its feed and of 文章紀錄 at onc
   await page.getByRole('tab', { name: '選單' }).click();
   await page.getByTestId('mine-menu-articleRecord').click();
   await expect(page.getByRole('tab', { name: '主題區' })).toHaveAttribute('aria-selected', 'true');
+  // Newest publication first: the scheduled posts (this member has one seeded too), then the new one above every older post.
   await expect
-    .poll(async () => (await cardTexts(page)).slice(0, 2))
-    .toEqual([expect.stringContaining(later), expect.stringContaining(edited)]);
+    .poll(async () => {
+      const texts = await cardTexts(page);
+      const firstPublished = texts.findIndex((t) => !t.includes('排程中'));
+      return { later: texts.some((t) => t.includes(later)), firstPublished: texts[firstPublished] ?? '' };
+    })
+    .toEqual({ later: true, firstPublished: expect.stringContaining(edited) });
   const records = page.getByTestId('article-card').filter({ visible: true });
   await expect(records.filter({ hasText: later }).getByTestId('article-scheduled')).toHaveText('排程中');
   await expect(records.filter({ hasText: edited }).getByTestId('article-scheduled')).toHaveCount(0);
