@@ -139,11 +139,15 @@ for (const hasPrf of [false, true]) {
     await page.getByRole('button', { name: '登出', exact: true }).click();
     await confirmDialog(page, '登出');
     await signedOutMinePage(page);
+    // The prompt the page opens with fails, so the page stays.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await page.getByTestId('mine-menu-collection').click();
     await expect(page.getByText('歡迎回來')).toBeVisible();
     await page.getByRole('button', { name: '切換用戶' }).click();
     await expect(page.getByText('切換用戶登入將清空已登入用戶資料，請您確認後繼續操作')).toBeVisible();
     await shot(page, `switch-member-dialog${hasPrf ? '-prf' : ''}`);
+    // The owner passes the check that releases the secret.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await confirmDialog(page, '溫馨提示');
     await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
     await expect(page.getByText('已解除此裝置的生物辨識登入')).toBeVisible();

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
-import { useMyColors } from '@/constants/theme';
+import { useIsDarkMode, useMyColors } from '@/constants/theme';
 import {
   useCreateViewModel,
   useProvidedViewModel,
@@ -98,6 +98,8 @@ export function SetPage() {
     () => new SetViewModel(themeMode),
     (m) => m.onReady(),
   );
+  // A red that reads as text on either page background (the palette's alert red is made for white text on it).
+  const dangerText = useIsDarkMode() ? '#ff8a80' : '#c62828';
   return (
     <ViewModelProvider type={SetViewModel} value={vm}>
       <View style={{ flex: 1, backgroundColor: colors.pageBackground }}>
@@ -116,10 +118,10 @@ export function SetPage() {
               onPress={() => void vm.deleteAccount()}
               accessibilityRole="button"
               accessibilityLabel="刪除會員帳號"
-              style={[styles.dangerButton, { borderColor: colors.alert }]}
+              style={[styles.dangerButton, { borderColor: dangerText }]}
               testID="set-delete-account"
             >
-              <Text style={{ color: colors.alert, fontSize: w(16), fontWeight: '600' }}>刪除會員帳號</Text>
+              <Text style={{ color: dangerText, fontSize: w(16), fontWeight: '600' }}>刪除會員帳號</Text>
             </Pressable>
           </View>
         </ScrollView>
