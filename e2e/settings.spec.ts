@@ -150,7 +150,8 @@ for (const hasPrf of [false, true]) {
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await confirmDialog(page, '溫馨提示');
     await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
-    await expect(page.getByText('已解除此裝置的生物辨識登入')).toBeVisible();
+    // What happened, said as the login page takes over.
+    await expect(page.getByText(/已解除此裝置的生物辨識登入|已清除此裝置的生物辨識登入/)).toHaveText('已解除此裝置的生物辨識登入');
     await shot(page, `switched-to-password-login${hasPrf ? '-prf' : ''}`);
     await expect(page.getByText('請先登入會員或完成生物辨識驗證')).toHaveCount(0);
     expect(await stored(page, 'ForumTarvikBiometric')).toBeNull();

@@ -40,7 +40,8 @@ export class BiometricsLoginViewModel extends JWBaseViewModel {
     this.prompting = true;
     try {
       const released = await biometrics.releaseSecret(record.id, this.reason);
-      if (released.status === 'cancelled' || this.disposed) return;
+      // Also when "切換用戶" took over the prompt: its outcome is the one to tell.
+      if (released.status === 'cancelled' || this.disposed || this.switching) return;
       if (released.status === 'failed') {
         JWToastUtil.showError(released.message ?? '驗證失敗');
         return;
@@ -77,7 +78,11 @@ export class BiometricsLoginViewModel extends JWBaseViewModel {
    * the check) would otherwise keep this device from ever reaching the password login again. The
    * secret goes with the record, so a binding left on the server can never be used.
    */
+  /** "切換用戶" is under way: the sign-in prompt it replaced says nothing more. */
+  private switching = false;
+
   async _unbindBiometrics(): Promise<void> {
+    this.switching = true;
     const record = this.biometricsModel;
     let confirmed = false;
     if (record?.id && record.type) {
