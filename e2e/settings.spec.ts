@@ -1,7 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 import { post, registeredMember } from './support/accounts';
-import { apiLogin, clearFaults, get, requests, type Session, signedInPage } from './support/service';
+import { apiLogin, clearFaults, fault, get, requests, type Session, signedInPage } from './support/service';
 import { look } from './support/shot';
 
 async function shot(page: Page, name: string) {
@@ -139,15 +139,15 @@ for (const hasPrf of [false, true]) {
     await page.getByRole('button', { name: '登出', exact: true }).click();
     await confirmDialog(page, '登出');
     await signedOutMinePage(page);
-    // The prompt the page opens with fails, so the page stays.
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    // The prompt the page opens with passes, but the service refuses that sign-in once, so the page stays.
+    await fault({ path: '/app/member/login', code: 4003, msg: '生物辨識登入已失效，請改用密碼登入', times: 1 });
     await page.getByTestId('mine-menu-collection').click();
     await expect(page.getByText('歡迎回來')).toBeVisible();
+    await expect(page.getByText('生物辨識登入已失效，請改用密碼登入')).toBeVisible();
     await page.getByRole('button', { name: '切換用戶' }).click();
     await expect(page.getByText('切換用戶登入將清空已登入用戶資料，請您確認後繼續操作')).toBeVisible();
     await shot(page, `switch-member-dialog${hasPrf ? '-prf' : ''}`);
     // The owner passes the check that releases the secret.
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
     await confirmDialog(page, '溫馨提示');
     await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
     // What happened, said as the login page takes over.
