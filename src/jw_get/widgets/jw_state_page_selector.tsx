@@ -34,7 +34,13 @@ export function JWStatePageSelector<T extends JWBaseViewModel>(props: JWStatePag
     case JWViewState.busy:
       return <JWStateBusyView color={props.busyColor} />;
     case JWViewState.empty:
-      return <JWStateEmptyView image={props.emptyImage} hintText={props.emptyHintText} onTap={props.emptyRetry === false ? undefined : props.onTap} />;
+      return (
+        <JWStateEmptyView
+          image={props.emptyImage}
+          hintText={props.emptyHintText}
+          onTap={props.emptyRetry === false ? undefined : props.onTap}
+        />
+      );
     case JWViewState.error:
       return <JWStateErrorView error={vm.networkError} onTap={props.onTap} />;
     case JWViewState.idle: {

@@ -24,7 +24,12 @@ export function CommonWebViewPage(props: { url: string | undefined; title?: stri
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="common-web-view">
       <MyAppBar title={title ?? props.title ?? ''} />
       {isWebAddress(url) ? (
-        <WebPageView uri={url.trim()} style={styles.page} onLoaded={(t) => setTitle(t ?? props.title ?? hostOf(url))} accessibilityLabel="網頁內容" />
+        <WebPageView
+          uri={url.trim()}
+          style={styles.page}
+          onLoaded={(t) => setTitle(t ?? props.title ?? hostOf(url))}
+          accessibilityLabel="網頁內容"
+        />
       ) : null}
     </View>
   );
