@@ -29,9 +29,10 @@ export function cspFor(env, scriptHashes = []) {
   // Unset addresses mean the local forum service, reached on the page's own host name at its port.
   const local = `http://*:${port}`;
   const api = [env.EXPO_PUBLIC_API_BASE_URL, env.EXPO_PUBLIC_API_TEST_BASE_URL].map(setting).map((u) => (u ? originOf(u) : local));
+  // Unset outside pages are the local forum service's pages at the base address the app talks to.
   const pages = [env.EXPO_PUBLIC_SHOP_URL, env.EXPO_PUBLIC_WORD_URL, env.EXPO_PUBLIC_MESSENGER_URL, env.EXPO_PUBLIC_EVENT_SITE_URL]
     .map(setting)
-    .map((u) => (u ? originOf(u) : local));
+    .flatMap((u) => (u ? [originOf(u)] : api));
   const media = (setting(env.EXPO_PUBLIC_MEDIA_HOSTS) ?? '')
     .split(',')
     .map((h) => originOf(h.trim()))
