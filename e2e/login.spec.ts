@@ -64,6 +64,8 @@ test('a like while signed out opens the login page; unticked agreement sends not
     await page.getByRole('link', { name: link }).click();
     const frame = page.getByTestId('common-web-view').locator('iframe');
     await expect(frame).toHaveAttribute('src', new RegExp(`${path}$`));
+    // Named by what it is, not by the host of the frame's page.
+    await expect(page.getByTestId('common-web-view').getByRole('heading', { name: link })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
   }

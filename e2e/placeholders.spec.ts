@@ -44,7 +44,8 @@ for (const dark of [false, true]) {
     await page.getByRole('textbox').first().fill('查無此詞彙zzqx');
     await page.getByRole('button', { name: '搜尋' }).click();
     await expect(page.getByText(/搜尋結果呢/).first()).toBeVisible();
-    await expect(page.getByRole('button', { name: '點擊重整頁面' }).first()).toBeVisible();
+    // The same keyword finds nothing more on a reload: no retry is offered.
+    await expect(page.getByRole('button', { name: '點擊重整頁面' })).toHaveCount(0);
     await look(page, `empty-placeholder-${mode}`);
   });
 }

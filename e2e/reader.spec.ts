@@ -240,6 +240,22 @@ test('a gallery shows its position and closes by its button and by Escape', asyn
   await expect(detail).toBeVisible();
 });
 
+test('a video that sends nothing for 10 seconds shows the error view instead of a black screen', async ({ page }) => {
+  const { video } = await mediaPosts();
+  const assets = JSON.parse(video.content_pic) as { type: string; url: string }[];
+  const at = assets.findIndex((a) => a.type === 'video');
+  // The address takes the request and never answers.
+  await page.route(assets[at].url, () => undefined);
+  await page.goto(`/articleDetail?id=${video.id}&block=1`);
+  const detail = page.getByTestId('article-detail-page').filter({ visible: true });
+  await expect(detail).toBeVisible({ timeout: 30_000 });
+  await detail.getByRole('button', { name: `播放影片 ${at + 1} / ${assets.length}` }).click();
+  await expect(page.getByTestId('common-video-viewer').getByLabel('載入中')).toBeVisible();
+  await expect(page.getByTestId('viewer-error')).toContainText('影片無法播放', { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: '重試' })).toBeVisible();
+  await page.unroute(assets[at].url);
+});
+
 test('a video that cannot load shows its error view with a retry', async ({ page }, testInfo) => {
   const { video } = await mediaPosts();
   const assets = JSON.parse(video.content_pic) as { type: string; url: string }[];
@@ -251,17 +267,22 @@ test('a video that cannot load shows its error view with a retry', async ({ page
   await expect(detail).toBeVisible({ timeout: 30_000 });
   await detail.getByRole('button', { name: `播放影片 ${at + 1} / ${assets.length}` }).click();
   await expect(page.getByTestId('viewer-error')).toBeVisible();
-  await expect(page.getByTestId('viewer-error')).toContainText('影片無法載入');
+  await expect(page.getByTestId('viewer-error')).toContainText('影片無法播放');
   await shot(page, 'video-error');
   await expectAccessible(page, 'video error', testInfo);
   // Once the address answers, the retry plays it.
   await page.unroute(assets[at].url);
   await page.getByRole('button', { name: '重試' }).click();
   await expect(page.getByTestId('viewer-error')).toHaveCount(0);
-  await expect(page.getByTestId('common-video-viewer').locator('video')).toHaveJSProperty('readyState', 4, { timeout: 15_000 });
-  // A tap on the playing video closes the viewer, back to the article the address opened.
-  const box = (await page.getByTestId('common-video-viewer').locator('video').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const player = page.getByTestId('common-video-viewer').locator('video');
+  await expect(player).toHaveJSProperty('readyState', 4, { timeout: 15_000 });
+  // The player's own controls; the busy indicator is gone.
+  await expect(player).toHaveJSProperty('controls', true);
+  await expect(page.getByTestId('common-video-viewer').getByLabel('載入中')).toHaveCount(0);
+  await shot(page, 'video-playing');
+  // A tap beside the playing video closes the viewer, back to the article the address opened.
+  const box = (await player.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height + 40);
   await expect(page.getByTestId('common-assets-viewer')).toHaveCount(0);
   await expect(detail).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/articleDetail\\?id=${video.id}&block=1$`));

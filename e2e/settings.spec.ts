@@ -1,7 +1,7 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 
 import { post, registeredMember } from './support/accounts';
-import { apiLogin, clearFaults, get, requests, type Session, signedInPage } from './support/service';
+import { apiLogin, clearFaults, fault, get, requests, type Session, signedInPage } from './support/service';
 import { look } from './support/shot';
 
 async function shot(page: Page, name: string) {
@@ -134,26 +134,31 @@ for (const hasPrf of [false, true]) {
     expect(await stored(page, 'ForumTarvikToken')).not.toBeNull();
     await shot(page, `biometric-signed-in${hasPrf ? '-prf' : ''}`);
 
-    // Log out again and switch member: the service refuses without a session or the secret, the device forgets anyway.
+    // Log out again and switch member: the check releases the secret, which the service needs to remove the binding signed out.
     await page.getByRole('button', { name: '設定' }).click();
     await page.getByRole('button', { name: '登出', exact: true }).click();
     await confirmDialog(page, '登出');
     await signedOutMinePage(page);
-    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    // The prompt the page opens with passes, but the service refuses that sign-in once, so the page stays.
+    await fault({ path: '/app/member/login', code: 4003, msg: '生物辨識登入已失效，請改用密碼登入', times: 1 });
     await page.getByTestId('mine-menu-collection').click();
     await expect(page.getByText('歡迎回來')).toBeVisible();
+    await expect(page.getByText('生物辨識登入已失效，請改用密碼登入')).toBeVisible();
     await page.getByRole('button', { name: '切換用戶' }).click();
     await expect(page.getByText('切換用戶登入將清空已登入用戶資料，請您確認後繼續操作')).toBeVisible();
     await shot(page, `switch-member-dialog${hasPrf ? '-prf' : ''}`);
+    // The owner passes the check that releases the secret.
     await confirmDialog(page, '溫馨提示');
     await expect(page.getByPlaceholder('請輸入手機號碼')).toBeVisible();
-    await expect(page.getByText('已清除此裝置的生物辨識登入')).toBeVisible();
+    // What happened, said as the login page takes over.
+    await expect(page.getByText(/已解除此裝置的生物辨識登入|已清除此裝置的生物辨識登入/)).toHaveText('已解除此裝置的生物辨識登入');
     await shot(page, `switched-to-password-login${hasPrf ? '-prf' : ''}`);
     await expect(page.getByText('請先登入會員或完成生物辨識驗證')).toHaveCount(0);
     expect(await stored(page, 'ForumTarvikBiometric')).toBeNull();
     expect(await stored(page, 'ForumTarvikBioSecrets')).toBeNull();
     const [unbind] = (await requests('/app/member/unbind-bio-info')).slice(-1);
     expect(unbind!.authorized).toBe(false);
+    expect(unbind!.fields).toMatchObject({ bio_id: '***', bio_type: 'fingerprint-login', account_id: String(session.member.account_id) });
 
     // The login page replaced the biometric one: back returns to the mine page, and the next protected action asks for the password.
     await page.getByRole('button', { name: '返回' }).click();

@@ -84,7 +84,7 @@ test('font size 26 chosen in the detail persists across a reload', async ({ page
   await page.goto(address);
   const fontButton = page.getByRole('button', { name: '文字大小' });
   await fontButton.click();
-  await expect(page.getByText('18.0')).toBeVisible();
+  await expect(page.getByTestId('font-size-label')).toHaveText('18');
 
   // The slider runs 18–30 in steps of 4: two thirds of the way is 26.
   const slider = page.getByRole('slider', { name: '文字大小' });
@@ -94,7 +94,7 @@ test('font size 26 chosen in the detail persists across a reload', async ({ page
   await page.mouse.move(x, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.up();
-  await expect(page.getByText('26.0')).toBeVisible();
+  await expect(page.getByTestId('font-size-label')).toHaveText('26');
   // The marks of the other three steps lie on the track, under the places the thumb stops at.
   const marks = page.getByTestId('font-size-step-mark');
   await expect(marks).toHaveCount(3);
@@ -112,7 +112,7 @@ test('font size 26 chosen in the detail persists across a reload', async ({ page
 
   await page.reload();
   await page.getByRole('button', { name: '文字大小' }).click();
-  await expect(page.getByText('26.0')).toBeVisible();
+  await expect(page.getByTestId('font-size-label')).toHaveText('26');
   await page.getByRole('button', { name: '取消' }).click();
   await look(page, 'shell-detail-after-reload');
 });

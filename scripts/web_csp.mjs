@@ -32,9 +32,10 @@ export function cspFor(env, scriptHashes = []) {
   const hosts = ['localhost', '127.0.0.1', ...(setting(env.WEB_LOCAL_SERVICE_HOSTS) ?? '').split(',').map((h) => h.trim())];
   const local = [...new Set(hosts.filter((h) => /^[a-z0-9.-]+$/i.test(h)))].map((h) => `http://${h}:${port}`);
   const api = [env.EXPO_PUBLIC_API_BASE_URL, env.EXPO_PUBLIC_API_TEST_BASE_URL].map(setting).flatMap((u) => (u ? [originOf(u)] : local));
+  // Unset outside pages are the local forum service's pages at the base address the app talks to.
   const pages = [env.EXPO_PUBLIC_SHOP_URL, env.EXPO_PUBLIC_WORD_URL, env.EXPO_PUBLIC_MESSENGER_URL, env.EXPO_PUBLIC_EVENT_SITE_URL]
     .map(setting)
-    .flatMap((u) => (u ? [originOf(u)] : local));
+    .flatMap((u) => (u ? [originOf(u)] : api));
   const media = (setting(env.EXPO_PUBLIC_MEDIA_HOSTS) ?? '')
     .split(',')
     .map((h) => originOf(h.trim()))

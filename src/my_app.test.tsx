@@ -328,9 +328,9 @@ describe('the article font size', () => {
       done = shared.fontSize!.showChangeFontSizeDialog();
     });
     expect(screen.getByText('文字大小')).toBeTruthy();
-    expect(screen.getByTestId('font-size-label')).toHaveTextContent('18.0');
+    expect(screen.getByTestId('font-size-label')).toHaveTextContent(/^18$/);
     await fireEvent(screen.getByTestId('font-size-slider'), 'valueChange', 2);
-    expect(screen.getByTestId('font-size-label')).toHaveTextContent('26.0');
+    expect(screen.getByTestId('font-size-label')).toHaveTextContent(/^26$/);
     await fireEvent.press(screen.getByRole('button', { name: '確認' }));
     await act(async () => done);
     expect(shared.fontSize!.articleFontSize).toBe(26);

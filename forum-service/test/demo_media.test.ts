@@ -26,3 +26,12 @@ test('every video of the demo posts is served as a playable clip', async () => {
     expect(new TextDecoder().decode(bytes.slice(4, 8))).toBe('ftyp');
   }
 });
+
+test("the administrators' posting identities have portraits, not the tab icons", async () => {
+  const r = await s.get('/app/posts/lists', { block: 1, page: 1, page_size: 50 });
+  const identities = (r.data.data as { poster_identity?: { role?: string; avatar?: string } }[])
+    .map((a) => a.poster_identity)
+    .filter((i) => i?.role != null && i.role !== 'general');
+  expect(identities.length).toBeGreaterThan(0);
+  for (const i of identities) expect(i!.avatar).toMatch(/\/avatar_\d+\.png$/);
+});

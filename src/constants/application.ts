@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { Config } from './config';
+import { bindAppBaseUrl, Config } from './config';
 import { EventBus } from '@/events/event_bus';
 import { RouteObserver } from '@/routers/route_observer';
 
@@ -33,3 +33,5 @@ export class Application {
     return (routeObserver ??= new RouteObserver());
   }
 }
+
+bindAppBaseUrl(() => Application.baseUrl);

@@ -18,6 +18,18 @@ function setting(value: string | undefined): string | undefined {
   return value != null && value.trim() !== '' ? value.trim() : undefined;
 }
 
+/** The address the app talks to now; the application hands it over (the environment may switch at run time). */
+let appBaseUrl: () => string = () => Config.apiBaseUrl;
+
+/** The outside pages default to the local forum service's own, at the address the app talks to. */
+function localSite(page: string): string {
+  return `${trimSlash(appBaseUrl())}/__site/${page}`;
+}
+
+export function bindAppBaseUrl(base: () => string): void {
+  appBaseUrl = base;
+}
+
 export const Config = {
   get apiBaseUrl(): string {
     return trimSlash(setting(process.env.EXPO_PUBLIC_API_BASE_URL) ?? localForumService());
@@ -33,16 +45,16 @@ export const Config = {
   uploadSignHead: (process.env.EXPO_PUBLIC_UPLOAD_SIGN_HEAD || 'tarvik-dev-hd1').trim(),
   uploadSignTail: (process.env.EXPO_PUBLIC_UPLOAD_SIGN_TAIL || 'dev-tl7').trim(),
   get shopUrl(): string {
-    return setting(process.env.EXPO_PUBLIC_SHOP_URL) ?? `${localForumService()}/__site/shop`;
+    return setting(process.env.EXPO_PUBLIC_SHOP_URL) ?? localSite('shop');
   },
   get wordUrl(): string {
-    return setting(process.env.EXPO_PUBLIC_WORD_URL) ?? `${localForumService()}/__site/word`;
+    return setting(process.env.EXPO_PUBLIC_WORD_URL) ?? localSite('word');
   },
   get messengerUrl(): string {
-    return setting(process.env.EXPO_PUBLIC_MESSENGER_URL) ?? `${localForumService()}/__site/messenger`;
+    return setting(process.env.EXPO_PUBLIC_MESSENGER_URL) ?? localSite('messenger');
   },
   get eventSiteUrl(): string {
-    return setting(process.env.EXPO_PUBLIC_EVENT_SITE_URL) ?? `${localForumService()}/__site/event`;
+    return setting(process.env.EXPO_PUBLIC_EVENT_SITE_URL) ?? localSite('event');
   },
   /**
    * The brand's site, as the page that embeds the video site's player: the video site plays only

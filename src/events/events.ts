@@ -23,6 +23,11 @@ export class ArticleDeleteSuccessEvent {
   constructor(readonly articleId: number) {}
 }
 
+/** The member published (or scheduled) a new article: the server's record of it. */
+export class ArticlePostSuccessEvent {
+  constructor(readonly article: ArticleModel) {}
+}
+
 export class ArticleEditSuccessEvent {
   constructor(readonly article: ArticleModel) {}
 }

@@ -32,8 +32,8 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: R
   return useMemo(() => {
     const name = params?.name ?? route.name;
     const argument = params ? RouterNavigator.argumentOf(params.routeId) : undefined;
-    const match = routeTable.match(name, argument);
-    // Screens exist only for registered paths, so a match is always there.
+    // Screens exist only for registered paths; the 404 screen keeps the unknown address as its name.
+    const match = routeTable.match(name, argument) ?? routeTable.match(route.name, argument);
     return match ? match.handler(match.params) : null;
   }, [params, route.name]);
 }

@@ -6,6 +6,8 @@ import { routeTable } from './route_table';
 
 type AnyRoute = { name: string; params?: object; state?: unknown };
 
+const notFound = '/common404';
+
 /**
  * The web build's addresses are the route names themselves ("/articleDetail?id=12&block=3").
  * An address opens its screen above the home tabs; in-memory arguments do not survive a reload.
@@ -17,7 +19,11 @@ export function routeLinking(): LinkingOptions<Record<string, object | undefined
       const name = path.startsWith('/') ? path : `/${path}`;
       const { path: bare } = splitRouteName(name);
       const home = { name: '/', params: restoredRouteParams('/') };
-      if (bare === '/' || !routeTable.has(bare)) return { index: 0, routes: [home] };
+      if (bare === '/') return { index: 0, routes: [home] };
+      // An address the app does not know shows the 404 page; the address bar keeps what was typed.
+      if (!routeTable.has(bare)) {
+        return { index: 1, routes: [home, { name: notFound, params: { ...restoredRouteParams(notFound), name } }] };
+      }
       return { index: 1, routes: [home, { name: bare, params: restoredRouteParams(name) }] };
     },
     getPathFromState(state) {

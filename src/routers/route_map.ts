@@ -25,7 +25,8 @@ export interface PhoneVerification {
  */
 export interface RouteMap {
   '/common404': object;
-  '/commonWebView': { argument: string };
+  /** `title` names the page where the page's own title cannot be read (another site in a browser frame). */
+  '/commonWebView': { argument: string; query: { title: RouteQueryValue } };
   '/commonPhotoViewer': { argument: string };
   '/commonPhotosViewer': { argument: string[]; query: { currentIndex: number } };
   '/commonAssetsViewer': { argument: ArticleAssetModel[]; query: { currentIndex: number } };
@@ -62,8 +63,9 @@ export interface RouteMap {
   '/articleCollect': object;
   '/articleBrowse': object;
   '/articleMine': object;
-  '/articleSearchResult': { argument: string };
-  '/articleTopic': { argument: string };
+  /** The keyword and the hashtag travel in the address, so that a reload or a shared link shows the same results. */
+  '/articleSearchResult': { query: { keyword: RouteQueryValue } };
+  '/articleTopic': { query: { topic: RouteQueryValue } };
   '/articleDetail': { query: { id: RouteQueryValue; block: RouteQueryValue } };
   '/articleScaffold': { argument: HomeTabModel };
 }

@@ -79,11 +79,12 @@ export class NavigatorUtil {
   }
 
   static goArticleSearchResultTab(keyword: string): void {
-    go('/articleSearchResult', { arguments: keyword });
+    // Query values go into the address as they are: escape what would end or split them.
+    go('/articleSearchResult', { query: { keyword: encodeURIComponent(keyword) } });
   }
 
   static goArticleTopic(topic: string): void {
-    go('/articleTopic', { arguments: topic });
+    go('/articleTopic', { query: { topic: encodeURIComponent(topic) } });
   }
 
   static goSearch(block?: number | null): void {
@@ -107,8 +108,8 @@ export class NavigatorUtil {
     go('/postTopicArticle', { query: { block }, arguments: options.model });
   }
 
-  static goCommonWebView(url: string): void {
-    go('/commonWebView', { arguments: url });
+  static goCommonWebView(url: string, title?: string): void {
+    go('/commonWebView', { arguments: url, query: { title: title ? encodeURIComponent(title) : null } });
   }
 
   /** Completes when the viewer closes. */

@@ -68,9 +68,11 @@ function splitPlain(
   return out;
 }
 
-// An address starts with a scheme or "www." and runs to white space; closing punctuation at its
-// end belongs to the sentence, not to the address.
-const urlPattern = /(?:https?:\/\/|www\.)[^\s/$.?#][^\s]*/i;
+// An address starts with a scheme or "www." and runs to white space or to CJK text: members write
+// "網址 www.example.com，謝謝" with no space, and the full-width comma or the ideographs end the
+// address. Closing punctuation at its end belongs to the sentence, not to the address.
+const urlPattern =
+  /(?:https?:\/\/|www\.)[^\s/$.?#\u2E80-\u2FFF\u3000-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\u{20000}-\u{3FFFF}][^\s\u2E80-\u2FFF\u3000-\u9FFF\uA960-\uA97F\uAC00-\uD7FF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\u{20000}-\u{3FFFF}]*/iu;
 const trailingPunctuation = /[.,;:!?)\]}'"，。！？、；：）」』]+$/;
 
 export const UrlLinkifier: Linkifier = {

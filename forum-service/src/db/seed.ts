@@ -277,10 +277,12 @@ function fillMembers({ db, now, members, generalIdentity, adminIdentity }: Fill,
       createdAt: now - (400 - m.id) * DAY,
     });
     generalIdentity.set(m.id, Number(insIdentity.run(m.id, 'general', m.nickname, m.nickname, img(m.avatar)).lastInsertRowid));
+    // An administrator identity has a portrait of its own (counted from the end of the set), not a tab icon.
+    const adminAvatar = demoImages.avatars[demoImages.avatars.length - 1 - (m.id % demoImages.avatars.length)]!;
     if (m.admin)
       adminIdentity.set(
         m.id,
-        Number(insIdentity.run(m.id, m.admin.role, m.admin.rolename, m.admin.rolename, img(demoImages.icons[0].select)).lastInsertRowid),
+        Number(insIdentity.run(m.id, m.admin.role, m.admin.rolename, m.admin.rolename, img(adminAvatar)).lastInsertRowid),
       );
   }
   const insPerm = db.prepare('INSERT INTO permissions (member_id, type_id, perms) VALUES (?, ?, ?)');

@@ -16,8 +16,10 @@ export type JWStatePageSelectorProps<T extends JWBaseViewModel> = {
   emptyImage?: string;
   emptyHintText?: string;
   busyColor?: string;
-  /** Retry offered in the empty and error states. */
+  /** Retry offered in the error state, and in the empty state unless `emptyRetry` is false. */
   onTap?: () => void;
+  /** False where nothing new can come by reloading an empty page. */
+  emptyRetry?: boolean;
 } & (
   { /** The nearest provided view model of this class. */ type: AnyCtor<T>; viewModel?: undefined } | { viewModel: T; type?: undefined }
 );
@@ -32,7 +34,13 @@ export function JWStatePageSelector<T extends JWBaseViewModel>(props: JWStatePag
     case JWViewState.busy:
       return <JWStateBusyView color={props.busyColor} />;
     case JWViewState.empty:
-      return <JWStateEmptyView image={props.emptyImage} hintText={props.emptyHintText} onTap={props.onTap} />;
+      return (
+        <JWStateEmptyView
+          image={props.emptyImage}
+          hintText={props.emptyHintText}
+          onTap={props.emptyRetry === false ? undefined : props.onTap}
+        />
+      );
     case JWViewState.error:
       return <JWStateErrorView error={vm.networkError} onTap={props.onTap} />;
     case JWViewState.idle: {

@@ -22,7 +22,7 @@ const BlockListPage = lazyPage(() => import('@/modules/common/page/block_list_pa
 /** The module's screens, one entry per route, in registration order. */
 export const commonScreens = {
   '/common404': () => createElement(Common404Page),
-  '/commonWebView': (p) => createElement(CommonWebViewPage, { url: p.argument }),
+  '/commonWebView': (p) => createElement(CommonWebViewPage, { url: p.argument, title: p.text('title') }),
   '/commonPhotoViewer': (p) => createElement(CommonPhotoViewerPage, { source: p.argument }),
   '/commonPhotosViewer': (p) => createElement(CommonPhotosViewerPage, { currentIndex: p.intOrZero('currentIndex'), urls: p.argument }),
   '/commonAssetsViewer': (p) => createElement(CommonAssetsViewerPage, { currentIndex: p.intOrZero('currentIndex'), assets: p.argument }),

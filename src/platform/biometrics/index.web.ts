@@ -80,11 +80,18 @@ function userVerified(authenticatorData: ArrayBuffer): boolean {
   return bytes.length > 32 && (bytes[32]! & 0x04) !== 0;
 }
 
+/** The prompt now open: a browser refuses a second one while it is, so a new prompt replaces it. */
+let pending: AbortController | undefined;
+
 /** A verified assertion of the credential `keyId`; with a salt, also the PRF output for it. */
 async function assert(keyId: string, salt?: Uint8Array<ArrayBuffer>): Promise<BiometricOutcome<ArrayBuffer | undefined>> {
+  pending?.abort();
+  const controller = new AbortController();
+  pending = controller;
   let credential: Credential | null;
   try {
     credential = await navigator.credentials.get({
+      signal: controller.signal,
       publicKey: {
         challenge: random(32),
         allowCredentials: [{ type: 'public-key', id: fromBase64Url(keyId), transports: ['internal'] }],
@@ -95,6 +102,8 @@ async function assert(keyId: string, salt?: Uint8Array<ArrayBuffer>): Promise<Bi
     });
   } catch (e) {
     return failure(e);
+  } finally {
+    if (pending === controller) pending = undefined;
   }
   if (!(credential instanceof PublicKeyCredential)) return { status: 'failed' };
   const response = credential.response as AuthenticatorAssertionResponse;

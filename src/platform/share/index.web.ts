@@ -23,12 +23,16 @@ async function copy(text: string): Promise<boolean> {
   }
 }
 
+type ShareData = { text?: string; url?: string };
+
 export const shareSheet: ShareSheet = {
   async shareText(text): Promise<ShareOutcome> {
-    const nav = navigator as Navigator & { share?: (d: { text: string }) => Promise<void> };
-    if (typeof nav.share === 'function') {
+    const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean };
+    // A link goes as a link: share targets then offer to open it rather than paste it as words.
+    const data: ShareData = /^https?:\/\/\S+$/i.test(text) ? { url: text } : { text };
+    if (typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
       try {
-        await nav.share({ text });
+        await nav.share(data);
         return 'shared';
       } catch (e) {
         if ((e as { name?: string }).name === 'AbortError') return 'dismissed';

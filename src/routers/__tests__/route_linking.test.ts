@@ -3,7 +3,7 @@ import { routeTable } from '../route_table';
 
 beforeEach(() => {
   routeTable.clear();
-  for (const path of ['/', '/articleDetail', '/set'] as const) routeTable.define(path, () => null as never);
+  for (const path of ['/', '/articleDetail', '/set', '/common404'] as const) routeTable.define(path, () => null as never);
 });
 
 type State = { index: number; routes: { name: string; params: { name: string; query: Record<string, string[]> } }[] };
@@ -12,7 +12,8 @@ test.each([
   ['/', ['/'], '/'],
   ['/articleDetail?id=12&block=3', ['/', '/articleDetail'], '/articleDetail?id=12&block=3'],
   ['/set', ['/', '/set'], '/set'],
-  ['/noSuchScreen?x=1', ['/'], '/'],
+  ['/noSuchScreen?x=1', ['/', '/common404'], '/noSuchScreen?x=1'],
+  ['/articleDetail/extra', ['/', '/common404'], '/articleDetail/extra'],
 ])('the address %s opens %j and reads back as %s', (address, screens, back) => {
   const linking = routeLinking();
   const state = linking.getStateFromPath!(address, undefined) as unknown as State;

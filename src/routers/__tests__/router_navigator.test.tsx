@@ -21,7 +21,9 @@ beforeEach(() => {
     '/research': () => 'research',
     '/memberTab': () => 'memberTab',
     '/articleCollect': () => 'collect',
-    '/commonWebView': (p) => `web ${show(p.argument)}`,
+    '/commonWebView': (p) => `web ${show(p.argument)} titled ${show(p.text('title'))}`,
+    '/articleSearchResult': (p) => `search ${show(p.text('keyword'))}`,
+    '/articleTopic': (p) => `topic ${show(p.text('topic'))}`,
   });
 });
 
@@ -42,7 +44,30 @@ test('absent values are written as null and read back as absent', async () => {
 test('the argument travels with the route', async () => {
   await renderNavigator();
   await navigate(() => NavigatorUtil.goCommonWebView('https://example.org/a'));
-  expect(screen.getByText('web https://example.org/a')).toBeTruthy();
+  expect(screen.getByText('web https://example.org/a titled absent')).toBeTruthy();
+});
+
+test.each<[string, () => void, string, string]>([
+  ['a keyword', () => NavigatorUtil.goArticleSearchResultTab('收納'), '/articleSearchResult?keyword=%E6%94%B6%E7%B4%8D', 'search 收納'],
+  // Characters that would end or split a query value arrive whole.
+  [
+    'a keyword with "&", "=", "#", "%" and a space',
+    () => NavigatorUtil.goArticleSearchResultTab('a&b=c #d 100%'),
+    '/articleSearchResult?keyword=a%26b%3Dc%20%23d%20100%25',
+    'search a&b=c #d 100%',
+  ],
+  ['a hashtag', () => NavigatorUtil.goArticleTopic('#露營'), '/articleTopic?topic=%23%E9%9C%B2%E7%87%9F', 'topic #露營'],
+  [
+    'a web page with its title',
+    () => NavigatorUtil.goCommonWebView('https://example.org/t', '會員服務條款'),
+    '/commonWebView?title=%E6%9C%83%E5%93%A1%E6%9C%8D%E5%8B%99%E6%A2%9D%E6%AC%BE',
+    'web https://example.org/t titled 會員服務條款',
+  ],
+])('%s travels in the address and reads back whole', async (_name, open, address, shown) => {
+  await renderNavigator();
+  await navigate(open);
+  expect(stackNames()).toEqual(['/', address]);
+  expect(screen.getByText(shown)).toBeTruthy();
 });
 
 describe('a route without a registered screen', () => {

@@ -111,14 +111,15 @@ describe('one like event', () => {
 });
 
 describe('empty lists', () => {
+  // Only a board or a topic can fill by reloading; the member's own lists and a search cannot.
   it.each([
-    [0, 1],
-    [1, 2],
-    [2, 0],
-    [3, 1],
-    [4, 0],
-    [5, 2],
-  ])('kind %i of block %i says what is missing and offers a retry', async (kind, block) => {
+    [0, 1, false],
+    [1, 2, false],
+    [2, 0, false],
+    [3, 1, false],
+    [4, 0, true],
+    [5, 2, true],
+  ])('kind %i of block %i says what is missing; a retry offered: %s', async (kind, block, retry) => {
     const list = jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(new ArticleListModel({ data: [], total: 0 }));
     const vm = new ArticleViewModel({ kind, block, keyword: 'k', topicName: 't', themeId: 1 });
     await render(<ArticleListView viewModel={vm} />);
@@ -128,6 +129,24 @@ describe('empty lists', () => {
     expect(vm.viewState).toBe(JWViewState.empty);
     expect(screen.getByText(articleEmptyHintText(kind, block))).toBeTruthy();
     expect(screen.getByTestId('asset:common/no_data')).toBeTruthy();
+    list.mockClear();
+    if (retry) {
+      await fireEvent.press(screen.getByRole('button', { name: '點擊重整頁面' }));
+      expect(list).toHaveBeenCalledTimes(1);
+    } else {
+      expect(screen.queryByRole('button', { name: '點擊重整頁面' })).toBeNull();
+    }
+    vm.dispose();
+  });
+
+  it.each([0, 2, 3])('a failed first page of kind %i offers the retry, which reloads', async (kind) => {
+    const list = jest.spyOn(NetworkUtil, 'articleList').mockRejectedValue(new Error('offline'));
+    const vm = new ArticleViewModel({ kind, block: 1, keyword: 'k' });
+    await render(<ArticleListView viewModel={vm} />);
+    await act(async () => {
+      await vm.refresh();
+    });
+    expect(vm.viewState).toBe(JWViewState.error);
     list.mockClear();
     await fireEvent.press(screen.getByRole('button', { name: '點擊重整頁面' }));
     expect(list).toHaveBeenCalledTimes(1);

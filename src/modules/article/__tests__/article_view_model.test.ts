@@ -6,6 +6,7 @@ import {
   ArticleEditSuccessEvent,
   ArticleLikeChangedEvent,
   ArticleListDeleteEvent,
+  ArticlePostSuccessEvent,
   HomeTabOnTapEvent,
 } from '@/events/events';
 import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
@@ -219,6 +220,55 @@ describe('ArticleViewModel events', () => {
     expect(vm.visibleList).toBe(cards);
     expect(notified).toBe(3);
     vm.dispose();
+  });
+
+  describe('a new article of the member', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const posted = new ArticleModel({ id: 77, block: 1, content: '剛發的' });
+    type Case = [string, ConstructorParameters<typeof ArticleViewModel>[0], number[] | 'no request', number[]];
+    const cases: Case[] = [
+      ['its own list of the board takes it at once', { kind: 2, block: 1 }, 'no request', [77, 1, 2]],
+      ['a feed the server lists it in takes it at the top', { kind: 4, block: 1, themeId: 9 }, [77, 5], [77, 1, 2]],
+      ['a topic list it is tagged for takes it at the top', { kind: 5, block: 1, topicName: '收納' }, [77], [77, 1, 2]],
+      // Scheduled, or of another theme: the server does not list it, so neither does the feed.
+      ['a feed the server does not list it in stays as it was', { kind: 4, block: 1, themeId: 9 }, [5, 6], [1, 2]],
+      ['another board stays as it was', { kind: 4, block: 2 }, 'no request', [1, 2]],
+      ['bookmarks stay as they were', { kind: 0, block: 1 }, 'no request', [1, 2]],
+      ['a search stays as it was', { kind: 3, block: 1, keyword: '剛' }, 'no request', [1, 2]],
+    ];
+    it.each(cases)('%s', async (_name, options, server, expected) => {
+      const list = jest
+        .spyOn(NetworkUtil, 'articleList')
+        .mockResolvedValue(
+          new ArticleListModel({ data: server === 'no request' ? [] : server.map((id) => new ArticleModel({ id, block: 1 })), total: 2 }),
+        );
+      const vm = listOf(options, [1, 2]);
+      Application.eventBus.fire(new ArticlePostSuccessEvent(posted));
+      await flush();
+      expect(vm.list.map((a) => a.id)).toEqual(expected);
+      if (server === 'no request') expect(list).not.toHaveBeenCalled();
+      else {
+        // The newest first page of this very list.
+        expect(list.mock.calls[0]![0]).toMatchObject({ page: 1, block: 1, sort_direct: 'publish_date' });
+        if (options.themeId != null) expect(list.mock.calls[0]![0]).toMatchObject({ type_ids: options.themeId });
+        if (options.topicName != null) expect(list.mock.calls[0]![0]).toMatchObject({ type_name: options.topicName });
+      }
+      // Told twice (two composers closing), it is still there once.
+      Application.eventBus.fire(new ArticlePostSuccessEvent(posted));
+      await flush();
+      expect(vm.list.map((a) => a.id)).toEqual(expected);
+      vm.dispose();
+    });
+
+    it('an empty own list shows the article instead of its empty page', async () => {
+      const vm = listOf({ kind: 2, block: 1 }, []);
+      expect(vm.viewState).toBe(JWViewState.empty);
+      Application.eventBus.fire(new ArticlePostSuccessEvent(posted));
+      await flush();
+      expect(vm.viewState).toBe(JWViewState.idle);
+      expect(vm.list).toEqual([posted]);
+      vm.dispose();
+    });
   });
 
   it('removes a deleted article and replaces an edited one in place', async () => {

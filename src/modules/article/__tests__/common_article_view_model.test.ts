@@ -19,7 +19,8 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 import { MyDialog, type MyDialogProps } from '@/widgets/my_dialog';
 
-import { CommonArticleTabViewModel } from '../view_model/common_article_tab_view_model';
+import { ArticleListKind } from '../view_model/article_list_kind';
+import { CommonArticleTabViewModel, commonArticleTabs, initialArticleTabIndex } from '../view_model/common_article_tab_view_model';
 import { CommonArticleViewModel } from '../view_model/common_article_view_model';
 
 const member = new MemberModel({ id: 42, generalIdentitys: new IdentityModel({ id: 420 }) });
@@ -228,5 +229,28 @@ describe('clearing a list', () => {
     new CommonArticleTabViewModel().deleteList(1);
     await flush();
     expect(cleared).toEqual([]);
+  });
+});
+
+describe('the tab a list opens on', () => {
+  it.each<[string, ArticleListKind, { hasTopicArticlePermission: boolean; hasFansArticlePermission: boolean } | undefined, string]>([
+    ['own articles of a member', ArticleListKind.mine, { hasTopicArticlePermission: false, hasFansArticlePermission: false }, '討論區'],
+    [
+      'own articles of a topic administrator',
+      ArticleListKind.mine,
+      { hasTopicArticlePermission: true, hasFansArticlePermission: true },
+      '主題區',
+    ],
+    [
+      'own articles of a fan-club administrator',
+      ArticleListKind.mine,
+      { hasTopicArticlePermission: false, hasFansArticlePermission: true },
+      '粉絲團',
+    ],
+    ['own articles with no member known', ArticleListKind.mine, undefined, '討論區'],
+    ['bookmarks', ArticleListKind.collect, { hasTopicArticlePermission: false, hasFansArticlePermission: false }, '主題區'],
+    ['search results', ArticleListKind.search, undefined, '主題區'],
+  ])('%s: %s', (_name, kind, rights, tab) => {
+    expect(commonArticleTabs[initialArticleTabIndex(kind, rights)]!.text).toBe(tab);
   });
 });

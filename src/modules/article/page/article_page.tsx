@@ -8,7 +8,7 @@ import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
 import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 
-import { articleEmptyHintText } from '../view_model/article_list_kind';
+import { articleEmptyHintText, ArticleListKind } from '../view_model/article_list_kind';
 import { type ArticlePageOptions, ArticleViewModel } from '../view_model/article_view_model';
 import { ArticleBannerCarousel } from '../widget/article_banner_carousel';
 import { ArticleItem } from '../widget/article_item';
@@ -76,6 +76,15 @@ function ArticleList(props: { viewModel: ArticleViewModel; onShown?: () => void 
   );
 }
 
+/**
+ * Whether reloading an empty list may bring something: a board or a topic fills with other members'
+ * posts. The member's own lists change by the member's own actions, which update them already, and
+ * an empty search stays empty for the same keyword.
+ */
+function emptyCanFill(kind: ArticleListKind): boolean {
+  return kind === ArticleListKind.board || kind === ArticleListKind.topic;
+}
+
 /** A list already made, e.g. by a test or a screen that keeps its own. */
 export function ArticleListView(props: { viewModel: ArticleViewModel; onFirstPageShown?: () => void }) {
   const { viewModel, onFirstPageShown } = props;
@@ -96,6 +105,7 @@ export function ArticleListView(props: { viewModel: ArticleViewModel; onFirstPag
           emptyImage="common/no_data"
           emptyHintText={articleEmptyHintText(viewModel.kind, viewModel.block)}
           onTap={onRetry}
+          emptyRetry={emptyCanFill(viewModel.kind)}
         >
           <ArticleList viewModel={viewModel} onShown={onFirstPageShown} />
         </JWStatePageSelector>

@@ -3,14 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useIsDarkMode, useMyColors } from '@/constants/theme';
-import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { useCreateViewModel, useMaybeProvidedViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
+import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyTabBar } from '@/widgets/my_tab_bar';
 
 import { ArticleListKind } from '../view_model/article_list_kind';
-import { CommonArticleTabViewModel, commonArticleTabTitle } from '../view_model/common_article_tab_view_model';
+import { CommonArticleTabViewModel, commonArticleTabTitle, initialArticleTabIndex } from '../view_model/common_article_tab_view_model';
 import { CommonArticleViewModel } from '../view_model/common_article_view_model';
 import { ArticlePagerView } from '../widget/article_pager_view';
 import { ArticlePage } from './article_page';
@@ -26,13 +27,21 @@ export interface CommonArticleTabPageProps {
 export function CommonArticleTabPage(props: CommonArticleTabPageProps) {
   const { kind, keyword, topicName } = props;
   const colors = useMyColors();
-  const viewModel = useCreateViewModel(() => new CommonArticleTabViewModel());
+  const member = useMaybeProvidedViewModel(CommonMemberViewModel);
+  const viewModel = useCreateViewModel(
+    () => new CommonArticleTabViewModel(initialArticleTabIndex(kind, member)),
+    (vm) => void vm.loadCounts(kind, keyword, topicName),
+  );
+  const counts = useViewModelSelector(viewModel, (m) => m.counts);
   const index = useViewModelSelector(viewModel, (m) => m.currentIndex);
   const tab = viewModel.tabs[index] ?? viewModel.tabs[0];
   const boardColor = CommonArticleViewModel.getColor(tab.block, colors);
   // The dark palette paints every board black, which would hide the indicator on the dark bar.
   const indicatorColor = useIsDarkMode() ? CommonArticleViewModel.getColor(tab.block) : boardColor;
-  const titles = useMemo(() => viewModel.tabs.map((t) => t.text), [viewModel]);
+  const titles = useMemo(
+    () => viewModel.tabs.map((t, i) => (counts[i] != null ? `${t.text} (${counts[i]})` : t.text)),
+    [viewModel, counts],
+  );
   const onIndex = useCallback((i: number) => viewModel.onTabChanged(i), [viewModel]);
   const renderPage = useCallback(
     (i: number) => <ArticlePage kind={kind} block={viewModel.tabs[i]?.block} keyword={keyword} topicName={topicName} />,

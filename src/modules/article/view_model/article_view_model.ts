@@ -4,6 +4,7 @@ import type { Subscription } from '@/events/event_bus';
 import {
   ArticleDeleteSuccessEvent,
   ArticleEditSuccessEvent,
+  ArticlePostSuccessEvent,
   ArticleListDeleteEvent,
   HomeTabOnTapEvent,
   MemberBlocksChangedEvent,
@@ -227,6 +228,35 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
     NavigatorUtil.goArticleDetail(article.block, article.id);
   }
 
+  /**
+   * A new article of the member goes to the top of the lists it belongs to as soon as the composer
+   * closes. The member's own list of its board takes it at once, scheduled or not. Whether a feed or
+   * a topic list holds it (its themes, its tags, a publication still to come) is the server's to
+   * say: the newest first page of the list is asked for, and the article is taken when it is there.
+   */
+  private async takeNewArticle(article: ArticleModel): Promise<void> {
+    const id = article.id;
+    if (id == null || (this.block != null && article.block !== this.block) || this.indexOf(id) >= 0) return;
+    if (this.kind === ArticleListKind.mine) {
+      this.list = [article, ...this.list];
+      return;
+    }
+    if (this.kind !== ArticleListKind.board && this.kind !== ArticleListKind.topic) return;
+    const query = buildArticleListQuery(
+      { kind: this.kind, block: this.block, themeId: this.themeId, topicName: this.topicName, sort: ArticleSort.publishDate },
+      1,
+    );
+    let model: ArticleListModel;
+    try {
+      model = await NetworkUtil.articleList(query, this.kind);
+    } catch {
+      return;
+    }
+    const fresh = model.data?.find((a) => a.id === id);
+    if (!fresh || this.disposed || this.indexOf(id) >= 0) return;
+    this.list = [fresh, ...this.list];
+  }
+
   private indexOf(articleId: number): number {
     return this.list.findIndex((a) => a.id === articleId);
   }
@@ -251,6 +281,10 @@ export class ArticleViewModel extends JWBaseRefreshViewModel<ArticleModel> {
           const i = this.indexOf(e.articleId);
           if (i >= 0) this.list = this.list.filter((_, j) => j !== i);
         }),
+      ),
+      bus.on(
+        ArticlePostSuccessEvent,
+        guard((e) => void this.takeNewArticle(e.article)),
       ),
       bus.on(
         ArticleEditSuccessEvent,

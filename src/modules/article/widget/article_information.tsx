@@ -10,6 +10,7 @@ import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { JWPlainImage } from '@/jw_get/widgets/jw_plain_image';
 import type { ArticleModel } from '@/modules/article/model/article_model';
+import { isScheduled } from '@/modules/article/model/article_schedule';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface ArticleInformationProps {
@@ -83,6 +84,11 @@ export const ArticleInformation = React.memo(function ArticleInformation(props: 
         <View style={[styles.wrap, { gap: w(4) }]}>
           {article.publishDate != null && !JWGetUtil.isBlank(article.publishDate) ? (
             <Text style={smallText}>{article.publishDate}</Text>
+          ) : null}
+          {isScheduled(article.publishDate) ? (
+            <View style={[styles.chip, { borderColor: colors.linkText, paddingHorizontal: w(4) }]} testID="article-scheduled">
+              <Text style={{ color: colors.linkText, fontSize: w(12) }}>排程中</Text>
+            </View>
           ) : null}
           {editor ? <Text style={smallText}>{`| ${editor.nickname ?? ''}編輯`}</Text> : null}
           {themes.map((name, i) => (

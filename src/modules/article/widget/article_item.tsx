@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FixedColors } from '@/constants/my_colors';
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
 import { useProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
@@ -8,6 +9,7 @@ import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
 import type { ArticleModel } from '@/modules/article/model/article_model';
+import { ArticleListKind } from '@/modules/article/view_model/article_list_kind';
 import { ArticleViewModel } from '@/modules/article/view_model/article_view_model';
 
 import { ArticleAssetView } from './article_asset_view';
@@ -16,6 +18,7 @@ import { ArticleMenuButton } from './article_menu_button';
 import { ArticleNumberToolbar } from './article_number_toolbar';
 import { useArticleFontSize } from '@/modules/common/view_model/common_font_size_view_model';
 import { articlePreview } from './article_preview';
+import { KeywordText } from './keyword_highlight';
 import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 import { routeName } from '@/routers/router';
@@ -32,13 +35,15 @@ export function articleItemMaxLines(fontSize: number): number {
 }
 
 /** Title or text, the forum article's texts and its first picture; follows the reader's font size. */
-const ArticleItemText = React.memo(function ArticleItemText(props: { article: ArticleModel; onOpen: () => void }) {
-  const { article, onOpen } = props;
+const ArticleItemText = React.memo(function ArticleItemText(props: { article: ArticleModel; onOpen: () => void; keyword?: string }) {
+  const { article, onOpen, keyword } = props;
   const colors = useMyColors();
   const fontSize = useArticleFontSize();
   const preview = articlePreview(article);
   const lines = articleItemMaxLines(fontSize);
   const size = w(fontSize);
+  // Dark text on the brand yellow reads in both palettes.
+  const hitStyle = { backgroundColor: FixedColors.yellow, color: FixedColors.black } as const;
   return (
     <View style={[styles.textRow, { marginTop: h(10) }]}>
       {/* The card's one link: its text, read as the link's name. */}
@@ -60,7 +65,7 @@ const ArticleItemText = React.memo(function ArticleItemText(props: { article: Ar
           ellipsizeMode="tail"
           testID="article-item-main-text"
         >
-          {preview.mainText}
+          <KeywordText text={preview.mainText} keyword={keyword} hitStyle={hitStyle} />
         </Text>
         {preview.forumText !== '' ? (
           <Text
@@ -69,7 +74,7 @@ const ArticleItemText = React.memo(function ArticleItemText(props: { article: Ar
             ellipsizeMode="tail"
             testID="article-item-forum-text"
           >
-            {preview.forumText}
+            <KeywordText text={preview.forumText} keyword={keyword} hitStyle={hitStyle} />
           </Text>
         ) : null}
       </Pressable>
@@ -113,7 +118,7 @@ export const ArticleItem = React.memo(function ArticleItem(props: { article: Art
       testID="article-card"
     >
       <ArticleInformation article={article} menuButton={<ArticleMenuButton article={article} isDetail={false} />} />
-      <ArticleItemText article={article} onOpen={onPress} />
+      <ArticleItemText article={article} onOpen={onPress} keyword={vm.kind === ArticleListKind.search ? vm.keyword : undefined} />
       {video ? (
         <View style={{ marginTop: h(10) }}>
           <ArticleYoutubeVideoView url={video} linkTappable playable={false} fontSize={20} />

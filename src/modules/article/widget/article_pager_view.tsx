@@ -45,6 +45,15 @@ export function ArticlePagerView(props: ArticlePagerViewProps) {
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  // The web build's scroll view ignores `contentOffset`: a pager opening on another page than the
+  // first turns to it once it is laid out.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || width <= 0) return;
+    opened.current = true;
+    if (shown.current > 0) setTimeout(() => scroll.current?.scrollTo({ x: shown.current * width, animated: false }), 0);
+  }, [width]);
+
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const next = e.nativeEvent.layout.width;
@@ -93,6 +102,8 @@ export function ArticlePagerView(props: ArticlePagerViewProps) {
           scrollEventThrottle={16}
           contentOffset={{ x: index * width, y: 0 }}
           keyboardShouldPersistTaps="handled"
+          // Reachable by keyboard even when the page in view holds nothing focusable (an empty list).
+          focusable
           style={styles.fill}
         >
           {Array.from({ length: pageCount }, (_, i) => (

@@ -94,6 +94,8 @@ it.each<[string, Partial<ConstructorParameters<typeof CommentModel>[0]>, boolean
   expect(screen.queryByText('此留言為私人訊息') !== null).toBe(masked);
   expect(screen.queryByText('已隱藏') !== null).toBe(masked);
   expect(screen.queryByLabelText('查看留言圖片')).toBeNull();
+  // Private is said in words, masked or not.
+  expect(screen.queryByText('私人留言') !== null).toBe(extra?.visable === -1);
 });
 
 describe('replies and the expand link', () => {

@@ -104,8 +104,13 @@ function SentMark() {
  */
 function CommentPhoto(props: { pic: string; onPress: () => void }) {
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
+  // A thumbnail within a square of 160 points, in the picture's own proportions; a tap opens it whole.
+  const side = w(160);
+  const ratio = size ? size.width / Math.max(1, size.height) : 1;
   const frame = size
-    ? { width: size.width, maxWidth: '100%' as const, aspectRatio: size.width / Math.max(1, size.height) }
+    ? ratio >= 1
+      ? { width: side, height: side / ratio }
+      : { width: side * ratio, height: side }
     : { width: w(120), height: w(120) };
   const loaded = (s: { width: number; height: number }) => {
     if (s.width > 0) setSize(s);
@@ -199,6 +204,12 @@ export const ArticleCommentPage = memo(function ArticleCommentPage(props: Articl
             <Text style={[small, styles.name]} numberOfLines={1}>
               {name}
             </Text>
+            {/* Said in words too: the outline alone is easy to miss and means nothing to a screen reader. */}
+            {isPrivate ? (
+              <Text style={[TextStyles.black(w(11), { context: colors, opacity: 0.65 }), styles.privateTag]} testID="comment-private-tag">
+                私人留言
+              </Text>
+            ) : null}
             <MyCompactNumber
               icon={comment.isLike === 1 ? 'article/like_selected' : 'article/like'}
               count={comment.admireNum}
@@ -272,6 +283,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginLeft: w(8), minWidth: 0 },
   bubble: { padding: 4, borderRadius: 5 },
   privateBorder: { borderWidth: 1, borderColor: privateBorder },
+  privateTag: { marginHorizontal: 6, paddingHorizontal: 4, borderWidth: 1, borderColor: privateBorder, borderRadius: 4 },
   sentMark: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 5, borderWidth: 2 },
   header: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, marginRight: w(8) },

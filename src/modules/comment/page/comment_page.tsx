@@ -94,7 +94,8 @@ export function CommentPage(props: CommentPageProps) {
           style={[
             TextStyles.black(textSize, { context: colors }),
             styles.input,
-            { lineHeight, minHeight: lineHeight * 3 + 8, maxHeight: lineHeight * 6 + 8 },
+            // Drawn as the app's other fields: a filled, rounded box, not the browser's bare outline.
+            { backgroundColor: colors.fill, lineHeight, minHeight: lineHeight * 3 + 16, maxHeight: lineHeight * 6 + 16 },
           ]}
           accessibilityLabel="留言內容"
           testID="comment-input"
@@ -150,7 +151,7 @@ export function CommentPage(props: CommentPageProps) {
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: w(16), paddingTop: h(12) },
   inputBox: { flexDirection: 'row', alignItems: 'flex-start' },
-  input: { flex: 1, paddingVertical: 4, paddingHorizontal: 0 },
+  input: { flex: 1, paddingVertical: 8, paddingHorizontal: 12, borderRadius: 8, borderWidth: 0 },
   thumbBox: { marginLeft: w(8), flexDirection: 'row', alignItems: 'flex-start' },
   thumb: { width: w(60), height: w(60), borderRadius: 4 },
   remove: {

@@ -60,9 +60,9 @@ function WebStepMarks({ width, value }: { width: number; value: number }) {
   );
 }
 
-/** The value label: the size with one decimal ("18.0"). */
+/** The value label: a whole size without decimals ("18"), any other with one ("18.5"). */
 export function fontSizeLabel(size: number): string {
-  return size.toFixed(1);
+  return Number.isInteger(size) ? String(size) : size.toFixed(1);
 }
 
 /** The font size dialog; it closes with the confirmed size, or with nothing. */

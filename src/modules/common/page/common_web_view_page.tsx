@@ -12,16 +12,24 @@ function hostOf(url: string): string | undefined {
   return m?.[1];
 }
 
-/** An in-app web page; the bar takes the page's title once it has loaded. Only web addresses load. */
-export function CommonWebViewPage(props: { url: string | undefined }) {
+/**
+ * An in-app web page; the bar takes the page's title once it has loaded, else the title the opener
+ * gave, else the page's host. Only web addresses load.
+ */
+export function CommonWebViewPage(props: { url: string | undefined; title?: string }) {
   const colors = useMyColors();
   const [title, setTitle] = useState<string | undefined>();
   const url = props.url;
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="common-web-view">
-      <MyAppBar title={title ?? ''} />
+      <MyAppBar title={title ?? props.title ?? ''} />
       {isWebAddress(url) ? (
-        <WebPageView uri={url.trim()} style={styles.page} onLoaded={(t) => setTitle(t ?? hostOf(url))} accessibilityLabel="網頁內容" />
+        <WebPageView
+          uri={url.trim()}
+          style={styles.page}
+          onLoaded={(t) => setTitle(t ?? props.title ?? hostOf(url))}
+          accessibilityLabel="網頁內容"
+        />
       ) : null}
     </View>
   );

@@ -1,6 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
@@ -127,7 +138,8 @@ function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => vo
       <View
         style={[
           styles.track,
-          { width: 2 * distance },
+          // The copies size themselves: a width measured before a late font arrives would cut the title with "…".
+          { width: 'max-content' as unknown as number },
           cssRound,
           {
             animationDuration: `${roundMs}ms`,
@@ -138,10 +150,8 @@ function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => vo
           } as unknown as ViewStyle,
         ]}
       >
-        <Text style={[style, { width: textWidth, marginRight: gap }]} numberOfLines={1}>
-          {text}
-        </Text>
-        <Text style={[style, { width: textWidth, marginRight: gap }]} numberOfLines={1} {...decorationProps}>
+        <Text style={[style, styles.whole, { marginRight: gap }]}>{text}</Text>
+        <Text style={[style, styles.whole, { marginRight: gap }]} {...decorationProps}>
           {text}
         </Text>
       </View>
@@ -243,4 +253,5 @@ const styles = StyleSheet.create({
   measure: { position: 'absolute', top: 0, left: 0, width: 5000, opacity: 0 },
   measured: { alignSelf: 'flex-start' },
   track: { flexDirection: 'row', position: 'absolute', left: 0 },
+  whole: { flexShrink: 0, whiteSpace: 'nowrap' } as TextStyle,
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { BiometricsLoginPage } from '@/modules/login/page/biometrics_login_page';
-import { localUnbindToast } from '@/modules/login/view_model/biometrics_login_view_model';
+import { unbindToasts } from '@/modules/login/view_model/biometrics_login_view_model';
 import { BiometricsModel } from '@/modules/member/model/biometrics_model';
 import { SetType } from '@/modules/mine/model/set_type';
 import { NetworkUtil } from '@/network/network_util';
@@ -109,12 +109,21 @@ it.each(cases)('$name: the page stays, a tap tries again', async ({ release, ser
 });
 
 describe('切換用戶', () => {
-  const answers: { name: string; unbind: 'ok' | 'refused' | 'offline'; toast: string | null }[] = [
-    { name: 'server unbinds', unbind: 'ok', toast: null },
-    { name: 'server refuses', unbind: 'refused', toast: localUnbindToast },
-    { name: 'server unreachable', unbind: 'offline', toast: localUnbindToast },
+  type SwitchCase = {
+    name: string;
+    release: typeof biometrics.release;
+    unbind?: 'ok' | 'refused' | 'offline';
+    toast: string;
+  };
+  const answers: SwitchCase[] = [
+    { name: 'check passed, server unbinds', release: 'passed', unbind: 'ok', toast: unbindToasts.server },
+    { name: 'check passed, server refuses', release: 'passed', unbind: 'refused', toast: unbindToasts.local },
+    { name: 'check passed, server unreachable', release: 'passed', unbind: 'offline', toast: unbindToasts.local },
+    // Another person cannot pass the owner's check: asking the server without the secret would only be refused.
+    { name: 'check cancelled', release: 'cancelled', toast: unbindToasts.local },
+    { name: 'check failed', release: { failed: '驗證失敗' }, toast: unbindToasts.local },
   ];
-  it.each(answers)('$name: the record and its secret go, the login page replaces this one', async ({ unbind, toast }) => {
+  it.each(answers)('$name: the record and its secret go, the login page replaces this one', async ({ release, unbind, toast }) => {
     await store();
     biometrics.release = 'cancelled';
     const reply =
@@ -128,13 +137,19 @@ describe('切換用戶', () => {
     await fireEvent.press(screen.getByRole('button', { name: '切換用戶' }));
     expect(screen.getByText('溫馨提示')).toBeTruthy();
     expect(screen.getByText('切換用戶登入將清空已登入用戶資料，請您確認後繼續操作')).toBeTruthy();
+    biometrics.release = release;
     await fireEvent.press(screen.getByRole('button', { name: '確認' }));
     await flush();
-    expect(call).toHaveBeenCalledWith({ account_id: 500, bio_type: 'fingerprint-login' }, { autoShowError: false });
+    expect(biometrics.prompts.at(-1)).toBe('請驗證已有的指紋，用於解除綁定');
+    if (unbind) {
+      expect(call).toHaveBeenCalledWith({ account_id: 500, bio_type: 'fingerprint-login', bio_id: secret }, { autoShowError: false });
+    } else {
+      expect(call).not.toHaveBeenCalled();
+    }
     expect(SpUtil.getBiometricModel()).toBeUndefined();
     expect(biometrics.secrets.size).toBe(0);
     expect(goLogin).toHaveBeenCalledWith({ replace: true });
-    expect(message.mock.calls.map((c) => c[0])).toEqual(toast ? [toast] : []);
+    expect(message.mock.calls.map((c) => c[0])).toEqual([toast]);
   });
 
   it('cancelling keeps everything', async () => {

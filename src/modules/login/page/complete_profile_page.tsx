@@ -118,11 +118,11 @@ export function CompleteProfilePage(props: { verification: PhoneVerification }) 
               label="同意MrTarvikAPP會員隱私權政策與服務條款"
             >
               我同意MrTarvikAPP會員
-              <Text accessibilityRole="link" style={link} onPress={() => NavigatorUtil.goCommonWebView(privacyPolicyUrl())}>
+              <Text accessibilityRole="link" style={link} onPress={() => NavigatorUtil.goCommonWebView(privacyPolicyUrl(), '隱私權政策')}>
                 隱私權政策
               </Text>
               與
-              <Text accessibilityRole="link" style={link} onPress={() => NavigatorUtil.goCommonWebView(serviceTermsUrl())}>
+              <Text accessibilityRole="link" style={link} onPress={() => NavigatorUtil.goCommonWebView(serviceTermsUrl(), '會員服務條款')}>
                 服務條款
               </Text>
             </ProfileCheckRow>

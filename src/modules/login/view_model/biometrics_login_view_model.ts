@@ -10,8 +10,11 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 import { MyDialog } from '@/widgets/my_dialog';
 
-/** Shown when the server did not take the unbinding: the device forgets the binding anyway. */
-export const localUnbindToast = '已清除此裝置的生物辨識登入';
+/** What "切換用戶" ends with: the server removed the binding, or only this device forgot it. */
+export const unbindToasts = {
+  server: '已解除此裝置的生物辨識登入',
+  local: '已清除此裝置的生物辨識登入，伺服器上的綁定未能解除',
+} as const;
 
 export class BiometricsLoginViewModel extends JWBaseViewModel {
   /** Read once, when the page opens. */
@@ -37,7 +40,8 @@ export class BiometricsLoginViewModel extends JWBaseViewModel {
     this.prompting = true;
     try {
       const released = await biometrics.releaseSecret(record.id, this.reason);
-      if (released.status === 'cancelled' || this.disposed) return;
+      // Also when "切換用戶" took over the prompt: its outcome is the one to tell.
+      if (released.status === 'cancelled' || this.disposed || this.switching) return;
       if (released.status === 'failed') {
         JWToastUtil.showError(released.message ?? '驗證失敗');
         return;
@@ -68,24 +72,39 @@ export class BiometricsLoginViewModel extends JWBaseViewModel {
   }
 
   /**
-   * Asks the server to drop the binding, then forgets it here whatever the answer: a record
-   * the server no longer honours (a deleted account, a binding removed elsewhere) would
-   * otherwise keep this device from ever reaching the password login again. The secret goes
-   * with the record, so a binding left on the server can never be used.
+   * Releases the secret (the service removes a binding without a session only for it) and asks the
+   * server to drop the binding, then forgets it here whatever the answer: a record the server no
+   * longer honours (a deleted account, a binding removed elsewhere, another person who cannot pass
+   * the check) would otherwise keep this device from ever reaching the password login again. The
+   * secret goes with the record, so a binding left on the server can never be used.
    */
+  /** "切換用戶" is under way: the sign-in prompt it replaced says nothing more. */
+  private switching = false;
+
   async _unbindBiometrics(): Promise<void> {
+    this.switching = true;
     const record = this.biometricsModel;
-    let confirmed = true;
-    try {
-      await NetworkUtil.unbindBiometric(
-        { account_id: record?.accountId, bio_type: (record?.type ?? SetType.fingerprintLogin).bindValue },
-        { autoShowError: false },
-      );
-    } catch {
-      confirmed = false;
+    let confirmed = false;
+    if (record?.id && record.type) {
+      const released = await biometrics.releaseSecret(record.id, this.unbindReason);
+      if (released.status === 'passed') {
+        try {
+          await NetworkUtil.unbindBiometric(
+            { account_id: record.accountId, bio_type: record.type.bindValue, bio_id: released.value },
+            { autoShowError: false },
+          );
+          confirmed = true;
+        } catch {
+          // Told below: only this device forgets.
+        }
+      }
     }
     await AppUtil.forgetBiometricRecord();
-    if (!confirmed) JWToastUtil.showMessage(localUnbindToast);
+    JWToastUtil.showMessage(confirmed ? unbindToasts.server : unbindToasts.local);
     NavigatorUtil.goLogin({ replace: true });
+  }
+
+  private get unbindReason(): string {
+    return this.isFace ? '請驗證已有的面容，用於解除綁定' : '請驗證已有的指紋，用於解除綁定';
   }
 }

@@ -50,11 +50,11 @@ export function TermsAndPrivacy<T extends TermsAndPrivacyViewModel>(props: { typ
       </Pressable>
       <Text allowFontScaling={false} style={[plain, { flexShrink: 1 }]}>
         同意
-        <Text accessibilityRole="link" style={link} onPress={() => NavigatorUtil.goCommonWebView(serviceTermsUrl())}>
+        <Text accessibilityRole="link" style={link} onPress={() => NavigatorUtil.goCommonWebView(serviceTermsUrl(), '會員服務條款')}>
           會員服務條款
         </Text>
         以及
-        <Text accessibilityRole="link" style={link} onPress={() => NavigatorUtil.goCommonWebView(privacyPolicyUrl())}>
+        <Text accessibilityRole="link" style={link} onPress={() => NavigatorUtil.goCommonWebView(privacyPolicyUrl(), '隱私權政策')}>
           隱私權政策
         </Text>
       </Text>

@@ -12,6 +12,13 @@ function shown(value: string | number | undefined | null): string {
   return value == null ? '' : String(value);
 }
 
+/** An amount in New Taiwan dollars as the shop writes it: "NT$32,059"; absent stays absent. */
+export function ntd(amount: number | undefined | null): string | undefined {
+  if (amount == null) return undefined;
+  const digits = String(Math.abs(Math.trunc(amount))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${amount < 0 ? '-' : ''}NT$${digits}`;
+}
+
 /** A title in a fixed column and its value; an absent value shows as nothing. */
 export function OrderTitleValue(props: { title: string; value?: string | number | null; valueStyle?: TextStyle }) {
   const colors = useMyColors();
@@ -35,7 +42,7 @@ function OrderRows({ order }: { order: OrderModel }) {
       <OrderTitleValue title="訂單編號:" value={order.orderID} valueStyle={TextStyles.blue(w(16), { colors })} />
       <OrderTitleValue title="訂購日期" value={order.orderDate} />
       <OrderTitleValue title="配送方式" value={order.tranTypeExp} />
-      <OrderTitleValue title="總金額" value={order.orderTotal} />
+      <OrderTitleValue title="總金額" value={ntd(order.orderTotal)} />
       <OrderTitleValue title="付款方式" value={order.payTypeExp} />
       <OrderTitleValue title="付款狀態" value={order.payStatExp} />
     </>
@@ -75,7 +82,7 @@ export function OrderProductItem({ product }: { product: OrderProductModel }) {
       <View style={{ paddingHorizontal: w(16), paddingVertical: h(12) }} testID="order-product">
         <OrderTitleValue title="名稱:" value={product.itemName} />
         <OrderTitleValue title="規格" value={product.itemSub} />
-        <OrderTitleValue title="單價" value={product.itemPrice} />
+        <OrderTitleValue title="單價" value={ntd(product.itemPrice)} />
         <OrderTitleValue title="數量" value={product.itemQty} />
         <OrderTitleValue title="折扣" value={product.itemDisCount} />
         <OrderTitleValue title="配送日期" value={product.itemTranDate} />

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
-import { useMyColors } from '@/constants/theme';
+import { useIsDarkMode, useMyColors } from '@/constants/theme';
 import {
   useCreateViewModel,
   useProvidedViewModel,
@@ -98,6 +98,8 @@ export function SetPage() {
     () => new SetViewModel(themeMode),
     (m) => m.onReady(),
   );
+  // A red that reads as text on either page background (the palette's alert red is made for white text on it).
+  const dangerText = useIsDarkMode() ? '#ff8a80' : '#c62828';
   return (
     <ViewModelProvider type={SetViewModel} value={vm}>
       <View style={{ flex: 1, backgroundColor: colors.pageBackground }}>
@@ -109,8 +111,18 @@ export function SetPage() {
           </View>
           <View style={styles.buttons}>
             <MyButton title="登出" type={MyButtonType.fillYellow} onPressed={() => void vm.logout()} />
-            <View style={{ height: h(16) }} />
-            <MyButton title="刪除會員帳號" type={MyButtonType.fillYellow} onPressed={() => void vm.deleteAccount()} />
+          </View>
+          {/* Set apart and in the warning red: it cannot be undone, unlike signing out. */}
+          <View style={[styles.danger, { borderTopColor: colors.divider }]}>
+            <Pressable
+              onPress={() => void vm.deleteAccount()}
+              accessibilityRole="button"
+              accessibilityLabel="刪除會員帳號"
+              style={[styles.dangerButton, { borderColor: dangerText }]}
+              testID="set-delete-account"
+            >
+              <Text style={{ color: dangerText, fontSize: w(16), fontWeight: '600' }}>刪除會員帳號</Text>
+            </Pressable>
           </View>
         </ScrollView>
       </View>
@@ -127,4 +139,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   buttons: { paddingHorizontal: w(30), marginTop: h(40) },
+  danger: { marginTop: h(48), paddingTop: h(24), marginHorizontal: w(30), borderTopWidth: StyleSheet.hairlineWidth },
+  dangerButton: { height: h(44), borderRadius: h(22), borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { Application } from '@/constants/application';
-import { ArticleEditSuccessEvent } from '@/events/events';
+import { ArticleEditSuccessEvent, ArticlePostSuccessEvent } from '@/events/events';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
@@ -106,6 +106,27 @@ describe('PostTopicArticleViewModel publishing', () => {
     expect(JSON.parse(postedBody().content_pic as string)).toEqual([record]);
     expect(Object.keys(JSON.parse(postedBody().content_pic as string)[0])).toEqual(Object.keys(record));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    [
+      'the record the service answers with',
+      { id: 901, posts: { id: 901, block: 1, content: '今天的開箱', publish_date: '2027-01-04 09:30' } },
+      901,
+    ],
+    ['no record at all', null, undefined],
+    ['a record of the wrong shape', { posts: { id: 'x' } }, undefined],
+  ])('a new post announces %s to the open lists once the composer has closed', async (_name, data, announced) => {
+    net.articlePost.mockResolvedValue({ code: 0, msg: '發佈成功', data });
+    const seen: { id?: number; closed: boolean }[] = [];
+    const { vm, onClose } = await composer([]);
+    const sub = Application.eventBus.on(ArticlePostSuccessEvent, (e) =>
+      seen.push({ id: e.article.id, closed: onClose.mock.calls.length > 0 }),
+    );
+    await vm.postArticle();
+    sub.cancel();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(announced === undefined ? [] : [{ id: announced, closed: true }]);
   });
 
   it('refuses any other kind with its message and sends nothing', async () => {

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -49,7 +50,7 @@ function ThemeRow(props: { vm: PostForumArticleThemeViewModel; theme: ThemeModel
             accessibilityLabel={`${expanded ? '收合' : '展開'} ${theme.title ?? ''}`}
             aria-expanded={expanded}
           >
-            <Text style={{ color: colors.text45, fontSize: w(12) }}>{expanded ? '▲' : '▼'}</Text>
+            <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={w(22)} color={colors.text45} />
           </Pressable>
         ) : null}
       </View>

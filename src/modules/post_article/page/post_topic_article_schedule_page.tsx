@@ -43,7 +43,7 @@ export function PostTopicArticleSchedulePage(props: PostTopicArticleSchedulePage
           {select('選擇日期', 'post_article/date', viewModel.postDateController, () => void viewModel.pickPostDate())}
           <View style={{ height: h(16) }} />
           {select('選擇時間', 'post_article/time', viewModel.postTimeController, () => void viewModel.pickPostTime())}
-          <View style={{ height: h(20) }} />
+          <View style={{ height: h(28) }} />
           <Text style={[styles.heading, { color: colors.text }]} accessibilityRole="header">
             預計下架時間
           </Text>
@@ -64,5 +64,6 @@ export function showPostTopicArticleSchedule(props: PostTopicArticleSchedulePage
 
 const styles = StyleSheet.create({
   content: { marginHorizontal: w(20), marginTop: h(16) },
-  heading: { fontSize: w(24), textAlign: 'center' },
+  // The second heading of the dialog: a step below its title, with room to breathe above.
+  heading: { fontSize: w(18), lineHeight: w(18) * 1.4, fontWeight: '600', textAlign: 'center' },
 });

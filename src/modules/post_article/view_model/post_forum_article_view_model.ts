@@ -1,5 +1,6 @@
 import { Application } from '@/constants/application';
-import { ArticleEditSuccessEvent } from '@/events/events';
+import { ArticleEditSuccessEvent, ArticlePostSuccessEvent } from '@/events/events';
+import { postedArticle } from '@/modules/post_article/model/posted_article';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import type { ArticleModel } from '@/modules/article/model/article_model';
@@ -254,8 +255,9 @@ export class PostForumArticleViewModel extends CommonSelectIdentityViewModel {
     try {
       const body = this.requestBody();
       if (!this.article) {
-        await NetworkUtil.articlePost(body);
+        const posted = postedArticle(await NetworkUtil.articlePost(body));
         this.close();
+        if (posted) Application.eventBus.fire(new ArticlePostSuccessEvent(posted));
       } else {
         await NetworkUtil.articleEdit({ ...body, id: body.id ?? null });
         this.close();

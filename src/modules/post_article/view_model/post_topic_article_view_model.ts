@@ -1,5 +1,6 @@
 import { Application } from '@/constants/application';
-import { ArticleEditSuccessEvent } from '@/events/events';
+import { ArticleEditSuccessEvent, ArticlePostSuccessEvent } from '@/events/events';
+import { postedArticle } from '@/modules/post_article/model/posted_article';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
@@ -227,9 +228,10 @@ export class PostTopicArticleViewModel extends CommonSelectIdentityViewModel {
         const edited = await NetworkUtil.articleDetail(this.article!.id).catch(() => undefined);
         if (edited) Application.eventBus.fire(new ArticleEditSuccessEvent(edited));
       } else {
-        await NetworkUtil.articlePost(body as ArticlePostParams);
+        const posted = postedArticle(await NetworkUtil.articlePost(body as ArticlePostParams));
         dismissLoading();
         this.onClose();
+        if (posted) Application.eventBus.fire(new ArticlePostSuccessEvent(posted));
       }
     } catch {
       // The request layer has shown its message.
