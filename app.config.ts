@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withGradleProperties, withInfoPlist, withPodfileProperties } from 'expo/config-plugins';
 
 // Every native setting of a build comes from the environment (see the README): store builds and
 // local builds differ only there.
@@ -86,6 +87,31 @@ if (facebookConfigured) {
   ]);
 }
 
+// Hermes V1, this SDK's default engine, has a known memory regression (see the README):
+// APP_HERMES_V1=0 builds both apps with the previous Hermes.
+const hermesV1 = env('APP_HERMES_V1') !== '0';
+const withHermesV1Off: ConfigPlugin = (config) =>
+  withPodfileProperties(
+    withGradleProperties(config, (c) => {
+      c.modResults = c.modResults.filter((item) => !(item.type === 'property' && item.key === 'hermesV1Enabled'));
+      c.modResults.push({ type: 'property', key: 'hermesV1Enabled', value: 'false' });
+      return c;
+    }),
+    (c) => {
+      // The generated Podfile sets RCT_HERMES_V1_ENABLED=0 from this property.
+      c.modResults['expo.useHermesV1'] = 'false';
+      return c;
+    },
+  );
+
+// `orientation: 'portrait'` lets iOS turn the app upside down before the orientation lock takes
+// hold; the app is upright only.
+const withUprightOnly: ConfigPlugin = (config) =>
+  withInfoPlist(config, (c) => {
+    c.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
+    return c;
+  });
+
 /** The usage texts iOS shows when the app first asks; Traditional Chinese like the rest of the app. */
 export const iosUsageTexts = {
   NSCameraUsageDescription: '塔維克論壇需要使用相機，讓你拍攝照片與影片並發佈到文章、留言或大頭貼。',
@@ -115,7 +141,7 @@ const cropperColors = {
   cropBackButtonIconColor: '#000000',
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '塔維克論壇',
   slug: 'tarvik-forum',
@@ -137,6 +163,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: androidPackage,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app/adaptive_icon.png',
+      monochromeImage: './assets/images/app/adaptive_icon_monochrome.png',
+      backgroundColor: brandYellow,
+    },
     ...(androidGoogleServices ? { googleServicesFile: androidGoogleServices } : {}),
     permissions: [
       'CAMERA',
@@ -222,3 +253,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...socialPlugins,
   ],
 });
+
+export default (ctx: ConfigContext): ExpoConfig => {
+  const made = withUprightOnly(appConfig(ctx));
+  return hermesV1 ? made : withHermesV1Off(made);
+};

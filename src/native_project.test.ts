@@ -51,6 +51,7 @@ beforeAll(() => {
       GOOGLE_SERVICES_INFO_PLIST: path.join(fixtures, 'GoogleService-Info.plist'),
       APP_STORE_BUILD: '',
       EAS_BUILD_PROFILE: '',
+      APP_HERMES_V1: '0',
     },
     timeout: 180_000,
   });
@@ -156,7 +157,33 @@ describe('Android manifest', () => {
   });
 });
 
+describe('launcher icon and engine', () => {
+  it('gives Android an adaptive icon: the mark on the brand yellow, and a monochrome layer', () => {
+    const res = path.join('android', 'app', 'src', 'main', 'res');
+    const icon = read(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+    expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    expect(read(res, 'values', 'colors.xml')).toContain('<color name="iconBackground">#F3D922</color>');
+    expect(fs.readdirSync(path.join(dir, res, 'mipmap-xxxhdpi')).sort()).toEqual(
+      expect.arrayContaining(['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp']),
+    );
+  });
+
+  it('builds both apps without Hermes V1 when APP_HERMES_V1=0', () => {
+    expect(read('android', 'gradle.properties')).toMatch(/^hermesV1Enabled=false$/m);
+    expect(JSON.parse(read('ios', 'Podfile.properties.json'))['expo.useHermesV1']).toBe('false');
+    // The property only matters while the Podfile template still turns it into the pods' switch.
+    expect(read('ios', 'Podfile')).toContain("ENV['RCT_HERMES_V1_ENABLED'] ||= '0' if podfile_properties['expo.useHermesV1'] == 'false'");
+  });
+});
+
 describe('iOS Info.plist', () => {
+  it('is upright only: no upside-down before the orientation lock', () => {
+    const info = plist.parse(read('ios', iosApp(), 'Info.plist'));
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+  });
+
   it('explains every permission in Traditional Chinese', () => {
     const info = plist.parse(read('ios', iosApp(), 'Info.plist'));
     const keys = [
