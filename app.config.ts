@@ -69,7 +69,12 @@ const appLinkHosts = list('APP_LINK_HOSTS').length ? list('APP_LINK_HOSTS') : ap
 const appLinkPaths = list('APP_LINK_PATH_PREFIXES').length ? list('APP_LINK_PATH_PREFIXES') : ['/share/'];
 
 // Social sign-in plugins join only when their settings are given (see the README).
-const googleConfigured = env('GOOGLE_IOS_URL_SCHEME') !== undefined || env('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID') !== undefined;
+// Google per platform: the iOS SDK raises a native exception without its client id and URL scheme;
+// Android signs in with the web client id alone.
+const googleConfigured = {
+  ios: env('GOOGLE_IOS_URL_SCHEME') !== undefined && env('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID') !== undefined,
+  android: env('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID') !== undefined,
+};
 const facebookConfigured = env('FACEBOOK_APP_ID') !== undefined && env('FACEBOOK_CLIENT_TOKEN') !== undefined;
 const socialPlugins: NonNullable<ExpoConfig['plugins']> = [];
 if (env('GOOGLE_IOS_URL_SCHEME')) {

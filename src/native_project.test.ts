@@ -271,17 +271,30 @@ describe('store builds', () => {
     expect((made as unknown as { ios: { associatedDomains: string[] } }).ios.associatedDomains).toEqual(['applinks:api.tarvik.tw']);
   });
 
-  it('offers only the sign-in providers this build is configured for', () => {
-    expect(configWith({ FACEBOOK_APP_ID: '', GOOGLE_IOS_URL_SCHEME: '', EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '' }).extra.socialSignIn).toEqual(
+  const none = { FACEBOOK_APP_ID: '', FACEBOOK_CLIENT_TOKEN: '', GOOGLE_IOS_URL_SCHEME: '', EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '' };
+  const noGoogle = { ...none, EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '' };
+  it.each([
+    ['nothing', noGoogle, { google: { ios: false, android: false }, facebook: false, apple: true }],
+    [
+      'Facebook, and only the iOS URL scheme of Google',
+      { ...noGoogle, FACEBOOK_APP_ID: '123', FACEBOOK_CLIENT_TOKEN: 'tok', GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.x' },
+      { google: { ios: false, android: false }, facebook: true, apple: true },
+    ],
+    [
+      "Google's iOS client id and URL scheme",
       {
-        google: false,
-        facebook: false,
-        apple: true,
+        ...noGoogle,
+        GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.x',
+        EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: 'x.apps.googleusercontent.com',
       },
-    );
-    expect(
-      configWith({ FACEBOOK_APP_ID: '123', FACEBOOK_CLIENT_TOKEN: 'tok', GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.x' }).extra
-        .socialSignIn,
-    ).toEqual({ google: true, facebook: true, apple: true });
+      { google: { ios: true, android: false }, facebook: false, apple: true },
+    ],
+    [
+      "Google's web client id",
+      { ...none, EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'w.apps.googleusercontent.com' },
+      { google: { ios: false, android: true }, facebook: false, apple: true },
+    ],
+  ])('offers the sign-in providers this build is configured for: %s', (_name, settings, offered) => {
+    expect(configWith(settings).extra.socialSignIn).toEqual(offered);
   });
 });
