@@ -221,6 +221,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       {
         icon: './assets/images/app/notification_icon.png',
         color: brandYellow,
+        // The channel the app creates at start (src/main.tsx): messages that arrive in the
+        // background or while the app is closed are posted there, heads-up.
+        defaultChannel: 'high_importance_channel',
         // Store builds register with the production push environment.
         mode: storeBuild ? 'production' : 'development',
       },

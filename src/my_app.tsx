@@ -202,6 +202,13 @@ export class MyApp implements RootApp {
     push.onMessageOpenedApp((message) => this._handleMessage(message));
     // A message shown in front as our own notification opens its screen when tapped.
     localNotifications.onTap((data) => this._handleMessage({ data }));
+    // ...also when that tap started the app (the listener was not there yet).
+    localNotifications.launchTap().then(
+      (data) => {
+        if (data) this._handleMessage({ data });
+      },
+      (error: unknown) => console.warn('the launching notification could not be read', error),
+    );
     // Development builds mount the navigator twice over (StrictMode), and its first state is set
     // again right after 'ready': a screen opened at that moment would be dropped, so it waits for that.
     Application.navigatorKey.addListener('ready', () => queueMicrotask(() => this.openWaitingMessage()));

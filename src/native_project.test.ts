@@ -144,6 +144,14 @@ describe('Android manifest', () => {
     expect(attr(activity, 'android:theme')).toBe('@style/Theme.App.SplashScreen');
   });
 
+  it("posts background messages on the app's heads-up channel", async () => {
+    const application = nodes(await manifest(), 'application')[0];
+    const meta = nodes(application, 'meta-data').find(
+      (m) => attr(m, 'android:name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    expect(meta && attr(meta, 'android:value')).toBe('high_importance_channel');
+  });
+
   it('shows the brand splash and carries the Firebase file', () => {
     expect(read('android', 'app', 'src', 'main', 'res', 'values', 'colors.xml')).toContain(
       '<color name="splashscreen_background">#F3D922</color>',
