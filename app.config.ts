@@ -56,17 +56,20 @@ const androidGoogleServices = env('GOOGLE_SERVICES_JSON');
 const iosGoogleServices = env('GOOGLE_SERVICES_INFO_PLIST');
 
 // App links: hosts whose shared article links open the app, and the paths that are articles.
-const apiHost = (() => {
+const apiBase = (() => {
   const base = env('EXPO_PUBLIC_API_BASE_URL');
   if (!base || localAddress.test(base)) return undefined;
   try {
-    return new URL(base).host;
+    return new URL(base);
   } catch {
     return undefined;
   }
 })();
+const apiHost = apiBase?.host;
+// A server under a path (`https://host/forum`) shares `https://host/forum/share/<id>`.
+const apiPath = apiBase ? apiBase.pathname.replace(/\/+$/, '') : '';
 const appLinkHosts = list('APP_LINK_HOSTS').length ? list('APP_LINK_HOSTS') : apiHost ? [apiHost] : [];
-const appLinkPaths = list('APP_LINK_PATH_PREFIXES').length ? list('APP_LINK_PATH_PREFIXES') : ['/share/'];
+const appLinkPaths = list('APP_LINK_PATH_PREFIXES').length ? list('APP_LINK_PATH_PREFIXES') : [`${apiPath}/share/`];
 
 // Social sign-in plugins join only when their settings are given (see the README).
 // Google per platform: the iOS SDK raises a native exception without its client id and URL scheme;

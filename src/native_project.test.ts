@@ -279,6 +279,17 @@ describe('store builds', () => {
     expect((made as unknown as { ios: { associatedDomains: string[] } }).ios.associatedDomains).toEqual(['applinks:api.tarvik.tw']);
   });
 
+  it("opens shared links under the server's path: the app-link filter takes the base address's path", () => {
+    const made = configWith({
+      ...real,
+      EXPO_PUBLIC_API_BASE_URL: 'https://tarvik.tw/forum/',
+      APP_LINK_HOSTS: '',
+      APP_LINK_PATH_PREFIXES: '',
+    });
+    const android = (made as unknown as { android: { intentFilters: { data: object[] }[] } }).android;
+    expect(android.intentFilters.map((f) => f.data)).toEqual([[{ scheme: 'https', host: 'tarvik.tw', pathPrefix: '/forum/share/' }]]);
+  });
+
   const none = { FACEBOOK_APP_ID: '', FACEBOOK_CLIENT_TOKEN: '', GOOGLE_IOS_URL_SCHEME: '', EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '' };
   const noGoogle = { ...none, EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '' };
   it.each([
