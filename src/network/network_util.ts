@@ -32,6 +32,7 @@ import { OrderProductModel } from '@/modules/mine/model/order_product_model';
 import { ResearchListModel } from '@/modules/mine/model/research_list_model';
 import { ResearchModel } from '@/modules/mine/model/research_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
+import { TaskGate } from '@/network/upload_transport';
 import { mediaCompress } from '@/platform/media_compress';
 import type { CompressedMedia } from '@/platform/media_compress/types';
 import { AppUtil } from '@/utils/app_util';
@@ -262,11 +263,14 @@ function post(path: string, data: RequestMap | undefined, flags: RequestFlags = 
   return HttpUtil.request(path, { method: Method.post, data, ...flags });
 }
 
+// Each picture is decoded whole into memory while it is compressed: two at a time at most.
+const pictureCompressions = new TaskGate(2);
+
 async function compressForUpload(file: UploadFile): Promise<CompressedMedia | undefined> {
   try {
     return file.fileType === UploadFileType.video
       ? await mediaCompress.compressVideo(file.path)
-      : await mediaCompress.compressImage(file.path);
+      : await pictureCompressions.run(() => mediaCompress.compressImage(file.path, file.size));
   } catch {
     // An unreadable file is sent as nothing, and the server says why it refuses.
     return undefined;
@@ -411,7 +415,7 @@ export class NetworkUtil {
    * Uploads a file after recompressing it, signed with the MD5 of the two signing texts around
    * the current Unix seconds. Completes with the file's address.
    */
-  static async uploadFile(file: UploadFile): Promise<string> {
+  static async uploadFile(file: UploadFile, onProgress?: (sent: number, total: number) => void): Promise<string> {
     const timestamp = String(Math.floor(Date.now() / 1000));
     const signature = AppUtil.generateMD5(Config.uploadSignHead + timestamp + Config.uploadSignTail);
     const media = await compressForUpload(file);
@@ -424,7 +428,9 @@ export class NetworkUtil {
           token: signature,
         }
       : undefined;
-    const envelope = await post('/api/common/uploadFile', data, { autoShowLoading: false });
+    const envelope = data
+      ? await HttpUtil.instance.upload('/api/common/uploadFile', data, { onProgress })
+      : await post('/api/common/uploadFile', data, { autoShowLoading: false });
     return decode(() => (typeof envelope.data === 'string' ? envelope.data : fail('"data" is not text')));
   }
 

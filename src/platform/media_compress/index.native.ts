@@ -16,13 +16,17 @@ function fileBytes(uri: string): () => Promise<Uint8Array> {
 const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
 
 export const mediaCompress: MediaCompressService = {
-  async compressImage(uri) {
+  async compressImage(uri, size) {
     // The loader applies the EXIF orientation, and re-encoding the bitmap writes no metadata.
-    const original = await manipulator.manipulate(uri).renderAsync();
+    // Without the picker's size the picture is decoded once more only to measure it.
+    const original = size ?? (await manipulator.manipulate(uri).renderAsync());
     const scale = fitScale(original.width, original.height);
     const context = manipulator.manipulate(uri);
     if (scale < 1) {
-      context.resize({ width: Math.round(original.width * scale), height: Math.round(original.height * scale) });
+      // The picker's size gives the width only: the loader keeps the aspect, so a size reported
+      // unrotated could never stretch the picture.
+      const width = Math.round(original.width * scale);
+      context.resize(size ? { width } : { width, height: Math.round(original.height * scale) });
     }
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ compress: imageQuality, format: SaveFormat.JPEG });

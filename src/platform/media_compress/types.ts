@@ -23,8 +23,11 @@ export function fitScale(width: number, height: number): number {
 }
 
 export interface MediaCompressService {
-  /** Recompresses a picture for upload; absent when nothing could be produced. */
-  compressImage(uri: string): Promise<CompressedMedia | undefined>;
+  /**
+   * Recompresses a picture for upload; absent when nothing could be produced. `size` is its
+   * upright size when known (the picker's), which spares a decode only to measure it.
+   */
+  compressImage(uri: string, size?: { width: number; height: number }): Promise<CompressedMedia | undefined>;
   /** Prepares a video for upload, leaving the source in place; absent when nothing could be produced. */
   compressVideo(uri: string): Promise<CompressedMedia | undefined>;
 }
