@@ -21,14 +21,15 @@ import { SizeClass } from 'quill/formats/size';
 import Strike from 'quill/formats/strike';
 import Underline from 'quill/formats/underline';
 import { BlockEmbed } from 'quill/blots/block';
-import type { Op } from 'quill-delta';
+import Delta, { type Op } from 'quill-delta';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import 'quill/dist/quill.core.css';
 
 import { YoutubeUtil } from '@/utils/youtube_util';
 import { imageSourceOf, isDrawableImageSource, isYoutubeLink, parseImageStyle } from '@/widgets/quill/quill_document';
 
-import type { RichTextEditorCallbacks, RichTextEditorContent } from './types';
+import { ChangeBatch } from './change_batch';
+import type { RichTextDomEditorProps, RichTextEditorContent } from './types';
 
 /** Where a picture may be drawn from: the network or inline data, never a local path. */
 function imageSrc(value: string): string | undefined {
@@ -178,7 +179,7 @@ function css(props: RichTextEditorContent): string {
   `;
 }
 
-type Props = RichTextEditorContent & RichTextEditorCallbacks & { dom?: DOMProps };
+type Props = RichTextDomEditorProps & { dom?: DOMProps };
 
 function toSelection(range: { index: number; length: number }) {
   return { base: range.index, extent: range.index + range.length };
@@ -194,6 +195,7 @@ export default function QuillDomEditor(props: Props) {
   const host = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);
   const applied = useRef(-1);
+  const batchRef = useRef<ChangeBatch | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -217,15 +219,20 @@ export default function QuillDomEditor(props: Props) {
     quill.setContents(latest.current.contents as Op[], 'silent');
     applied.current = latest.current.version;
 
-    quill.on('text-change', (_delta, _old, source) => {
+    // Only the change of each edit goes out, batched: never the whole document per keystroke.
+    const batch = new ChangeBatch((change, selection) => latest.current.onEdit(change, selection), latest.current.changeDelayMs);
+    batchRef.current = batch;
+    quill.on('text-change', (delta, _old, source) => {
       if (source !== 'user') return;
       const range = quill.getSelection();
-      latest.current.onChange(quill.getContents().ops, range ? toSelection(range) : undefined);
+      batch.add(delta.ops, range ? toSelection(range) : undefined);
     });
     // Only the member's own moves count: a document taken over while the editor is not focused
     // resets the browser's selection, which must not move the cursor the composer keeps.
     quill.on('selection-change', (range, _old, source) => {
-      if (range && source === 'user' && quill.hasFocus()) latest.current.onSelectionChange(toSelection(range));
+      // Leaving the editor sends what waits, so a tap on "publish" finds all that was typed.
+      if (!range) batch.flush();
+      else if (source === 'user' && quill.hasFocus()) latest.current.onSelectionChange(toSelection(range));
     });
     const onClick = (e: MouseEvent) => {
       const target = e.target as HTMLElement | null;
@@ -251,6 +258,8 @@ export default function QuillDomEditor(props: Props) {
     quill.root.addEventListener('click', onClick);
     quill.root.addEventListener('paste', onPaste, true);
     return () => {
+      batch.flush();
+      batchRef.current = null;
       quill.root.removeEventListener('click', onClick);
       quill.root.removeEventListener('paste', onPaste, true);
       quillRef.current = null;
@@ -262,7 +271,11 @@ export default function QuillDomEditor(props: Props) {
     const quill = quillRef.current;
     if (!quill || applied.current === props.version) return;
     applied.current = props.version;
-    quill.setContents(props.contents as Op[], 'silent');
+    // Edits not sent yet go out now and stay on top of the document taken over: the host
+    // composes them onto it the same way, so neither side loses them.
+    const pending = batchRef.current?.flush();
+    const taken = new Delta(props.contents as Op[]);
+    quill.setContents(pending ? taken.compose(pending) : taken, 'silent');
     // Only a focused editor follows the cursor: moving it would focus the editor and raise the keyboard.
     if (quill.hasFocus()) {
       const start = Math.min(props.selection.base, props.selection.extent);
