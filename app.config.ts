@@ -54,6 +54,17 @@ if (storeBuild) {
 // and the login goes without one.
 const androidGoogleServices = env('GOOGLE_SERVICES_JSON');
 const iosGoogleServices = env('GOOGLE_SERVICES_INFO_PLIST');
+// iOS takes its messaging-service token from the Firebase SDK, whose plugin sets up both apps
+// and so needs both files.
+const iosPush = iosGoogleServices !== undefined && androidGoogleServices !== undefined;
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = iosPush
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      // The Firebase pods are static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ]
+  : [];
 
 // App links: hosts whose shared article links open the app, and the paths that are articles.
 const apiBase = (() => {
@@ -203,7 +214,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     // Which sign-in buttons this build can honour; the login page offers only these.
     socialSignIn: { google: googleConfigured, facebook: facebookConfigured, apple: true },
-    pushConfigured: { android: androidGoogleServices !== undefined, ios: iosGoogleServices !== undefined },
+    pushConfigured: { android: androidGoogleServices !== undefined, ios: iosPush },
   },
   plugins: [
     [
@@ -262,6 +273,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-video',
     ...socialPlugins,
+    ...firebasePlugins,
   ],
 });
 

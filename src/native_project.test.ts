@@ -226,6 +226,19 @@ describe('iOS Info.plist', () => {
   });
 });
 
+describe('iOS push through the messaging service', () => {
+  it('starts the Firebase SDK in the app delegate, with the static frameworks its pods need', () => {
+    const app = iosApp();
+    const delegate = fs.readdirSync(path.join(dir, 'ios', app)).find((f) => /^AppDelegate\.(swift|mm|m)$/.test(f));
+    expect(delegate).toBeDefined();
+    const source = read('ios', app, delegate!);
+    expect(source).toMatch(/import FirebaseCore|#import <Firebase\/Firebase\.h>|@import Firebase/);
+    expect(source).toMatch(/FirebaseApp\.configure\(\)|\[FIRApp configure\]/);
+    expect(JSON.parse(read('ios', 'Podfile.properties.json'))['ios.useFrameworks']).toBe('static');
+    expect(plist.parse(read('ios', app, 'GoogleService-Info.plist')).GOOGLE_APP_ID).toBe('1:1:ios:1');
+  });
+});
+
 describe('store builds', () => {
   type AppConfig = (ctx: { config: object }) => { plugins: unknown[]; extra: Record<string, unknown> };
 
