@@ -38,3 +38,5 @@ jest.mock('@/platform/rich_text_editor', () => require('@/platform/rich_text_edi
 // jw_get: the app's pictures by name, as the app registers them at start.
 require('@/jw_get/utils/jw_image_util').JWImageUtil.registerAssets(require('../assets/images/asset_map').assetMap);
 jest.mock('@/platform/biometrics', () => require('@/platform/biometrics/fake'));
+// The keyboard controller's own stand-in (the package ships it): its provider and views as plain views.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

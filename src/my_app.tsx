@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Appearance, StyleSheet, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { assetMap } from '../assets/images/asset_map';
 
@@ -120,22 +121,26 @@ function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
     <JWLocalizationsProvider locale={{ languageCode: 'zh', countryCode: 'TW' }}>
       <MyThemeProvider isDarkMode={isDarkMode}>
         <AppFrame dark={isDarkMode}>
-          <AppMediaSettingsContext.Provider value={appMediaSettings}>
-            <JWToastHost
-              overlays={
-                <>
-                  <MyOverlayHost />
-                  <MyPopupMenuHost />
-                </>
-              }
-            >
-              <RouteNavigatorHost
-                theme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
-                pageBackground={palette.pageBackground}
-                observers={navigatorObservers}
-              />
-            </JWToastHost>
-          </AppMediaSettingsContext.Provider>
+          {/* With Android's edge-to-edge the window no longer shrinks for the keyboard: the
+              keyboard's own frames drive the composers' room instead. */}
+          <KeyboardProvider>
+            <AppMediaSettingsContext.Provider value={appMediaSettings}>
+              <JWToastHost
+                overlays={
+                  <>
+                    <MyOverlayHost />
+                    <MyPopupMenuHost />
+                  </>
+                }
+              >
+                <RouteNavigatorHost
+                  theme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
+                  pageBackground={palette.pageBackground}
+                  observers={navigatorObservers}
+                />
+              </JWToastHost>
+            </AppMediaSettingsContext.Provider>
+          </KeyboardProvider>
         </AppFrame>
       </MyThemeProvider>
     </JWLocalizationsProvider>
