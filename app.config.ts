@@ -272,6 +272,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-screen-orientation',
     'expo-video',
+    // Video compression before upload (its native modules come through autolinking).
+    'react-native-compressor',
     ...socialPlugins,
     ...firebasePlugins,
   ],

@@ -40,3 +40,16 @@ require('@/jw_get/utils/jw_image_util').JWImageUtil.registerAssets(require('../a
 jest.mock('@/platform/biometrics', () => require('@/platform/biometrics/fake'));
 // The keyboard controller's own stand-in (the package ships it): its provider and views as plain views.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The video compressor's native side answers with the address of the file it wrote in the cache.
+jest.mock('react-native-compressor', () => ({
+  Video: {
+    compress: jest.fn(
+      async (uri: string) =>
+        `file:///data/cache/compressed-${uri
+          .split('/')
+          .pop()
+          ?.replace(/\.[^.]+$/, '')}.mp4`,
+    ),
+    cancelCompression: jest.fn(),
+  },
+}));

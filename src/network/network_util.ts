@@ -1,5 +1,6 @@
 import { Config } from '@/constants/config';
 import { JWErrorCode, JWExceptionHandler } from '@/jw_get/network/jw_exception_handler';
+import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
 import { ArticleCollectModel } from '@/modules/article/model/article_collect_model';
 import { ArticleLikeModel } from '@/modules/article/model/article_like_model';
@@ -34,7 +35,7 @@ import { ResearchModel } from '@/modules/mine/model/research_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
 import { TaskGate } from '@/network/upload_transport';
 import { mediaCompress } from '@/platform/media_compress';
-import type { CompressedMedia } from '@/platform/media_compress/types';
+import { type CompressedMedia, MediaTooLargeError } from '@/platform/media_compress/types';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 
@@ -263,15 +264,19 @@ function post(path: string, data: RequestMap | undefined, flags: RequestFlags = 
   return HttpUtil.request(path, { method: Method.post, data, ...flags });
 }
 
-// Each picture is decoded whole into memory while it is compressed: two at a time at most.
+// Each picture is decoded whole into memory while it is compressed: two at a time at most. The
+// video encoder takes one video at a time.
 const pictureCompressions = new TaskGate(2);
+const videoCompressions = new TaskGate(1);
 
 async function compressForUpload(file: UploadFile): Promise<CompressedMedia | undefined> {
   try {
     return file.fileType === UploadFileType.video
-      ? await mediaCompress.compressVideo(file.path)
+      ? await videoCompressions.run(() => mediaCompress.compressVideo(file.path))
       : await pictureCompressions.run(() => mediaCompress.compressImage(file.path, file.size));
-  } catch {
+  } catch (e) {
+    // A video the service would refuse fails here, with a message, before a byte is sent.
+    if (e instanceof MediaTooLargeError) throw new JWNetworkError(e.message);
     // An unreadable file is sent as nothing, and the server says why it refuses.
     return undefined;
   }
