@@ -64,9 +64,10 @@ export const localNotifications: LocalNotificationService = {
   async launchTap() {
     // A tap that starts the app comes before any listener: the module keeps it as the last response.
     const response = Notifications.getLastNotificationResponse();
-    if (!response) return undefined;
-    // Cleared, so a reload of the bundle in the same process does not open it again.
-    Notifications.clearLastNotificationResponse();
-    return ownData(response);
+    const data = response ? ownData(response) : undefined;
+    // Ours is cleared, so a reload of the bundle in the same process does not open it again; a
+    // remote one stays for the push service, which reads the same response.
+    if (data) Notifications.clearLastNotificationResponse();
+    return data;
   },
 };

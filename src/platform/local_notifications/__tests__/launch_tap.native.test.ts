@@ -37,6 +37,8 @@ it.each([
 ])('at start: %s', async (_name, last, data) => {
   module.setLastForTest(last);
   expect(await localNotifications.launchTap()).toEqual(data);
-  // Read once: a reload in the same process does not open it again.
+  // Ours is read once (a reload in the same process does not open it again); any other response
+  // stays for the push service to read.
   expect(await localNotifications.launchTap()).toBeUndefined();
+  expect(Notifications.getLastNotificationResponse()).toEqual(data ? null : last);
 });
