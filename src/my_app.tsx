@@ -1,7 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Appearance, StyleSheet, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { assetMap } from '../assets/images/asset_map';
 
@@ -29,6 +28,7 @@ import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 import { AppMediaSettingsContext, appMediaSettings } from '@/widgets/app_media_settings';
 import { fixTextScale } from '@/platform/text_scale';
+import { KeyboardRoot } from '@/widgets/keyboard_root';
 import { MyOverlayHost } from '@/widgets/my_overlay_host';
 import { MyPopupMenuHost } from '@/widgets/my_popup_menu';
 
@@ -121,9 +121,7 @@ function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
     <JWLocalizationsProvider locale={{ languageCode: 'zh', countryCode: 'TW' }}>
       <MyThemeProvider isDarkMode={isDarkMode}>
         <AppFrame dark={isDarkMode}>
-          {/* With Android's edge-to-edge the window no longer shrinks for the keyboard: the
-              keyboard's own frames drive the composers' room instead. */}
-          <KeyboardProvider>
+          <KeyboardRoot>
             <AppMediaSettingsContext.Provider value={appMediaSettings}>
               <JWToastHost
                 overlays={
@@ -140,7 +138,7 @@ function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
                 />
               </JWToastHost>
             </AppMediaSettingsContext.Provider>
-          </KeyboardProvider>
+          </KeyboardRoot>
         </AppFrame>
       </MyThemeProvider>
     </JWLocalizationsProvider>
