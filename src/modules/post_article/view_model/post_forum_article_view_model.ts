@@ -194,7 +194,9 @@ export class PostForumArticleViewModel extends CommonSelectIdentityViewModel {
     let urls: string[];
     try {
       urls = await Promise.all(
-        files.map((f) => this.media.upload(new UploadFile({ path: f.path ?? '', type: 'forum/image', fileType: UploadFileType.image, size: f }))),
+        files.map((f) =>
+          this.media.upload(new UploadFile({ path: f.path ?? '', type: 'forum/image', fileType: UploadFileType.image, size: f })),
+        ),
       );
     } catch {
       dismissLoading();
