@@ -57,9 +57,11 @@ async function webCodecsCompress(blob: Blob, name: string) {
       input,
       output,
       video: { ...videoFit(track.displayWidth, track.displayHeight), codec: 'avc', bitrate: videoBitrate },
-      audio: { codec: 'aac', bitrate: 128_000 },
+      // The container's first codec this browser can encode (not every one encodes AAC).
+      audio: { bitrate: 128_000 },
     });
-    if (!conversion.isValid) return undefined;
+    // A track it would drop (a sound it cannot encode) would lose part of the video: the original goes.
+    if (!conversion.isValid || conversion.discardedTracks.length > 0) return undefined;
     await conversion.execute();
     const buffer = output.target.buffer;
     if (!buffer) return undefined;
