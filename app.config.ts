@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withGradleProperties, withInfoPlist, withPodfileProperties } from 'expo/config-plugins';
 
 // Every native setting of a build comes from the environment (see the README): store builds and
 // local builds differ only there.
@@ -53,22 +54,41 @@ if (storeBuild) {
 // and the login goes without one.
 const androidGoogleServices = env('GOOGLE_SERVICES_JSON');
 const iosGoogleServices = env('GOOGLE_SERVICES_INFO_PLIST');
+// iOS takes its messaging-service token from the Firebase SDK, whose plugin sets up both apps
+// and so needs both files.
+const iosPush = iosGoogleServices !== undefined && androidGoogleServices !== undefined;
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = iosPush
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      // The Firebase pods are static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ]
+  : [];
 
 // App links: hosts whose shared article links open the app, and the paths that are articles.
-const apiHost = (() => {
+const apiBase = (() => {
   const base = env('EXPO_PUBLIC_API_BASE_URL');
   if (!base || localAddress.test(base)) return undefined;
   try {
-    return new URL(base).host;
+    return new URL(base);
   } catch {
     return undefined;
   }
 })();
+const apiHost = apiBase?.host;
+// A server under a path (`https://host/forum`) shares `https://host/forum/share/<id>`.
+const apiPath = apiBase ? apiBase.pathname.replace(/\/+$/, '') : '';
 const appLinkHosts = list('APP_LINK_HOSTS').length ? list('APP_LINK_HOSTS') : apiHost ? [apiHost] : [];
-const appLinkPaths = list('APP_LINK_PATH_PREFIXES').length ? list('APP_LINK_PATH_PREFIXES') : ['/share/'];
+const appLinkPaths = list('APP_LINK_PATH_PREFIXES').length ? list('APP_LINK_PATH_PREFIXES') : [`${apiPath}/share/`];
 
 // Social sign-in plugins join only when their settings are given (see the README).
-const googleConfigured = env('GOOGLE_IOS_URL_SCHEME') !== undefined || env('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID') !== undefined;
+// Google per platform: the iOS SDK raises a native exception without its client id and URL scheme;
+// Android signs in with the web client id alone.
+const googleConfigured = {
+  ios: env('GOOGLE_IOS_URL_SCHEME') !== undefined && env('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID') !== undefined,
+  android: env('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID') !== undefined,
+};
 const facebookConfigured = env('FACEBOOK_APP_ID') !== undefined && env('FACEBOOK_CLIENT_TOKEN') !== undefined;
 const socialPlugins: NonNullable<ExpoConfig['plugins']> = [];
 if (env('GOOGLE_IOS_URL_SCHEME')) {
@@ -85,6 +105,31 @@ if (facebookConfigured) {
     },
   ]);
 }
+
+// Hermes V1, this SDK's default engine, has a known memory regression (see the README):
+// APP_HERMES_V1=0 builds both apps with the previous Hermes.
+const hermesV1 = env('APP_HERMES_V1') !== '0';
+const withHermesV1Off: ConfigPlugin = (config) =>
+  withPodfileProperties(
+    withGradleProperties(config, (c) => {
+      c.modResults = c.modResults.filter((item) => !(item.type === 'property' && item.key === 'hermesV1Enabled'));
+      c.modResults.push({ type: 'property', key: 'hermesV1Enabled', value: 'false' });
+      return c;
+    }),
+    (c) => {
+      // The generated Podfile sets RCT_HERMES_V1_ENABLED=0 from this property.
+      c.modResults['expo.useHermesV1'] = 'false';
+      return c;
+    },
+  );
+
+// `orientation: 'portrait'` lets iOS turn the app upside down before the orientation lock takes
+// hold; the app is upright only.
+const withUprightOnly: ConfigPlugin = (config) =>
+  withInfoPlist(config, (c) => {
+    c.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
+    return c;
+  });
 
 /** The usage texts iOS shows when the app first asks; Traditional Chinese like the rest of the app. */
 export const iosUsageTexts = {
@@ -115,7 +160,7 @@ const cropperColors = {
   cropBackButtonIconColor: '#000000',
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '塔維克論壇',
   slug: 'tarvik-forum',
@@ -137,6 +182,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: androidPackage,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app/adaptive_icon.png',
+      monochromeImage: './assets/images/app/adaptive_icon_monochrome.png',
+      backgroundColor: brandYellow,
+    },
     ...(androidGoogleServices ? { googleServicesFile: androidGoogleServices } : {}),
     permissions: [
       'CAMERA',
@@ -164,7 +214,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     // Which sign-in buttons this build can honour; the login page offers only these.
     socialSignIn: { google: googleConfigured, facebook: facebookConfigured, apple: true },
-    pushConfigured: { android: androidGoogleServices !== undefined, ios: iosGoogleServices !== undefined },
+    pushConfigured: { android: androidGoogleServices !== undefined, ios: iosPush },
   },
   plugins: [
     [
@@ -185,6 +235,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         icon: './assets/images/app/notification_icon.png',
         color: brandYellow,
+        // The channel the app creates at start (src/main.tsx): messages that arrive in the
+        // background or while the app is closed are posted there, heads-up.
+        defaultChannel: 'high_importance_channel',
         // Store builds register with the production push environment.
         mode: storeBuild ? 'production' : 'development',
       },
@@ -219,6 +272,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-screen-orientation',
     'expo-video',
+    // Video compression before upload (its native modules come through autolinking).
+    'react-native-compressor',
     ...socialPlugins,
+    ...firebasePlugins,
   ],
 });
+
+export default (ctx: ConfigContext): ExpoConfig => {
+  const made = withUprightOnly(appConfig(ctx));
+  return hermesV1 ? made : withHermesV1Off(made);
+};

@@ -104,7 +104,7 @@ test('a member posts text, three pictures and a YouTube link on the themed board
   // Slow uploads, so that the overlay's count can be seen moving.
   await fault({ path: '/api/common/uploadFile', delayMs: 700, times: 3 });
   await publishNow(page);
-  await expect(page.getByRole('progressbar', { name: /^上傳中 [0-2]\/3$/ })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: /^上傳中 [0-2]\/3( \d{1,3}%)?$/ })).toBeVisible();
   // The overlay is passing: a screenshot only, the accessibility check would outlast it.
   await page.screenshot({ path: 'test-results/post-topic-uploading.png' });
   // The three go up at once and may finish together: the post itself is the sign they all arrived.

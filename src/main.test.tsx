@@ -107,6 +107,10 @@ test('main runs the start-up steps in order, each finished before the next; the 
     'themeColor=#f3d922',
     'lockPortraitUp:start',
     'lockPortraitUp:end',
+    // The default channel of background messages exists before anything can arrive.
+    'createChannel:start',
+    'high_importance_channel',
+    'createChannel:end',
     'new MyApp',
     'runApp:MyApp',
     'first frame',
@@ -121,9 +125,6 @@ test('main runs the start-up steps in order, each finished before the next; the 
     '{"alert":true,"badge":false,"sound":true}',
     'setForegroundPresentationOptions:end',
     'registerBackgroundHandler:true',
-    'createChannel:start',
-    'high_importance_channel',
-    'createChannel:end',
     'requestPermission:start',
     '{"alert":true,"badge":true,"sound":true}',
     'requestPermission:end',
@@ -167,11 +168,11 @@ test('a failing native step is logged and the app still opens', async () => {
   expect(hide).toHaveBeenCalledTimes(1);
   expect(warn.mock.calls.map((c) => c[0])).toEqual([
     'start-up step "orientation.lockPortraitUp" failed; the app opens without it',
-    'start-up step "push.initialize" failed; the app opens without it',
     'start-up step "localNotifications.createChannel" failed; the app opens without it',
+    'start-up step "push.initialize" failed; the app opens without it',
     'start-up step "push.requestPermission" failed; the app opens without it',
   ]);
-  expect(warn.mock.calls[1][1]).toBe(broken);
+  expect(warn.mock.calls[2][1]).toBe(broken);
 });
 
 test('start-up that breaks off still takes the launch screen away', async () => {

@@ -53,9 +53,6 @@ async function startPush(): Promise<void> {
     push.setForegroundPresentationOptions({ alert: true, badge: false, sound: true }),
   );
   await nativeStep('push.registerBackgroundHandler', () => push.registerBackgroundHandler(firebaseMessagingBackgroundHandler));
-  if (localNotifications.hasChannels) {
-    await nativeStep('localNotifications.createChannel', () => localNotifications.createChannel(highImportanceChannel));
-  }
   await nativeStep('push.requestPermission', () => push.requestPermission({ alert: true, badge: true, sound: true }));
 }
 
@@ -77,6 +74,11 @@ export async function main(): Promise<void> {
     prefetchHome();
     JWThemeData.instance.themeColor = argb(0xfff3d922);
     await nativeStep('orientation.lockPortraitUp', () => orientation.lockPortraitUp());
+    // The build's default channel for messages that arrive while the app is in the background or
+    // closed: it must exist before the first of them, so it does not wait for the first card.
+    if (localNotifications.hasChannels) {
+      await nativeStep('localNotifications.createChannel', () => localNotifications.createChannel(highImportanceChannel));
+    }
     await runApp(new MyApp());
   } finally {
     // Also when start-up broke off: a launch screen that never leaves looks like a hung phone.

@@ -177,6 +177,21 @@ describe('the message that launched the app', () => {
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  test('a tap on a re-shown foreground message that started the app opens its screen, once', async () => {
+    fakeStorage.reset();
+    SpUtil.closeForTesting();
+    await SpUtil.getInstance();
+    defineScreens();
+    (fakeNotifications as unknown as { launchData: Record<string, unknown> }).launchData = { alias_type: 'msg_list' };
+    const app = new MyApp();
+    await render(app.build());
+    await navigate();
+    expect(stackNames()).toEqual(['/', '/message']);
+    expect(screen.getByText('message')).toBeTruthy();
+    // A second start in the same process (a reload) finds nothing left to open.
+    await expect(localNotifications.launchTap()).resolves.toBeUndefined();
+  });
+
   test('a tap before the navigator is ready is kept too, and opened only once', async () => {
     fakeStorage.reset();
     SpUtil.closeForTesting();

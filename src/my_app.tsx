@@ -28,6 +28,7 @@ import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 import { AppMediaSettingsContext, appMediaSettings } from '@/widgets/app_media_settings';
 import { fixTextScale } from '@/platform/text_scale';
+import { KeyboardRoot } from '@/widgets/keyboard_root';
 import { MyOverlayHost } from '@/widgets/my_overlay_host';
 import { MyPopupMenuHost } from '@/widgets/my_popup_menu';
 
@@ -120,22 +121,24 @@ function AppShell({ themeMode }: { themeMode: CommonThemeModeViewModel }) {
     <JWLocalizationsProvider locale={{ languageCode: 'zh', countryCode: 'TW' }}>
       <MyThemeProvider isDarkMode={isDarkMode}>
         <AppFrame dark={isDarkMode}>
-          <AppMediaSettingsContext.Provider value={appMediaSettings}>
-            <JWToastHost
-              overlays={
-                <>
-                  <MyOverlayHost />
-                  <MyPopupMenuHost />
-                </>
-              }
-            >
-              <RouteNavigatorHost
-                theme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
-                pageBackground={palette.pageBackground}
-                observers={navigatorObservers}
-              />
-            </JWToastHost>
-          </AppMediaSettingsContext.Provider>
+          <KeyboardRoot>
+            <AppMediaSettingsContext.Provider value={appMediaSettings}>
+              <JWToastHost
+                overlays={
+                  <>
+                    <MyOverlayHost />
+                    <MyPopupMenuHost />
+                  </>
+                }
+              >
+                <RouteNavigatorHost
+                  theme={isDarkMode ? darkNavigationTheme : lightNavigationTheme}
+                  pageBackground={palette.pageBackground}
+                  observers={navigatorObservers}
+                />
+              </JWToastHost>
+            </AppMediaSettingsContext.Provider>
+          </KeyboardRoot>
         </AppFrame>
       </MyThemeProvider>
     </JWLocalizationsProvider>
@@ -202,6 +205,13 @@ export class MyApp implements RootApp {
     push.onMessageOpenedApp((message) => this._handleMessage(message));
     // A message shown in front as our own notification opens its screen when tapped.
     localNotifications.onTap((data) => this._handleMessage({ data }));
+    // ...also when that tap started the app (the listener was not there yet).
+    localNotifications.launchTap().then(
+      (data) => {
+        if (data) this._handleMessage({ data });
+      },
+      (error: unknown) => console.warn('the launching notification could not be read', error),
+    );
     // Development builds mount the navigator twice over (StrictMode), and its first state is set
     // again right after 'ready': a screen opened at that moment would be dropped, so it waits for that.
     Application.navigatorKey.addListener('ready', () => queueMicrotask(() => this.openWaitingMessage()));

@@ -51,6 +51,7 @@ beforeAll(() => {
       GOOGLE_SERVICES_INFO_PLIST: path.join(fixtures, 'GoogleService-Info.plist'),
       APP_STORE_BUILD: '',
       EAS_BUILD_PROFILE: '',
+      APP_HERMES_V1: '0',
     },
     timeout: 180_000,
   });
@@ -143,6 +144,14 @@ describe('Android manifest', () => {
     expect(attr(activity, 'android:theme')).toBe('@style/Theme.App.SplashScreen');
   });
 
+  it("posts background messages on the app's heads-up channel", async () => {
+    const application = nodes(await manifest(), 'application')[0];
+    const meta = nodes(application, 'meta-data').find(
+      (m) => attr(m, 'android:name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    expect(meta && attr(meta, 'android:value')).toBe('high_importance_channel');
+  });
+
   it('shows the brand splash and carries the Firebase file', () => {
     expect(read('android', 'app', 'src', 'main', 'res', 'values', 'colors.xml')).toContain(
       '<color name="splashscreen_background">#F3D922</color>',
@@ -156,7 +165,33 @@ describe('Android manifest', () => {
   });
 });
 
+describe('launcher icon and engine', () => {
+  it('gives Android an adaptive icon: the mark on the brand yellow, and a monochrome layer', () => {
+    const res = path.join('android', 'app', 'src', 'main', 'res');
+    const icon = read(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+    expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    expect(read(res, 'values', 'colors.xml')).toContain('<color name="iconBackground">#F3D922</color>');
+    expect(fs.readdirSync(path.join(dir, res, 'mipmap-xxxhdpi')).sort()).toEqual(
+      expect.arrayContaining(['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp']),
+    );
+  });
+
+  it('builds both apps without Hermes V1 when APP_HERMES_V1=0', () => {
+    expect(read('android', 'gradle.properties')).toMatch(/^hermesV1Enabled=false$/m);
+    expect(JSON.parse(read('ios', 'Podfile.properties.json'))['expo.useHermesV1']).toBe('false');
+    // The property only matters while the Podfile template still turns it into the pods' switch.
+    expect(read('ios', 'Podfile')).toContain("ENV['RCT_HERMES_V1_ENABLED'] ||= '0' if podfile_properties['expo.useHermesV1'] == 'false'");
+  });
+});
+
 describe('iOS Info.plist', () => {
+  it('is upright only: no upside-down before the orientation lock', () => {
+    const info = plist.parse(read('ios', iosApp(), 'Info.plist'));
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+  });
+
   it('explains every permission in Traditional Chinese', () => {
     const info = plist.parse(read('ios', iosApp(), 'Info.plist'));
     const keys = [
@@ -188,6 +223,19 @@ describe('iOS Info.plist', () => {
     expect(entitlements['aps-environment']).toBe('development');
     expect(plist.parse(read('ios', app, 'GoogleService-Info.plist')).PROJECT_ID).toBe('tarvik-test');
     expect(read('ios', app, 'SplashScreen.storyboard')).toContain('SplashScreenLogo');
+  });
+});
+
+describe('iOS push through the messaging service', () => {
+  it('starts the Firebase SDK in the app delegate, with the static frameworks its pods need', () => {
+    const app = iosApp();
+    const delegate = fs.readdirSync(path.join(dir, 'ios', app)).find((f) => /^AppDelegate\.(swift|mm|m)$/.test(f));
+    expect(delegate).toBeDefined();
+    const source = read('ios', app, delegate!);
+    expect(source).toMatch(/import FirebaseCore|#import <Firebase\/Firebase\.h>|@import Firebase/);
+    expect(source).toMatch(/FirebaseApp\.configure\(\)|\[FIRApp configure\]/);
+    expect(JSON.parse(read('ios', 'Podfile.properties.json'))['ios.useFrameworks']).toBe('static');
+    expect(plist.parse(read('ios', app, 'GoogleService-Info.plist')).GOOGLE_APP_ID).toBe('1:1:ios:1');
   });
 });
 
@@ -244,17 +292,41 @@ describe('store builds', () => {
     expect((made as unknown as { ios: { associatedDomains: string[] } }).ios.associatedDomains).toEqual(['applinks:api.tarvik.tw']);
   });
 
-  it('offers only the sign-in providers this build is configured for', () => {
-    expect(configWith({ FACEBOOK_APP_ID: '', GOOGLE_IOS_URL_SCHEME: '', EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '' }).extra.socialSignIn).toEqual(
+  it("opens shared links under the server's path: the app-link filter takes the base address's path", () => {
+    const made = configWith({
+      ...real,
+      EXPO_PUBLIC_API_BASE_URL: 'https://tarvik.tw/forum/',
+      APP_LINK_HOSTS: '',
+      APP_LINK_PATH_PREFIXES: '',
+    });
+    const android = (made as unknown as { android: { intentFilters: { data: object[] }[] } }).android;
+    expect(android.intentFilters.map((f) => f.data)).toEqual([[{ scheme: 'https', host: 'tarvik.tw', pathPrefix: '/forum/share/' }]]);
+  });
+
+  const none = { FACEBOOK_APP_ID: '', FACEBOOK_CLIENT_TOKEN: '', GOOGLE_IOS_URL_SCHEME: '', EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '' };
+  const noGoogle = { ...none, EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '' };
+  it.each([
+    ['nothing', noGoogle, { google: { ios: false, android: false }, facebook: false, apple: true }],
+    [
+      'Facebook, and only the iOS URL scheme of Google',
+      { ...noGoogle, FACEBOOK_APP_ID: '123', FACEBOOK_CLIENT_TOKEN: 'tok', GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.x' },
+      { google: { ios: false, android: false }, facebook: true, apple: true },
+    ],
+    [
+      "Google's iOS client id and URL scheme",
       {
-        google: false,
-        facebook: false,
-        apple: true,
+        ...noGoogle,
+        GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.x',
+        EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: 'x.apps.googleusercontent.com',
       },
-    );
-    expect(
-      configWith({ FACEBOOK_APP_ID: '123', FACEBOOK_CLIENT_TOKEN: 'tok', GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.x' }).extra
-        .socialSignIn,
-    ).toEqual({ google: true, facebook: true, apple: true });
+      { google: { ios: true, android: false }, facebook: false, apple: true },
+    ],
+    [
+      "Google's web client id",
+      { ...none, EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'w.apps.googleusercontent.com' },
+      { google: { ios: false, android: true }, facebook: false, apple: true },
+    ],
+  ])('offers the sign-in providers this build is configured for: %s', (_name, settings, offered) => {
+    expect(configWith(settings).extra.socialSignIn).toEqual(offered);
   });
 });

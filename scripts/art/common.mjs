@@ -249,6 +249,21 @@ export const appImages = {
       drawMark(c, 0, 0, 1024);
     },
   },
+  // Android's adaptive icon: the mark alone, shrunk into the launcher's safe circle (two thirds of
+  // the layer); the brand yellow is the background colour of the app config.
+  'app/adaptive_icon': {
+    size: [1024, 1024],
+    draw(c) {
+      drawMark(c, 143, 143, 738);
+    },
+  },
+  // The same shape in one colour, for the launchers that tint icons to the wallpaper.
+  'app/adaptive_icon_monochrome': {
+    size: [1024, 1024],
+    draw(c) {
+      drawMark(c, 143, 143, 738, { bubble: '#FFFFFF', eraseDots: true });
+    },
+  },
   // The launch screen's mark: on the brand yellow by day, inverted on the dark page colour at night.
   'app/splash': {
     size: [512, 512],

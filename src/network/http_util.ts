@@ -9,6 +9,7 @@ import {
   JWExceptionHandler,
   JWHttpError,
   JWReceiveTimeoutError,
+  JWSendTimeoutError,
   JWSocketError,
 } from '@/jw_get/network/jw_exception_handler';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
@@ -23,6 +24,7 @@ import type { DeviceReadingCache } from './device_reading_cache';
 
 import { CancelToken, type Envelope, FormFile, Method, type RequestMap, type RequestOptions, type RequestValue } from './network_types';
 import { isReadingRequest, keptAnswerHeader, OfflineError, readingStatus } from './reading_cache';
+import { TaskGate, type UploadFn, xhrUpload } from './upload_transport';
 
 export { CancelToken, FormFile, Method };
 export type { Envelope, RequestMap, RequestOptions };
@@ -122,6 +124,26 @@ function localFilePart(file: FormFile): { uri: string; name: string; type: strin
   return bytes ? { ...part, bytes } : part;
 }
 
+/**
+ * The form of an upload: a phone's file goes as React Native's `{ uri, name, type }` part, which
+ * its networking streams from the file (nothing read into memory here); a browser's as its blob.
+ */
+export function toUploadFormData(map: RequestMap): FormData {
+  const form = new FormData();
+  for (const [key, value] of formEntries(map)) {
+    if (typeof value === 'string') {
+      form.append(key, value);
+    } else if (value.blob && (value.uri === undefined || isPlatformBlob(value.blob))) {
+      if (value.name !== undefined) form.append(key, value.blob, value.name);
+      else form.append(key, value.blob);
+    } else {
+      const uri = value.uri!;
+      form.append(key, { uri, name: value.name ?? (fileNameOf(uri) || 'file'), type: value.mimeType } as unknown as Blob);
+    }
+  }
+  return form;
+}
+
 export function toFormData(map: RequestMap): FormData {
   const form = new FormData();
   for (const [key, value] of formEntries(map)) {
@@ -179,6 +201,11 @@ export class HttpUtil {
   fetchImpl: FetchFn = (input, init) => fetch(input, init);
   /** The phone's store of reading answers; the web build's service worker keeps them there. */
   readingCache: DeviceReadingCache | undefined;
+
+  /** The upload transport (see upload_transport.ts); tests may supply another. */
+  uploadImpl: UploadFn = xhrUpload;
+  /** Uploads at once: a topic may carry nine videos, and each holds a connection and a file. */
+  readonly uploads = new TaskGate(2);
 
   static get instance(): HttpUtil {
     return (HttpUtil._instance ??= new HttpUtil());
@@ -278,6 +305,85 @@ export class HttpUtil {
       throw e;
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  /**
+   * A multipart POST of `data` through the upload transport, at most two at a time; `onProgress`
+   * hears the body's bytes as they leave. Handled like `request`, without the loading overlay.
+   * An upload that sends nothing for the receive timeout fails with a send timeout.
+   */
+  async upload(
+    path: string,
+    data: RequestMap,
+    options: { onProgress?: (sent: number, total: number) => void; cancelToken?: CancelToken; autoShowError?: boolean } = {},
+  ): Promise<Envelope> {
+    const flags = { autoShowError: options.autoShowError ?? true, autoShowLoading: false, autoShowSuccess: false };
+    log('========请求地址=========', path, '========请求参数=========', data);
+    const { url, init } = this.build(path, Method.post, {});
+    const body = toUploadFormData(data);
+    let text: string;
+    try {
+      text = await this.uploads.run(() => this.sendUpload(url, init.headers as Record<string, string>, body, options));
+    } catch (e) {
+      throw this.handleError(e, flags);
+    }
+    if (text.trim() === '') throw this.fail(JWExceptionHandler.errorMap[JWErrorCode.parse]!, flags);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (e) {
+      throw this.handleError(e, flags);
+    }
+    log('========请求结果=========', json);
+    return this.handleResponseData(json, flags);
+  }
+
+  private async sendUpload(
+    url: string,
+    headers: Record<string, string>,
+    body: FormData,
+    options: { onProgress?: (sent: number, total: number) => void; cancelToken?: CancelToken },
+  ): Promise<string> {
+    const cancelToken = options.cancelToken;
+    if (cancelToken?.isCancelled) throw new JWCancelError();
+    const controller = new AbortController();
+    let stalled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, this.receiveTimeoutMs);
+    };
+    const onCancel = (): void => controller.abort();
+    cancelToken?.signal.addEventListener('abort', onCancel);
+    watch();
+    try {
+      let reply;
+      try {
+        reply = await this.uploadImpl(url, {
+          method: 'POST',
+          headers,
+          body,
+          signal: controller.signal,
+          onProgress: (sent, total) => {
+            watch();
+            options.onProgress?.(sent, total);
+          },
+        });
+      } catch (e) {
+        if (cancelToken?.isCancelled) throw new JWCancelError(e);
+        if (stalled) throw new JWSendTimeoutError(e);
+        throw new JWConnectionError(transportCause(e));
+      }
+      if (reply.status === 0) throw new JWConnectionError(new JWHttpError('unreadable reply'));
+      if (reply.status < 200 || reply.status > 299) throw new JWBadResponseError(reply.status);
+      return reply.text;
+    } finally {
+      clearTimeout(timer);
+      cancelToken?.signal.removeEventListener('abort', onCancel);
     }
   }
 

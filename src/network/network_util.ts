@@ -1,6 +1,7 @@
 import { Config } from '@/constants/config';
 import { JWErrorCode, JWExceptionHandler } from '@/jw_get/network/jw_exception_handler';
 import { md5Hex } from '@/jw_get/utils/jw_md5';
+import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
 import { ArticleCollectModel } from '@/modules/article/model/article_collect_model';
 import { ArticleLikeModel } from '@/modules/article/model/article_like_model';
@@ -33,8 +34,9 @@ import { OrderProductModel } from '@/modules/mine/model/order_product_model';
 import { ResearchListModel } from '@/modules/mine/model/research_list_model';
 import { ResearchModel } from '@/modules/mine/model/research_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
+import { TaskGate } from '@/network/upload_transport';
 import { mediaCompress } from '@/platform/media_compress';
-import type { CompressedMedia } from '@/platform/media_compress/types';
+import { type CompressedMedia, MediaTooLargeError } from '@/platform/media_compress/types';
 import type { ThirdLoginParams } from '@/platform/social_sign_in/types';
 
 import { HttpUtil } from './http_util';
@@ -258,12 +260,19 @@ function post(path: string, data: RequestMap | undefined, flags: RequestFlags = 
   return HttpUtil.request(path, { method: Method.post, data, ...flags });
 }
 
+// Each picture is decoded whole into memory while it is compressed: two at a time at most. The
+// video encoder takes one video at a time.
+const pictureCompressions = new TaskGate(2);
+const videoCompressions = new TaskGate(1);
+
 async function compressForUpload(file: UploadFile): Promise<CompressedMedia | undefined> {
   try {
     return file.fileType === UploadFileType.video
-      ? await mediaCompress.compressVideo(file.path)
-      : await mediaCompress.compressImage(file.path);
-  } catch {
+      ? await videoCompressions.run(() => mediaCompress.compressVideo(file.path))
+      : await pictureCompressions.run(() => mediaCompress.compressImage(file.path, file.size));
+  } catch (e) {
+    // A video the service would refuse fails here, with a message, before a byte is sent.
+    if (e instanceof MediaTooLargeError) throw new JWNetworkError(e.message);
     // An unreadable file is sent as nothing, and the server says why it refuses.
     return undefined;
   }
@@ -407,7 +416,7 @@ export class NetworkUtil {
    * Uploads a file after recompressing it, signed with the MD5 of the two signing texts around
    * the current Unix seconds. Completes with the file's address.
    */
-  static async uploadFile(file: UploadFile): Promise<string> {
+  static async uploadFile(file: UploadFile, onProgress?: (sent: number, total: number) => void): Promise<string> {
     const timestamp = String(Math.floor(Date.now() / 1000));
     const signature = md5Hex(Config.uploadSignHead + timestamp + Config.uploadSignTail);
     const media = await compressForUpload(file);
@@ -420,7 +429,9 @@ export class NetworkUtil {
           token: signature,
         }
       : undefined;
-    const envelope = await post('/api/common/uploadFile', data, { autoShowLoading: false });
+    const envelope = data
+      ? await HttpUtil.instance.upload('/api/common/uploadFile', data, { onProgress })
+      : await post('/api/common/uploadFile', data, { autoShowLoading: false });
     return decode(() => (typeof envelope.data === 'string' ? envelope.data : fail('"data" is not text')));
   }
 

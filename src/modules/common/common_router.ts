@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { lazyPage } from '@/routers/lazy_page';
 import type { Router, RouteScreens } from '@/routers/router';
 import type { RouterProvider } from '@/routers/router_provider';
+import { onBlack } from '@/widgets/light_status_bar';
 
 // The viewers and web pages load when first opened (one chunk): they pull in the zoom and gesture code.
 const viewers = () => import('@/routers/gesture_pages');
@@ -23,14 +24,18 @@ const BlockListPage = lazyPage(() => import('@/modules/common/page/block_list_pa
 export const commonScreens = {
   '/common404': () => createElement(Common404Page),
   '/commonWebView': (p) => createElement(CommonWebViewPage, { url: p.argument, title: p.text('title') }),
-  '/commonPhotoViewer': (p) => createElement(CommonPhotoViewerPage, { source: p.argument }),
-  '/commonPhotosViewer': (p) => createElement(CommonPhotosViewerPage, { currentIndex: p.intOrZero('currentIndex'), urls: p.argument }),
-  '/commonAssetsViewer': (p) => createElement(CommonAssetsViewerPage, { currentIndex: p.intOrZero('currentIndex'), assets: p.argument }),
-  '/commonYoutubeViewer': (p) => createElement(CommonYoutubeViewerPage, { url: p.argument }),
+  '/commonPhotoViewer': (p) => onBlack(createElement(CommonPhotoViewerPage, { source: p.argument })),
+  '/commonPhotosViewer': (p) =>
+    onBlack(createElement(CommonPhotosViewerPage, { currentIndex: p.intOrZero('currentIndex'), urls: p.argument })),
+  '/commonAssetsViewer': (p) =>
+    onBlack(createElement(CommonAssetsViewerPage, { currentIndex: p.intOrZero('currentIndex'), assets: p.argument })),
+  '/commonYoutubeViewer': (p) => onBlack(createElement(CommonYoutubeViewerPage, { url: p.argument })),
   '/commonAssetPicker': (p) =>
-    createElement(CommonAssetPickerPage, { maxAssets: p.argument?.maxAssets ?? 9, requestType: p.argument?.requestType ?? 'common' }),
-  '/commonCameraPicker': () => createElement(CommonCameraPickerPage),
-  '/commonImageCrop': (p) => createElement(CommonImageCropPage, { file: p.argument }),
+    onBlack(
+      createElement(CommonAssetPickerPage, { maxAssets: p.argument?.maxAssets ?? 9, requestType: p.argument?.requestType ?? 'common' }),
+    ),
+  '/commonCameraPicker': () => onBlack(createElement(CommonCameraPickerPage)),
+  '/commonImageCrop': (p) => onBlack(createElement(CommonImageCropPage, { file: p.argument })),
   '/blockList': () => createElement(BlockListPage),
 } satisfies RouteScreens;
 

@@ -32,6 +32,17 @@ export async function useForumService(): Promise<void> {
   Application.environment = Environment.production;
   const http = HttpUtil.instance;
   http.fetchImpl = (input, init) => nodeFetch()(input, init);
+  // Uploads as well: the app's transport is the platform's XMLHttpRequest, which Node lacks (its
+  // own tests run React Native's over a native stand-in); the form reaches the service the same.
+  http.uploadImpl = async (url, request) => {
+    const response = await nodeFetch()(url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: request.signal,
+    });
+    return { status: response.status, text: await response.text() };
+  };
   http.connectTimeoutMs = 30_000;
   http.receiveTimeoutMs = 30_000;
   storage.reset();

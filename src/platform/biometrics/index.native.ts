@@ -1,6 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { type BiometricKind, type Biometrics, type BiometricOutcome, toHex } from './types';
 
@@ -30,6 +31,9 @@ function failure(e: unknown): BiometricOutcome<never> {
   const message = e instanceof Error ? e.message : '';
   // The keychain reports a dismissed prompt as an error; its text is the only sign.
   if (/cancel/i.test(message)) return { status: 'cancelled' };
+  // Android's store prompt words its refusals in English (its BiometricPrompt error names).
+  if (/lockout/i.test(message)) return { status: 'failed', message: errorTexts.lockout };
+  if (/no biometrics/i.test(message)) return { status: 'failed', message: errorTexts.not_enrolled };
   return { status: 'failed' };
 }
 
@@ -55,10 +59,18 @@ export const biometrics: Biometrics = {
   },
 
   async createSecret(reason) {
-    const result = await LocalAuthentication.authenticateAsync({ promptMessage: reason, cancelLabel: '取消', disableDeviceFallback: true });
-    if (!result.success) {
-      if (cancelErrors.has(result.error)) return { status: 'cancelled' };
-      return { status: 'failed', message: errorTexts[result.error] };
+    // On Android the store's write is itself a biometric prompt (its key needs a passed one to
+    // encrypt); asking first would prompt twice. The iOS keychain writes without asking.
+    if (Platform.OS !== 'android') {
+      const result = await LocalAuthentication.authenticateAsync({
+        promptMessage: reason,
+        cancelLabel: '取消',
+        disableDeviceFallback: true,
+      });
+      if (!result.success) {
+        if (cancelErrors.has(result.error)) return { status: 'cancelled' };
+        return { status: 'failed', message: errorTexts[result.error] };
+      }
     }
     const keyId = toHex(getRandomBytes(16));
     const secret = toHex(getRandomBytes(32));

@@ -1,6 +1,7 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import * as FileSystem from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
+import { savedFileName, type SavedKind } from './saved_file_name';
 import type { Gallery } from './types';
 
 async function canWrite(): Promise<boolean> {
@@ -10,21 +11,49 @@ async function canWrite(): Promise<boolean> {
   return (await MediaLibrary.requestPermissionsAsync(true)).granted;
 }
 
-/** The gallery stores only local files: a network address is downloaded to the cache first. */
-async function localCopy(url: string): Promise<string> {
-  if (!/^https?:/i.test(url)) return url;
-  const file = await File.downloadFileAsync(url, new Directory(Paths.cache), { idempotent: true });
-  return (file as unknown as { uri: string }).uri;
-}
+let downloads = 0;
 
-async function save(url: string): Promise<boolean> {
-  if (!(await canWrite())) return false;
+/**
+ * The gallery stores only local files, and knows a picture from a video by the name's extension:
+ * a network address is downloaded into a folder of its own in the cache and named from the
+ * answer's Content-Type when the address has no extension. Gives the file and its folder.
+ */
+async function localCopy(url: string, kind: SavedKind): Promise<{ uri: string; folder?: string }> {
+  if (!/^https?:/i.test(url)) return { uri: url };
+  const folder = `${FileSystem.cacheDirectory}saved-${Date.now()}-${downloads++}/`;
+  await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
   try {
-    await MediaLibrary.saveToLibraryAsync(await localCopy(url));
-    return true;
-  } catch {
-    return false;
+    const download = await FileSystem.downloadAsync(url, `${folder}download`);
+    if (download.status < 200 || download.status >= 300) throw new Error(`download answered ${download.status}`);
+    const contentType = download.mimeType ?? headerOf(download.headers, 'content-type');
+    const uri = folder + savedFileName(url, contentType, kind);
+    await FileSystem.moveAsync({ from: download.uri, to: uri });
+    return { uri, folder };
+  } catch (e) {
+    await FileSystem.deleteAsync(folder, { idempotent: true });
+    throw e;
   }
 }
 
-export const gallery: Gallery = { saveImage: save, saveVideo: save };
+function headerOf(headers: Record<string, string> | undefined, name: string): string | undefined {
+  const key = Object.keys(headers ?? {}).find((k) => k.toLowerCase() === name);
+  return key ? headers![key] : undefined;
+}
+
+async function save(url: string, kind: SavedKind): Promise<boolean> {
+  if (!(await canWrite())) return false;
+  let folder: string | undefined;
+  try {
+    const copy = await localCopy(url, kind);
+    folder = copy.folder;
+    await MediaLibrary.saveToLibraryAsync(copy.uri);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    // The gallery keeps its own copy.
+    if (folder) await FileSystem.deleteAsync(folder, { idempotent: true }).catch(() => undefined);
+  }
+}
+
+export const gallery: Gallery = { saveImage: (url) => save(url, 'image'), saveVideo: (url) => save(url, 'video') };

@@ -4,6 +4,8 @@ export const localNotifications: LocalNotificationService & {
   channels: NotificationChannel[];
   shown: LocalNotification[];
   tapListeners: Set<(data: Record<string, unknown>) => void>;
+  /** The data of the notification whose tap started the app, handed out once. */
+  launchData: Record<string, unknown> | undefined;
   /** A tap on a shown notification. */
   tap(notification: LocalNotification): void;
   reset(): void;
@@ -22,6 +24,12 @@ export const localNotifications: LocalNotificationService & {
     this.tapListeners.add(listener);
     return () => void this.tapListeners.delete(listener);
   },
+  launchData: undefined,
+  async launchTap() {
+    const data = this.launchData;
+    this.launchData = undefined;
+    return data;
+  },
   tap(n) {
     this.tapListeners.forEach((l) => l(n.data ?? {}));
   },
@@ -29,5 +37,6 @@ export const localNotifications: LocalNotificationService & {
     this.channels = [];
     this.shown = [];
     this.tapListeners.clear();
+    this.launchData = undefined;
   },
 };

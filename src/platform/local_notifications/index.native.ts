@@ -13,6 +13,14 @@ const importances = [
   Notifications.AndroidImportance.MAX,
 ];
 
+/** Taps on remote notifications are the push service's; only our own are handed on here. */
+function ownData(response: Notifications.NotificationResponse): Record<string, unknown> | undefined {
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return undefined;
+  const trigger = response.notification.request.trigger as { type?: string } | null;
+  if (trigger?.type === 'push') return undefined;
+  return (response.notification.request.content.data ?? {}) as Record<string, unknown>;
+}
+
 export const localNotifications: LocalNotificationService = {
   hasChannels: Platform.OS === 'android',
 
@@ -47,12 +55,20 @@ export const localNotifications: LocalNotificationService = {
   },
 
   onTap(listener) {
-    // Taps on remote notifications are the push service's; only our own are handed on here.
     const sub = Notifications.addNotificationResponseReceivedListener((response) => {
-      const trigger = response.notification.request.trigger as { type?: string } | null;
-      if (trigger?.type === 'push') return;
-      listener((response.notification.request.content.data ?? {}) as Record<string, unknown>);
+      const data = ownData(response);
+      if (data) listener(data);
     });
     return () => sub.remove();
+  },
+
+  async launchTap() {
+    // A tap that starts the app comes before any listener: the module keeps it as the last response.
+    const response = Notifications.getLastNotificationResponse();
+    const data = response ? ownData(response) : undefined;
+    // Ours is cleared, so a reload of the bundle in the same process does not open it again; a
+    // remote one stays for the push service, which reads the same response.
+    if (data) Notifications.clearLastNotificationResponse();
+    return data;
   },
 };

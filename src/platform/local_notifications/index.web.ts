@@ -22,4 +22,8 @@ export const localNotifications: LocalNotificationService = {
     tapListeners.add(listener);
     return () => void tapListeners.delete(listener);
   },
+  // A page is never opened by one of its own notifications.
+  async launchTap() {
+    return undefined;
+  },
 };

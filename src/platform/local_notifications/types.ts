@@ -30,4 +30,9 @@ export interface LocalNotificationService {
   show(notification: LocalNotification): Promise<void>;
   /** A tap on one of the notifications shown here, with the data it was shown with. */
   onTap(listener: (data: Record<string, unknown>) => void): () => void;
+  /**
+   * The data of the notification shown here whose tap started the app, read once (later calls
+   * give nothing); undefined when the app started otherwise.
+   */
+  launchTap(): Promise<Record<string, unknown> | undefined>;
 }

@@ -1,7 +1,16 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 
-import { fileNameOf, fitScale, imageQuality, type MediaCompressService, videoMimeType } from './types';
+import {
+  chooseVideo,
+  fileNameOf,
+  fitScale,
+  imageQuality,
+  type MediaCompressService,
+  videoBitrate,
+  videoMaxLongSide,
+  videoMimeType,
+} from './types';
 
 /**
  * No Expo file object goes into the form itself: React Native's form copies a part with a spread,
@@ -12,17 +21,26 @@ function fileBytes(uri: string): () => Promise<Uint8Array> {
   return async () => new Uint8Array(await new File(uri).arrayBuffer());
 }
 
+/** A local file's bytes (the native file object has the size; its web declarations do not show it). */
+function sizeOf(uri: string): number {
+  return (new File(uri) as unknown as { size: number }).size ?? 0;
+}
+
 // The package's declarations type the module object as its class under the native suffix.
 const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
 
 export const mediaCompress: MediaCompressService = {
-  async compressImage(uri) {
+  async compressImage(uri, size) {
     // The loader applies the EXIF orientation, and re-encoding the bitmap writes no metadata.
-    const original = await manipulator.manipulate(uri).renderAsync();
+    // Without the picker's size the picture is decoded once more only to measure it.
+    const original = size ?? (await manipulator.manipulate(uri).renderAsync());
     const scale = fitScale(original.width, original.height);
     const context = manipulator.manipulate(uri);
     if (scale < 1) {
-      context.resize({ width: Math.round(original.width * scale), height: Math.round(original.height * scale) });
+      // The picker's size gives the width only: the loader keeps the aspect, so a size reported
+      // unrotated could never stretch the picture.
+      const width = Math.round(original.width * scale);
+      context.resize(size ? { width } : { width, height: Math.round(original.height * scale) });
     }
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ compress: imageQuality, format: SaveFormat.JPEG });
@@ -30,9 +48,23 @@ export const mediaCompress: MediaCompressService = {
   },
 
   async compressVideo(uri) {
-    // No video encoder ships with this app (the SDK offers none), so the picked file is sent
-    // as it is; the picker already hands over a playable MP4 or MOV.
-    const name = fileNameOf(uri);
-    return { uri, name, mimeType: videoMimeType(name), bytes: fileBytes(uri) };
+    const original = { uri, size: sizeOf(uri) };
+    let compressed: { uri: string; size: number } | undefined;
+    try {
+      // The platform's hardware encoder, to H.264 in an MP4; loaded when the first video goes.
+      const { Video } = await import('react-native-compressor');
+      const out = await Video.compress(uri, {
+        compressionMethod: 'manual',
+        maxSize: videoMaxLongSide,
+        bitrate: videoBitrate,
+        minimumFileSizeForCompress: 0,
+      });
+      compressed = { uri: out, size: sizeOf(out) };
+    } catch {
+      // A clip the encoder cannot read goes as it was picked.
+    }
+    const chosen = chooseVideo(original, compressed);
+    const name = fileNameOf(chosen.uri);
+    return { uri: chosen.uri, name, mimeType: videoMimeType(name), bytes: fileBytes(chosen.uri) };
   },
 };

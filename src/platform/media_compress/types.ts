@@ -23,8 +23,11 @@ export function fitScale(width: number, height: number): number {
 }
 
 export interface MediaCompressService {
-  /** Recompresses a picture for upload; absent when nothing could be produced. */
-  compressImage(uri: string): Promise<CompressedMedia | undefined>;
+  /**
+   * Recompresses a picture for upload; absent when nothing could be produced. `size` is its
+   * upright size when known (the picker's), which spares a decode only to measure it.
+   */
+  compressImage(uri: string, size?: { width: number; height: number }): Promise<CompressedMedia | undefined>;
   /** Prepares a video for upload, leaving the source in place; absent when nothing could be produced. */
   compressVideo(uri: string): Promise<CompressedMedia | undefined>;
 }
@@ -41,4 +44,35 @@ export function videoMimeType(name: string): string {
   if (ext === 'webm') return 'video/webm';
   if (ext === '3gp') return 'video/3gpp';
   return 'video/mp4';
+}
+
+/** Upload videos: at most 1280 px on the long side, at a bitrate fit for mobile data. */
+export const videoMaxLongSide = 1280;
+export const videoBitrate = 2_000_000;
+/** The service refuses a file over this (100 MiB). */
+export const uploadLimitBytes = 100 * 1024 * 1024;
+export const videoTooLargeMessage = '影片超過 100MB，無法上傳，請選擇較短的影片';
+
+/** A video the service would refuse: the message says so before anything is sent. */
+export class MediaTooLargeError extends Error {
+  constructor() {
+    super(videoTooLargeMessage);
+    this.name = 'MediaTooLargeError';
+  }
+}
+
+/**
+ * Which file goes up: the compressed one only when there is one and it is smaller (a short,
+ * already small clip can come out larger). Refuses when the one chosen is over the limit.
+ */
+export function chooseVideo<T extends { size: number }>(original: T, compressed: T | undefined): T {
+  const chosen = compressed && compressed.size > 0 && compressed.size < original.size ? compressed : original;
+  if (chosen.size > uploadLimitBytes) throw new MediaTooLargeError();
+  return chosen;
+}
+
+/** The size that fits `width` × `height` into the long-side limit; absent when it already fits. */
+export function videoFit(width: number, height: number): { width: number } | { height: number } | undefined {
+  if (Math.max(width, height) <= videoMaxLongSide) return undefined;
+  return width >= height ? { width: videoMaxLongSide } : { height: videoMaxLongSide };
 }

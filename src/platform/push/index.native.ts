@@ -31,6 +31,19 @@ function tellOnceInDevelopment(why: string): void {
   console.warn(`Push messaging: ${why}.`);
 }
 
+/**
+ * iOS's token of the messaging service: its SDK trades the APNs device token for one (the APNs
+ * token alone reaches no phone through the service). Loaded only here: Android's token comes
+ * from the notifications module, and the SDK needs the build's Firebase file.
+ */
+async function iosMessagingToken(): Promise<string | undefined> {
+  const messaging = await import('@react-native-firebase/messaging');
+  const instance = messaging.getMessaging();
+  if (!messaging.isDeviceRegisteredForRemoteMessages(instance)) await messaging.registerDeviceForRemoteMessages(instance);
+  const token = await messaging.getToken(instance);
+  return token !== '' ? token : undefined;
+}
+
 export const push: PushService = {
   async initialize() {
     Notifications.setNotificationHandler({
@@ -95,22 +108,27 @@ export const push: PushService = {
   // A build without the messaging service's files has no token to give: it signs in without one,
   // as the README says, instead of refusing every login.
   get tokenRequired() {
-    return Platform.OS !== 'android' || nativeBuildSettings().pushConfigured.android;
+    const configured = nativeBuildSettings().pushConfigured;
+    return Platform.OS === 'android' ? configured.android : Platform.OS === 'ios' ? configured.ios : true;
   },
 
   async getToken() {
-    // Android's device token is the messaging service's own, which needs the build's Firebase file.
-    if (Platform.OS === 'android' && !nativeBuildSettings().pushConfigured.android) {
+    // Both platforms hand the server a token of the messaging service, which needs the build's
+    // Firebase file of that platform.
+    const configured = nativeBuildSettings().pushConfigured;
+    if (Platform.OS === 'android' && !configured.android) {
       tellOnceInDevelopment('this build has no google-services.json (GOOGLE_SERVICES_JSON, see the README), so it has no push token');
       return undefined;
     }
+    if (Platform.OS === 'ios' && !configured.ios) {
+      tellOnceInDevelopment(
+        'this build has no GoogleService-Info.plist (GOOGLE_SERVICES_INFO_PLIST, see the README), so it has no push token',
+      );
+      return undefined;
+    }
     try {
+      if (Platform.OS === 'ios') return await iosMessagingToken();
       const token = await Notifications.getDevicePushTokenAsync();
-      if (token.type !== 'android') {
-        // iOS hands out its APNs device token, not a messaging-service one; it is sent all the
-        // same, because a login without a token is refused, but the server cannot reach it.
-        tellOnceInDevelopment('iOS gives its APNs device token, not a messaging-service token (see the README)');
-      }
       return typeof token.data === 'string' && token.data !== '' ? token.data : undefined;
     } catch (error) {
       // Simulators and devices without the messaging service have no token.

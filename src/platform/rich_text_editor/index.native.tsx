@@ -1,18 +1,13 @@
-import React from 'react';
-import { View } from 'react-native';
-
+import { makeEditorHost } from './editor_host';
 import QuillDomEditor from './quill_dom_editor';
-import type { RichTextEditorViewProps } from './types';
 
-/** On phones the same editor runs in a web view that fills the box. */
-export function RichTextEditorView(props: RichTextEditorViewProps) {
-  const { style, ...rest } = props;
-  return (
-    <View style={style}>
-      <QuillDomEditor
-        {...rest}
-        dom={{ style: { flex: 1, backgroundColor: 'transparent' }, scrollEnabled: true, hideKeyboardAccessoryView: true, bounces: false }}
-      />
-    </View>
-  );
-}
+/**
+ * On phones the same editor runs in a web view that fills the box; its changes cross the bridge
+ * as deltas, a fraction of a second apart.
+ */
+export const RichTextEditorView = makeEditorHost(QuillDomEditor, 150, {
+  style: { flex: 1, backgroundColor: 'transparent' },
+  scrollEnabled: true,
+  hideKeyboardAccessoryView: true,
+  bounces: false,
+});

@@ -1,15 +1,5 @@
-import React from 'react';
-import { View } from 'react-native';
-
+import { makeEditorHost } from './editor_host';
 import QuillDomEditor from './quill_dom_editor';
-import type { RichTextEditorViewProps } from './types';
 
-/** On the web build the editor is part of the page. */
-export function RichTextEditorView(props: RichTextEditorViewProps) {
-  const { style, ...rest } = props;
-  return (
-    <View style={style}>
-      <QuillDomEditor {...rest} />
-    </View>
-  );
-}
+/** On the web build the editor is part of the page: each change is handed on at once. */
+export const RichTextEditorView = makeEditorHost(QuillDomEditor, 0);

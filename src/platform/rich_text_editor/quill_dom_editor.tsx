@@ -2,11 +2,15 @@
 
 import type { DOMProps } from 'expo/build/dom/dom.types';
 import Quill from 'quill/core';
+import Delta, { type Op } from 'quill-delta';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import 'quill/dist/quill.core.css';
 
+import { editableOps } from '@/widgets/quill/editable_ops';
+
+import { ChangeBatch } from './change_batch';
 import { applyContents, register } from './quill_formats';
-import type { RichTextEditorCallbacks, RichTextEditorContent } from './types';
+import type { RichTextDomEditorProps, RichTextEditorContent } from './types';
 
 function css(props: RichTextEditorContent): string {
   return `
@@ -27,7 +31,7 @@ function css(props: RichTextEditorContent): string {
   `;
 }
 
-type Props = RichTextEditorContent & RichTextEditorCallbacks & { dom?: DOMProps };
+type Props = RichTextDomEditorProps & { dom?: DOMProps };
 
 function toSelection(range: { index: number; length: number }) {
   return { base: range.index, extent: range.index + range.length };
@@ -43,6 +47,7 @@ export default function QuillDomEditor(props: Props) {
   const host = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);
   const applied = useRef(-1);
+  const batchRef = useRef<ChangeBatch | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -66,15 +71,20 @@ export default function QuillDomEditor(props: Props) {
     applyContents(quill, latest.current.contents);
     applied.current = latest.current.version;
 
-    quill.on('text-change', (_delta, _old, source) => {
+    // Only the change of each edit goes out, batched: never the whole document per keystroke.
+    const batch = new ChangeBatch((change, selection) => latest.current.onEdit(change, selection), latest.current.changeDelayMs);
+    batchRef.current = batch;
+    quill.on('text-change', (delta, _old, source) => {
       if (source !== 'user') return;
       const range = quill.getSelection();
-      latest.current.onChange(quill.getContents().ops, range ? toSelection(range) : undefined);
+      batch.add(delta.ops, range ? toSelection(range) : undefined);
     });
     // Only the member's own moves count: a document taken over while the editor is not focused
     // resets the browser's selection, which must not move the cursor the composer keeps.
     quill.on('selection-change', (range, _old, source) => {
-      if (range && source === 'user' && quill.hasFocus()) latest.current.onSelectionChange(toSelection(range));
+      // Leaving the editor sends what waits, so a tap on "publish" finds all that was typed.
+      if (!range) batch.flush();
+      else if (source === 'user' && quill.hasFocus()) latest.current.onSelectionChange(toSelection(range));
     });
     const onClick = (e: MouseEvent) => {
       const target = e.target as HTMLElement | null;
@@ -100,6 +110,8 @@ export default function QuillDomEditor(props: Props) {
     quill.root.addEventListener('click', onClick);
     quill.root.addEventListener('paste', onPaste, true);
     return () => {
+      batch.flush();
+      batchRef.current = null;
       quill.root.removeEventListener('click', onClick);
       quill.root.removeEventListener('paste', onPaste, true);
       quillRef.current = null;
@@ -111,7 +123,11 @@ export default function QuillDomEditor(props: Props) {
     const quill = quillRef.current;
     if (!quill || applied.current === props.version) return;
     applied.current = props.version;
-    applyContents(quill, props.contents);
+    // Edits not sent yet go out now and stay on top of the document taken over: the host
+    // composes them onto it the same way, so neither side loses them.
+    const pending = batchRef.current?.flush();
+    const taken = new Delta(editableOps(props.contents).ops as Op[]);
+    quill.setContents(pending ? taken.compose(pending) : taken, 'silent');
     // Only a focused editor follows the cursor: moving it would focus the editor and raise the keyboard.
     if (quill.hasFocus()) {
       const start = Math.min(props.selection.base, props.selection.extent);

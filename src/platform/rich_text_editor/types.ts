@@ -39,3 +39,14 @@ export interface RichTextEditorCallbacks {
 }
 
 export type RichTextEditorViewProps = RichTextEditorContent & RichTextEditorCallbacks & { style?: StyleProp<ViewStyle> };
+
+/**
+ * What the document view itself calls back with: the change of each edit (a delta against the
+ * document it was last given or last reported), batched `changeDelayMs` apart; the view's host
+ * composes them into the document it reports through `onChange`.
+ */
+export type RichTextDomEditorProps = RichTextEditorContent &
+  Omit<RichTextEditorCallbacks, 'onChange'> & {
+    onEdit: (change: Op[], selection?: EditorSelection) => void;
+    changeDelayMs: number;
+  };

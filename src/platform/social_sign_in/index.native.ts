@@ -50,10 +50,12 @@ const appleCodes: Record<string, AppleAuthorizationErrorCode> = {
   ERR_REQUEST_UNKNOWN: 'unknown',
 };
 
+const configured = nativeBuildSettings().socialSignIn;
+
 export const socialSignIn: SocialSignIn = {
   isAvailable: true,
   isSandbox: false,
-  configured: nativeBuildSettings().socialSignIn,
+  configured,
 
   async googleSignIn(): Promise<GoogleAccount | undefined> {
     configureGoogle();
@@ -121,18 +123,24 @@ export const socialSignIn: SocialSignIn = {
     }
   },
 
+  // Only the providers this build has: without an app id the Facebook SDK throws on a native
+  // thread, where no catch here can reach it.
   async signOut() {
-    try {
-      configureGoogle();
-      await GoogleSignin.signOut();
-    } catch {
-      // The local session is already gone; a stale Google session only preselects the account next time.
+    if (configured.google) {
+      try {
+        configureGoogle();
+        await GoogleSignin.signOut();
+      } catch {
+        // The local session is already gone; a stale Google session only preselects the account next time.
+      }
     }
-    try {
-      initialiseFacebook();
-      LoginManager.logOut();
-    } catch {
-      // As above.
+    if (configured.facebook) {
+      try {
+        initialiseFacebook();
+        LoginManager.logOut();
+      } catch {
+        // As above.
+      }
     }
   },
 };

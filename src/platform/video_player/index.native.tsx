@@ -2,6 +2,7 @@ import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect } from 'react';
 
+import { type AspectSource, displayAspect } from './aspect';
 import type { VideoPlayerViewProps } from './types';
 
 /** A network video on expo-video; the player is released with the view. */
@@ -14,9 +15,14 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   useEffect(() => {
     if (status === 'error') onError?.();
     if (status !== 'readyToPlay') return;
-    const size = player.availableVideoTracks[0]?.size;
-    onReady?.(size && size.height > 0 ? size.width / size.height : undefined);
+    let gone = false;
+    void displayAspect(player as unknown as AspectSource).then((aspect) => {
+      if (!gone) onReady?.(aspect);
+    });
     if (autoPlay) player.play();
+    return () => {
+      gone = true;
+    };
     // Readiness is reported once per source.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [status]);

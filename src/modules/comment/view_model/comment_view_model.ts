@@ -107,7 +107,9 @@ export class CommentViewModel extends CommonSelectIdentityViewModel {
       let imageUrl: string | undefined;
       const file = this._pickedImageFile;
       if (file) {
-        imageUrl = await NetworkUtil.uploadFile(new UploadFile({ path: file.path, type: 'comment/image', fileType: UploadFileType.image }));
+        imageUrl = await NetworkUtil.uploadFile(
+          new UploadFile({ path: file.path, type: 'comment/image', fileType: UploadFileType.image, size: file }),
+        );
       }
       const body = buildCommentBody({
         articleId: this.articleId,

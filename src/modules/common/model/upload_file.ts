@@ -10,10 +10,14 @@ export class UploadFile {
   /** The server folder. */
   type: UploadFolder;
   fileType: UploadFileType;
+  /** The picture's upright size as the picker gave it, so compressing need not decode it twice. */
+  size?: { width: number; height: number };
 
-  constructor(init: { path: string; type: UploadFolder; fileType: UploadFileType }) {
+  constructor(init: { path: string; type: UploadFolder; fileType: UploadFileType; size?: { width?: number; height?: number } }) {
     this.path = init.path;
     this.type = init.type;
     this.fileType = init.fileType;
+    const { width, height } = init.size ?? {};
+    if (width && height && width > 0 && height > 0) this.size = { width, height };
   }
 }

@@ -115,7 +115,7 @@ export class CommonProfileViewModel extends JWBaseViewModel {
     try {
       const file = this.avatarFile;
       const avatarUrl = file
-        ? await NetworkUtil.uploadFile(new UploadFile({ path: file.path, type: 'avatar', fileType: UploadFileType.image }))
+        ? await NetworkUtil.uploadFile(new UploadFile({ path: file.path, type: 'avatar', fileType: UploadFileType.image, size: file }))
         : undefined;
       if (this.disposed) return false;
       await send(avatarUrl);

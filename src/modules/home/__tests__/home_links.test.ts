@@ -1,7 +1,7 @@
 import { appLinks } from '@/platform/app_links/fake';
 
 import { blockOfBoardCode } from '@/modules/home/model/home_board';
-import { parseArticleLink } from '../view_model/home_deep_link';
+import { parseArticleLink, sharedLinkBasePaths } from '../view_model/home_deep_link';
 import { HomeLinkHandler } from '../view_model/home_link_handler';
 
 describe('blockOfBoardCode', () => {
@@ -32,6 +32,24 @@ describe('parseArticleLink', () => {
     [null, undefined],
   ])('%p', (url, link) => {
     expect(parseArticleLink(url)).toEqual(link);
+  });
+});
+
+describe('shared links under a base address with a path', () => {
+  const bases = sharedLinkBasePaths(['https://tarvik.tw/forum/', 'https://test.tarvik.tw']);
+  it.each([
+    ['https://tarvik.tw/forum/share/12', { articleId: 12, articleBlock: undefined }],
+    ['https://tarvik.tw/Forum/share/12/?utm_source=line', { articleId: 12, articleBlock: undefined }],
+    ['https://test.tarvik.tw/share/7', { articleId: 7, articleBlock: undefined }],
+    ['https://tarvik.tw/forum/other/share/12', undefined],
+    ['https://tarvik.tw/other/share/12', undefined],
+    ['https://tarvik.tw/forum/share/', undefined],
+  ])('%p', (url, link) => {
+    expect(parseArticleLink(url, bases)).toEqual(link);
+  });
+
+  it('takes the paths from the base addresses', () => {
+    expect(sharedLinkBasePaths(['https://tarvik.tw/forum/', 'https://a.tw', 'not an address']).sort()).toEqual(['', '/forum']);
   });
 });
 

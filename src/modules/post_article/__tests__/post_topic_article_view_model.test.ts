@@ -211,6 +211,38 @@ describe('PostTopicArticleViewModel publishing', () => {
     expect(texts).toEqual(['上傳中 0/3', '上傳中 1/3', '上傳中 2/3', '上傳中 3/3']);
   });
 
+  it('adds the share of bytes sent, counting files not started as the mean of those that have', async () => {
+    const texts: (string | undefined)[] = [];
+    const stop = JWToastUtil.subscribe(() => {
+      if (JWToastUtil.current?.kind === 'loading') texts.push(JWToastUtil.current.text);
+    });
+    // Two pictures of 1000 bytes; the second starts after the first has sent half.
+    let release!: () => void;
+    const halfway = new Promise<void>((r) => (release = r));
+    net.uploadFile.mockImplementation(async (file: UploadFile, onProgress?: (sent: number, total: number) => void) => {
+      if (file.path === 'blob:p1') {
+        onProgress?.(500, 1000);
+        release();
+        await new Promise((r) => setImmediate(r));
+        onProgress?.(1000, 1000);
+      } else {
+        await halfway;
+        onProgress?.(250, 1000);
+        onProgress?.(250, 1000);
+        await new Promise((r) => setImmediate(r));
+        onProgress?.(1000, 1000);
+      }
+      return `https://cdn/${file.type}/${file.path}`;
+    });
+    const { vm } = await composer([picture('p1'), picture('p2')]);
+    await vm.postArticle();
+    stop();
+    // 500 of an estimated 2000, then 750 of 2000; a repeated figure does not redraw the overlay.
+    expect(texts.slice(0, 3)).toEqual(['上傳中 0/2', '上傳中 0/2 25%', '上傳中 0/2 37%']);
+    expect(texts.at(-1)).toBe('上傳中 2/2 100%');
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+
   it('an edit starts from the post, sends server media unchanged with a new video, re-reads and announces it', async () => {
     const article = new ArticleModel({
       id: 77,

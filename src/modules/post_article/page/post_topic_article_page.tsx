@@ -1,6 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView } from '@/widgets/keyboard_root';
 
 import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
@@ -110,7 +111,8 @@ export function PostTopicArticlePage(props: PostTopicArticlePageProps) {
         onBack={() => viewModel.goBack()}
         actions={<PostTopicArticleMoreMenu viewModel={viewModel} />}
       />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* Padding on both: Android's window keeps its size for the keyboard (edge-to-edge). */}
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView
           style={styles.page}
           contentContainerStyle={styles.list}

@@ -202,7 +202,9 @@ export class PostForumArticleViewModel extends CommonSelectIdentityViewModel {
     let urls: string[];
     try {
       urls = await Promise.all(
-        files.map((f) => this.media.upload(new UploadFile({ path: f.path ?? '', type: 'forum/image', fileType: UploadFileType.image }))),
+        files.map((f) =>
+          this.media.upload(new UploadFile({ path: f.path ?? '', type: 'forum/image', fileType: UploadFileType.image, size: f })),
+        ),
       );
     } catch {
       dismissLoading();

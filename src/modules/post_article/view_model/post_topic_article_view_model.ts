@@ -50,12 +50,43 @@ export const postTopicArticleMoreMenu: readonly { type: PostTopicArticleMoreMenu
 export const unsupportedMediaMessage = '只支持圖片與視頻類型的文件';
 export const missingCoverMessage = '無法取得影片封面';
 
-/** The overlay text while media go up. */
-export function uploadProgressText(done: number, total: number): string {
-  return `上傳中 ${done}/${total}`;
+/** The overlay text while media go up: files done of all, and the share of their bytes sent once known. */
+export function uploadProgressText(done: number, total: number, percent?: number): string {
+  return percent === undefined ? `上傳中 ${done}/${total}` : `上傳中 ${done}/${total} ${percent}%`;
+}
+
+/**
+ * The share of bytes sent over the files of one publishing: files not started yet count as the
+ * mean size of those that have, since their size is known only once their upload begins.
+ */
+export class UploadBytes {
+  private readonly files = new Map<object, { sent: number; total: number }>();
+
+  constructor(private readonly fileCount: number) {}
+
+  /** The progress callback of one file's upload. */
+  of(file: object): (sent: number, total: number) => void {
+    return (sent, total) => this.files.set(file, { sent: Math.min(sent, total), total });
+  }
+
+  get percent(): number | undefined {
+    let sent = 0;
+    let known = 0;
+    for (const f of this.files.values()) {
+      sent += f.sent;
+      known += f.total;
+    }
+    if (known <= 0) return undefined;
+    const pending = Math.max(0, this.fileCount - this.files.size);
+    const whole = known + (known / this.files.size) * pending;
+    return Math.min(100, Math.floor((sent * 100) / whole));
+  }
 }
 
 const isBlank = (text: string | undefined | null) => (text ?? '').trim() === '';
+
+/** Hands out the progress callback of one file's upload. */
+type Sending = (file: object) => (sent: number, total: number) => void;
 
 /** Hides the loading overlay but leaves a toast the request layer has just shown. */
 function dismissLoading(): void {
@@ -242,16 +273,35 @@ export class PostTopicArticleViewModel extends CommonSelectIdentityViewModel {
   }
 
   /**
-   * Uploads what is not on the server yet, pictures at once and videos one after another
-   * (the compressor takes one video at a time); the records in asset order, or nothing when
-   * any upload failed.
+   * Uploads what is not on the server yet, pictures side by side (the gateway sends two at a
+   * time) and videos one after another (the compressor takes one video at a time); the records
+   * in asset order, or nothing when any upload failed.
    */
   private async prepareAssets(assets: readonly TopicAsset[]): Promise<TopicMediaRecord[] | undefined> {
     const local = assets.filter((a) => a.localAsset);
     let done = local.filter((a) => this.recordOf(a) !== undefined).length;
     const total = local.length;
-    const progress = () => JWToastUtil.showLoading(total > 0 ? uploadProgressText(done, total) : undefined);
+    // One file per picture, and per video its still (unless it arrived before) and the video.
+    const files = local
+      .filter((a) => this.recordOf(a) === undefined)
+      .reduce((n, a) => n + (a.localAsset!.type === 'video' && !this.uploaded.get(a)?.coverUrl ? 2 : 1), 0);
+    const bytes = new UploadBytes(files);
+    let shown: string | undefined;
+    const progress = () => {
+      const text = total > 0 ? uploadProgressText(done, total, bytes.percent) : undefined;
+      // Progress comes many times a second; the overlay changes only with its text.
+      if (shown !== undefined && text === shown) return;
+      shown = text;
+      JWToastUtil.showLoading(text);
+    };
     progress();
+    const sending = (file: object) => {
+      const record = bytes.of(file);
+      return (sent: number, all: number) => {
+        record(sent, all);
+        if (!this.disposed) progress();
+      };
+    };
     const finished = (record: TopicMediaRecord): TopicMediaRecord => {
       done += 1;
       if (!this.disposed) progress();
@@ -263,8 +313,8 @@ export class PostTopicArticleViewModel extends CommonSelectIdentityViewModel {
       const ready = this.recordOf(asset);
       if (ready) return Promise.resolve(ready);
       const local = asset.localAsset!;
-      if (local.type === 'image') return this.uploadPicture(asset, local).then(finished);
-      const task = videoChain.then(() => this.uploadVideo(asset, local)).then(finished);
+      if (local.type === 'image') return this.uploadPicture(asset, local, sending).then(finished);
+      const task = videoChain.then(() => this.uploadVideo(asset, local, sending)).then(finished);
       videoChain = task.catch(() => undefined);
       return task;
     });
@@ -292,23 +342,28 @@ export class PostTopicArticleViewModel extends CommonSelectIdentityViewModel {
     return up;
   }
 
-  private async uploadPicture(asset: TopicAsset, local: GalleryAsset): Promise<TopicMediaRecord> {
+  private async uploadPicture(asset: TopicAsset, local: GalleryAsset, sending: Sending): Promise<TopicMediaRecord> {
     const url = await NetworkUtil.uploadFile(
-      new UploadFile({ path: local.file.path, type: 'topic/image', fileType: UploadFileType.image }),
+      new UploadFile({ path: local.file.path, type: 'topic/image', fileType: UploadFileType.image, size: local.file }),
+      sending(local.file),
     );
     this.entry(asset).url = url;
     return pictureRecord(url);
   }
 
-  private async uploadVideo(asset: TopicAsset, local: GalleryAsset): Promise<TopicMediaRecord> {
+  private async uploadVideo(asset: TopicAsset, local: GalleryAsset, sending: Sending): Promise<TopicMediaRecord> {
     const up = this.entry(asset);
     if (!up.coverUrl) {
       if (!local.thumbnail) throw new JWNetworkError(missingCoverMessage);
       up.coverUrl = await NetworkUtil.uploadFile(
         new UploadFile({ path: local.thumbnail, type: 'topic/video_cover', fileType: UploadFileType.image }),
+        sending(local),
       );
     }
-    up.url = await NetworkUtil.uploadFile(new UploadFile({ path: local.file.path, type: 'topic/video', fileType: UploadFileType.video }));
+    up.url = await NetworkUtil.uploadFile(
+      new UploadFile({ path: local.file.path, type: 'topic/video', fileType: UploadFileType.video }),
+      sending(local.file),
+    );
     return videoRecord(up.coverUrl, up.url);
   }
 

@@ -1,6 +1,7 @@
 // The phone implementation over the Expo modules, with the modules scripted.
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import type { Biometrics } from '../types';
 
@@ -75,6 +76,36 @@ describe('making the secret', () => {
     la.authenticateAsync.mockResolvedValue({ success: false, error } as LocalAuthentication.LocalAuthenticationResult);
     expect(await biometrics.createSecret('r')).toEqual(outcome);
     expect(store.setItemAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('making the secret on Android', () => {
+  // The store's write is the one prompt there: the message of its refusal tells what happened.
+  const wrapped = (text: string) =>
+    new Error(`Could not encrypt the value for key 'k' under keychain 'key_v1'. Caused by: Could not Authenticate the user: ${text}`);
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  it('prompts once, through the store, with the reason', async () => {
+    store.setItemAsync.mockResolvedValue(undefined);
+    const made = await biometrics.createSecret('請驗證已有的指紋，用於綁定');
+    expect(la.authenticateAsync).not.toHaveBeenCalled();
+    expect(store.setItemAsync).toHaveBeenCalledTimes(1);
+    expect(store.setItemAsync).toHaveBeenCalledWith(
+      expect.stringMatching(/^ForumTarvikBioSecret_/),
+      expect.stringMatching(/^[0-9a-f]{64}$/),
+      expect.objectContaining({ requireAuthentication: true, authenticationPrompt: '請驗證已有的指紋，用於綁定' }),
+    );
+    expect(made.status).toBe('passed');
+  });
+
+  it.each([
+    ['User canceled the authentication', { status: 'cancelled' }],
+    ['Lockout', { status: 'failed', message: '嘗試次數過多，請稍後再試' }],
+    ['No biometrics enrolled', { status: 'failed', message: '裝置尚未設定生物辨識' }],
+    ['Hardware unavailable', { status: 'failed' }],
+  ])('a refused prompt (%s) → %o', async (text, outcome) => {
+    store.setItemAsync.mockRejectedValue(wrapped(text));
+    expect(await biometrics.createSecret('r')).toEqual(outcome);
   });
 });
 

@@ -4,6 +4,23 @@ import type { PushService } from '../types';
 
 const mockGetDevicePushTokenAsync = jest.fn();
 jest.mock('expo-notifications', () => ({ getDevicePushTokenAsync: () => mockGetDevicePushTokenAsync() }));
+// The messaging SDK as its iOS side behaves: a token only once the device is registered for
+// remote messages (registration trades for the APNs token), else it refuses.
+const mockMessaging = { registered: false, token: 'fcm-ios-token', calls: [] as string[] };
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({ app: '[DEFAULT]' }),
+  isDeviceRegisteredForRemoteMessages: () => mockMessaging.registered,
+  registerDeviceForRemoteMessages: async () => {
+    mockMessaging.calls.push('register');
+    mockMessaging.registered = true;
+  },
+  getToken: async () => {
+    mockMessaging.calls.push('getToken');
+    if (!mockMessaging.registered)
+      throw new Error('[messaging/unregistered] You must be registered for remote messages before calling getToken');
+    return mockMessaging.token;
+  },
+}));
 const mockExtra: { value: unknown } = { value: undefined };
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -25,6 +42,8 @@ function freshPush(): PushService {
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
+  mockMessaging.registered = false;
+  mockMessaging.calls = [];
   mockGetDevicePushTokenAsync.mockReset();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -39,14 +58,7 @@ it.each([
     'fcm-token',
     0,
   ],
-  [
-    'iOS, even without its Firebase file: its APNs device token, with a note for the developer',
-    'ios',
-    { android: true, ios: false },
-    { type: 'ios', data: 'a1b2' },
-    'a1b2',
-    1,
-  ],
+  ['iOS without its Firebase file: not asked at all', 'ios', { android: true, ios: false }, undefined, undefined, 1],
   ['Android without its Firebase file: not asked at all', 'android', { android: false, ios: true }, undefined, undefined, 1],
   ['a device without the messaging service', 'android', { android: true, ios: true }, new Error('SERVICE_NOT_AVAILABLE'), undefined, 1],
 ] as const)('%s', async (_name, os, pushConfigured, answer, expected, warnings) => {
@@ -60,4 +72,23 @@ it.each([
   await push.getToken();
   expect(warn).toHaveBeenCalledTimes(warnings);
   expect(mockGetDevicePushTokenAsync).toHaveBeenCalledTimes(answer === undefined ? 0 : 2);
+});
+
+it("iOS with its Firebase files: the messaging service's token, never the APNs one", async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  mockExtra.value = { pushConfigured: { android: true, ios: true } };
+  mockGetDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'apns-a1b2' });
+  const push = freshPush();
+  expect(push.tokenRequired).toBe(true);
+  expect(await push.getToken()).toBe('fcm-ios-token');
+  expect(await push.getToken()).toBe('fcm-ios-token');
+  expect(mockMessaging.calls).toEqual(['register', 'getToken', 'getToken']);
+  expect(mockGetDevicePushTokenAsync).not.toHaveBeenCalled();
+  expect(warn).not.toHaveBeenCalled();
+});
+
+it('iOS without its Firebase files signs in without a token', () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  mockExtra.value = { pushConfigured: { android: true, ios: false } };
+  expect(freshPush().tokenRequired).toBe(false);
 });
