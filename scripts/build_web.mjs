@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { injectCsp } from './web_csp.mjs';
+import { inlineStartPainter } from './web_start.mjs';
 
 const port = process.env.E2E_FORUM_SERVICE_PORT ?? '4100';
 const out = process.argv[2] ?? 'dist';
@@ -15,5 +16,9 @@ const cacheHome = mkdtempSync(join(tmpdir(), 'forum-web-build-'));
 const env = { ...process.env, EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: port, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheHome };
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], { stdio: 'inherit', env });
 rmSync(cacheHome, { recursive: true, force: true });
-if (r.status === 0) injectCsp(join(out, 'index.html'), env);
+if (r.status === 0) {
+  // The painter first: the policy lists the hashes of every inline script.
+  inlineStartPainter(join(out, 'index.html'), env);
+  injectCsp(join(out, 'index.html'), env);
+}
 process.exit(r.status ?? 1);

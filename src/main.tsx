@@ -13,6 +13,8 @@ import { Routes } from '@/routers/routes';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 import { StartupUtil } from '@/utils/startup_util';
+import { NavigatorUtil } from '@/utils/navigator_util';
+import { finishStartPainter } from '@/web_start/start_replies';
 
 export const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -78,6 +80,9 @@ export async function main(): Promise<void> {
     await nativeStep('splashScreen.hide', () => splashScreen.hide(StartupUtil.afterFirstCard()));
   }
   await StartupUtil.afterFirstCard();
+  // A card the reader tapped on the page painted before the app was ready opens now.
+  const tapped = finishStartPainter();
+  if (tapped) NavigatorUtil.goArticleDetail(tapped.block, tapped.id);
   MyApp.observer.start();
   await startPush();
 }

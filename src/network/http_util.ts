@@ -16,6 +16,7 @@ import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { isJsonObject } from '@/modules/common/model/json_decode';
 import { SpUtil } from '@/utils/sp_util';
 import { fileNameOf } from '@/platform/media_compress/types';
+import { takeStartReply } from '@/web_start/start_replies';
 
 import { CancelToken, type Envelope, FormFile, Method, type RequestMap, type RequestOptions, type RequestValue } from './network_types';
 
@@ -167,8 +168,11 @@ export class HttpUtil {
   connectTimeoutMs = 30_000;
   /** Waiting for the reply, and reading its body. */
   receiveTimeoutMs = 30_000;
-  /** The transport; the platform's `fetch` unless a test supplies another. */
-  fetchImpl: FetchFn = (input, init) => fetch(input, init);
+  /**
+   * The transport; the platform's `fetch` unless a test supplies another. On the web build a
+   * reply the start painter already asked for is taken instead of asking again.
+   */
+  fetchImpl: FetchFn = (input, init) => takeStartReply(input, init, () => fetch(input, init)) ?? fetch(input, init);
 
   static get instance(): HttpUtil {
     return (HttpUtil._instance ??= new HttpUtil());
