@@ -86,6 +86,10 @@ for (const mode of modes) {
     const paintedIds = await painted.evaluateAll((els) => els.map((e) => e.getAttribute('data-start-card')));
     const paintedTexts = await page.locator('#launch-shell .sp-main').allTextContents();
     const before = await boxes(page, true);
+    // The pictures have come, for a screenshot that shows what the reader sees.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('#launch-shell img')).every((i) => (i as HTMLImageElement).complete),
+    );
     await page.screenshot({ path: test.info().outputPath(`start-paint-${mode.name}.png`) });
 
     release();

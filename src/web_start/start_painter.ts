@@ -8,6 +8,26 @@
 export interface StartConfig {
   apiBase?: string;
   port: string;
+  /** The exported addresses of the app's own pictures the first screen shows, by asset name. */
+  icons?: Record<string, string>;
+}
+
+/** The asset names the first screen draws (see JWAssetImage). */
+export const startIconNames = [
+  'article/like',
+  'article/like_selected',
+  'article/comment',
+  'article/collect',
+  'article/collect_selected',
+  'article/more',
+  'common/search',
+  'tab/mine',
+] as const;
+
+/** An exported asset's address; anything else is none. */
+function iconUrl(icons: Record<string, string> | undefined, name: (typeof startIconNames)[number]): string | undefined {
+  const url = icons?.[name];
+  return typeof url === 'string' && /^\/assets\/[\w./@-]+\.png$/.test(url) && !url.includes('..') ? url : undefined;
 }
 
 /** A reply as the painter got it: the app rebuilds a Response from it. */
@@ -100,6 +120,8 @@ export function envelopeData(reply: StartReply | undefined): unknown {
 export interface StartTab {
   id?: number;
   name: string;
+  /** The side menu's entries: the first tab's bar shows its arrow when there are any. */
+  hasGuidance?: boolean;
   enumValue?: number;
   icon?: string;
   selectIcon?: string;
@@ -116,6 +138,7 @@ export function readTabs(data: unknown): StartTab[] | undefined {
       enumValue: int(e.enum),
       icon: safeImageUrl(e.icon),
       selectIcon: safeImageUrl(e.select_icon),
+      hasGuidance: Array.isArray(e.guidance) && e.guidance.length > 0,
     });
   }
   return tabs;
@@ -289,6 +312,8 @@ export function compact(count: number): string {
 
 export interface StartHome {
   title: string;
+  /** The side-menu arrow beside the search button. */
+  arrow: boolean;
   block: number | undefined;
   /** The first announcement's text; none: the app draws no strip. */
   announcement?: string;
@@ -328,6 +353,7 @@ export function readHome(menus: unknown, page: unknown, banners: unknown, announ
   if (boardBanners.length > 0 && !boardBanners[0]!.pic) return undefined;
   return {
     title: first.name,
+    arrow: first.hasGuidance === true,
     block: blockOfCode(first.enumValue),
     announcement: strip[0]?.title,
     banner: boardBanners[0],
@@ -363,7 +389,14 @@ const css = `
 #launch-shell .sp .sp-author { font-size: calc(var(--ls-u) * 17); color: var(--sp-accent); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 #launch-shell .sp .sp-meta { display: flex; flex-wrap: wrap; align-items: center; gap: calc(var(--ls-u) * 4); font-size: calc(var(--ls-u) * 12); color: var(--sp-text45); }
 #launch-shell .sp .sp-chip { color: var(--sp-accent); border: 1px solid #ff7945; border-radius: 16px; padding: 0 calc(var(--ls-u) * 4); }
-#launch-shell .sp .sp-more { flex: none; width: calc(var(--ls-u) * 36); height: calc(var(--ls-u) * 36); }
+#launch-shell .sp .sp-more { flex: none; width: calc(var(--ls-u) * 36); height: calc(var(--ls-u) * 36); padding: calc(var(--ls-u) * 8); }
+#launch-shell .sp .sp-tint { display: block; width: 100%; height: 100%; object-fit: contain; filter: brightness(0); }
+:root[data-launch-theme='dark'] #launch-shell .sp .sp-tint { filter: brightness(0) invert(1); }
+#launch-shell .sp .ls-top { position: relative; }
+#launch-shell .sp .sp-actions { position: absolute; top: 0; right: 0; bottom: 0; display: flex; flex-direction: row; align-items: center; }
+#launch-shell .sp .sp-action { display: flex; align-items: center; justify-content: center; height: 100%; padding: 0 8px; }
+#launch-shell .sp .sp-action svg { display: block; width: calc(var(--ls-u) * 28); height: calc(var(--ls-u) * 28); fill: var(--sp-text); }
+#launch-shell .sp .sp-action .sp-tint { width: calc(var(--ls-u) * 22); height: calc(var(--ls-u) * 22); }
 #launch-shell .sp .sp-row { display: flex; flex-direction: row; align-items: flex-start; margin-top: calc(var(--ls-v) * 10); }
 #launch-shell .sp .sp-texts { flex: 1; }
 #launch-shell .sp .sp-main, #launch-shell .sp .sp-forum { color: var(--sp-text); display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: break-word; white-space: pre-wrap; }
@@ -375,7 +408,7 @@ const css = `
 #launch-shell .sp .sp-line { height: 1px; margin-top: calc(var(--ls-v) * 10); background: var(--ls-divider); }
 #launch-shell .sp .sp-counters { display: flex; flex-direction: row; align-items: center; }
 #launch-shell .sp .sp-counter { flex: 1; display: flex; align-items: center; justify-content: center; height: calc(var(--ls-v) * 40); }
-#launch-shell .sp .sp-counter i { display: block; width: min(calc(var(--ls-u) * 20), calc(var(--ls-v) * 40)); height: min(calc(var(--ls-u) * 20), calc(var(--ls-v) * 40)); }
+#launch-shell .sp .sp-counter img, #launch-shell .sp .sp-counter i { display: block; width: min(calc(var(--ls-u) * 20), calc(var(--ls-v) * 40)); height: min(calc(var(--ls-u) * 20), calc(var(--ls-v) * 40)); }
 #launch-shell .sp .sp-counter span { margin-left: calc(var(--ls-u) * 4); font-size: calc(var(--ls-u) * 15); color: var(--sp-text65); }
 #launch-shell .sp .ls-tab { justify-content: center; height: calc(12px + var(--ls-u) * 43 + var(--ls-v) * 2); }
 #launch-shell .sp .ls-icon { background: none; border-radius: 0; }
@@ -425,7 +458,21 @@ export function gridLayout(
   return { ...g, cellHeight: g.cell, rightMargin: 0, spacing };
 }
 
-function paintCard(doc: Document, card: StartCard, prefs: StartPrefs, frame: number, onTap: (c: StartCard) => void): HTMLElement {
+type Icons = Record<string, string> | undefined;
+
+/** A tinted asset: its shape in the text colour (black or white), as the app tints it. */
+function tinted(doc: Document, url: string | undefined): HTMLElement {
+  return img(doc, 'sp-tint', url);
+}
+
+function paintCard(
+  doc: Document,
+  card: StartCard,
+  prefs: StartPrefs,
+  frame: number,
+  onTap: (c: StartCard) => void,
+  icons: Icons,
+): HTMLElement {
   const root = el(doc, 'div', 'ls-card sp-card');
   root.setAttribute('data-start-card', String(card.id));
   const head = el(doc, 'div', 'sp-head');
@@ -438,7 +485,10 @@ function paintCard(doc: Document, card: StartCard, prefs: StartPrefs, frame: num
   if (card.editor !== undefined) meta.appendChild(el(doc, 'span', '', `| ${card.editor}編輯`));
   for (const theme of card.themes) meta.appendChild(el(doc, 'span', 'sp-chip', theme));
   names.appendChild(meta);
-  head.append(avatar, names, el(doc, 'div', 'sp-more'));
+  const more = el(doc, 'div', 'sp-more');
+  // The picture's own ink is lost on the dark cards: there the app tints it.
+  more.appendChild(prefs.dark ? tinted(doc, iconUrl(icons, 'article/more')) : img(doc, '', iconUrl(icons, 'article/more')));
+  head.append(avatar, names, more);
   root.appendChild(head);
 
   const row = el(doc, 'div', 'sp-row');
@@ -477,9 +527,14 @@ function paintCard(doc: Document, card: StartCard, prefs: StartPrefs, frame: num
   }
   root.appendChild(el(doc, 'div', 'sp-line'));
   const counters = el(doc, 'div', 'sp-counters');
-  for (const n of [card.likes, card.comments, card.collects]) {
+  const columns: [number, string | undefined][] = [
+    [card.likes, iconUrl(icons, card.liked ? 'article/like_selected' : 'article/like')],
+    [card.comments, iconUrl(icons, 'article/comment')],
+    [card.collects, iconUrl(icons, card.collected ? 'article/collect_selected' : 'article/collect')],
+  ];
+  for (const [n, icon] of columns) {
     const c = el(doc, 'div', 'sp-counter');
-    c.append(el(doc, 'i', ''), el(doc, 'span', '', compact(n)));
+    c.append(icon ? img(doc, '', icon) : el(doc, 'i', ''), el(doc, 'span', '', compact(n)));
     counters.appendChild(c);
   }
   root.appendChild(counters);
@@ -491,7 +546,14 @@ function paintCard(doc: Document, card: StartCard, prefs: StartPrefs, frame: num
  * Paints the home into the launch shell's column, in place of its placeholders. `frame` is the
  * column's width in CSS pixels.
  */
-export function paintHome(doc: Document, home: StartHome, prefs: StartPrefs, frame: number, onTap: (c: StartCard) => void): boolean {
+export function paintHome(
+  doc: Document,
+  home: StartHome,
+  prefs: StartPrefs,
+  frame: number,
+  onTap: (c: StartCard) => void,
+  icons?: Icons,
+): boolean {
   const column = doc.querySelector('#launch-shell .ls-column');
   if (!column) return false;
   const style = el(doc, 'style', '');
@@ -503,6 +565,23 @@ export function paintHome(doc: Document, home: StartHome, prefs: StartPrefs, fra
   if (home.block !== undefined) top.setAttribute('data-board', String(home.block));
   else top.setAttribute('data-board', '0');
   top.appendChild(el(doc, 'div', 'sp-title', home.title));
+  const actions = el(doc, 'div', 'sp-actions');
+  if (home.arrow) {
+    const arrow = el(doc, 'div', 'sp-action');
+    // Material's keyboard-arrow-down, drawn without its icon font.
+    const ns = 'http://www.w3.org/2000/svg';
+    const svg = doc.createElementNS(ns, 'svg');
+    svg.setAttribute('viewBox', '0 0 24 24');
+    const path = doc.createElementNS(ns, 'path');
+    path.setAttribute('d', 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z');
+    svg.appendChild(path);
+    arrow.appendChild(svg);
+    actions.appendChild(arrow);
+  }
+  const search = el(doc, 'div', 'sp-action');
+  search.appendChild(tinted(doc, iconUrl(icons, 'common/search')));
+  actions.appendChild(search);
+  top.append(actions);
   sp.appendChild(top);
 
   if (home.announcement !== undefined) {
@@ -513,15 +592,16 @@ export function paintHome(doc: Document, home: StartHome, prefs: StartPrefs, fra
 
   const feed = el(doc, 'div', 'ls-feed');
   if (home.banner) feed.appendChild(img(doc, 'sp-banner', home.banner.pic));
-  for (const card of home.cards) feed.appendChild(paintCard(doc, card, prefs, frame, onTap));
+  for (const card of home.cards) feed.appendChild(paintCard(doc, card, prefs, frame, onTap, icons));
   sp.appendChild(feed);
 
   const bottom = el(doc, 'div', 'ls-bottom');
-  for (const tab of [...home.tabs, { name: '選單' } as StartTab]) {
+  const menu: StartTab = { name: '選單' };
+  for (const tab of [...home.tabs, menu]) {
     const item = el(doc, 'div', 'ls-tab');
     const icon = el(doc, 'div', 'ls-icon');
     const first = tab === home.tabs[0];
-    const src = first ? tab.selectIcon : tab.icon;
+    const src = tab === menu ? iconUrl(icons, 'tab/mine') : first ? tab.selectIcon : tab.icon;
     if (src) icon.appendChild(img(doc, '', src));
     item.append(icon, el(doc, 'div', 'sp-label', tab.name));
     bottom.appendChild(item);
@@ -587,9 +667,16 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
       const column = doc.querySelector('#launch-shell .ls-column') as HTMLElement | null;
       const frame = column?.getBoundingClientRect().width ?? 0;
       if (!column || !(frame > 0)) return;
-      paintHome(doc, home, readPrefs(win.localStorage), frame, (card) => {
-        hand.tapped = { id: card.id, block: card.block };
-      });
+      paintHome(
+        doc,
+        home,
+        readPrefs(win.localStorage),
+        frame,
+        (card) => {
+          hand.tapped = { id: card.id, block: card.block };
+        },
+        config.icons,
+      );
     })
     .catch(() => undefined);
   return hand;

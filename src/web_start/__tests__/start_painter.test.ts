@@ -178,6 +178,24 @@ describe('painting', () => {
     expect(painted.querySelectorAll('.sp-main')[1]!.textContent).toHaveLength(2000);
     expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
   });
+
+  it("draws the app's own pictures only from exported asset addresses", () => {
+    const doc = shellDocument();
+    const home = readHome(menus, { data: [forumCard] }, [], [])!;
+    const icons = {
+      'article/like_selected': '/assets/assets/images/article/like_selected.abc.png',
+      'article/comment': 'javascript:alert(1)',
+      'article/collect': 'https://elsewhere.test/collect.png',
+      'article/more': '/assets/../../etc/more.png',
+    };
+    paintHome(doc, home, { dark: false, fontSize: 18 }, 375, () => undefined, icons);
+    const counters = doc.querySelectorAll('.sp-counter');
+    // The liked card shows the selected mark; the other two have no picture.
+    expect(counters[0]!.querySelector('img')!.getAttribute('src')).toBe(icons['article/like_selected']);
+    expect(counters[1]!.querySelector('img')).toBeNull();
+    expect(counters[2]!.querySelector('img')).toBeNull();
+    expect(doc.querySelector('.sp-more img')).toBeNull();
+  });
 });
 
 /** A window whose replies the test hands out one by one. */
