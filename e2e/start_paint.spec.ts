@@ -1,5 +1,7 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
+import { registeredMember } from './support/accounts';
+import { apiLogin, signedInPage } from './support/service';
 import { look } from './support/shot';
 
 const darkModeKey = 'ForumTarvikIsDarkModel';
@@ -114,3 +116,47 @@ for (const mode of modes) {
     await look(page, `start-paint-gave-way-${mode.name}`);
   });
 }
+
+test('a tap on a painted card before the app is ready opens that article once the app can', async ({ page }) => {
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const painted = page.locator('#launch-shell [data-start-card]').first();
+  await expect(painted).toBeVisible({ timeout: 15_000 });
+  const id = await painted.getAttribute('data-start-card');
+  const title = (await painted.locator('.sp-main').textContent()) ?? '';
+  await painted.click();
+  release();
+  await expect(page).toHaveURL(new RegExp(`/articleDetail\\?id=${id}\\b`), { timeout: 30_000 });
+  await expect(page.getByText('全部留言').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(title.slice(0, 10)).filter({ visible: true }).first()).toBeVisible();
+  await look(page, 'start-paint-tapped-article');
+});
+
+test("a signed-in reader's marks are the same on the painted cards and on the app's", async ({ browser }) => {
+  const password = 'Journey1234';
+  const member = await apiLogin(await registeredMember(password, '起始旅人'), password);
+  const page = await signedInPage(browser, member);
+  try {
+    // The member likes the first card through the app.
+    await page.goto('/');
+    const like = page.getByTestId('article-card').first().getByTestId('article-like');
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+
+    const sent = recordApi(page);
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const painted = page.locator('#launch-shell [data-start-card]').first();
+    await expect(painted).toBeVisible({ timeout: 15_000 });
+    await expect(painted.locator('.sp-counter img').first()).toHaveAttribute('src', /like_selected/);
+    release();
+    const appLike = page.getByTestId('article-card').first().getByTestId('article-like');
+    await expect(appLike).toHaveAttribute('aria-pressed', 'true', { timeout: 30_000 });
+    await expect(page.getByTestId('article-card').first().getByTestId('asset:article/like_selected')).toBeVisible();
+    // The painter's requests carried the sign-in, so the app took them rather than asking again.
+    const first = sent.filter((s) => /\/app\/common\/menus|\/app\/posts\/lists/.test(s));
+    expect(new Set(first).size).toBe(first.length);
+  } finally {
+    await page.context().close();
+  }
+});
