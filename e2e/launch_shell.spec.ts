@@ -121,16 +121,17 @@ for (const { dark, font } of [
   });
 }
 
-test('a page other than the home gets only the background, removed once the page draws', async ({ page }) => {
+// An article link's shell is the start painter's (start_paint.spec.ts).
+test('a page other than the home or an article gets only the background, removed once the page draws', async ({ page }) => {
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), darkModeKey);
   const release = await holdScripts(page);
-  await page.goto('/articleDetail?id=1&block=1', { waitUntil: 'commit' });
+  await page.goto('/search', { waitUntil: 'commit' });
   const shell = page.locator('#launch-shell');
   await expect(shell).toBeAttached();
   await expect(page.locator('#launch-shell .ls-top')).toBeHidden();
   expect(await shell.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor)).toBe('rgb(31, 31, 38)');
   release();
-  await expect(page.getByText('全部留言').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('search-submit')).toBeVisible({ timeout: 30_000 });
   await expect(shell).toHaveCount(0);
 });
 

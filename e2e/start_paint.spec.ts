@@ -1,7 +1,7 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 
 import { registeredMember } from './support/accounts';
-import { apiLogin, signedInPage } from './support/service';
+import { apiLogin, get, signedInPage } from './support/service';
 import { look } from './support/shot';
 
 const darkModeKey = 'ForumTarvikIsDarkModel';
@@ -159,4 +159,42 @@ test("a signed-in reader's marks are the same on the painted cards and on the ap
   } finally {
     await page.context().close();
   }
+});
+
+/** Where the first line of an element's text lies. */
+function firstLineTop(locator: Locator): Promise<number> {
+  return locator.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    return range.getClientRects()[0]!.top;
+  });
+}
+
+test('an article link paints its body before the app, and the app takes the same reply', async ({ page }) => {
+  const list = await get<{ data: { id: number; block: number; content: string }[] }>('/app/posts/lists?page=1&page_size=1&block=1');
+  const article = list.data[0]!;
+  await watchHandOff(page);
+  const sent = recordApi(page);
+  const release = await holdScripts(page);
+  await page.goto(`/articleDetail?id=${article.id}&block=${article.block}`, { waitUntil: 'commit' });
+
+  const body = page.locator('#launch-shell .sp-body');
+  await expect(body).toBeVisible({ timeout: 15_000 });
+  expect(await body.textContent()).toBe(article.content);
+  expect(await page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
+  const paintedTop = await firstLineTop(body);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('#launch-shell img')).every((i) => (i as HTMLImageElement).complete),
+  );
+  await page.screenshot({ path: test.info().outputPath('start-paint-article.png') });
+
+  release();
+  const content = page.getByTestId('article-detail-content').filter({ visible: true });
+  await expect(content).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('#launch-shell')).toHaveCount(0);
+  // The body's first line stays where it was painted.
+  expect(Math.abs((await firstLineTop(content)) - paintedTop)).toBeLessThanOrEqual(2);
+  expect(await page.evaluate(() => (window as unknown as { __blankFrames: number }).__blankFrames)).toBe(0);
+  expect(sent.filter((s) => s === `GET /app/posts/read?id=${article.id}`)).toHaveLength(1);
+  await look(page, 'start-paint-article-gave-way');
 });

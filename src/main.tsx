@@ -14,7 +14,7 @@ import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 import { StartupUtil } from '@/utils/startup_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
-import { finishStartPainter } from '@/web_start/start_replies';
+import { takeTappedArticle } from '@/web_start/start_replies';
 
 export const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -81,7 +81,7 @@ export async function main(): Promise<void> {
   }
   await StartupUtil.afterFirstCard();
   // A card the reader tapped on the page painted before the app was ready opens now.
-  const tapped = finishStartPainter();
+  const tapped = takeTappedArticle();
   if (tapped) NavigatorUtil.goArticleDetail(tapped.block, tapped.id);
   MyApp.observer.start();
   await startPush();

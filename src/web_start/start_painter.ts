@@ -615,6 +615,171 @@ export function paintHome(
 }
 
 // ---------------------------------------------------------------------------------------------
+// An article link: the detail's first screen.
+
+/** The article an address opens: /articleDetail?id=&block=, or any address whose query names articleId. */
+export function articleOfAddress(location: { pathname: string; search: string }): { id: number; block?: number } | undefined {
+  const query = new URLSearchParams(location.search);
+  const number = (v: string | null): number | undefined => (v !== null && /^\d{1,12}$/.test(v) ? Number(v) : undefined);
+  if (location.pathname === '/articleDetail') {
+    const id = number(query.get('id'));
+    return id === undefined ? undefined : { id, block: number(query.get('block')) };
+  }
+  if (location.pathname === '/' && query.has('articleId')) {
+    const id = number(query.get('articleId'));
+    return id === undefined ? undefined : { id, block: number(query.get('articleBlock')) };
+  }
+  return undefined;
+}
+
+export interface StartDetail {
+  block: number;
+  title: string;
+  author: string;
+  avatar?: string;
+  date: string;
+  editor?: string;
+  themes: string[];
+  /** The body's paragraphs and pictures, in order, as far as the first screen needs them. */
+  body: ({ text: string } | { image: string })[];
+  /** Topic and fan-club posts: their pictures. */
+  pictures: (string | undefined)[];
+}
+
+export function readDetail(data: unknown): StartDetail | undefined {
+  if (!isObject(data) || !isObject(data.posts)) return undefined;
+  const e = data.posts;
+  const card = readCard(e);
+  if (!card) return undefined;
+  const body: StartDetail['body'] = [];
+  if (card.block === 0) {
+    let length = 0;
+    for (const op of forumOps(text(e.content))) {
+      if (!isObject(op)) continue;
+      if (typeof op.insert === 'string') {
+        const t = op.insert.slice(0, maxText);
+        body.push({ text: t });
+        length += t.length;
+      } else if (isObject(op.insert) && op.insert.image !== undefined) {
+        const image = safeImageUrl(op.insert.image);
+        // A picture the painter may not show would move everything below it.
+        if (!image) break;
+        body.push({ image });
+      } else {
+        // Anything else (a video, a divider) only the app draws; the painting stops before it.
+        break;
+      }
+      if (length > maxText || body.length > 60) break;
+    }
+  } else {
+    body.push({ text: card.mainText });
+  }
+  return {
+    block: card.block,
+    title: card.block === 0 ? card.mainText : '',
+    author: card.author,
+    avatar: card.avatar,
+    date: card.date,
+    editor: card.editor,
+    themes: card.themes,
+    body,
+    pictures: card.pictures,
+  };
+}
+
+const detailCss = `
+#launch-shell .sp-detail { background: var(--ls-card); }
+#launch-shell .sp-detail .ls-top { height: 56px; }
+#launch-shell .sp-detail .sp-back { position: absolute; left: 0; top: 0; bottom: 0; width: 56px; display: flex; align-items: center; justify-content: center; }
+#launch-shell .sp-detail .sp-back svg { width: calc(var(--ls-u) * 24); height: calc(var(--ls-u) * 24); fill: var(--sp-text); }
+#launch-shell .sp-detail .sp-page { flex: 1; overflow: hidden; background: var(--ls-card); }
+#launch-shell .sp-detail .sp-dtitle { padding: calc(var(--ls-u) * 12); font-weight: 700; color: var(--sp-text); overflow-wrap: break-word; white-space: pre-wrap; border-bottom: 1px solid var(--ls-divider); }
+#launch-shell .sp-detail .sp-padded { padding: calc(var(--ls-u) * 12) calc(var(--ls-u) * 12) 0; }
+#launch-shell .sp-detail .sp-body { color: var(--sp-text); overflow-wrap: break-word; white-space: pre-wrap; }
+#launch-shell .sp-detail .sp-body img { max-width: 100%; height: auto; }
+`;
+
+function paintInformation(
+  doc: Document,
+  a: { author: string; avatar?: string; date: string; editor?: string; themes: string[] },
+): HTMLElement {
+  const head = el(doc, 'div', 'sp-head');
+  const avatar = el(doc, 'div', 'sp-avatar');
+  if (a.avatar) avatar.appendChild(img(doc, '', a.avatar));
+  const names = el(doc, 'div', 'sp-names');
+  names.appendChild(el(doc, 'div', 'sp-author', a.author));
+  const meta = el(doc, 'div', 'sp-meta');
+  if (a.date.trim() !== '') meta.appendChild(el(doc, 'span', '', a.date));
+  if (a.editor !== undefined) meta.appendChild(el(doc, 'span', '', `| ${a.editor}編輯`));
+  for (const theme of a.themes) meta.appendChild(el(doc, 'span', 'sp-chip', theme));
+  names.appendChild(meta);
+  head.append(avatar, names);
+  return head;
+}
+
+/** Paints an article's first screen into the launch shell's column. `block` is the address's board, which colours the bar. */
+export function paintDetail(doc: Document, detail: StartDetail, block: number | undefined, prefs: StartPrefs, frame: number): boolean {
+  const column = doc.querySelector('#launch-shell .ls-column');
+  if (!column) return false;
+  const style = el(doc, 'style', '');
+  style.id = 'start-paint-style';
+  style.textContent = css + detailCss;
+  const sp = el(doc, 'div', 'sp sp-detail');
+  const top = el(doc, 'div', 'ls-top');
+  top.setAttribute('data-board', String(block === 1 || block === 2 ? block : 0));
+  const back = el(doc, 'div', 'sp-back');
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = doc.createElementNS(ns, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  const path = doc.createElementNS(ns, 'path');
+  path.setAttribute('d', 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
+  svg.appendChild(path);
+  back.appendChild(svg);
+  top.append(back, el(doc, 'div', 'sp-title', '文章詳情'));
+  sp.appendChild(top);
+
+  const page = el(doc, 'div', 'sp-page');
+  const size = `${prefs.fontSize}px`;
+  if (detail.block === 0 && detail.title.trim() !== '') {
+    const title = el(doc, 'div', 'sp-dtitle', detail.title);
+    title.style.fontSize = size;
+    title.style.lineHeight = `${prefs.fontSize * 1.4}px`;
+    page.appendChild(title);
+  }
+  const info = el(doc, 'div', 'sp-padded');
+  info.appendChild(paintInformation(doc, detail));
+  page.appendChild(info);
+  const body = el(doc, 'div', 'sp-padded sp-body');
+  body.style.fontSize = size;
+  body.style.lineHeight = `${prefs.fontSize * 1.6}px`;
+  for (const part of detail.body) {
+    if ('text' in part) body.appendChild(doc.createTextNode(part.text));
+    else body.appendChild(img(doc, '', part.image));
+  }
+  page.appendChild(body);
+  if (detail.pictures.length > 0) {
+    const g = gridLayout(detail.pictures.length, frame);
+    const grid = el(doc, 'div', 'sp-grid');
+    grid.style.margin = `calc(var(--ls-v) * 10) calc(var(--ls-u) * 12 + ${g.rightMargin}px) 0 calc(var(--ls-u) * 12)`;
+    grid.style.gap = `${g.spacing}px`;
+    for (const pic of detail.pictures) {
+      const cell = img(doc, 'sp-cell', pic);
+      cell.style.width = `${g.cell}px`;
+      cell.style.height = `${g.cellHeight}px`;
+      grid.appendChild(cell);
+    }
+    page.appendChild(grid);
+  }
+  sp.appendChild(page);
+  doc.head.appendChild(style);
+  column.replaceChildren(sp);
+  column.setAttribute('data-start-painted', 'detail');
+  // The shell shows its column again, and stays until the app's detail has drawn.
+  doc.documentElement.setAttribute('data-launch-shell', 'detail');
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
 // The run.
 
 type FetchLike = (
@@ -627,7 +792,7 @@ type FetchLike = (
 
 export interface StartWindow {
   document: Document;
-  location: { protocol: string; hostname: string; pathname: string };
+  location: { protocol: string; hostname: string; pathname: string; search: string };
   localStorage: StartStorage;
   fetch: FetchLike;
   __forumStart?: StartHandOver;
@@ -635,7 +800,8 @@ export interface StartWindow {
 
 /** Sends the home's first requests in the app's order and paints once all four have come. */
 export function start(win: StartWindow, config: StartConfig): StartHandOver | undefined {
-  if (win.location.pathname !== '/') return undefined;
+  const article = articleOfAddress(win.location);
+  if (win.location.pathname !== '/' && !article) return undefined;
   const hand: StartHandOver = { replies: new Map(), closed: false };
   win.__forumStart = hand;
   const base = apiBaseOf(config, win.location);
@@ -650,6 +816,23 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
     return reply;
   };
   const data = (p: Promise<StartReply>): Promise<unknown> => p.then(envelopeData, () => undefined);
+  const frameWidth = (): number => {
+    const column = win.document.querySelector('#launch-shell .ls-column') as HTMLElement | null;
+    return column?.getBoundingClientRect().width ?? 0;
+  };
+
+  if (article) {
+    // The detail asks for its article by id alone (see NetworkUtil.articleDetail).
+    void data(ask(`/app/posts/read?id=${article.id}`))
+      .then((reply) => {
+        const detail = readDetail(reply);
+        const frame = frameWidth();
+        if (!detail || hand.closed || !(frame > 0)) return;
+        paintDetail(win.document, detail, article.block, readPrefs(win.localStorage), frame);
+      })
+      .catch(() => undefined);
+    return hand;
+  }
 
   const menus = ask('/app/common/menus');
   const announcements = ask('/app/common/banners?type=1');

@@ -41,15 +41,20 @@ export function takeStartReply(url: string, init: RequestInit, send: () => Promi
 }
 
 /**
- * The app's first card is on screen: the painter paints no more, and its replies nobody took are
- * dropped. Returns the painted card the reader tapped before the app was ready, if any.
+ * The launch shell has left: the painter paints no more, and its replies nobody took are dropped
+ * (a later screen must not get a reply from the start).
  */
-export function finishStartPainter(): { id: number; block: number } | undefined {
+export function closeStartPainter(): void {
   const hand = handOver();
-  if (!hand) return undefined;
+  if (!hand) return;
   hand.closed = true;
   hand.replies.clear();
-  const tapped = hand.tapped;
-  hand.tapped = undefined;
+}
+
+/** The painted card the reader tapped before the app was ready, once. */
+export function takeTappedArticle(): { id: number; block: number } | undefined {
+  const hand = handOver();
+  const tapped = hand?.tapped;
+  if (hand) hand.tapped = undefined;
   return tapped;
 }

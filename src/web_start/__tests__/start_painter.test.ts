@@ -7,10 +7,13 @@ import { encodeQuery } from '@/network/http_util';
 import { compactNumber } from '@/widgets/compact_number';
 
 import {
+  articleOfAddress,
   authorizationOf,
   compact,
   firstPagePath,
+  paintDetail,
   paintHome,
+  readDetail,
   readHome,
   readPrefs,
   requestKey,
@@ -19,7 +22,7 @@ import {
   type StartReply,
   type StartWindow,
 } from '../start_painter';
-import { finishStartPainter, takeStartReply } from '../start_replies';
+import { closeStartPainter, takeStartReply, takeTappedArticle } from '../start_replies';
 
 // jsdom has no fetch classes; the browser's are the standard ones this polyfill follows.
 globalThis.TextEncoder ??= require('node:util').TextEncoder;
@@ -203,7 +206,7 @@ function fakeWindow(storage: Record<string, string> = {}) {
   const asked: { url: string; auth?: string; answer: (r: StartReply | Error) => void }[] = [];
   const win: StartWindow = {
     document: shellDocument(),
-    location: { protocol: 'http:', hostname: 'forum.test', pathname: '/' },
+    location: { protocol: 'http:', hostname: 'forum.test', pathname: '/', search: '' },
     localStorage: { getItem: (k) => storage[k] ?? null },
     fetch: (url, init) =>
       new Promise((resolve, reject) => {
@@ -260,8 +263,13 @@ describe('the run', () => {
     // Another sign-in is another request.
     expect(takeStartReply(`${url.replace('menus', 'banners')}?type=1`, { method: 'GET', headers: {} }, send)).toBeUndefined();
     expect(send).not.toHaveBeenCalled();
-    expect(finishStartPainter()).toEqual({ id: 12, block: 1 });
+    expect(takeTappedArticle()).toEqual({ id: 12, block: 1 });
+    expect(takeTappedArticle()).toBeUndefined();
+    // Once the shell has left, nothing from the start is handed out any more.
+    expect(hand.replies.size).toBe(3);
+    closeStartPainter();
     expect(hand.replies.size).toBe(0);
+    expect(hand.closed).toBe(true);
   });
 
   const failures: [string, (StartReply | Error)[]][] = [
@@ -302,11 +310,71 @@ describe('the run', () => {
     expect(win.document.querySelectorAll('[data-start-card]')).toHaveLength(0);
   });
 
-  it('leaves pages other than the home alone', () => {
+  it('leaves pages other than the home and article links alone', () => {
     const { win, asked } = fakeWindow();
-    win.location.pathname = '/articleDetail';
+    win.location.pathname = '/mine';
     expect(start(win, { port: '4240' })).toBeUndefined();
     expect(asked).toHaveLength(0);
     expect(requestKey('u', undefined)).toBe('GET u\n');
+  });
+});
+
+describe('an article link', () => {
+  it.each([
+    ['/articleDetail', '?id=5&block=1', { id: 5, block: 1 }],
+    ['/articleDetail', '?id=5', { id: 5, block: undefined }],
+    ['/', '?articleId=9&articleBlock=0', { id: 9, block: 0 }],
+    ['/articleDetail', '?id=5x&block=1', undefined],
+    ['/articleDetail', '?id=javascript:alert(1)', undefined],
+    ['/', '?articleId=', undefined],
+    ['/', '', undefined],
+    ['/mine', '?articleId=3', undefined],
+  ])('%s%s opens %p', (pathname, search, expected) => {
+    expect(articleOfAddress({ pathname, search })).toEqual(expected);
+  });
+
+  it('paints the body as text and stops before what only the app draws', () => {
+    const doc = shellDocument();
+    const markup = '<img src=x onerror="window.__hit=3">';
+    const content = JSON.stringify([
+      { insert: `${markup}第一段\n` },
+      { insert: { image: 'https://img.test/1.jpg' } },
+      { insert: '第二段\n' },
+      { insert: { video: 'https://video.test/v' } },
+      { insert: '影片之後\n' },
+    ]);
+    const detail = readDetail({ posts: { ...forumCard, title: markup, content } })!;
+    expect(paintDetail(doc, detail, 0, { dark: false, fontSize: 18 }, 375)).toBe(true);
+    const page = doc.querySelector('#launch-shell .sp-page')!;
+    expect(page.querySelector('.sp-dtitle')!.textContent).toBe(markup);
+    expect(page.querySelector('.sp-body')!.textContent).toBe(`${markup}第一段\n第二段\n`);
+    expect(Array.from(page.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
+      'https://img.test/av.jpg',
+      'https://img.test/1.jpg',
+    ]);
+    expect(doc.documentElement.getAttribute('data-launch-shell')).toBe('detail');
+    expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
+  });
+
+  it.each([
+    ['no article', {}],
+    ['an article that is a list', { posts: [forumCard] }],
+    ['an article without an id', { posts: { ...forumCard, id: null } }],
+    ['a video post', { posts: { ...topicCard, video_src: 'https://video.test/v' } }],
+  ])('paints nothing for %s', (_name, data) => {
+    expect(readDetail(data)).toBeUndefined();
+  });
+
+  it('asks for the article as the detail screen does and paints it', async () => {
+    const { win, asked } = fakeWindow();
+    win.location.pathname = '/articleDetail';
+    win.location.search = '?id=12&block=1';
+    start(win, { port: '4240' });
+    expect(asked.map((a) => a.url)).toEqual(['http://forum.test:4240/app/posts/read?id=12']);
+    asked[0]!.answer(ok({ posts: topicCard }));
+    await settle();
+    await settle();
+    expect(win.document.querySelector('.sp-body')!.textContent).toBe('主題的文字');
+    expect(win.document.querySelectorAll('.sp-grid img')).toHaveLength(2);
   });
 });
