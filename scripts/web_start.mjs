@@ -32,22 +32,32 @@ export function startIcons(outDir) {
 }
 
 /** The painter as one inline script, set up with the API address the app is built with and its pictures. */
-export function startPainterScript(env, icons = {}) {
+export function startPainterScript(env, icons = {}, scripts = []) {
   const outputText = painterModule();
   const config = {
     apiBase: env.EXPO_PUBLIC_API_BASE_URL?.trim() || undefined,
     port: env.EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT?.trim() || '4000',
     icons,
+    scripts,
   };
   // Nothing in the settings can close the script element.
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
-  return `(function () {\nvar exports = {};\n${outputText.replace(/<\/script/gi, '<\\/script')}\ntry { exports.start(window, ${json}); } catch (e) {}\n})();`;
+  // Whatever happens to the painter, the app's scripts load.
+  return `(function () {\nvar exports = {};\nvar config = ${json};\ntry {\n${outputText.replace(/<\/script/gi, '<\\/script')}\nexports.start(window, config);\n} catch (e) {\n  if (exports.loadApp) exports.loadApp(document, config.scripts);\n  else config.scripts.forEach(function (src) { var s = document.createElement('script'); s.src = src; s.async = false; document.body.appendChild(s); });\n}\n})();`;
 }
 
-/** Writes the painter into the exported page, just before the app's root. */
+const appScript = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * Writes the painter into the exported page, just before the app's root. The app's scripts leave
+ * the page for the painter to add (see StartConfig.scripts); their download still starts at once.
+ */
 export function inlineStartPainter(indexHtml, env) {
   const html = readFileSync(indexHtml, 'utf8');
   if (!html.includes(marker)) throw new Error(`${indexHtml}: no place for the start painter`);
-  const script = startPainterScript(env, startIcons(dirname(indexHtml)));
-  writeFileSync(indexHtml, html.replace(marker, `<script>\n${script}\n</script>\n    ${marker}`));
+  const scripts = [...html.matchAll(appScript)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error(`${indexHtml}: no app scripts found`);
+  const script = startPainterScript(env, startIcons(dirname(indexHtml)), scripts);
+  const page = html.replace(appScript, (_, src) => `<link rel="preload" href="${src}" as="script">`);
+  writeFileSync(indexHtml, page.replace(marker, `<script>\n${script}\n</script>\n    ${marker}`));
 }

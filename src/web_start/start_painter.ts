@@ -10,6 +10,30 @@ export interface StartConfig {
   port: string;
   /** The exported addresses of the app's own pictures the first screen shows, by asset name. */
   icons?: Record<string, string>;
+  /**
+   * The app's scripts, in order. The build takes them out of the page so that the painter paints
+   * before they run (their evaluation is one long task that would hold the paint back); the
+   * painter adds them once it has painted or given up, and after `holdMs` at the latest.
+   */
+  scripts?: string[];
+}
+
+/** The longest the app's scripts wait for the painter. */
+export const holdMs = 1000;
+
+/** Adds the app's scripts to the page, once, in their order. */
+export function loadApp(doc: Document, scripts: readonly unknown[] | undefined): void {
+  const root = doc.documentElement;
+  if (root.hasAttribute('data-app-scripts')) return;
+  root.setAttribute('data-app-scripts', '');
+  for (const src of scripts ?? []) {
+    if (typeof src !== 'string' || !/^\/_expo\/static\/js\/[\w./-]+\.js$/.test(src) || src.includes('..')) continue;
+    const script = doc.createElement('script');
+    script.src = src;
+    // Scripts added by script run in parallel unless told otherwise; the app's must run in order.
+    script.async = false;
+    doc.body.appendChild(script);
+  }
 }
 
 /** The asset names the first screen draws (see JWAssetImage). */
@@ -792,6 +816,8 @@ type FetchLike = (
 
 export interface StartWindow {
   document: Document;
+  setTimeout(run: () => void, ms: number): number;
+  clearTimeout(id: number): void;
   location: { protocol: string; hostname: string; pathname: string; search: string };
   localStorage: StartStorage;
   fetch: FetchLike;
@@ -801,7 +827,16 @@ export interface StartWindow {
 /** Sends the home's first requests in the app's order and paints once all four have come. */
 export function start(win: StartWindow, config: StartConfig): StartHandOver | undefined {
   const article = articleOfAddress(win.location);
-  if (win.location.pathname !== '/' && !article) return undefined;
+  const load = () => loadApp(win.document, config.scripts);
+  if (win.location.pathname !== '/' && !article) {
+    load();
+    return undefined;
+  }
+  const timer = win.setTimeout(load, holdMs);
+  const done = () => {
+    win.clearTimeout(timer);
+    load();
+  };
   const hand: StartHandOver = { replies: new Map(), closed: false };
   win.__forumStart = hand;
   const base = apiBaseOf(config, win.location);
@@ -830,7 +865,8 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
         if (!detail || hand.closed || !(frame > 0)) return;
         paintDetail(win.document, detail, article.block, readPrefs(win.localStorage), frame);
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(done);
     return hand;
   }
 
@@ -861,6 +897,7 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
         config.icons,
       );
     })
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(done);
   return hand;
 }

@@ -1,4 +1,10 @@
-import { requestKey, type StartHandOver } from './start_painter';
+// Types only: the painter itself is inlined into the page and stays out of the app's bundles.
+import type { StartHandOver } from './start_painter';
+
+/** As the painter keys its requests (start_painter.ts requestKey). */
+function requestKey(url: string, authorization: string | undefined): string {
+  return `GET ${url}\n${authorization ?? ''}`;
+}
 
 /** What the start painter in index.html left for the app; nothing on phones or without the painter. */
 function handOver(): StartHandOver | undefined {

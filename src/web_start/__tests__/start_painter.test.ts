@@ -64,6 +64,7 @@ const banners = [{ id: 1, pic: 'https://img.test/banner.jpg', title: '' }];
 const strip = [{ id: 2, title: '公告一' }];
 
 function shellDocument(): Document {
+  for (const name of ['data-app-scripts', 'data-launch-shell']) document.documentElement.removeAttribute(name);
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="launch-shell"><div class="ls-column"><div class="ls-top"></div></div></div><div id="root"></div>';
   return document;
@@ -204,7 +205,12 @@ describe('painting', () => {
 /** A window whose replies the test hands out one by one. */
 function fakeWindow(storage: Record<string, string> = {}) {
   const asked: { url: string; auth?: string; answer: (r: StartReply | Error) => void }[] = [];
+  const timers: { run: () => void; ms: number; cleared: boolean }[] = [];
   const win: StartWindow = {
+    setTimeout: (run, ms) => timers.push({ run, ms, cleared: false }) - 1,
+    clearTimeout: (id) => {
+      timers[id]!.cleared = true;
+    },
     document: shellDocument(),
     location: { protocol: 'http:', hostname: 'forum.test', pathname: '/', search: '' },
     localStorage: { getItem: (k) => storage[k] ?? null },
@@ -219,8 +225,14 @@ function fakeWindow(storage: Record<string, string> = {}) {
   };
   // The column has a width as in a browser.
   HTMLElement.prototype.getBoundingClientRect = () => ({ width: 375 }) as DOMRect;
-  return { win, asked };
+  return { win, asked, timers };
 }
+
+const appScripts = (doc: Document) => Array.from(doc.querySelectorAll('script')).map((e) => [e.getAttribute('src'), e.async]);
+const config = {
+  port: '4240',
+  scripts: ['/_expo/static/js/web/runtime.js', '/_expo/static/js/web/index.js', 'https://elsewhere.test/x.js'],
+};
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const ok = (data: unknown): StartReply => ({ status: 200, text: envelope(data) });
@@ -232,12 +244,14 @@ describe('the run', () => {
 
   it('asks in the app order, paints once all have come, and hands each reply to the app once', async () => {
     const { win, asked } = fakeWindow({ ForumTarvikInstalled: '1', ForumTarvikToken: 'abc', ForumTarvikTokenType: 'Bearer' });
-    const hand = start(win, { port: '4240' })!;
+    const hand = start(win, config)!;
     expect(asked.map((a) => a.url)).toEqual([
       'http://forum.test:4240/app/common/menus',
       'http://forum.test:4240/app/common/banners?type=1',
     ]);
     expect(asked.every((a) => a.auth === 'Bearer abc')).toBe(true);
+    // The app's scripts wait for the paint.
+    expect(appScripts(win.document)).toEqual([]);
     asked[0]!.answer(ok(menus));
     await settle();
     expect(asked.slice(2).map((a) => a.url)).toEqual([
@@ -252,6 +266,11 @@ describe('the run', () => {
     const cards = win.document.querySelectorAll('[data-start-card]');
     expect(Array.from(cards).map((c) => c.getAttribute('data-start-card'))).toEqual(['11', '12']);
     (cards[1] as HTMLElement).click();
+    // Painted: the app's own scripts follow, in order, and only the page's own.
+    expect(appScripts(win.document)).toEqual([
+      ['/_expo/static/js/web/runtime.js', false],
+      ['/_expo/static/js/web/index.js', false],
+    ]);
 
     // The app's request with the same address and sign-in gets the painter's reply, once.
     (window as unknown as { __forumStart: unknown }).__forumStart = hand;
@@ -281,12 +300,13 @@ describe('the run', () => {
   ];
   it.each(failures)('leaves the placeholders after %s', async (_name, [menuReply]) => {
     const { win, asked } = fakeWindow();
-    const hand = start(win, { port: '4240' })!;
+    const hand = start(win, config)!;
     asked[0]!.answer(menuReply!);
     asked[1]!.answer(ok(strip));
     await settle();
     await settle();
     expect(asked).toHaveLength(2);
+    expect(appScripts(win.document)).toHaveLength(2);
     expect(win.document.querySelector('.ls-column')!.innerHTML).toBe('<div class="ls-top"></div>');
     // The app asks anew for one that failed to arrive, and reads any other reply as if it had asked.
     (window as unknown as { __forumStart: unknown }).__forumStart = hand;
@@ -296,9 +316,27 @@ describe('the run', () => {
     if (!(menuReply instanceof Error)) expect([taken.status, await taken.text()]).toEqual([menuReply!.status, menuReply!.text]);
   });
 
+  it('lets the app start when the replies are late, and paints nothing once the app is there', async () => {
+    const { win, asked, timers } = fakeWindow();
+    start(win, config);
+    expect(timers.map((t) => t.ms)).toEqual([1000]);
+    timers[0]!.run();
+    expect(appScripts(win.document)).toHaveLength(2);
+    win.document.getElementById('launch-shell')!.remove();
+    asked[0]!.answer(ok(menus));
+    await settle();
+    asked[1]!.answer(ok(strip));
+    asked[2]!.answer(ok(page));
+    asked[3]!.answer(ok(banners));
+    await settle();
+    await settle();
+    expect(win.document.querySelectorAll('[data-start-card]')).toHaveLength(0);
+    expect(appScripts(win.document)).toHaveLength(2);
+  });
+
   it('paints nothing once the app has shown its own cards', async () => {
     const { win, asked } = fakeWindow();
-    const hand = start(win, { port: '4240' })!;
+    const hand = start(win, config)!;
     asked[0]!.answer(ok(menus));
     await settle();
     asked[1]!.answer(ok(strip));
@@ -313,8 +351,9 @@ describe('the run', () => {
   it('leaves pages other than the home and article links alone', () => {
     const { win, asked } = fakeWindow();
     win.location.pathname = '/mine';
-    expect(start(win, { port: '4240' })).toBeUndefined();
+    expect(start(win, config)).toBeUndefined();
     expect(asked).toHaveLength(0);
+    expect(appScripts(win.document)).toHaveLength(2);
     expect(requestKey('u', undefined)).toBe('GET u\n');
   });
 });
@@ -369,7 +408,7 @@ describe('an article link', () => {
     const { win, asked } = fakeWindow();
     win.location.pathname = '/articleDetail';
     win.location.search = '?id=12&block=1';
-    start(win, { port: '4240' });
+    start(win, config);
     expect(asked.map((a) => a.url)).toEqual(['http://forum.test:4240/app/posts/read?id=12']);
     asked[0]!.answer(ok({ posts: topicCard }));
     await settle();
