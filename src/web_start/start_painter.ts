@@ -428,7 +428,7 @@ const css = `
 #launch-shell .sp .sp-forum { color: var(--sp-text45); }
 #launch-shell .sp .sp-thumb { flex: none; margin-left: calc(var(--ls-u) * 10); width: calc(var(--ls-u) * 95); height: calc(var(--ls-u) * 95); }
 #launch-shell .sp .sp-grid { display: flex; flex-wrap: wrap; overflow: hidden; margin-top: calc(var(--ls-v) * 10); }
-#launch-shell .sp .sp-cell { flex: none; background: var(--ls-fill); }
+#launch-shell .sp .sp-cell { flex: none; }
 #launch-shell .sp .sp-line { height: 1px; margin-top: calc(var(--ls-v) * 10); background: var(--ls-divider); }
 #launch-shell .sp .sp-counters { display: flex; flex-direction: row; align-items: center; }
 #launch-shell .sp .sp-counter { flex: 1; display: flex; align-items: center; justify-content: center; height: calc(var(--ls-v) * 40); }
