@@ -817,6 +817,7 @@ type FetchLike = (
 export interface StartWindow {
   document: Document;
   setTimeout(run: () => void, ms: number): number;
+  requestAnimationFrame?(run: () => void): number;
   clearTimeout(id: number): void;
   location: { protocol: string; hostname: string; pathname: string; search: string };
   localStorage: StartStorage;
@@ -833,9 +834,12 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
     return undefined;
   }
   const timer = win.setTimeout(load, holdMs);
+  // After the frame that shows the paint: scripts added at once would run before it, and their
+  // evaluation is one long task.
   const done = () => {
     win.clearTimeout(timer);
-    load();
+    if (win.requestAnimationFrame) win.requestAnimationFrame(() => win.setTimeout(load, 0));
+    else load();
   };
   const hand: StartHandOver = { replies: new Map(), closed: false };
   win.__forumStart = hand;

@@ -208,6 +208,11 @@ function fakeWindow(storage: Record<string, string> = {}) {
   const timers: { run: () => void; ms: number; cleared: boolean }[] = [];
   const win: StartWindow = {
     setTimeout: (run, ms) => timers.push({ run, ms, cleared: false }) - 1,
+    // The next frame comes at once.
+    requestAnimationFrame: (run) => {
+      run();
+      return 0;
+    },
     clearTimeout: (id) => {
       timers[id]!.cleared = true;
     },
@@ -243,7 +248,7 @@ describe('the run', () => {
   });
 
   it('asks in the app order, paints once all have come, and hands each reply to the app once', async () => {
-    const { win, asked } = fakeWindow({ ForumTarvikInstalled: '1', ForumTarvikToken: 'abc', ForumTarvikTokenType: 'Bearer' });
+    const { win, asked, timers } = fakeWindow({ ForumTarvikInstalled: '1', ForumTarvikToken: 'abc', ForumTarvikTokenType: 'Bearer' });
     const hand = start(win, config)!;
     expect(asked.map((a) => a.url)).toEqual([
       'http://forum.test:4240/app/common/menus',
@@ -266,7 +271,9 @@ describe('the run', () => {
     const cards = win.document.querySelectorAll('[data-start-card]');
     expect(Array.from(cards).map((c) => c.getAttribute('data-start-card'))).toEqual(['11', '12']);
     (cards[1] as HTMLElement).click();
-    // Painted: the app's own scripts follow, in order, and only the page's own.
+    // Painted: after the frame that shows it, the app's own scripts follow, in order, and only the page's own.
+    expect(appScripts(win.document)).toEqual([]);
+    timers.find((t) => t.ms === 0)!.run();
     expect(appScripts(win.document)).toEqual([
       ['/_expo/static/js/web/runtime.js', false],
       ['/_expo/static/js/web/index.js', false],
@@ -299,13 +306,14 @@ describe('the run', () => {
     ['menus of the wrong shape', [ok({ list: menus })]],
   ];
   it.each(failures)('leaves the placeholders after %s', async (_name, [menuReply]) => {
-    const { win, asked } = fakeWindow();
+    const { win, asked, timers } = fakeWindow();
     const hand = start(win, config)!;
     asked[0]!.answer(menuReply!);
     asked[1]!.answer(ok(strip));
     await settle();
     await settle();
     expect(asked).toHaveLength(2);
+    timers.find((t) => t.ms === 0)!.run();
     expect(appScripts(win.document)).toHaveLength(2);
     expect(win.document.querySelector('.ls-column')!.innerHTML).toBe('<div class="ls-top"></div>');
     // The app asks anew for one that failed to arrive, and reads any other reply as if it had asked.
