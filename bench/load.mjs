@@ -14,14 +14,23 @@ const DURATION_S = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const CONNECTIONS = [50, 200];
 const MEMBERS = 500;
 
+/**
+ * The service's port: with BENCH_PORT_BASE (a shared machine's own range) the base plus `offset`,
+ * else any free one.
+ */
+function servicePort(env, offset) {
+  const base = Number(env.BENCH_PORT_BASE ?? '');
+  return Number.isInteger(base) && base > 0 ? String(base + offset) : '0';
+}
+
 /** A service on a fresh file database (so that the sync level is what is measured), with development facilities. */
-function startService(dir, synchronous) {
+function startService(dir, synchronous, port) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'forum-service/src/main.ts'], {
       cwd: root,
       env: {
         ...process.env,
-        FORUM_SERVICE_PORT: '0',
+        FORUM_SERVICE_PORT: port,
         FORUM_SERVICE_DB: join(dir, 'forum.sqlite'),
         FORUM_SERVICE_DEV: '1',
         FORUM_SERVICE_LIMITS: 'relaxed',
@@ -161,10 +170,10 @@ async function main() {
   const notes = [];
   const dirs = [];
   try {
-    for (const synchronous of ['FULL', 'NORMAL']) {
+    for (const [i, synchronous] of ['FULL', 'NORMAL'].entries()) {
       const dir = mkdtempSync(join(tmpdir(), 'forum-load-'));
       dirs.push(dir);
-      const svc = await startService(dir, synchronous);
+      const svc = await startService(dir, synchronous, servicePort(process.env, i));
       try {
         const tokens = await members(svc.url, MEMBERS);
         for (const [name, route] of ROUTES) {

@@ -61,13 +61,25 @@ function pixel(png: PNG, x: number, y: number): [number, number, number] {
   return [png.data[i], png.data[i + 1], png.data[i + 2]];
 }
 
-for (const dark of [false, true]) {
-  const mode = dark ? 'dark' : 'light';
+/**
+ * Every text in a font whose line is much taller than the usual one's, as another machine's fonts
+ * may have: the bars must not grow with it.
+ */
+const tallFont = `@font-face { font-family: 'Tall'; src: local('DejaVu Serif'); ascent-override: 150%; descent-override: 60%; }
+  * { font-family: 'Tall', 'WenQuanYi Micro Hei', sans-serif !important; }`;
+
+for (const { dark, font } of [
+  { dark: false, font: false },
+  { dark: true, font: false },
+  { dark: false, font: true },
+]) {
+  const mode = `${dark ? 'dark' : 'light'}${font ? ', tall font' : ''}`;
   test(`the home's shell paints before the scripts load and gives way to the feed (${mode})`, async ({ page }, testInfo) => {
     await page.addInitScript(([key, on]) => localStorage.setItem(key as string, String(on)), [darkModeKey, dark]);
     await watchHandOff(page);
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
+    if (font) await page.addStyleTag({ content: tallFont });
 
     // No script of the build has run, yet the bars and the placeholder cards are on screen.
     const shell = page.locator('#launch-shell');
@@ -76,7 +88,8 @@ for (const dark of [false, true]) {
     expect(await page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
     const shot = PNG.sync.read(await page.screenshot({ path: testInfo.outputPath(`launch-shell-${mode}.png`) }));
     const scale = shot.width / 375;
-    const bar = pixel(shot, Math.round(187 * scale), Math.round(20 * scale));
+    // Beside the title, which the start painter may have drawn by now.
+    const bar = pixel(shot, Math.round(4 * scale), Math.round(20 * scale));
     const page_ = pixel(shot, Math.round(2 * scale), Math.round(400 * scale));
     if (dark) {
       expect(bar).toEqual([0, 0, 0]);
@@ -108,16 +121,17 @@ for (const dark of [false, true]) {
   });
 }
 
-test('a page other than the home gets only the background, removed once the page draws', async ({ page }) => {
+// An article link's shell is the start painter's (start_paint.spec.ts).
+test('a page other than the home or an article gets only the background, removed once the page draws', async ({ page }) => {
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), darkModeKey);
   const release = await holdScripts(page);
-  await page.goto('/articleDetail?id=1&block=1', { waitUntil: 'commit' });
+  await page.goto('/search', { waitUntil: 'commit' });
   const shell = page.locator('#launch-shell');
   await expect(shell).toBeAttached();
   await expect(page.locator('#launch-shell .ls-top')).toBeHidden();
   expect(await shell.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor)).toBe('rgb(31, 31, 38)');
   release();
-  await expect(page.getByText('全部留言').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('search-submit')).toBeVisible({ timeout: 30_000 });
   await expect(shell).toHaveCount(0);
 });
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { buildWebApp } from './web_app/build.mjs';
 import { injectCsp } from './web_csp.mjs';
+import { inlineStartPainter } from './web_start.mjs';
 
 const port = process.env.E2E_FORUM_SERVICE_PORT ?? '4100';
 const out = process.argv[2] ?? 'dist';
@@ -17,6 +18,8 @@ const env = { ...process.env, EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: port, CI: '1
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], { stdio: 'inherit', env });
 rmSync(cacheHome, { recursive: true, force: true });
 if (r.status === 0) {
+  // The painter first: the policy lists the hashes of every inline script.
+  inlineStartPainter(join(out, 'index.html'), env);
   injectCsp(join(out, 'index.html'), env);
   await buildWebApp(out);
 }

@@ -17,6 +17,8 @@ import { Routes } from '@/routers/routes';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 import { StartupUtil } from '@/utils/startup_util';
+import { NavigatorUtil } from '@/utils/navigator_util';
+import { takeTappedArticle } from '@/web_start/start_replies';
 
 export const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -85,6 +87,9 @@ export async function main(): Promise<void> {
     await nativeStep('splashScreen.hide', () => splashScreen.hide(StartupUtil.afterFirstCard()));
   }
   await StartupUtil.afterFirstCard();
+  // A card the reader tapped on the page painted before the app was ready opens now.
+  const tapped = takeTappedArticle();
+  if (tapped) NavigatorUtil.goArticleDetail(tapped.block, tapped.id);
   void installWebApp();
   MyApp.observer.start();
   await startPush();

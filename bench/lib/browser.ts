@@ -94,7 +94,9 @@ export function instrumentation(targets: PaintTarget[]): string {
       node = (t.text && textIn(c, t.text)) || textIn(c, null);
       if (node) { root = c; how = 'selector'; break; }
     }
-    if (!node && t.text && document.body) { node = textIn(document.body, t.text); root = node && node.parentElement; how = 'text'; }
+    // By its words only inside the app's root: the start painter's copy in the launch shell is matched by selector or not at all.
+    const app = document.getElementById('root') || document.body;
+    if (!node && t.text && app) { node = textIn(app, t.text); root = node && node.parentElement; how = 'text'; }
     if (!node) return false;
     for (let a = node.parentElement; a; a = a.parentElement) {
       a.setAttribute('elementtiming', t.name);

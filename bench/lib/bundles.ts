@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { run, type Env, type RunResult } from './proc';
@@ -22,12 +23,27 @@ export async function exportBundle(job: ExportJob, tmpRoot: string, logDir: stri
   mkdirSync(tmp, { recursive: true });
   const args = ['expo', 'export', '-p', job.platform, '--output-dir', job.outDir, '--clear'];
   if (job.platform === 'web') args.push('--source-maps');
-  return run('npx', args, {
+  const result = await run('npx', args, {
     cwd: job.projectDir,
     env: { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, ...job.env },
     timeoutMs,
     logFile: join(logDir, `export-${job.name}.log`),
   });
+  if (result.code === 0 && job.platform === 'web') await finishWebPage(job);
+  return result;
+}
+
+/**
+ * What the project's own web build does to the exported page after the export (the start painter
+ * inlined), so the bench measures the page readers get; a commit without that step is left as exported.
+ */
+async function finishWebPage(job: ExportJob): Promise<void> {
+  const step = join(job.projectDir, 'scripts', 'web_start.mjs');
+  if (!existsSync(step)) return;
+  const { inlineStartPainter } = (await import(pathToFileURL(step).href)) as {
+    inlineStartPainter: (indexHtml: string, env: Record<string, string | undefined>) => void;
+  };
+  inlineStartPainter(join(job.outDir, 'index.html'), { ...process.env, ...job.env });
 }
 
 function walk(dir: string): string[] {
@@ -174,6 +190,14 @@ export function bundleComposition(jsFile: string): { group: string; chars: numbe
     }
     add(prevGroup ?? unmapped, line.length - prevCol + 1);
   });
+  const total = [...sizes.values()].reduce((a, b) => a + b, 0);
+  return [...sizes.entries()].map(([group, chars]) => ({ group, chars, share: chars / total })).sort((a, b) => b.chars - a.chars);
+}
+
+/** Several bundles' compositions as one: each group's characters summed over the files, then largest first. */
+export function mergeCompositions(lists: { group: string; chars: number }[][]): { group: string; chars: number; share: number }[] {
+  const sizes = new Map<string, number>();
+  for (const list of lists) for (const c of list) sizes.set(c.group, (sizes.get(c.group) ?? 0) + c.chars);
   const total = [...sizes.values()].reduce((a, b) => a + b, 0);
   return [...sizes.entries()].map(([group, chars]) => ({ group, chars, share: chars / total })).sort((a, b) => b.chars - a.chars);
 }

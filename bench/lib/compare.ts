@@ -9,7 +9,7 @@ import { measureFeedLoad, SCROLL_CARDS, type FeedLoad } from './feed';
 import { ensureFeedSize } from './fill';
 import { freePort, stopAll, withTimeout } from './proc';
 import { startService } from './service';
-import { CARD_SELECTOR, coldLoad, learnFirstFeed } from './startup';
+import { coldLoad, FIRST_CARD_SELECTOR, learnFirstFeed } from './startup';
 import { serveStatic, type StaticSite } from './static_server';
 import { median, pairVerdict, spread } from './stats';
 import { ms, pct } from './table';
@@ -109,7 +109,7 @@ export async function runCompare(o: CompareOptions): Promise<void> {
         metrics.push(m);
         return m;
       };
-      const card = { name: 'card', selector: CARD_SELECTOR, text: first.firstText || undefined };
+      const card = { name: 'card', selector: FIRST_CARD_SELECTOR, text: first.firstText || undefined };
       const deadline = Date.now() + 60 * 60_000;
 
       type Take = (origin: string) => Promise<number[]>;

@@ -10,6 +10,7 @@ import {
   bundleComposition,
   exportBundle,
   hermesSize,
+  mergeCompositions,
   rareScreenFiles,
   SourceMapIndex,
   splitReport,
@@ -419,7 +420,8 @@ function bundleRows(
         row('Web initial JavaScript, raw', kb(o.initialRaw), kb(b.initialRaw), times(o.initialRaw / b.initialRaw), '— (reported)', 'info'),
       );
       try {
-        const comp = o.initialFiles.flatMap((f) => bundleComposition(f));
+        // One list over all initial files, merged by source before it is sorted.
+        const comp = mergeCompositions(o.initialFiles.map((f) => bundleComposition(f)));
         const bare = new Set(b.initialFiles.flatMap((f) => bundleComposition(f)).map((c) => c.group));
         const total = comp.reduce((n, c) => n + c.chars, 0);
         const top = comp.slice(0, 8).map((c) => `${c.group} ${kb(c.chars)} (${pct(c.chars / total)})`);

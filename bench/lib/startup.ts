@@ -4,6 +4,8 @@ import { openPage, waitForMark, type BenchWindow, type PaintTarget } from './bro
 import { cardText, type ArticleListJson, type Envelope } from './service';
 
 export const CARD_SELECTOR = '[data-testid="article-card"]';
+/** The first card a reader sees: the one the start painter drew before the app's script, or the app's own. */
+export const FIRST_CARD_SELECTOR = `[data-start-card], ${CARD_SELECTOR}`;
 
 export interface FirstFeed {
   /** Query string of the app's first feed request. */
@@ -129,7 +131,7 @@ export async function measureStartup(
   browser: Browser,
   opts: { appUrl: string; baselineUrl: string; bareUrl?: string; firstText: string; loads: number },
 ): Promise<StartupResult> {
-  const card: PaintTarget = { name: 'card', selector: CARD_SELECTOR, text: opts.firstText || undefined };
+  const card: PaintTarget = { name: 'card', selector: FIRST_CARD_SELECTOR, text: opts.firstText || undefined };
   const r: StartupResult = {
     ours: [],
     baseline: [],

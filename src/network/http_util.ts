@@ -19,6 +19,7 @@ import { SpUtil } from '@/utils/sp_util';
 import { connectivity } from '@/platform/connectivity';
 import { fileNameOf } from '@/platform/media_compress/types';
 import { webApp } from '@/platform/web_app';
+import { takeStartReply } from '@/web_start/start_replies';
 
 import type { DeviceReadingCache } from './device_reading_cache';
 
@@ -197,8 +198,11 @@ export class HttpUtil {
   connectTimeoutMs = 30_000;
   /** Waiting for the reply, and reading its body. */
   receiveTimeoutMs = 30_000;
-  /** The transport; the platform's `fetch` unless a test supplies another. */
-  fetchImpl: FetchFn = (input, init) => fetch(input, init);
+  /**
+   * The transport; the platform's `fetch` unless a test supplies another. On the web build a
+   * reply the start painter already asked for is taken instead of asking again.
+   */
+  fetchImpl: FetchFn = (input, init) => takeStartReply(input, init, () => fetch(input, init)) ?? fetch(input, init);
   /** The phone's store of reading answers; the web build's service worker keeps them there. */
   readingCache: DeviceReadingCache | undefined;
 

@@ -52,7 +52,11 @@ export function MyAppBar(props: MyAppBarProps) {
   const spacing = props.titleSpacing ?? 16;
   const side = Math.max(sides.left, sides.right);
   return (
-    <View style={{ backgroundColor: background, paddingTop: JWScreenUtil.statusBarHeight }} accessibilityRole="header">
+    // The height is set outright: no font's line height may change where the page below starts.
+    <View
+      style={{ backgroundColor: background, paddingTop: JWScreenUtil.statusBarHeight, height: JWScreenUtil.statusBarHeight + height }}
+      accessibilityRole="header"
+    >
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={[styles.bar, { height }]}>
         <View style={[styles.middle, { paddingHorizontal: side + spacing }]} pointerEvents="box-none">

@@ -1,3 +1,5 @@
+import { closeStartPainter } from '@/web_start/start_replies';
+
 import type { SplashScreenService } from './types';
 
 /** The bars and placeholder cards that index.html draws before any script has loaded. */
@@ -10,9 +12,21 @@ const longestShellMs = 10_000;
  * card (or its error or empty page).
  */
 function releaseShell(homeShown: Promise<void> | undefined): void {
-  const shell = document.getElementById(shellId);
-  if (!shell) return;
-  const home = document.documentElement.getAttribute('data-launch-shell') !== 'plain';
+  const found = document.getElementById(shellId);
+  if (!found) return;
+  // What the start painter drew goes with the shell, and so do its replies nobody took.
+  const shell = {
+    remove: () => {
+      found.remove();
+      closeStartPainter();
+    },
+  };
+  const mode = document.documentElement.getAttribute('data-launch-shell');
+  if (mode === 'detail') {
+    releaseWhenDrawn(shell, detailSelector);
+    return;
+  }
+  const home = mode !== 'plain';
   if (!home || !homeShown) {
     shell.remove();
     return;
@@ -22,6 +36,29 @@ function releaseShell(homeShown: Promise<void> | undefined): void {
     clearTimeout(timer);
     shell.remove();
   });
+}
+
+/** The part of the article screen the start painter drew its first screen of (see start_painter.ts). */
+const detailSelector = '[data-testid="article-detail-header"]';
+
+/** Removes the shell once the app has drawn `selector`, or after the longest wait. */
+function releaseWhenDrawn(shell: { remove(): void }, selector: string): void {
+  const root = document.getElementById('root') ?? document.body;
+  let observer: MutationObserver | undefined;
+  const done = () => {
+    observer?.disconnect();
+    clearTimeout(timer);
+    shell.remove();
+  };
+  const timer = setTimeout(done, longestShellMs);
+  if (root.querySelector(selector)) {
+    done();
+    return;
+  }
+  observer = new MutationObserver(() => {
+    if (root.querySelector(selector)) done();
+  });
+  observer.observe(root, { childList: true, subtree: true });
 }
 
 // A browser shows the page as it loads; the launch screen is the page's own static shell.

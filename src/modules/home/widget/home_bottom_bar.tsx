@@ -13,11 +13,22 @@ import type { HomeTabViewModel } from '@/modules/home/view_model/home_tab_view_m
 /** Label of the last, local item: the member centre. */
 export const homeMenuTabTitle = '選單';
 
+/** Vertical padding of an item, above the icon and below the label. */
+const itemPadding = 6;
+
+/**
+ * An item's height, fixed so that no installed font changes it: the launch shell in index.html
+ * draws the same icon, gap and label line before any script has run.
+ */
+export function homeBottomBarItemHeight(): number {
+  return itemPadding * 2 + w(28) + h(2) + w(15);
+}
+
 function BarItem(props: { label: string; selected: boolean; icon: React.ReactNode; onPress: () => void }) {
   const colors = useMyColors();
   return (
     <Pressable
-      style={styles.item}
+      style={[styles.item, { height: homeBottomBarItemHeight() }]}
       onPress={props.onPress}
       accessibilityRole="tab"
       accessibilityLabel={props.label}
@@ -25,7 +36,10 @@ function BarItem(props: { label: string; selected: boolean; icon: React.ReactNod
     >
       {props.icon}
       <Text
-        style={[TextStyles.black(w(10), { context: colors, opacity: props.selected ? 1 : 0.45 }), { marginTop: h(2) }]}
+        style={[
+          TextStyles.black(w(10), { context: colors, opacity: props.selected ? 1 : 0.45 }),
+          { marginTop: h(2), height: w(15), lineHeight: w(15) },
+        ]}
         numberOfLines={1}
       >
         {props.label}
@@ -76,5 +90,5 @@ export const HomeBottomBar = React.memo(function HomeBottomBar(props: { viewMode
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: itemPadding },
 });

@@ -1,0 +1,63 @@
+// Inlines the start painter (src/web_start/start_painter.ts) into the exported index.html, before
+// the app's scripts; its hash then goes into the Content-Security-Policy like the shell's script.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
+
+const source = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'web_start', 'start_painter.ts');
+const marker = '<div id="root"></div>';
+
+function painterModule() {
+  const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, removeComments: true },
+  });
+  return outputText;
+}
+
+/** The exported addresses of the pictures the painter draws (its `startIconNames`), the files the app's web build shows. */
+export function startIcons(outDir) {
+  const painter = {};
+  new Function('exports', painterModule())(painter);
+  const icons = {};
+  for (const name of painter.startIconNames) {
+    const dir = join(outDir, 'assets', 'assets', 'images', dirname(name));
+    if (!existsSync(dir)) continue;
+    const base = name.split('/').pop();
+    const file = readdirSync(dir).find((f) => new RegExp(`^${base}\\.[0-9a-f]+\\.png$`).test(f));
+    if (file) icons[name] = `/assets/assets/images/${dirname(name)}/${file}`;
+  }
+  return icons;
+}
+
+/** The painter as one inline script, set up with the API address the app is built with and its pictures. */
+export function startPainterScript(env, icons = {}, scripts = []) {
+  const outputText = painterModule();
+  const config = {
+    apiBase: env.EXPO_PUBLIC_API_BASE_URL?.trim() || undefined,
+    port: env.EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT?.trim() || '4000',
+    icons,
+    scripts,
+  };
+  // Nothing in the settings can close the script element.
+  const json = JSON.stringify(config).replace(/</g, '\\u003c');
+  // Whatever happens to the painter, the app's scripts load.
+  return `(function () {\nvar exports = {};\nvar config = ${json};\ntry {\n${outputText.replace(/<\/script/gi, '<\\/script')}\nexports.start(window, config);\n} catch (e) {\n  if (exports.loadApp) exports.loadApp(document, config.scripts);\n  else config.scripts.forEach(function (src) { var s = document.createElement('script'); s.src = src; s.async = false; document.body.appendChild(s); });\n}\n})();`;
+}
+
+const appScript = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * Writes the painter into the exported page, just before the app's root. The app's scripts leave
+ * the page for the painter to add (see StartConfig.scripts); their download still starts at once.
+ */
+export function inlineStartPainter(indexHtml, env) {
+  const html = readFileSync(indexHtml, 'utf8');
+  if (!html.includes(marker)) throw new Error(`${indexHtml}: no place for the start painter`);
+  const scripts = [...html.matchAll(appScript)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error(`${indexHtml}: no app scripts found`);
+  const script = startPainterScript(env, startIcons(dirname(indexHtml)), scripts);
+  const page = html.replace(appScript, (_, src) => `<link rel="preload" href="${src}" as="script">`);
+  writeFileSync(indexHtml, page.replace(marker, `<script>\n${script}\n</script>\n    ${marker}`));
+}

@@ -1,0 +1,427 @@
+/**
+ * @jest-environment jsdom
+ */
+import { HomeTabModel } from '@/modules/home/model/home_tab_model';
+import { homeFeedFirstPageQuery } from '@/modules/home/view_model/home_prefetch';
+import { encodeQuery } from '@/network/http_util';
+import { compactNumber } from '@/widgets/compact_number';
+
+import {
+  articleOfAddress,
+  authorizationOf,
+  compact,
+  firstPagePath,
+  paintDetail,
+  paintHome,
+  readDetail,
+  readHome,
+  readPrefs,
+  requestKey,
+  safeImageUrl,
+  start,
+  type StartReply,
+  type StartWindow,
+} from '../start_painter';
+import { closeStartPainter, takeStartReply, takeTappedArticle } from '../start_replies';
+
+// jsdom has no fetch classes; the browser's are the standard ones this polyfill follows.
+globalThis.TextEncoder ??= require('node:util').TextEncoder;
+globalThis.TextDecoder ??= require('node:util').TextDecoder;
+globalThis.Response ??= require('whatwg-fetch').Response;
+
+const envelope = (data: unknown, code = 0) => JSON.stringify({ code, msg: 'ok', data });
+
+const menus = [
+  { id: 7, name: '討論區', enum: 3, icon: 'http://img.test/a.png', select_icon: 'http://img.test/a1.png' },
+  { id: 8, name: '主題區', enum: 2, icon: 'http://img.test/b.png' },
+];
+const forumCard = {
+  id: 11,
+  block: 0,
+  title: '第一篇',
+  content: JSON.stringify([{ insert: '  內文一' }, { insert: { image: 'https://img.test/p.jpg' } }, { insert: '內文二' }]),
+  publish_date: '2026-12-01 10:00',
+  admiration_num: 1234,
+  comment_num: 3,
+  collect_num: 0,
+  is_like: 1,
+  poster_create_identity: { nickname: '小明', avatar: 'https://img.test/av.jpg' },
+  poster_identity: { nickname: '版主' },
+  type_names: '新聞,閒聊',
+};
+const topicCard = {
+  id: 12,
+  block: 1,
+  content: '主題的文字',
+  content_pic: JSON.stringify([
+    { type: 'image', url: 'https://img.test/1.jpg' },
+    { type: 'video', url: 'https://img.test/v.mp4', cover_url: 'https://img.test/v.jpg' },
+  ]),
+  poster_create_identity: { nickname: '阿華' },
+};
+const page = { data: [forumCard, topicCard], total: 2 };
+const banners = [{ id: 1, pic: 'https://img.test/banner.jpg', title: '' }];
+const strip = [{ id: 2, title: '公告一' }];
+
+function shellDocument(): Document {
+  for (const name of ['data-app-scripts', 'data-launch-shell']) document.documentElement.removeAttribute(name);
+  document.head.innerHTML = '';
+  document.body.innerHTML = '<div id="launch-shell"><div class="ls-column"><div class="ls-top"></div></div></div><div id="root"></div>';
+  return document;
+}
+
+describe('the replies the painter accepts', () => {
+  it('reads the home from good replies', () => {
+    const home = readHome(menus, page, banners, strip)!;
+    expect(home.title).toBe('討論區');
+    expect(home.block).toBe(0);
+    expect(home.announcement).toBe('公告一');
+    expect(home.cards.map((c) => c.id)).toEqual([11, 12]);
+    expect(home.cards[0]).toMatchObject({
+      mainText: '第一篇',
+      forumText: '內文一內文二',
+      thumbnail: 'https://img.test/p.jpg',
+      editor: '版主',
+    });
+    expect(home.cards[1]!.pictures).toEqual(['https://img.test/1.jpg', 'https://img.test/v.jpg']);
+  });
+
+  const bad: [string, unknown[]][] = [
+    ['menus not a list', [{ a: 1 }, page, banners, strip]],
+    ['no menus', [[], page, banners, strip]],
+    ['a menu entry not an object', [['x'], page, banners, strip]],
+    ['the page without its list', [menus, { total: 1 }, banners, strip]],
+    ['an empty page', [menus, { data: [] }, banners, strip]],
+    ['a first card without an id', [menus, { data: [{ ...forumCard, id: '11' }, topicCard] }, banners, strip]],
+    ['a first card that is a string', [menus, { data: ['<b>x</b>', topicCard] }, banners, strip]],
+    [
+      'a forum picture with a script address',
+      [menus, { data: [{ ...forumCard, content: JSON.stringify([{ insert: { image: 'javascript:alert(1)' } }]) }] }, banners, strip],
+    ],
+    ['a banner with a script address', [menus, page, [{ pic: 'javascript:alert(1)' }], strip]],
+    ['banners not a list', [menus, page, 'banners', strip]],
+    ['announcements missing', [menus, page, banners, undefined]],
+  ];
+  it.each(bad)('paints nothing for %s', (_name, replies) => {
+    expect(readHome(replies[0], replies[1], replies[2], replies[3])).toBeUndefined();
+  });
+
+  it('paints the cards up to the first it cannot draw', () => {
+    const video = { ...topicCard, id: 13, video_src: 'https://video.test/v' };
+    expect(readHome(menus, { data: [forumCard, video, topicCard] }, banners, strip)!.cards.map((c) => c.id)).toEqual([11]);
+  });
+
+  it('takes only http(s) picture addresses', () => {
+    for (const url of [
+      'javascript:alert(1)',
+      'data:image/png;base64,AAAA',
+      'file:///etc/passwd',
+      '//img.test/a.png',
+      42,
+      null,
+      'x'.repeat(5000),
+    ])
+      expect(safeImageUrl(url)).toBeUndefined();
+    expect(safeImageUrl('https://img.test/a.png')).toBe('https://img.test/a.png');
+    // An avatar with a script address is left out, the card still shows.
+    const home = readHome(menus, { data: [{ ...forumCard, poster_create_identity: { nickname: 1, avatar: 'javascript:x' } }] }, [], [])!;
+    expect(home.cards[0]).toMatchObject({ author: '', avatar: undefined });
+  });
+
+  it('writes the counters and the first page address as the app does', () => {
+    for (const n of [0, 7, 999, 1000, 1234, 99_950, 999_999, 1_234_567, 12_345_678_901, -1500]) expect(compact(n)).toBe(compactNumber(n));
+    for (const tab of [{ id: 7, name: 'a', enum: 3 }, { id: 9, name: 'b', enum: 4 }, { name: 'c' }]) {
+      const model = HomeTabModel.fromJson(tab);
+      expect(firstPagePath({ id: model.id, name: '', enumValue: model.enumValue })).toBe(
+        `/app/posts/lists?${encodeQuery(homeFeedFirstPageQuery(model))}`,
+      );
+    }
+  });
+
+  it('sends the stored sign-in only when the app keeps it', () => {
+    const store = (values: Record<string, string>) => ({ getItem: (k: string) => values[k] ?? null });
+    const signedIn = { ForumTarvikToken: 't0k', ForumTarvikTokenType: 'Bearer' };
+    expect(authorizationOf(store({ ...signedIn, ForumTarvikInstalled: '1' }))).toBe('Bearer t0k');
+    // A first start forgets the secrets of an earlier install.
+    expect(authorizationOf(store(signedIn))).toBeUndefined();
+    expect(
+      authorizationOf({
+        getItem: () => {
+          throw new Error('blocked');
+        },
+      }),
+    ).toBeUndefined();
+    expect(readPrefs(store({ ForumTarvikIsDarkModel: 'true', ForumTarvikArticleFontSize: '24' }))).toEqual({ dark: true, fontSize: 24 });
+    expect(readPrefs(store({ ForumTarvikArticleFontSize: '<script>' }))).toEqual({ dark: false, fontSize: 18 });
+  });
+});
+
+describe('painting', () => {
+  it('puts texts in as text, however they look, and cuts huge ones', () => {
+    const doc = shellDocument();
+    const markup = '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script>';
+    const hostile = { ...forumCard, title: markup, poster_create_identity: { nickname: markup }, type_names: `${markup},b` };
+    const home = readHome(
+      [{ ...menus[0], name: markup }],
+      { data: [hostile, { ...topicCard, content: '字'.repeat(1_000_000) }] },
+      [],
+      [{ title: markup }],
+    )!;
+    expect(paintHome(doc, home, { dark: false, fontSize: 18 }, 375, () => undefined)).toBe(true);
+    const painted = doc.querySelector('#launch-shell .ls-column')!;
+    expect(painted.querySelectorAll('script')).toHaveLength(0);
+    // The only pictures are the thumbnail, the post's two and the tab icon.
+    expect(Array.from(painted.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
+      'https://img.test/p.jpg',
+      'https://img.test/1.jpg',
+      'https://img.test/v.jpg',
+      'http://img.test/a1.png',
+    ]);
+    expect(painted.querySelector('.sp-title')!.textContent).toBe(markup);
+    expect(painted.querySelector('.sp-author')!.textContent).toBe(markup);
+    expect(painted.querySelectorAll('.sp-main')[1]!.textContent).toHaveLength(2000);
+    expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
+  });
+
+  it("draws the app's own pictures only from exported asset addresses", () => {
+    const doc = shellDocument();
+    const home = readHome(menus, { data: [forumCard] }, [], [])!;
+    const icons = {
+      'article/like_selected': '/assets/assets/images/article/like_selected.abc.png',
+      'article/comment': 'javascript:alert(1)',
+      'article/collect': 'https://elsewhere.test/collect.png',
+      'article/more': '/assets/../../etc/more.png',
+    };
+    paintHome(doc, home, { dark: false, fontSize: 18 }, 375, () => undefined, icons);
+    const counters = doc.querySelectorAll('.sp-counter');
+    // The liked card shows the selected mark; the other two have no picture.
+    expect(counters[0]!.querySelector('img')!.getAttribute('src')).toBe(icons['article/like_selected']);
+    expect(counters[1]!.querySelector('img')).toBeNull();
+    expect(counters[2]!.querySelector('img')).toBeNull();
+    expect(doc.querySelector('.sp-more img')).toBeNull();
+  });
+});
+
+/** A window whose replies the test hands out one by one. */
+function fakeWindow(storage: Record<string, string> = {}) {
+  const asked: { url: string; auth?: string; answer: (r: StartReply | Error) => void }[] = [];
+  const timers: { run: () => void; ms: number; cleared: boolean }[] = [];
+  const win: StartWindow = {
+    setTimeout: (run, ms) => timers.push({ run, ms, cleared: false }) - 1,
+    // The next frame comes at once.
+    requestAnimationFrame: (run) => {
+      run();
+      return 0;
+    },
+    clearTimeout: (id) => {
+      timers[id]!.cleared = true;
+    },
+    document: shellDocument(),
+    location: { protocol: 'http:', hostname: 'forum.test', pathname: '/', search: '' },
+    localStorage: { getItem: (k) => storage[k] ?? null },
+    fetch: (url, init) =>
+      new Promise((resolve, reject) => {
+        asked.push({
+          url,
+          auth: init.headers.Authorization,
+          answer: (r) => (r instanceof Error ? reject(r) : resolve({ status: r.status, text: () => Promise.resolve(r.text) })),
+        });
+      }),
+  };
+  // The column has a width as in a browser.
+  HTMLElement.prototype.getBoundingClientRect = () => ({ width: 375 }) as DOMRect;
+  return { win, asked, timers };
+}
+
+const appScripts = (doc: Document) => Array.from(doc.querySelectorAll('script')).map((e) => [e.getAttribute('src'), e.async]);
+const config = {
+  port: '4240',
+  scripts: ['/_expo/static/js/web/runtime.js', '/_expo/static/js/web/index.js', 'https://elsewhere.test/x.js'],
+};
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const ok = (data: unknown): StartReply => ({ status: 200, text: envelope(data) });
+
+describe('the run', () => {
+  afterEach(() => {
+    delete (window as unknown as { __forumStart?: unknown }).__forumStart;
+  });
+
+  it('asks in the app order, paints once all have come, and hands each reply to the app once', async () => {
+    const { win, asked, timers } = fakeWindow({ ForumTarvikInstalled: '1', ForumTarvikToken: 'abc', ForumTarvikTokenType: 'Bearer' });
+    const hand = start(win, config)!;
+    expect(asked.map((a) => a.url)).toEqual([
+      'http://forum.test:4240/app/common/menus',
+      'http://forum.test:4240/app/common/banners?type=1',
+    ]);
+    expect(asked.every((a) => a.auth === 'Bearer abc')).toBe(true);
+    // The app's scripts wait for the paint.
+    expect(appScripts(win.document)).toEqual([]);
+    asked[0]!.answer(ok(menus));
+    await settle();
+    expect(asked.slice(2).map((a) => a.url)).toEqual([
+      'http://forum.test:4240/app/posts/lists?page=1&page_size=10&block=0&type_ids=7',
+      'http://forum.test:4240/app/common/banners?block=3',
+    ]);
+    asked[1]!.answer(ok(strip));
+    asked[2]!.answer(ok(page));
+    asked[3]!.answer(ok(banners));
+    await settle();
+    await settle();
+    const cards = win.document.querySelectorAll('[data-start-card]');
+    expect(Array.from(cards).map((c) => c.getAttribute('data-start-card'))).toEqual(['11', '12']);
+    (cards[1] as HTMLElement).click();
+    // Painted: after the frame that shows it, the app's own scripts follow, in order, and only the page's own.
+    expect(appScripts(win.document)).toEqual([]);
+    timers.find((t) => t.ms === 0)!.run();
+    expect(appScripts(win.document)).toEqual([
+      ['/_expo/static/js/web/runtime.js', false],
+      ['/_expo/static/js/web/index.js', false],
+    ]);
+
+    // The app's request with the same address and sign-in gets the painter's reply, once.
+    (window as unknown as { __forumStart: unknown }).__forumStart = hand;
+    const send = jest.fn(() => Promise.resolve(new Response('{}')));
+    const url = 'http://forum.test:4240/app/common/menus';
+    const taken = takeStartReply(url, { method: 'GET', headers: { Authorization: 'Bearer abc' } }, send)!;
+    expect(JSON.parse(await (await taken).text()).data).toEqual(menus);
+    expect(takeStartReply(url, { method: 'GET', headers: { Authorization: 'Bearer abc' } }, send)).toBeUndefined();
+    // Another sign-in is another request.
+    expect(takeStartReply(`${url.replace('menus', 'banners')}?type=1`, { method: 'GET', headers: {} }, send)).toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+    expect(takeTappedArticle()).toEqual({ id: 12, block: 1 });
+    expect(takeTappedArticle()).toBeUndefined();
+    // Once the shell has left, nothing from the start is handed out any more.
+    expect(hand.replies.size).toBe(3);
+    closeStartPainter();
+    expect(hand.replies.size).toBe(0);
+    expect(hand.closed).toBe(true);
+  });
+
+  const failures: [string, (StartReply | Error)[]][] = [
+    ['a network error', [new TypeError('Failed to fetch')]],
+    ['a non-envelope', [{ status: 200, text: '<html>oops</html>' }]],
+    ['a code other than 0', [{ status: 200, text: envelope(menus, 1100) }]],
+    ['a server error', [{ status: 500, text: envelope(menus) }]],
+    ['menus of the wrong shape', [ok({ list: menus })]],
+  ];
+  it.each(failures)('leaves the placeholders after %s', async (_name, [menuReply]) => {
+    const { win, asked, timers } = fakeWindow();
+    const hand = start(win, config)!;
+    asked[0]!.answer(menuReply!);
+    asked[1]!.answer(ok(strip));
+    await settle();
+    await settle();
+    expect(asked).toHaveLength(2);
+    timers.find((t) => t.ms === 0)!.run();
+    expect(appScripts(win.document)).toHaveLength(2);
+    expect(win.document.querySelector('.ls-column')!.innerHTML).toBe('<div class="ls-top"></div>');
+    // The app asks anew for one that failed to arrive, and reads any other reply as if it had asked.
+    (window as unknown as { __forumStart: unknown }).__forumStart = hand;
+    const send = jest.fn(() => Promise.resolve(new Response(envelope(menus))));
+    const taken = await takeStartReply('http://forum.test:4240/app/common/menus', { method: 'GET', headers: {} }, send)!;
+    expect(send).toHaveBeenCalledTimes(menuReply instanceof Error ? 1 : 0);
+    if (!(menuReply instanceof Error)) expect([taken.status, await taken.text()]).toEqual([menuReply!.status, menuReply!.text]);
+  });
+
+  it('lets the app start when the replies are late, and paints nothing once the app is there', async () => {
+    const { win, asked, timers } = fakeWindow();
+    start(win, config);
+    expect(timers.map((t) => t.ms)).toEqual([1000]);
+    timers[0]!.run();
+    expect(appScripts(win.document)).toHaveLength(2);
+    win.document.getElementById('launch-shell')!.remove();
+    asked[0]!.answer(ok(menus));
+    await settle();
+    asked[1]!.answer(ok(strip));
+    asked[2]!.answer(ok(page));
+    asked[3]!.answer(ok(banners));
+    await settle();
+    await settle();
+    expect(win.document.querySelectorAll('[data-start-card]')).toHaveLength(0);
+    expect(appScripts(win.document)).toHaveLength(2);
+  });
+
+  it('paints nothing once the app has shown its own cards', async () => {
+    const { win, asked } = fakeWindow();
+    const hand = start(win, config)!;
+    asked[0]!.answer(ok(menus));
+    await settle();
+    asked[1]!.answer(ok(strip));
+    asked[2]!.answer(ok(page));
+    hand.closed = true;
+    asked[3]!.answer(ok(banners));
+    await settle();
+    await settle();
+    expect(win.document.querySelectorAll('[data-start-card]')).toHaveLength(0);
+  });
+
+  it('leaves pages other than the home and article links alone', () => {
+    const { win, asked } = fakeWindow();
+    win.location.pathname = '/mine';
+    expect(start(win, config)).toBeUndefined();
+    expect(asked).toHaveLength(0);
+    expect(appScripts(win.document)).toHaveLength(2);
+    expect(requestKey('u', undefined)).toBe('GET u\n');
+  });
+});
+
+describe('an article link', () => {
+  it.each([
+    ['/articleDetail', '?id=5&block=1', { id: 5, block: 1 }],
+    ['/articleDetail', '?id=5', { id: 5, block: undefined }],
+    ['/', '?articleId=9&articleBlock=0', { id: 9, block: 0 }],
+    ['/articleDetail', '?id=5x&block=1', undefined],
+    ['/articleDetail', '?id=javascript:alert(1)', undefined],
+    ['/', '?articleId=', undefined],
+    ['/', '', undefined],
+    ['/mine', '?articleId=3', undefined],
+  ])('%s%s opens %p', (pathname, search, expected) => {
+    expect(articleOfAddress({ pathname, search })).toEqual(expected);
+  });
+
+  it('paints the body as text and stops before what only the app draws', () => {
+    const doc = shellDocument();
+    const markup = '<img src=x onerror="window.__hit=3">';
+    const content = JSON.stringify([
+      { insert: `${markup}第一段\n` },
+      { insert: { image: 'https://img.test/1.jpg' } },
+      { insert: '第二段\n' },
+      { insert: { video: 'https://video.test/v' } },
+      { insert: '影片之後\n' },
+    ]);
+    const detail = readDetail({ posts: { ...forumCard, title: markup, content } })!;
+    expect(paintDetail(doc, detail, 0, { dark: false, fontSize: 18 }, 375)).toBe(true);
+    const page = doc.querySelector('#launch-shell .sp-page')!;
+    expect(page.querySelector('.sp-dtitle')!.textContent).toBe(markup);
+    expect(page.querySelector('.sp-body')!.textContent).toBe(`${markup}第一段\n第二段\n`);
+    expect(Array.from(page.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
+      'https://img.test/av.jpg',
+      'https://img.test/1.jpg',
+    ]);
+    expect(doc.documentElement.getAttribute('data-launch-shell')).toBe('detail');
+    expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
+  });
+
+  it.each([
+    ['no article', {}],
+    ['an article that is a list', { posts: [forumCard] }],
+    ['an article without an id', { posts: { ...forumCard, id: null } }],
+    ['a video post', { posts: { ...topicCard, video_src: 'https://video.test/v' } }],
+  ])('paints nothing for %s', (_name, data) => {
+    expect(readDetail(data)).toBeUndefined();
+  });
+
+  it('asks for the article as the detail screen does and paints it', async () => {
+    const { win, asked } = fakeWindow();
+    win.location.pathname = '/articleDetail';
+    win.location.search = '?id=12&block=1';
+    start(win, config);
+    expect(asked.map((a) => a.url)).toEqual(['http://forum.test:4240/app/posts/read?id=12']);
+    asked[0]!.answer(ok({ posts: topicCard }));
+    await settle();
+    await settle();
+    expect(win.document.querySelector('.sp-body')!.textContent).toBe('主題的文字');
+    expect(win.document.querySelectorAll('.sp-grid img')).toHaveLength(2);
+  });
+});

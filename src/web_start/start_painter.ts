@@ -1,0 +1,907 @@
+// The web build's start painter: inlined into index.html by the build and run before the app's
+// script. It asks the home's first replies, as the app would ask them, and paints the home's first
+// screen as plain HTML over the launch shell's placeholders; the app then takes the same replies
+// (see start_replies.ts), so nothing is asked twice. It imports nothing: the build inlines this one
+// file. Everything it reads is checked; anything unexpected leaves the placeholders as they are.
+
+/** Set by the build: the API address the app was built with (absent: the local forum service) and its port. */
+export interface StartConfig {
+  apiBase?: string;
+  port: string;
+  /** The exported addresses of the app's own pictures the first screen shows, by asset name. */
+  icons?: Record<string, string>;
+  /**
+   * The app's scripts, in order. The build takes them out of the page so that the painter paints
+   * before they run (their evaluation is one long task that would hold the paint back); the
+   * painter adds them once it has painted or given up, and after `holdMs` at the latest.
+   */
+  scripts?: string[];
+}
+
+/** The longest the app's scripts wait for the painter. */
+export const holdMs = 1000;
+
+/** Adds the app's scripts to the page, once, in their order. */
+export function loadApp(doc: Document, scripts: readonly unknown[] | undefined): void {
+  const root = doc.documentElement;
+  if (root.hasAttribute('data-app-scripts')) return;
+  root.setAttribute('data-app-scripts', '');
+  for (const src of scripts ?? []) {
+    if (typeof src !== 'string' || !/^\/_expo\/static\/js\/[\w./-]+\.js$/.test(src) || src.includes('..')) continue;
+    const script = doc.createElement('script');
+    script.src = src;
+    // Scripts added by script run in parallel unless told otherwise; the app's must run in order.
+    script.async = false;
+    doc.body.appendChild(script);
+  }
+}
+
+/** The asset names the first screen draws (see JWAssetImage). */
+export const startIconNames = [
+  'article/like',
+  'article/like_selected',
+  'article/comment',
+  'article/collect',
+  'article/collect_selected',
+  'article/more',
+  'common/search',
+  'tab/mine',
+] as const;
+
+/** An exported asset's address; anything else is none. */
+function iconUrl(icons: Record<string, string> | undefined, name: (typeof startIconNames)[number]): string | undefined {
+  const url = icons?.[name];
+  return typeof url === 'string' && /^\/assets\/[\w./@-]+\.png$/.test(url) && !url.includes('..') ? url : undefined;
+}
+
+/** A reply as the painter got it: the app rebuilds a Response from it. */
+export interface StartReply {
+  status: number;
+  text: string;
+}
+
+/** What the painter shares with the app, on `window.__forumStart`. */
+export interface StartHandOver {
+  /** Requests in flight or answered, by `requestKey`; the app takes each once. */
+  replies: Map<string, Promise<StartReply>>;
+  /** The app has started: a reply arriving now paints nothing. */
+  closed: boolean;
+  /** A painted card the reader tapped before the app could open it. */
+  tapped?: { id: number; block: number };
+}
+
+export interface StartStorage {
+  getItem(key: string): string | null;
+}
+
+/** The requests' identity: method, address and the sign-in sent with it. */
+export function requestKey(url: string, authorization: string | undefined): string {
+  return `GET ${url}\n${authorization ?? ''}`;
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '');
+}
+
+/** The app's API address (see Config.apiBaseUrl). */
+export function apiBaseOf(config: StartConfig, location: { protocol: string; hostname: string }): string {
+  const set = typeof config.apiBase === 'string' && config.apiBase.trim() !== '' ? config.apiBase.trim() : undefined;
+  if (set) return trimSlash(set);
+  return `${location.protocol === 'https:' ? 'https' : 'http'}://${location.hostname}:${config.port}`;
+}
+
+/** The stored sign-in as the app sends it; none when the app would forget it on this first start. */
+export function authorizationOf(store: StartStorage): string | undefined {
+  const read = (k: string): string | null => {
+    try {
+      return store.getItem(k);
+    } catch {
+      return null;
+    }
+  };
+  if (read('ForumTarvikInstalled') === null && read('ForumTarvikMemberInfo') === null) return undefined;
+  const token = read('ForumTarvikToken');
+  const type = read('ForumTarvikTokenType');
+  return token && type ? `${type} ${token}` : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Replies, checked. Each reader returns undefined for anything it does not expect.
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const int = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+/** Texts are cut long before they could cost the page anything; the cards show two to four lines. */
+const maxText = 2000;
+const clip = (s: string | undefined): string => (s ?? '').slice(0, maxText);
+
+/** Only plain web addresses become pictures. */
+export function safeImageUrl(v: unknown): string | undefined {
+  if (typeof v !== 'string' || v.length > 4096) return undefined;
+  try {
+    const u = new URL(v);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The envelope's data when the reply is a code-0 envelope. */
+export function envelopeData(reply: StartReply | undefined): unknown {
+  if (!reply || reply.status < 200 || reply.status > 299) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(reply.text);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(json) || json.code !== 0 || typeof json.msg !== 'string') return undefined;
+  return json.data;
+}
+
+export interface StartTab {
+  id?: number;
+  name: string;
+  /** The side menu's entries: the first tab's bar shows its arrow when there are any. */
+  hasGuidance?: boolean;
+  enumValue?: number;
+  icon?: string;
+  selectIcon?: string;
+}
+
+export function readTabs(data: unknown): StartTab[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const tabs: StartTab[] = [];
+  for (const e of data) {
+    if (!isObject(e)) return undefined;
+    tabs.push({
+      id: int(e.id),
+      name: clip(text(e.name)),
+      enumValue: int(e.enum),
+      icon: safeImageUrl(e.icon),
+      selectIcon: safeImageUrl(e.select_icon),
+      hasGuidance: Array.isArray(e.guidance) && e.guidance.length > 0,
+    });
+  }
+  return tabs;
+}
+
+/** The board of a menu entry's code (see blockOfBoardCode). */
+export function blockOfCode(code: number | undefined): number | undefined {
+  return code === 3 ? 0 : code === 2 ? 1 : code === 4 ? 2 : undefined;
+}
+
+/** The first page of the first tab's feed, as the app's query encoder writes it. */
+export function firstPagePath(tab: StartTab): string {
+  const part = (k: string, v: number | undefined) => (v == null ? k : `${k}=${encodeURIComponent(String(v))}`);
+  return `/app/posts/lists?${[part('page', 1), part('page_size', 10), part('block', blockOfCode(tab.enumValue)), part('type_ids', tab.id)].join('&')}`;
+}
+
+export interface StartCard {
+  id: number;
+  block: number;
+  author: string;
+  avatar?: string;
+  date: string;
+  editor?: string;
+  themes: string[];
+  mainText: string;
+  forumText: string;
+  thumbnail?: string;
+  /** Topic and fan-club posts: their pictures (a video shows its cover). */
+  pictures: (string | undefined)[];
+  likes: number;
+  comments: number;
+  collects: number;
+  liked: boolean;
+  collected: boolean;
+}
+
+function forumOps(content: string | undefined): unknown[] {
+  if (content === undefined) return [];
+  try {
+    const parsed: unknown = JSON.parse(content);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
+function readPictures(content: unknown): (string | undefined)[] {
+  if (typeof content !== 'string' || content.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(content);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.filter(isObject).map((e) => safeImageUrl(e.type === 'video' ? e.cover_url : e.url));
+}
+
+export function readCard(e: unknown): StartCard | undefined {
+  if (!isObject(e)) return undefined;
+  const id = int(e.id);
+  const block = int(e.block);
+  if (id === undefined || block === undefined) return undefined;
+  // A video post shows its player, which only the app draws.
+  if ((block === 1 || block === 2) && typeof e.video_src === 'string' && e.video_src.trim() !== '') return undefined;
+  const author = isObject(e.poster_create_identity) ? e.poster_create_identity : {};
+  const editor = block === 0 && isObject(e.poster_identity) ? e.poster_identity : undefined;
+  const typeNames = block === 0 ? text(e.type_names) : undefined;
+  let mainText = '';
+  let forumText = '';
+  let thumbnail: string | undefined;
+  if (block === 0) {
+    mainText = clip(text(e.title));
+    const ops = forumOps(text(e.content));
+    const texts: string[] = [];
+    let firstImage: unknown;
+    let sawImage = false;
+    for (const op of ops) {
+      if (!isObject(op)) continue;
+      if (typeof op.insert === 'string') {
+        const t = op.insert.trimStart();
+        if (t !== '') texts.push(t);
+      } else if (isObject(op.insert) && typeof op.insert.image === 'string' && !sawImage) {
+        sawImage = true;
+        firstImage = op.insert.image;
+      }
+      if (texts.length > 200) break;
+    }
+    forumText = clip(texts.join(''));
+    thumbnail = safeImageUrl(firstImage);
+    // A first picture the painter may not show would change the card's layout.
+    if (sawImage && !thumbnail) return undefined;
+  } else if (block === 1 || block === 2) {
+    mainText = clip(text(e.content));
+  }
+  const pictures = block === 1 || block === 2 ? readPictures(e.content_pic) : [];
+  return {
+    id,
+    block,
+    author: clip(text(author.nickname)),
+    avatar: safeImageUrl(author.avatar),
+    date: clip(text(e.publish_date)),
+    editor: editor ? clip(text(editor.nickname)) : undefined,
+    themes: typeNames && typeNames.trim() !== '' ? typeNames.split(',').slice(0, 20).map(clip) : [],
+    mainText,
+    forumText,
+    thumbnail,
+    pictures: pictures.slice(0, 30),
+    likes: int(e.admiration_num) ?? 0,
+    comments: int(e.comment_num) ?? 0,
+    collects: int(e.collect_num) ?? 0,
+    liked: e.is_like === 1,
+    collected: e.is_collect === 1,
+  };
+}
+
+export function readCards(data: unknown): StartCard[] | undefined {
+  if (!isObject(data) || !Array.isArray(data.data)) return undefined;
+  const cards: StartCard[] = [];
+  // The cards up to the first one the painter cannot draw; the screen is full long before four.
+  for (const e of data.data.slice(0, 4)) {
+    const card = readCard(e);
+    if (!card) break;
+    cards.push(card);
+  }
+  return cards;
+}
+
+export interface StartBanner {
+  pic?: string;
+  title: string;
+}
+
+export function readBanners(data: unknown): StartBanner[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const out: StartBanner[] = [];
+  for (const e of data) {
+    if (!isObject(e)) return undefined;
+    out.push({ pic: safeImageUrl(e.pic), title: clip(text(e.title)) });
+  }
+  return out;
+}
+
+/** Short compact notation, as the app's counters write it (see compactNumber). */
+export function compact(count: number): string {
+  const units = ['', 'K', 'M', 'B', 'T'];
+  const n = Math.trunc(count);
+  const sign = n < 0 ? '-' : '';
+  const abs = Math.abs(n);
+  if (abs < 1000) return `${sign}${abs}`;
+  let digits = String(abs).length;
+  let significant = Math.round(abs / 10 ** (digits - 3));
+  if (significant >= 1000) {
+    significant = 100;
+    digits += 1;
+  }
+  const unit = Math.min(Math.floor((digits - 1) / 3), units.length - 1);
+  const integerDigits = digits - unit * 3;
+  let body: string;
+  if (integerDigits >= 3) {
+    body = String(significant * 10 ** (integerDigits - 3));
+  } else {
+    const value = significant / 10 ** (3 - integerDigits);
+    body = String(Number(value.toFixed(3 - integerDigits)));
+  }
+  return `${sign}${body}${units[unit]}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The home, as the app draws it.
+
+export interface StartHome {
+  title: string;
+  /** The side-menu arrow beside the search button. */
+  arrow: boolean;
+  block: number | undefined;
+  /** The first announcement's text; none: the app draws no strip. */
+  announcement?: string;
+  banner?: StartBanner;
+  cards: StartCard[];
+  tabs: StartTab[];
+}
+
+export interface StartPrefs {
+  dark: boolean;
+  /** The reader's article font size, in design points. */
+  fontSize: number;
+}
+
+export function readPrefs(store: StartStorage): StartPrefs {
+  const read = (k: string): string | null => {
+    try {
+      return store.getItem(k);
+    } catch {
+      return null;
+    }
+  };
+  const size = Number(read('ForumTarvikArticleFontSize') ?? NaN);
+  return { dark: read('ForumTarvikIsDarkModel') === 'true', fontSize: Number.isFinite(size) && size > 0 && size < 100 ? size : 18 };
+}
+
+/** The home from the four replies; undefined if any is unusable. */
+export function readHome(menus: unknown, page: unknown, banners: unknown, announcements: unknown): StartHome | undefined {
+  const tabs = readTabs(menus);
+  const first = tabs?.[0];
+  if (!tabs || !first) return undefined;
+  const cards = readCards(page);
+  const boardBanners = readBanners(banners);
+  const strip = readBanners(announcements);
+  if (!cards || cards.length === 0 || !boardBanners || !strip) return undefined;
+  // A banner whose picture the painter may not show would leave a hole the app fills.
+  if (boardBanners.length > 0 && !boardBanners[0]!.pic) return undefined;
+  return {
+    title: first.name,
+    arrow: first.hasGuidance === true,
+    block: blockOfCode(first.enumValue),
+    announcement: strip[0]?.title,
+    banner: boardBanners[0],
+    cards,
+    tabs: tabs.slice(0, 8),
+  };
+}
+
+const css = `
+#launch-shell .sp { --sp-text: #000; --sp-text65: rgba(0,0,0,.65); --sp-text45: rgba(0,0,0,.45); --sp-accent: #ff7945;
+  display: flex; flex-direction: column; width: 100%; height: 100%; pointer-events: auto;
+  font-family: -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif; }
+:root[data-launch-theme='dark'] #launch-shell .sp { --sp-text: #fff; --sp-text65: rgba(255,255,255,.65); --sp-text45: rgba(255,255,255,.45); }
+@media (prefers-contrast: more) {
+  #launch-shell .sp { --sp-text65: rgba(0,0,0,.75); --sp-text45: rgba(0,0,0,.65); --sp-accent: #b2400e; }
+  :root[data-launch-theme='dark'] #launch-shell .sp { --sp-text65: rgba(255,255,255,.8); --sp-text45: rgba(255,255,255,.72); --sp-accent: #ff9c73; }
+}
+#launch-shell .sp * { box-sizing: border-box; margin: 0; min-width: 0; }
+#launch-shell .sp .ls-top { display: flex; align-items: center; justify-content: center; padding: 0 calc(var(--ls-u) * 16); }
+#launch-shell .sp .ls-top[data-board='0'] { background: #71d7e0; }
+#launch-shell .sp .ls-top[data-board='1'] { background: #f3d922; }
+#launch-shell .sp .ls-top[data-board='2'] { background: #ffb9b9; }
+:root[data-launch-theme='dark'] #launch-shell .sp .ls-top { background: #000; }
+#launch-shell .sp .sp-title { font-size: calc(var(--ls-u) * 17); color: var(--sp-text); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+#launch-shell .sp .sp-strip-text { font-size: calc(var(--ls-u) * 12); color: var(--sp-text65); white-space: nowrap; overflow: hidden; }
+#launch-shell .sp img { display: block; object-fit: cover; }
+#launch-shell .sp .sp-banner { width: 100%; height: calc(var(--ls-frame) * 0.56); }
+#launch-shell .sp .sp-card { cursor: pointer; }
+#launch-shell .sp .sp-head { display: flex; flex-direction: row; align-items: center; }
+#launch-shell .sp .sp-avatar { flex: none; width: calc(var(--ls-u) * 40); height: calc(var(--ls-u) * 40); border-radius: 50%; background: var(--ls-fill); overflow: hidden; }
+#launch-shell .sp .sp-avatar img { width: 100%; height: 100%; }
+#launch-shell .sp .sp-names { flex: 1; margin-left: calc(var(--ls-u) * 12); }
+#launch-shell .sp .sp-author { font-size: calc(var(--ls-u) * 17); color: var(--sp-accent); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+#launch-shell .sp .sp-meta { display: flex; flex-wrap: wrap; align-items: center; gap: calc(var(--ls-u) * 4); font-size: calc(var(--ls-u) * 12); color: var(--sp-text45); }
+#launch-shell .sp .sp-chip { color: var(--sp-accent); border: 1px solid #ff7945; border-radius: 16px; padding: 0 calc(var(--ls-u) * 4); }
+#launch-shell .sp .sp-more { flex: none; width: calc(var(--ls-u) * 36); height: calc(var(--ls-u) * 36); padding: calc(var(--ls-u) * 8); }
+#launch-shell .sp .sp-tint { display: block; width: 100%; height: 100%; object-fit: contain; filter: brightness(0); }
+:root[data-launch-theme='dark'] #launch-shell .sp .sp-tint { filter: brightness(0) invert(1); }
+#launch-shell .sp .ls-top { position: relative; }
+#launch-shell .sp .sp-actions { position: absolute; top: 0; right: 0; bottom: 0; display: flex; flex-direction: row; align-items: center; }
+#launch-shell .sp .sp-action { display: flex; align-items: center; justify-content: center; height: 100%; padding: 0 8px; }
+#launch-shell .sp .sp-action svg { display: block; width: calc(var(--ls-u) * 28); height: calc(var(--ls-u) * 28); fill: var(--sp-text); }
+#launch-shell .sp .sp-action .sp-tint { width: calc(var(--ls-u) * 22); height: calc(var(--ls-u) * 22); }
+#launch-shell .sp .sp-row { display: flex; flex-direction: row; align-items: flex-start; margin-top: calc(var(--ls-v) * 10); }
+#launch-shell .sp .sp-texts { flex: 1; }
+#launch-shell .sp .sp-main, #launch-shell .sp .sp-forum { color: var(--sp-text); display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; overflow-wrap: break-word; white-space: pre-wrap; }
+#launch-shell .sp .sp-main[data-bold] { font-weight: 700; }
+#launch-shell .sp .sp-forum { color: var(--sp-text45); }
+#launch-shell .sp .sp-thumb { flex: none; margin-left: calc(var(--ls-u) * 10); width: calc(var(--ls-u) * 95); height: calc(var(--ls-u) * 95); }
+#launch-shell .sp .sp-grid { display: flex; flex-wrap: wrap; overflow: hidden; margin-top: calc(var(--ls-v) * 10); }
+#launch-shell .sp .sp-cell { flex: none; }
+#launch-shell .sp .sp-line { height: 1px; margin-top: calc(var(--ls-v) * 10); background: var(--ls-divider); }
+#launch-shell .sp .sp-counters { display: flex; flex-direction: row; align-items: center; }
+#launch-shell .sp .sp-counter { flex: 1; display: flex; align-items: center; justify-content: center; height: calc(var(--ls-v) * 40); }
+#launch-shell .sp .sp-counter img, #launch-shell .sp .sp-counter i { display: block; width: min(calc(var(--ls-u) * 20), calc(var(--ls-v) * 40)); height: min(calc(var(--ls-u) * 20), calc(var(--ls-v) * 40)); }
+#launch-shell .sp .sp-counter span { margin-left: calc(var(--ls-u) * 4); font-size: calc(var(--ls-u) * 15); color: var(--sp-text65); }
+#launch-shell .sp .ls-tab { justify-content: center; height: calc(12px + var(--ls-u) * 43 + var(--ls-v) * 2); }
+#launch-shell .sp .ls-icon { background: none; border-radius: 0; }
+#launch-shell .sp .ls-icon img { width: 100%; height: 100%; object-fit: contain; }
+#launch-shell .sp .sp-label { margin-top: calc(var(--ls-v) * 2); height: calc(var(--ls-u) * 15); line-height: calc(var(--ls-u) * 15); font-size: calc(var(--ls-u) * 10); color: var(--sp-text45); white-space: nowrap; overflow: hidden; }
+#launch-shell .sp .ls-tab:first-child .sp-label { color: var(--sp-text); }
+`;
+
+/** An element with its class and its text; text goes in as text, never as markup. */
+function el(doc: Document, tag: string, className: string, content?: string): HTMLElement {
+  const e = doc.createElement(tag);
+  if (className) e.className = className;
+  if (content !== undefined) e.textContent = content;
+  return e;
+}
+
+function img(doc: Document, className: string, src: string | undefined): HTMLElement {
+  if (!src) return el(doc, 'div', className);
+  const e = doc.createElement('img');
+  if (className) e.className = className;
+  e.alt = '';
+  e.decoding = 'async';
+  e.src = src;
+  return e;
+}
+
+/** The app's picture grid for a post's pictures (see articleAssetLayout), in units of the frame. */
+export function gridLayout(
+  count: number,
+  frame: number,
+): { columns: number; cell: number; cellHeight: number; rightMargin: number; spacing: number } {
+  const u = frame / 375;
+  const content = frame - 24 * u;
+  const spacing = 5 * u;
+  if (count === 1) return { columns: 1, cell: content, cellHeight: content / (16 / 9), rightMargin: 0, spacing };
+  const W = content - 10 * u;
+  const grid = (usable: number, maxExtent: number) => {
+    const columns = Math.max(1, Math.ceil(usable / (maxExtent + spacing)));
+    return { columns, cell: (usable - spacing * (columns - 1)) / columns };
+  };
+  if (count === 4) {
+    const rightMargin = 2 * (W / 4) + 2;
+    const g = grid(content - rightMargin, W / 4);
+    return { ...g, cellHeight: g.cell, rightMargin, spacing };
+  }
+  const g = grid(content, W / 3);
+  return { ...g, cellHeight: g.cell, rightMargin: 0, spacing };
+}
+
+type Icons = Record<string, string> | undefined;
+
+/** A tinted asset: its shape in the text colour (black or white), as the app tints it. */
+function tinted(doc: Document, url: string | undefined): HTMLElement {
+  return img(doc, 'sp-tint', url);
+}
+
+function paintCard(
+  doc: Document,
+  card: StartCard,
+  prefs: StartPrefs,
+  frame: number,
+  onTap: (c: StartCard) => void,
+  icons: Icons,
+): HTMLElement {
+  const root = el(doc, 'div', 'ls-card sp-card');
+  root.setAttribute('data-start-card', String(card.id));
+  const head = el(doc, 'div', 'sp-head');
+  const avatar = el(doc, 'div', 'sp-avatar');
+  if (card.avatar) avatar.appendChild(img(doc, '', card.avatar));
+  const names = el(doc, 'div', 'sp-names');
+  names.appendChild(el(doc, 'div', 'sp-author', card.author));
+  const meta = el(doc, 'div', 'sp-meta');
+  if (card.date.trim() !== '') meta.appendChild(el(doc, 'span', '', card.date));
+  if (card.editor !== undefined) meta.appendChild(el(doc, 'span', '', `| ${card.editor}編輯`));
+  for (const theme of card.themes) meta.appendChild(el(doc, 'span', 'sp-chip', theme));
+  names.appendChild(meta);
+  const more = el(doc, 'div', 'sp-more');
+  // The picture's own ink is lost on the dark cards: there the app tints it.
+  more.appendChild(prefs.dark ? tinted(doc, iconUrl(icons, 'article/more')) : img(doc, '', iconUrl(icons, 'article/more')));
+  head.append(avatar, names, more);
+  root.appendChild(head);
+
+  const row = el(doc, 'div', 'sp-row');
+  const texts = el(doc, 'div', 'sp-texts');
+  const lines = prefs.fontSize <= 22 ? 2 : 4;
+  const size = `calc(var(--ls-u) * ${prefs.fontSize})`;
+  const main = el(doc, 'div', 'sp-main', card.mainText);
+  main.style.fontSize = size;
+  main.style.webkitLineClamp = String(lines);
+  if (card.block === 0) main.setAttribute('data-bold', '');
+  texts.appendChild(main);
+  if (card.forumText !== '') {
+    const forum = el(doc, 'div', 'sp-forum', card.forumText);
+    forum.style.fontSize = size;
+    forum.style.webkitLineClamp = String(lines);
+    texts.appendChild(forum);
+  }
+  row.appendChild(texts);
+  if (card.thumbnail) row.appendChild(img(doc, 'sp-thumb', card.thumbnail));
+  root.appendChild(row);
+
+  if (card.pictures.length > 0) {
+    const g = gridLayout(card.pictures.length, frame);
+    const rows = Math.ceil(card.pictures.length / g.columns);
+    const grid = el(doc, 'div', 'sp-grid');
+    grid.style.marginRight = `${g.rightMargin}px`;
+    grid.style.height = `${rows * g.cellHeight + Math.max(0, rows - 1) * g.spacing}px`;
+    grid.style.gap = `${g.spacing}px`;
+    for (const pic of card.pictures) {
+      const cell = img(doc, 'sp-cell', pic);
+      cell.style.width = `${g.cell}px`;
+      cell.style.height = `${g.cellHeight}px`;
+      grid.appendChild(cell);
+    }
+    root.appendChild(grid);
+  }
+  root.appendChild(el(doc, 'div', 'sp-line'));
+  const counters = el(doc, 'div', 'sp-counters');
+  const columns: [number, string | undefined][] = [
+    [card.likes, iconUrl(icons, card.liked ? 'article/like_selected' : 'article/like')],
+    [card.comments, iconUrl(icons, 'article/comment')],
+    [card.collects, iconUrl(icons, card.collected ? 'article/collect_selected' : 'article/collect')],
+  ];
+  for (const [n, icon] of columns) {
+    const c = el(doc, 'div', 'sp-counter');
+    c.append(icon ? img(doc, '', icon) : el(doc, 'i', ''), el(doc, 'span', '', compact(n)));
+    counters.appendChild(c);
+  }
+  root.appendChild(counters);
+  root.addEventListener('click', () => onTap(card));
+  return root;
+}
+
+/**
+ * Paints the home into the launch shell's column, in place of its placeholders. `frame` is the
+ * column's width in CSS pixels.
+ */
+export function paintHome(
+  doc: Document,
+  home: StartHome,
+  prefs: StartPrefs,
+  frame: number,
+  onTap: (c: StartCard) => void,
+  icons?: Icons,
+): boolean {
+  const column = doc.querySelector('#launch-shell .ls-column');
+  if (!column) return false;
+  const style = el(doc, 'style', '');
+  style.id = 'start-paint-style';
+  style.textContent = css;
+  const sp = el(doc, 'div', 'sp');
+
+  const top = el(doc, 'div', 'ls-top');
+  if (home.block !== undefined) top.setAttribute('data-board', String(home.block));
+  else top.setAttribute('data-board', '0');
+  top.appendChild(el(doc, 'div', 'sp-title', home.title));
+  const actions = el(doc, 'div', 'sp-actions');
+  if (home.arrow) {
+    const arrow = el(doc, 'div', 'sp-action');
+    // Material's keyboard-arrow-down, drawn without its icon font.
+    const ns = 'http://www.w3.org/2000/svg';
+    const svg = doc.createElementNS(ns, 'svg');
+    svg.setAttribute('viewBox', '0 0 24 24');
+    const path = doc.createElementNS(ns, 'path');
+    path.setAttribute('d', 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z');
+    svg.appendChild(path);
+    arrow.appendChild(svg);
+    actions.appendChild(arrow);
+  }
+  const search = el(doc, 'div', 'sp-action');
+  search.appendChild(tinted(doc, iconUrl(icons, 'common/search')));
+  actions.appendChild(search);
+  top.append(actions);
+  sp.appendChild(top);
+
+  if (home.announcement !== undefined) {
+    const strip = el(doc, 'div', 'ls-strip');
+    strip.appendChild(el(doc, 'div', 'sp-strip-text', home.announcement));
+    sp.appendChild(strip);
+  }
+
+  const feed = el(doc, 'div', 'ls-feed');
+  if (home.banner) feed.appendChild(img(doc, 'sp-banner', home.banner.pic));
+  for (const card of home.cards) feed.appendChild(paintCard(doc, card, prefs, frame, onTap, icons));
+  sp.appendChild(feed);
+
+  const bottom = el(doc, 'div', 'ls-bottom');
+  const menu: StartTab = { name: '選單' };
+  for (const tab of [...home.tabs, menu]) {
+    const item = el(doc, 'div', 'ls-tab');
+    const icon = el(doc, 'div', 'ls-icon');
+    const first = tab === home.tabs[0];
+    const src = tab === menu ? iconUrl(icons, 'tab/mine') : first ? tab.selectIcon : tab.icon;
+    if (src) icon.appendChild(img(doc, '', src));
+    item.append(icon, el(doc, 'div', 'sp-label', tab.name));
+    bottom.appendChild(item);
+  }
+  sp.appendChild(bottom);
+
+  doc.head.appendChild(style);
+  column.replaceChildren(sp);
+  column.setAttribute('data-start-painted', '');
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// An article link: the detail's first screen.
+
+/** The article an address opens: /articleDetail?id=&block=, or any address whose query names articleId. */
+export function articleOfAddress(location: { pathname: string; search: string }): { id: number; block?: number } | undefined {
+  const query = new URLSearchParams(location.search);
+  const number = (v: string | null): number | undefined => (v !== null && /^\d{1,12}$/.test(v) ? Number(v) : undefined);
+  if (location.pathname === '/articleDetail') {
+    const id = number(query.get('id'));
+    return id === undefined ? undefined : { id, block: number(query.get('block')) };
+  }
+  if (location.pathname === '/' && query.has('articleId')) {
+    const id = number(query.get('articleId'));
+    return id === undefined ? undefined : { id, block: number(query.get('articleBlock')) };
+  }
+  return undefined;
+}
+
+export interface StartDetail {
+  block: number;
+  title: string;
+  author: string;
+  avatar?: string;
+  date: string;
+  editor?: string;
+  themes: string[];
+  /** The body's paragraphs and pictures, in order, as far as the first screen needs them. */
+  body: ({ text: string } | { image: string })[];
+  /** Topic and fan-club posts: their pictures. */
+  pictures: (string | undefined)[];
+}
+
+export function readDetail(data: unknown): StartDetail | undefined {
+  if (!isObject(data) || !isObject(data.posts)) return undefined;
+  const e = data.posts;
+  const card = readCard(e);
+  if (!card) return undefined;
+  const body: StartDetail['body'] = [];
+  if (card.block === 0) {
+    let length = 0;
+    for (const op of forumOps(text(e.content))) {
+      if (!isObject(op)) continue;
+      if (typeof op.insert === 'string') {
+        const t = op.insert.slice(0, maxText);
+        body.push({ text: t });
+        length += t.length;
+      } else if (isObject(op.insert) && op.insert.image !== undefined) {
+        const image = safeImageUrl(op.insert.image);
+        // A picture the painter may not show would move everything below it.
+        if (!image) break;
+        body.push({ image });
+      } else {
+        // Anything else (a video, a divider) only the app draws; the painting stops before it.
+        break;
+      }
+      if (length > maxText || body.length > 60) break;
+    }
+  } else {
+    body.push({ text: card.mainText });
+  }
+  return {
+    block: card.block,
+    title: card.block === 0 ? card.mainText : '',
+    author: card.author,
+    avatar: card.avatar,
+    date: card.date,
+    editor: card.editor,
+    themes: card.themes,
+    body,
+    pictures: card.pictures,
+  };
+}
+
+const detailCss = `
+#launch-shell .sp-detail { background: var(--ls-card); }
+#launch-shell .sp-detail .ls-top { height: 56px; }
+#launch-shell .sp-detail .sp-back { position: absolute; left: 0; top: 0; bottom: 0; width: 56px; display: flex; align-items: center; justify-content: center; }
+#launch-shell .sp-detail .sp-back svg { width: calc(var(--ls-u) * 24); height: calc(var(--ls-u) * 24); fill: var(--sp-text); }
+#launch-shell .sp-detail .sp-page { flex: 1; overflow: hidden; background: var(--ls-card); }
+#launch-shell .sp-detail .sp-dtitle { padding: calc(var(--ls-u) * 12); font-weight: 700; color: var(--sp-text); overflow-wrap: break-word; white-space: pre-wrap; border-bottom: 1px solid var(--ls-divider); }
+#launch-shell .sp-detail .sp-padded { padding: calc(var(--ls-u) * 12) calc(var(--ls-u) * 12) 0; }
+#launch-shell .sp-detail .sp-body { color: var(--sp-text); overflow-wrap: break-word; white-space: pre-wrap; }
+#launch-shell .sp-detail .sp-body img { max-width: 100%; height: auto; }
+`;
+
+function paintInformation(
+  doc: Document,
+  a: { author: string; avatar?: string; date: string; editor?: string; themes: string[] },
+): HTMLElement {
+  const head = el(doc, 'div', 'sp-head');
+  const avatar = el(doc, 'div', 'sp-avatar');
+  if (a.avatar) avatar.appendChild(img(doc, '', a.avatar));
+  const names = el(doc, 'div', 'sp-names');
+  names.appendChild(el(doc, 'div', 'sp-author', a.author));
+  const meta = el(doc, 'div', 'sp-meta');
+  if (a.date.trim() !== '') meta.appendChild(el(doc, 'span', '', a.date));
+  if (a.editor !== undefined) meta.appendChild(el(doc, 'span', '', `| ${a.editor}編輯`));
+  for (const theme of a.themes) meta.appendChild(el(doc, 'span', 'sp-chip', theme));
+  names.appendChild(meta);
+  head.append(avatar, names);
+  return head;
+}
+
+/** Paints an article's first screen into the launch shell's column. `block` is the address's board, which colours the bar. */
+export function paintDetail(doc: Document, detail: StartDetail, block: number | undefined, prefs: StartPrefs, frame: number): boolean {
+  const column = doc.querySelector('#launch-shell .ls-column');
+  if (!column) return false;
+  const style = el(doc, 'style', '');
+  style.id = 'start-paint-style';
+  style.textContent = css + detailCss;
+  const sp = el(doc, 'div', 'sp sp-detail');
+  const top = el(doc, 'div', 'ls-top');
+  top.setAttribute('data-board', String(block === 1 || block === 2 ? block : 0));
+  const back = el(doc, 'div', 'sp-back');
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = doc.createElementNS(ns, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  const path = doc.createElementNS(ns, 'path');
+  path.setAttribute('d', 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
+  svg.appendChild(path);
+  back.appendChild(svg);
+  top.append(back, el(doc, 'div', 'sp-title', '文章詳情'));
+  sp.appendChild(top);
+
+  const page = el(doc, 'div', 'sp-page');
+  const size = `${prefs.fontSize}px`;
+  if (detail.block === 0 && detail.title.trim() !== '') {
+    const title = el(doc, 'div', 'sp-dtitle', detail.title);
+    title.style.fontSize = size;
+    title.style.lineHeight = `${prefs.fontSize * 1.4}px`;
+    page.appendChild(title);
+  }
+  const info = el(doc, 'div', 'sp-padded');
+  info.appendChild(paintInformation(doc, detail));
+  page.appendChild(info);
+  const body = el(doc, 'div', 'sp-padded sp-body');
+  body.style.fontSize = size;
+  body.style.lineHeight = `${prefs.fontSize * 1.6}px`;
+  for (const part of detail.body) {
+    if ('text' in part) body.appendChild(doc.createTextNode(part.text));
+    else body.appendChild(img(doc, '', part.image));
+  }
+  page.appendChild(body);
+  if (detail.pictures.length > 0) {
+    const g = gridLayout(detail.pictures.length, frame);
+    const grid = el(doc, 'div', 'sp-grid');
+    grid.style.margin = `calc(var(--ls-v) * 10) calc(var(--ls-u) * 12 + ${g.rightMargin}px) 0 calc(var(--ls-u) * 12)`;
+    grid.style.gap = `${g.spacing}px`;
+    for (const pic of detail.pictures) {
+      const cell = img(doc, 'sp-cell', pic);
+      cell.style.width = `${g.cell}px`;
+      cell.style.height = `${g.cellHeight}px`;
+      grid.appendChild(cell);
+    }
+    page.appendChild(grid);
+  }
+  sp.appendChild(page);
+  doc.head.appendChild(style);
+  column.replaceChildren(sp);
+  column.setAttribute('data-start-painted', 'detail');
+  // The shell shows its column again, and stays until the app's detail has drawn.
+  doc.documentElement.setAttribute('data-launch-shell', 'detail');
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The run.
+
+type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; credentials?: RequestCredentials },
+) => Promise<{
+  status: number;
+  text(): Promise<string>;
+}>;
+
+export interface StartWindow {
+  document: Document;
+  setTimeout(run: () => void, ms: number): number;
+  requestAnimationFrame?(run: () => void): number;
+  clearTimeout(id: number): void;
+  location: { protocol: string; hostname: string; pathname: string; search: string };
+  localStorage: StartStorage;
+  fetch: FetchLike;
+  __forumStart?: StartHandOver;
+}
+
+/** Sends the home's first requests in the app's order and paints once all four have come. */
+export function start(win: StartWindow, config: StartConfig): StartHandOver | undefined {
+  const article = articleOfAddress(win.location);
+  const load = () => loadApp(win.document, config.scripts);
+  if (win.location.pathname !== '/' && !article) {
+    load();
+    return undefined;
+  }
+  const timer = win.setTimeout(load, holdMs);
+  // After the frame that shows the paint: scripts added at once would run before it, and their
+  // evaluation is one long task.
+  const done = () => {
+    win.clearTimeout(timer);
+    if (win.requestAnimationFrame) win.requestAnimationFrame(() => win.setTimeout(load, 0));
+    else load();
+  };
+  const hand: StartHandOver = { replies: new Map(), closed: false };
+  win.__forumStart = hand;
+  const base = apiBaseOf(config, win.location);
+  const auth = authorizationOf(win.localStorage);
+  const ask = (path: string): Promise<StartReply> => {
+    const url = base + path;
+    const headers: Record<string, string> = auth ? { Authorization: auth } : {};
+    const reply = win.fetch(url, { method: 'GET', headers }).then(async (r) => ({ status: r.status, text: await r.text() }));
+    hand.replies.set(requestKey(url, auth), reply);
+    // The app asks anew for a failed one; the painter paints nothing.
+    reply.catch(() => undefined);
+    return reply;
+  };
+  const data = (p: Promise<StartReply>): Promise<unknown> => p.then(envelopeData, () => undefined);
+  const frameWidth = (): number => {
+    const column = win.document.querySelector('#launch-shell .ls-column') as HTMLElement | null;
+    return column?.getBoundingClientRect().width ?? 0;
+  };
+
+  if (article) {
+    // The detail asks for its article by id alone (see NetworkUtil.articleDetail).
+    void data(ask(`/app/posts/read?id=${article.id}`))
+      .then((reply) => {
+        const detail = readDetail(reply);
+        const frame = frameWidth();
+        if (!detail || hand.closed || !(frame > 0)) return;
+        paintDetail(win.document, detail, article.block, readPrefs(win.localStorage), frame);
+      })
+      .catch(() => undefined)
+      .finally(done);
+    return hand;
+  }
+
+  const menus = ask('/app/common/menus');
+  const announcements = ask('/app/common/banners?type=1');
+  void data(menus)
+    .then((menuData) => {
+      const first = readTabs(menuData)?.[0];
+      if (!first) return undefined;
+      const page = ask(firstPagePath(first));
+      const banners = first.enumValue != null ? data(ask(`/app/common/banners?block=${first.enumValue}`)) : Promise.resolve([]);
+      return Promise.all([data(page), banners, data(announcements)]).then(([p, b, a]) => readHome(menuData, p, b, a));
+    })
+    .then((home) => {
+      if (!home || hand.closed) return;
+      const doc = win.document;
+      const column = doc.querySelector('#launch-shell .ls-column') as HTMLElement | null;
+      const frame = column?.getBoundingClientRect().width ?? 0;
+      if (!column || !(frame > 0)) return;
+      paintHome(
+        doc,
+        home,
+        readPrefs(win.localStorage),
+        frame,
+        (card) => {
+          hand.tapped = { id: card.id, block: card.block };
+        },
+        config.icons,
+      );
+    })
+    .catch(() => undefined)
+    .finally(done);
+  return hand;
+}
