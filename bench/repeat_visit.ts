@@ -13,9 +13,9 @@ import { baselinePage } from './lib/baseline_page';
 import { instrumentation, launchBrowser, median, VIEWPORT, waitForMark, type PaintTarget } from './lib/browser';
 import { freePort, run, stopAll } from './lib/proc';
 import { startService } from './lib/service';
-import { serveStatic } from './lib/static_server';
-import { CARD_SELECTOR, isFeedResponse, needle } from './lib/startup';
 import { cardText, type ArticleListJson, type Envelope } from './lib/service';
+import { CARD_SELECTOR, isFeedResponse, needle } from './lib/startup';
+import { serveStatic } from './lib/static_server';
 
 const root = join(__dirname, '..');
 const rounds = Number(process.env.ROUNDS ?? 5);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+
 import { look } from './support/shot';
 
 /** Every policy violation the page reports, from its first script on. */

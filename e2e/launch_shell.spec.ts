@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
+
 import { look } from './support/shot';
 
 const darkModeKey = 'ForumTarvikIsDarkModel';

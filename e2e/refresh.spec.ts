@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { look } from './support/shot';
 
 const service = `http://127.0.0.1:${process.env.E2E_FORUM_SERVICE_PORT ?? 4100}`;

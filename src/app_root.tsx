@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React, { StrictMode, useEffect } from 'react';
+
 import { createStore, useStore } from '@/jw_get/utils/jw_store';
 
 /** Anything that can draw the root of the screen tree. */

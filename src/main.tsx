@@ -1,12 +1,11 @@
 // Expo's runtime (its globals and polyfills) is in place before any other module of the app loads.
 import 'expo';
 
-import { bindToolkit, runApp } from './app_root';
-import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
 import { argb } from '@/jw_get/theme_data/color';
+import { JWThemeData } from '@/jw_get/theme_data/jw_theme_data';
 import { prefetchHome } from '@/modules/home/view_model/home_prefetch';
-import { installWebApp, keepReadingAnswers } from '@/network/offline_reading';
 import { MyApp } from '@/my_app';
+import { installWebApp, keepReadingAnswers } from '@/network/offline_reading';
 import { localNotifications } from '@/platform/local_notifications';
 import type { NotificationChannel } from '@/platform/local_notifications/types';
 import { orientation } from '@/platform/orientation';
@@ -15,10 +14,12 @@ import type { PushMessage } from '@/platform/push/types';
 import { splashScreen } from '@/platform/splash_screen';
 import { Routes } from '@/routers/routes';
 import { AppUtil } from '@/utils/app_util';
+import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 import { StartupUtil } from '@/utils/startup_util';
-import { NavigatorUtil } from '@/utils/navigator_util';
 import { takeTappedArticle } from '@/web_start/start_replies';
+
+import { bindToolkit, runApp } from './app_root';
 
 export const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',

@@ -17,14 +17,13 @@ import type { PushMessage } from '@/platform/push/types';
 import { storage } from '@/platform/storage';
 import type { FakeStorageService } from '@/platform/storage/fake';
 import { navigate, Probe, stackNames } from '@/routers/__test_support__/navigator_harness';
-import type { RouteParams } from '@/routers/router';
+import type { TopRoute } from '@/routers/route_host';
 import type { RouteName } from '@/routers/route_map';
 import { routeTable } from '@/routers/route_table';
+import type { RouteParams } from '@/routers/router';
 import { SpUtil } from '@/utils/sp_util';
 import { MyDialog } from '@/widgets/my_dialog';
 import { MyOverlay } from '@/widgets/my_overlay_host';
-
-import type { TopRoute } from '@/routers/route_host';
 
 import { AnalyticsRouteObserver, MyApp } from './my_app';
 

@@ -2,8 +2,6 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Appearance, StyleSheet, View } from 'react-native';
 
-import { assetMap } from '../assets/images/asset_map';
-
 import type { RootApp } from '@/app_root';
 import { Application } from '@/constants/application';
 import { MyColors } from '@/constants/my_colors';
@@ -11,10 +9,10 @@ import { MyThemeProvider } from '@/constants/theme';
 import { ViewModelProvider, useViewModelSelector, useWhenGone } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWLocalizationsProvider } from '@/jw_get/localizations/jw_localizations';
 import { JWImageUtil } from '@/jw_get/utils/jw_image_util';
-import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
 import { desktopColumn } from '@/jw_get/utils/jw_screen_util';
-import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
+import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
 import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
+import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_theme_mode_view_model';
 import { analytics as platformAnalytics } from '@/platform/analytics';
@@ -22,15 +20,17 @@ import type { AnalyticsService } from '@/platform/analytics/types';
 import { localNotifications } from '@/platform/local_notifications';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
+import { fixTextScale } from '@/platform/text_scale';
 import { openPushMessage } from '@/push_routes';
 import { RouteNavigatorHost, type TopRoute } from '@/routers/route_host';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 import { AppMediaSettingsContext, appMediaSettings } from '@/widgets/app_media_settings';
-import { fixTextScale } from '@/platform/text_scale';
 import { KeyboardRoot } from '@/widgets/keyboard_root';
 import { MyOverlayHost } from '@/widgets/my_overlay_host';
 import { MyPopupMenuHost } from '@/widgets/my_popup_menu';
+
+import { assetMap } from '../assets/images/asset_map';
 
 export const highImportanceChannelId = 'high_importance_channel';
 

@@ -8,8 +8,8 @@ import { nodeFetch, serviceUrl, useForumService } from '@/network/__test_support
 import { NetworkUtil } from '@/network/network_util';
 import { AppUtil } from '@/utils/app_util';
 
-import { componentName, findFibers, fiberRootOf, RenderRecorder, tally, type Fiber } from './render_counter';
 import { untilQuiet } from './quiet';
+import { componentName, findFibers, fiberRootOf, RenderRecorder, tally, type Fiber } from './render_counter';
 import { record } from './results';
 
 // The detail of a topic post with a short thread, signed in as the demo member; a comment is

@@ -11,8 +11,8 @@ import { blockOfEntry } from '@/modules/home/model/home_board';
 import { useForumService } from '@/network/__test_support__/forum_service';
 import { NetworkUtil } from '@/network/network_util';
 
-import { componentName, findFibers, fiberRootOf, RenderRecorder, tally, textUnder, type Fiber } from './render_counter';
 import { untilQuiet } from './quiet';
+import { componentName, findFibers, fiberRootOf, RenderRecorder, tally, textUnder, type Fiber } from './render_counter';
 import { record } from './results';
 
 // The first home feed as the home screen builds it, filled to 50 cards or more through its own

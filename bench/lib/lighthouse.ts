@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromiumPath } from '../../e2e/support/chromium';
 import { freePort } from './proc';
+import { chromiumPath } from '../../e2e/support/chromium';
 
 export const LIGHTHOUSE_VERSION = '12.2.3';
 

@@ -18,20 +18,20 @@ import {
   type WebSizes,
 } from './bundles';
 import { compareArgs, runCompare } from './compare';
+import { COMPOSER_PICTURES, composerSummary, measureComposer, type ComposerResult } from './composer';
 import { measureFeed, type FeedResult } from './feed';
+import { SCROLL_CARDS } from './feed';
 import { ensureFeedSize } from './fill';
 import { LIGHTHOUSE_VERSION, runLighthouse, type LighthouseOutcome } from './lighthouse';
 import { freePort, stopAll, withTimeout } from './proc';
 import { profiling, type Resolver } from './profile';
 import { runRenderBenches, type DetailRenders, type FeedRenders, type RendersOutcome } from './renders';
+import { feedRows, startupRows, threadRows } from './rows';
 import { firstFeedQuery, getData, startService, type ArticleListJson, type MenuEntry, type Service } from './service';
 import { learnFirstFeed, measureStartup, needle, type FirstFeed, type StartupResult } from './startup';
 import { serveStatic } from './static_server';
 import { failedRow, kb, markdownTable, mb, ms, pct, row, textTable, times, type Row } from './table';
 import { measureThread, threadTarget, type ThreadResult } from './thread';
-import { COMPOSER_PICTURES, composerSummary, measureComposer, type ComposerResult } from './composer';
-import { feedRows, startupRows, threadRows } from './rows';
-import { SCROLL_CARDS } from './feed';
 
 const ROOT = resolve(__dirname, '../..');
 const RESULTS = join(ROOT, 'bench/results');

@@ -1,5 +1,6 @@
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+
 import { DEMO_DIR } from './images';
 
 /** The demo posts' short clips, made once and shipped with the service (three seconds, 320×180). */

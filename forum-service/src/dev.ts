@@ -1,13 +1,15 @@
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { digest } from './auth';
 import { expand } from './content';
+import { SEED } from './db/seed';
+import { sql } from './db/sql';
 import { devInboxRoutes } from './dev_inbox';
 import { baseOf } from './http';
-import { SEED } from './db/seed';
 import { demoImages } from './images';
 import type { PushListener, PushMessage, Service } from './service';
-import { sql } from './db/sql';
 
 type Json = Record<string, unknown>;
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { FieldMap } from './params';
 import type { FileInfo } from './service';
 

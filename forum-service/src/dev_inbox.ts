@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Service } from './service';
+
 import { sql } from './db/sql';
+import type { Service } from './service';
 
 type Json = Record<string, unknown>;
 

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import { sql } from './db/sql';
 
 interface Entry {

@@ -1,16 +1,18 @@
+import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
-import { pipeline } from 'node:stream/promises';
 import { unescape } from 'node:querystring';
 import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { digest } from './auth';
+import { sql } from './db/sql';
 import { ApiError, Code } from './errors';
 import { JsonText } from './json_text';
 import { Params, type FieldMap } from './params';
 import { loadViewer } from './perm';
-import { sql } from './db/sql';
 import { Ok, type Ctx, type MemberCtx, type FileInfo, type MemberRow, type Service, type UploadedFile } from './service';
 
 export type { MemberCtx };

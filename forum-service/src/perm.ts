@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import { sql } from './db/sql';
 
 export const BLOCK_ROLE: Record<number, string> = { 0: 'b-posts-admin', 1: 'm-posts-admin', 2: 'fans-admin' };

@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
+
 import { expand } from './content';
+import { sql } from './db/sql';
+import type { Viewer } from './perm';
 import type { MemberRow } from './service';
 import { formatDateTime } from './time';
-import type { Viewer } from './perm';
-import { sql } from './db/sql';
 
 export interface IdentityRow {
   id: number;

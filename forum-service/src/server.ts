@@ -3,21 +3,22 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
-import Database from 'better-sqlite3';
+
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
 import { ensureIndexes, schemaIsCurrent } from './db/schema';
 import { seedDatabase, type SeedSize } from './db/seed';
+import { ensureDemoVideos } from './demo_videos';
 import { devRoutes } from './dev';
 import { devFaultsPlugin } from './dev_faults';
-import { siteRoutes } from './sites';
 import { ApiError, Code } from './errors';
-import { devAllowed, envelope, knownPaths, LIMITS, parseJsonBody, parseUrlEncoded, UPLOAD_LIMIT } from './http';
 import { fileRoutes } from './files';
+import { devAllowed, envelope, knownPaths, LIMITS, parseJsonBody, parseUrlEncoded, UPLOAD_LIMIT } from './http';
 import { ensureDemoImages } from './images';
-import { ensureDemoVideos } from './demo_videos';
-import { shareRoutes } from './share';
+import { DEFAULT_LIMITS, type Limits } from './rate';
 import { articleRoutes } from './routes/articles';
 import { blockRoutes } from './routes/blocks';
 import { commentRoutes } from './routes/comments';
@@ -25,9 +26,10 @@ import { inboxRoutes } from './routes/inbox';
 import { memberRoutes } from './routes/members';
 import { uploadRoutes } from './routes/upload';
 import { Service } from './service';
-import { DEFAULT_LIMITS, type Limits } from './rate';
-import { Clock } from './time';
+import { shareRoutes } from './share';
+import { siteRoutes } from './sites';
 import { readKeyFile, SandboxProvider, type ProviderKeys, type SocialPlatform } from './social_proof';
+import { Clock } from './time';
 import { DEFAULT_TIMEOUTS, serverTimeoutOptions, shortRequestTimeout, type Timeouts } from './timeouts';
 
 export interface BuildOptions {

@@ -1,13 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Params } from './params';
-import type { Viewer } from './perm';
-import type { Clock } from './time';
-import { RateCounter, type Limits } from './rate';
+
 import { CommitQueue } from './commit';
 import { GuestAnswers } from './guest_answers';
+import { Params } from './params';
+import type { Viewer } from './perm';
+import { RateCounter, type Limits } from './rate';
 import { SharedAnswers } from './shared_answers';
 import type { ProviderKeys, SandboxProvider, SocialPlatform } from './social_proof';
+import type { Clock } from './time';
 
 export interface FileInfo {
   field: string;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { sql } from './db/sql';
 import type { Service } from './service';
 

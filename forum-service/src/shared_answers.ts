@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { visibilityWindow } from './guest_answers';
+
 import { sql } from './db/sql';
+import { visibilityWindow } from './guest_answers';
 
 /** What a cached part depends on: a board's articles (all boards' when `board` is absent), or one article's comments. */
 export type Scope = { board?: number } | { article: number };

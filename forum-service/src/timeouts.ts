@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
 
 /** How long a client may take to send its request; a slow one holds a connection and its memory. */

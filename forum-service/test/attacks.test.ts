@@ -4,11 +4,13 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyRequest } from 'fastify';
+
+import { startService, DEMO, OTHER, type Service } from './helpers';
 import { devAllowed } from '../src/http';
 import { buildServer } from '../src/server';
 import type { Service as ForumService } from '../src/service';
-import { startService, DEMO, OTHER, type Service } from './helpers';
 
 /** A url-encoded POST sent from another loopback address (each stands for another client). */
 function postFrom(

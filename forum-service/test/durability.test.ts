@@ -2,7 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import Database, { type Database as Db } from 'better-sqlite3';
+
 import { startService, ADMIN, DEMO, OTHER, SHOP_MEMBER, type Service } from './helpers';
 
 const dbOf = (svc: Service) => (svc.app as unknown as { forum: { db: Db } }).forum.db;

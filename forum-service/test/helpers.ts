@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { buildServer, type BuildOptions } from '../src/server';
 
 export const SIGN_HEAD = 'tarvik-dev-hd1';

@@ -1,8 +1,9 @@
 import net from 'node:net';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { LIMITS } from '../src/http';
+
 import { startService, DEMO, type Service } from './helpers';
+import { LIMITS } from '../src/http';
 
 let s: Service;
 beforeAll(async () => {

@@ -1,9 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import Database, { type Database as Db } from 'better-sqlite3';
-import { CommitQueue } from '../src/commit';
+
 import { startService, OTHER, TOPIC_ADMIN, taipei, type Service } from './helpers';
+import { CommitQueue } from '../src/commit';
 
 const dbOf = (svc: Service) => (svc.app as unknown as { forum: { db: Db } }).forum.db;
 

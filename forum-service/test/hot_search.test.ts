@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import { startService, DEMO, OTHER, type Service } from './helpers';
 
 let s: Service;

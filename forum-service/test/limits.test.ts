@@ -1,7 +1,9 @@
 import { createHash, createHmac } from 'node:crypto';
+
 import type { Database } from 'better-sqlite3';
-import { DEFAULT_LIMITS, limitsFromEnv } from '../src/rate';
+
 import { startService, DEMO, type Service } from './helpers';
+import { DEFAULT_LIMITS, limitsFromEnv } from '../src/rate';
 
 const SECRET = 'test-sms-secret';
 let s: Service;

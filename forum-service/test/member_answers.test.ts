@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { SharedAnswers } from '../src/shared_answers';
+
 import { startService, DEMO, OTHER, type Service } from './helpers';
+import type { SharedAnswers } from '../src/shared_answers';
 
 let s: Service;
 let demo: string;

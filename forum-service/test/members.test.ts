@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import { startService, DEMO, SHOP_MEMBER, OTHER, type Service } from './helpers';
 
 let s: Service;

@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import { startService, type Service } from './helpers';
 
 const WEB = 'http://127.0.0.1:4999';

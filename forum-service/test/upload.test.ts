@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { startService, SIGN_HEAD, SIGN_TAIL, DEMO, formData, type Service } from './helpers';
 
 let s: Service;

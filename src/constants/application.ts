@@ -1,8 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { bindAppBaseUrl, Config } from './config';
 import { EventBus } from '@/events/event_bus';
 import { RouteObserver } from '@/routers/route_observer';
+
+import { bindAppBaseUrl, Config } from './config';
 
 export enum Environment {
   production = 0,

@@ -15,14 +15,13 @@ import {
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { isJsonObject } from '@/modules/common/model/json_decode';
-import { SpUtil } from '@/utils/sp_util';
 import { connectivity } from '@/platform/connectivity';
 import { fileNameOf } from '@/platform/media_compress/types';
 import { webApp } from '@/platform/web_app';
+import { SpUtil } from '@/utils/sp_util';
 import { takeStartReply } from '@/web_start/start_replies';
 
 import type { DeviceReadingCache } from './device_reading_cache';
-
 import { CancelToken, type Envelope, FormFile, Method, type RequestMap, type RequestOptions, type RequestValue } from './network_types';
 import { isReadingRequest, keptAnswerHeader, OfflineError, readingStatus } from './reading_cache';
 import { TaskGate, type UploadFn, xhrUpload } from './upload_transport';

@@ -1,14 +1,12 @@
 import { Config } from '@/constants/config';
 import { JWErrorCode, JWExceptionHandler } from '@/jw_get/network/jw_exception_handler';
-import { md5Hex } from '@/jw_get/utils/jw_md5';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
+import { md5Hex } from '@/jw_get/utils/jw_md5';
 import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
 import { ArticleCollectModel } from '@/modules/article/model/article_collect_model';
 import { ArticleLikeModel } from '@/modules/article/model/article_like_model';
 import { ArticleListModel } from '@/modules/article/model/article_list_model';
 import { ArticleModel } from '@/modules/article/model/article_model';
-import type { UploadFile } from '@/modules/common/model/upload_file';
-import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import { CommentLikeModel } from '@/modules/comment/model/comment_like_model';
 import { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_list_model';
@@ -23,8 +21,10 @@ import {
   readString,
   readStringList,
 } from '@/modules/common/model/json_decode';
-import { VersionModel } from '@/modules/common/model/version_model';
 import { MemberBlockModel, type MemberBlockType } from '@/modules/common/model/member_block_model';
+import type { UploadFile } from '@/modules/common/model/upload_file';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
+import { VersionModel } from '@/modules/common/model/version_model';
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
 import { MemberModel } from '@/modules/member/model/member_model';

@@ -4,10 +4,10 @@ import React, { useMemo } from 'react';
 
 import { Application } from '@/constants/application';
 
-import { TransitionType } from './router';
 import { routeLinking } from './route_linking';
-import { RouterNavigator, restoredRouteParams, type RouteScreenParams } from './router_navigator';
 import { routeTable } from './route_table';
+import { TransitionType } from './router';
+import { RouterNavigator, restoredRouteParams, type RouteScreenParams } from './router_navigator';
 
 /** The page route now on top: its navigator key and its full route name. */
 export interface TopRoute {

@@ -1,8 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { restoredRouteParams, type RouteScreenParams } from './router_navigator';
-import { splitRouteName } from './router';
 import { routeTable } from './route_table';
+import { splitRouteName } from './router';
+import { restoredRouteParams, type RouteScreenParams } from './router_navigator';
 
 type AnyRoute = { name: string; params?: object; state?: unknown };
 

@@ -3,9 +3,9 @@ import { StackActions, type NavigationState, type PartialState } from '@react-na
 import { Application } from '@/constants/application';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 
-import { RouteNotFoundError, routeName, TransitionType, type RouteQuery } from './router';
 import type { RouteName, RouteNeedsOptions, RouteOpenOptions, RouteQueryValue, RouteResult } from './route_map';
 import { routeTable } from './route_table';
+import { RouteNotFoundError, routeName, TransitionType, type RouteQuery } from './router';
 
 /** What a stack route carries. The argument stays in memory here, so the state stays plain data. */
 export interface RouteScreenParams {

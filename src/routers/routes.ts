@@ -7,9 +7,9 @@ import { MineRouter, type mineScreens } from '@/modules/mine/mine_router';
 import { PostArticleRouter, type postArticleScreens } from '@/modules/post_article/post_article_router';
 import { SearchRouter, type searchScreens } from '@/modules/search/search_router';
 
-import type { Router } from './router';
 import type { RouteName } from './route_map';
 import { routeTable } from './route_table';
+import type { Router } from './router';
 import type { RouterProvider } from './router_provider';
 
 type RegisteredRoute =

@@ -1,11 +1,11 @@
 import { Application } from '@/constants/application';
-import { md5Hex } from '@/jw_get/utils/jw_md5';
-import { HttpUtil } from '@/network/http_util';
 import { LoginSuccessEvent, LogoutSuccessEvent } from '@/events/events';
+import { md5Hex } from '@/jw_get/utils/jw_md5';
 import type { JsonObject } from '@/modules/common/model/json_decode';
 import { SocialLoginUtil } from '@/modules/login/social/social_login_util';
 import type { ThirdLoginType } from '@/modules/login/social/third_login_type';
 import { MemberModel } from '@/modules/member/model/member_model';
+import { HttpUtil } from '@/network/http_util';
 import { biometrics } from '@/platform/biometrics';
 import { socialSignIn } from '@/platform/social_sign_in';
 import type { ThirdLoginCallback } from '@/platform/social_sign_in/types';

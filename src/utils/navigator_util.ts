@@ -5,8 +5,8 @@ import type { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_mo
 import type { OrderModel } from '@/modules/mine/model/order_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
 import type { GalleryAsset, MediaKind, PickedFile } from '@/platform/media_picker/types';
-import { TransitionType } from '@/routers/router';
 import type { PhoneVerification, RouteName } from '@/routers/route_map';
+import { TransitionType } from '@/routers/router';
 import { RouterNavigator, RouterNotReadyError, type PushArgs } from '@/routers/router_navigator';
 
 /** Opens a destination whose completion nobody waits for. */

@@ -1,6 +1,6 @@
+import { isJsonObject, type JsonObject } from '@/modules/common/model/json_decode';
 import { BiometricsModel } from '@/modules/member/model/biometrics_model';
 import { MemberModel } from '@/modules/member/model/member_model';
-import { isJsonObject, type JsonObject } from '@/modules/common/model/json_decode';
 import { storage } from '@/platform/storage';
 import type { KeyValueStore } from '@/platform/storage/types';
 

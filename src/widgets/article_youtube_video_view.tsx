@@ -3,12 +3,12 @@ import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextStyles } from '@/constants/text_styles';
+import { useMyColors } from '@/constants/theme';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
 import { LaunchUtil } from '@/utils/launch_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { YoutubeUtil } from '@/utils/youtube_util';
-import { useMyColors } from '@/constants/theme';
 
 export interface ArticleYoutubeVideoViewProps {
   url: string;

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FixedColors } from '@/constants/my_colors';
+import { useMyColors } from '@/constants/theme';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 
 import { compactNumber } from './compact_number';
-import { useMyColors } from '@/constants/theme';
 
 export interface MyBadgeProps {
   count?: number | null;

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, Platform, StyleSheet, Text, type TextStyle, Vie
 
 import { useMyColors } from '@/constants/theme';
 import { LaunchUtil } from '@/utils/launch_util';
+
 import {
   HashTagElement,
   HashTagLinkifier,

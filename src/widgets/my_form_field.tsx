@@ -5,6 +5,7 @@ import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { argb } from '@/jw_get/theme_data/color';
 import { h } from '@/jw_get/utils/jw_screen_util';
+
 import { MyFormFieldViewModel, type MyFormFieldState, useMyForm } from './my_form';
 
 export type MyFormValidator<T> = (value: T | undefined) => string | undefined | null;

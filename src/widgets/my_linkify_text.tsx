@@ -1,9 +1,10 @@
 import React, { memo, useMemo } from 'react';
 import { Platform, Text, type TextStyle } from 'react-native';
 
-import { LaunchUtil } from '@/utils/launch_util';
-import { linkify, type LinkifyElement, type Linkifier, webAndEmailLinkifiers } from './hash_tag_linkifier';
 import { useMyColors } from '@/constants/theme';
+import { LaunchUtil } from '@/utils/launch_util';
+
+import { linkify, type LinkifyElement, type Linkifier, webAndEmailLinkifiers } from './hash_tag_linkifier';
 
 export interface MyLinkifyTextProps {
   content?: string | null;

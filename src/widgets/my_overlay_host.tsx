@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
 import { createStore, useStore } from '@/jw_get/utils/jw_store';
 
 export type OverlayClose<R> = (result?: R) => void;

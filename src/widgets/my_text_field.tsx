@@ -4,12 +4,13 @@ import { Platform, Pressable, Text, TextInput, type TextInputProps, View } from 
 import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { argb } from '@/jw_get/theme_data/color';
-import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
+import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
+
+import { CodeCountdown } from './code_countdown';
 import { type MyFormFieldState, MyFormFieldViewModel, type MyFormFocusable, useMyForm } from './my_form';
 import { didChange, formErrorColor, type MyFormFieldProps, useMyFormFieldState } from './my_form_field';
-import { CodeCountdown } from './code_countdown';
 import { PasswordEyeSuffix, VerifyCodeSuffix } from './my_text_field_suffixes';
 
 /** The text of an input, kept by its screen so a rebuild never loses what was typed. */

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import { hashPassword } from '../auth';
 import { deltaFirstImage, deltaPlainText, extractTags, uploadUrl } from '../content';
 import { demoImages } from '../images';

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+
 import { deltaFirstImage, deltaPlainText, expand, extractTags, internalize, isHttpUrl, parseAssets, parseDelta } from '../content';
+import { sql } from '../db/sql';
 import { checkDisplayText } from '../display_text';
 import { ApiError, Code } from '../errors';
 import { route, requireMember } from '../http';
+import { JsonText, listText } from '../json_text';
 import type { Params } from '../params';
 import { administers, canEditArticle, canPostIn } from '../perm';
-import { sql } from '../db/sql';
 import {
   ARTICLE_FIELDS,
   articleJson,
@@ -16,7 +18,6 @@ import {
   type ArticleRow,
 } from '../serialize';
 import { Ok, type Ctx, type MemberCtx, type Service } from '../service';
-import { JsonText, listText } from '../json_text';
 import { formatDate, parseDateTime } from '../time';
 import { allThemes, BLOCKS, checkSelf, PAGE, PAGE_SIZE, parseIdList, powered, resolveIdentity, subtreeIds, type ThemeRow } from './common';
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+
+import { sql } from '../db/sql';
 import { ApiError, Code } from '../errors';
 import { route } from '../http';
-import { sql } from '../db/sql';
 import { Ok, type Ctx, type Service } from '../service';
 import { findVisibleArticle } from './articles';
 

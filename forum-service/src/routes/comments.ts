@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+
 import { expand, internalize, isHttpUrl } from '../content';
+import { sql } from '../db/sql';
 import { checkDisplayText } from '../display_text';
 import { ApiError, Code } from '../errors';
 import { route, type MemberCtx } from '../http';
+import { listText, withListText } from '../json_text';
 import { canDeleteComment, mayReadPrivate } from '../perm';
-import { sql } from '../db/sql';
 import { identityJson, type ArticleRow, type IdentityRow } from '../serialize';
 import { Ok, type Ctx, type Service } from '../service';
-import { listText, withListText } from '../json_text';
 import { formatDateTime } from '../time';
-import { checkSelf, resolveIdentity } from './common';
 import { findVisibleHead, type ArticleHead } from './articles';
+import { checkSelf, resolveIdentity } from './common';
 
 interface CommentRow {
   id: number;

@@ -1,9 +1,10 @@
-import type { MemberCtx } from '../service';
 import type { Database } from 'better-sqlite3';
+
+import { sql } from '../db/sql';
 import { ApiError, Code } from '../errors';
 import { BLOCK_ROLE, isSuper, type Viewer } from '../perm';
-import { sql } from '../db/sql';
 import { identityById, type IdentityRow } from '../serialize';
+import type { MemberCtx } from '../service';
 
 export interface ThemeRow {
   id: number;

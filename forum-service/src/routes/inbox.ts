@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+
+import { sql } from '../db/sql';
 import { ApiError, Code } from '../errors';
 import { route, type MemberCtx } from '../http';
-import { sql } from '../db/sql';
 import { Ok, type Ctx, type Service } from '../service';
 import { formatDateTime } from '../time';
 import { PAGE, PAGE_SIZE } from './common';

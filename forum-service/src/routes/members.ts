@@ -1,15 +1,17 @@
 import { createHmac, randomInt } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
+
 import { digest, EMAIL_RE, hashPassword, newToken, PASSWORD_RE, PHONE_RE, safeEqualText, u8, verifyPassword } from '../auth';
-import { holdBack as limit, HOUR } from '../rate';
 import { internalize, isHttpUrl } from '../content';
+import { sql } from '../db/sql';
+import { checkDisplayText, isDisplayable } from '../display_text';
 import { ApiError, Code } from '../errors';
 import { route } from '../http';
 import type { Params } from '../params';
-import { sql } from '../db/sql';
+import { holdBack as limit, HOUR } from '../rate';
 import { memberJson } from '../serialize';
 import { Ok, type Ctx, type MemberCtx, type MemberRow, type Service } from '../service';
-import { checkDisplayText, isDisplayable } from '../display_text';
 import { verifyProof } from '../social_proof';
 import { isValidDate } from '../time';
 

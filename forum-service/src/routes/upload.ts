@@ -1,13 +1,15 @@
-import { closeSync, mkdirSync, openSync, readSync, renameSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import { closeSync, mkdirSync, openSync, readSync, renameSync } from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { md5, safeEqualText, u8 } from '../auth';
 import { ApiError, Code } from '../errors';
 import { route } from '../http';
+import { holdBack, HOUR } from '../rate';
 import { Ok, type Ctx, type Service } from '../service';
 import { formatDate } from '../time';
-import { holdBack, HOUR } from '../rate';
 
 /** Upload folders the app names; the folder on disk comes from this table, never from the request. */
 const FOLDERS: Record<string, { kind: 'image' | 'video'; dir: string[] }> = {

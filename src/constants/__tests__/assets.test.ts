@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { PNG } from 'pngjs';
 
 import { assetMap } from '../../../assets/images/asset_map';

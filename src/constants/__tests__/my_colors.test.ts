@@ -1,6 +1,6 @@
+import { BoxShadows } from '@/constants/box_shadows';
 import { colorRoles, FixedColors, MyColors, SentMarkTints } from '@/constants/my_colors';
 import { TextStyles } from '@/constants/text_styles';
-import { BoxShadows } from '@/constants/box_shadows';
 import { toArgb } from '@/jw_get/theme_data/color';
 
 const hex = (c: string) => toArgb(c).toString(16).padStart(8, '0').toUpperCase();

@@ -1,6 +1,6 @@
-import { JWLocalizations } from '../localizations/jw_localizations';
 import { JWNetworkError } from './jw_network_error';
 import { JWFormatError, JWHttpError, JWRequestError, JWSocketError } from './jw_request_error';
+import { JWLocalizations } from '../localizations/jw_localizations';
 
 export * from './jw_request_error';
 

@@ -1,7 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import { argb, type ColorValue } from './color';
 import { createStore, useStore } from '@/jw_get/utils/jw_store';
+
+import { argb, type ColorValue } from './color';
 
 /** Material grey 500 and blue 500: the library's neutral defaults before the app sets its own. */
 export const jwGrey = argb(0xff9e9e9e);

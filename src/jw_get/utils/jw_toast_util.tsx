@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { JWSheetLayer } from '../widgets/jw_bottom_sheet';
 import { createStore, useStore } from './jw_store';
+import { JWSheetLayer } from '../widgets/jw_bottom_sheet';
 
 export type JWToastKind = 'loading' | 'success' | 'error' | 'message';
 

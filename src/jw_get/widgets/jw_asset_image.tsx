@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
-import { JWImageUtil } from '../utils/jw_image_util';
 import { JWPlainImage, type JWPlainImageFit } from './jw_plain_image';
+import { JWImageUtil } from '../utils/jw_image_util';
 
 export type JWBoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scaleDown';
 

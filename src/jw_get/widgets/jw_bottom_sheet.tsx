@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { JWScreenUtil } from '../utils/jw_screen_util';
 import { createStore, useStore } from '@/jw_get/utils/jw_store';
+
+import { JWScreenUtil } from '../utils/jw_screen_util';
 
 export type JWSheetClose<R> = (result?: R) => void;
 

@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { JWGetUtil } from '../utils/jw_get_util';
 import { JWAssetImage, type JWBoxFit } from './jw_asset_image';
 import { JWPlainImage } from './jw_plain_image';
+import { JWGetUtil } from '../utils/jw_get_util';
 
 export interface JWNetworkImageProps {
   url?: string | null;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { NavigationContext } from '@react-navigation/native';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import React, {
   Activity,
   useCallback,

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Text } from 'react-native';
 
+import { JWAssetImage } from './jw_asset_image';
+import { JWStatePlaceholder, JWStateRetryText } from './jw_state_placeholder';
 import { useJWMessages } from '../localizations/jw_localizations';
 import { useJWThemeData } from '../theme_data/jw_theme_data';
 import { h } from '../utils/jw_screen_util';
-import { JWAssetImage } from './jw_asset_image';
-import { JWStatePlaceholder, JWStateRetryText } from './jw_state_placeholder';
 
 export interface JWStateEmptyViewProps {
   /** Asset name shown above the text ("common/no_data"). */

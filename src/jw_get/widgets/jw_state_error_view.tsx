@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
 
+import { JWStatePlaceholder, JWStateRetryText } from './jw_state_placeholder';
 import { useJWMessages } from '../localizations/jw_localizations';
 import type { JWNetworkError } from '../network/jw_network_error';
 import { useJWThemeData } from '../theme_data/jw_theme_data';
-import { JWStatePlaceholder, JWStateRetryText } from './jw_state_placeholder';
 
 export interface JWStateErrorViewProps {
   error?: JWNetworkError;

@@ -1,11 +1,11 @@
 import React from 'react';
 
-import { JWBaseViewModel } from '../base/view_model/jw_base_view_model';
-import { useMaybeProvidedViewModel, useViewModelSelector } from '../base/view_model/jw_view_model_hooks';
-import { JWViewState } from '../base/view_model/jw_view_state';
 import { JWStateBusyView } from './jw_state_busy_view';
 import { JWStateEmptyView } from './jw_state_empty_view';
 import { JWStateErrorView } from './jw_state_error_view';
+import { JWBaseViewModel } from '../base/view_model/jw_base_view_model';
+import { useMaybeProvidedViewModel, useViewModelSelector } from '../base/view_model/jw_view_model_hooks';
+import { JWViewState } from '../base/view_model/jw_view_state';
 
 type AnyCtor<T> = abstract new (...args: never[]) => T;
 

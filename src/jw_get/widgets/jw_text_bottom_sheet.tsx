@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { showBottomSheet, type JWSheetClose } from './jw_bottom_sheet';
 import { useJWMessages } from '../localizations/jw_localizations';
 import { JWThemeData } from '../theme_data/jw_theme_data';
 import { JWGetUtil } from '../utils/jw_get_util';
 import { h } from '../utils/jw_screen_util';
-import { showBottomSheet, type JWSheetClose } from './jw_bottom_sheet';
 
 function Row({ text, onPress }: { text: string; onPress: () => void }) {
   return (

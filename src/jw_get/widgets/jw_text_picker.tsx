@@ -1,12 +1,12 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showBottomSheet, type JWSheetClose } from './jw_bottom_sheet';
+import { JWWheel } from './jw_wheel';
 import { useJWMessages } from '../localizations/jw_localizations';
 import { JWThemeData } from '../theme_data/jw_theme_data';
 import { JWGetUtil } from '../utils/jw_get_util';
 import { h, w } from '../utils/jw_screen_util';
-import { showBottomSheet, type JWSheetClose } from './jw_bottom_sheet';
-import { JWWheel } from './jw_wheel';
 
 const grey = '#9e9e9e';
 

@@ -5,14 +5,14 @@ import { ArticleCollectModel } from '@/modules/article/model/article_collect_mod
 import { ArticleLikeModel } from '@/modules/article/model/article_like_model';
 import { ArticleListModel } from '@/modules/article/model/article_list_model';
 import { ArticleModel } from '@/modules/article/model/article_model';
-import { UploadFile } from '@/modules/common/model/upload_file';
-import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import { CommentLikeModel } from '@/modules/comment/model/comment_like_model';
 import { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_list_model';
 import { CityModel } from '@/modules/common/model/city_model';
-import { fetchProfile } from '@/modules/common/view_model/common_member_view_model';
+import { UploadFile } from '@/modules/common/model/upload_file';
+import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import { VersionModel } from '@/modules/common/model/version_model';
+import { fetchProfile } from '@/modules/common/view_model/common_member_view_model';
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { MessageListModel } from '@/modules/mine/model/message_list_model';

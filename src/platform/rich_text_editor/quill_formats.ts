@@ -1,3 +1,4 @@
+import { BlockEmbed } from 'quill/blots/block';
 import Quill from 'quill/core';
 import { AlignClass } from 'quill/formats/align';
 import { BackgroundStyle } from 'quill/formats/background';
@@ -17,7 +18,6 @@ import Script from 'quill/formats/script';
 import { SizeClass } from 'quill/formats/size';
 import Strike from 'quill/formats/strike';
 import Underline from 'quill/formats/underline';
-import { BlockEmbed } from 'quill/blots/block';
 
 import { YoutubeUtil } from '@/utils/youtube_util';
 import { editableOps } from '@/widgets/quill/editable_ops';

@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { Application } from '@/constants/application';
 
 import { RouteNavigatorHost, type TopRouteObserver } from '../route_host';
-import type { RouteParams } from '../router';
 import type { RouteName } from '../route_map';
 import { routeTable } from '../route_table';
+import type { RouteParams } from '../router';
 
 /** A screen that shows what its handler read. */
 export function Probe({ label }: { label: string }) {

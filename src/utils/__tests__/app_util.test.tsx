@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
@@ -9,10 +10,10 @@ import { LoginSuccessEvent, LogoutSuccessEvent } from '@/events/events';
 import { BiometricsModel } from '@/modules/member/model/biometrics_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import { SetType } from '@/modules/mine/model/set_type';
-import { socialSignIn } from '@/platform/social_sign_in/fake';
-import { FakeKeyValueStore, storage } from '@/platform/storage/fake';
 import { DeviceReadingCache } from '@/network/device_reading_cache';
 import { HttpUtil } from '@/network/http_util';
+import { socialSignIn } from '@/platform/social_sign_in/fake';
+import { FakeKeyValueStore, storage } from '@/platform/storage/fake';
 import { webApp } from '@/platform/web_app/fake';
 import { AppUtil } from '@/utils/app_util';
 import { NavigatorUtil } from '@/utils/navigator_util';

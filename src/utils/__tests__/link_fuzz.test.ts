@@ -3,10 +3,10 @@ import * as fc from 'fast-check';
 import { Application } from '@/constants/application';
 import { parseArticleLink } from '@/modules/home/view_model/home_deep_link';
 import { HomeLinkHandler } from '@/modules/home/view_model/home_link_handler';
+import { MyApp } from '@/my_app';
 import type { AppLinks } from '@/platform/app_links/types';
 import { urlLauncher } from '@/platform/url_launcher/fake';
 import { parseQuery } from '@/routers/router';
-import { MyApp } from '@/my_app';
 
 import { LaunchUtil } from '../launch_util';
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createElement } from 'react';
 import { Text } from 'react-native';
 
-import { defineProbes, navigate, renderNavigator, stackNames } from '@/routers/__test_support__/navigator_harness';
-import { routeTable } from '@/routers/route_table';
 import { MyColors } from '@/constants/my_colors';
 import { MyThemeProvider } from '@/constants/theme';
+import { defineProbes, navigate, renderNavigator, stackNames } from '@/routers/__test_support__/navigator_harness';
+import { routeTable } from '@/routers/route_table';
 import { NavigatorUtil } from '@/utils/navigator_util';
 
 import { MyAppBar } from '../my_app_bar';

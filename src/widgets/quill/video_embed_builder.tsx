@@ -1,8 +1,8 @@
 import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
 import { VideoPlayerView } from '@/platform/video_player';
+import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
 
 import { isYoutubeLink } from './quill_document';
 

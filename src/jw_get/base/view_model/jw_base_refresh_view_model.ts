@@ -1,7 +1,7 @@
-import type { JWBaseListModel } from '../model/jw_base_list_model';
-import { JWNetworkError } from '../../network/jw_network_error';
 import { JWBaseListViewModel } from './jw_base_list_view_model';
 import { JWRefreshController } from './jw_refresh_controller';
+import { JWNetworkError } from '../../network/jw_network_error';
+import type { JWBaseListModel } from '../model/jw_base_list_model';
 
 export const jwPageSize = 10;
 

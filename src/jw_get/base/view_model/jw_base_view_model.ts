@@ -1,5 +1,5 @@
-import { JWNetworkError } from '../../network/jw_network_error';
 import { JWViewState } from './jw_view_state';
+import { JWNetworkError } from '../../network/jw_network_error';
 
 export type Listener = () => void;
 

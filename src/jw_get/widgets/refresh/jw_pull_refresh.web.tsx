@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useJWMessages } from '../../localizations/jw_localizations';
 import { pullHeaderHeight, type JWPullRefresh, type JWPullRefreshOptions } from './jw_pull_refresh_types';
 import { PullGesture } from './pull_gesture';
+import { useJWMessages } from '../../localizations/jw_localizations';
 
 export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
   const { controller, enabled, onBegin, getScrollTop, color, containerRef } = options;

@@ -3,11 +3,13 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { Application, Environment } from '@/constants/application';
-import { ArticleModel } from '@/modules/article/model/article_model';
+import { LoginSuccessEvent } from '@/events/events';
 import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
-import { ArticleViewModel } from '@/modules/article/view_model/article_view_model';
+import { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleListKind } from '@/modules/article/view_model/article_list_kind';
+import { ArticleViewModel } from '@/modules/article/view_model/article_view_model';
 import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import { MemberBlockType } from '@/modules/common/model/member_block_model';
 import { CommonBlockViewModel, useMemberBlocked } from '@/modules/common/view_model/common_block_view_model';
 import { IdentityModel } from '@/modules/member/model/identity_model';
@@ -15,8 +17,6 @@ import { NetworkUtil } from '@/network/network_util';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 import { MyDialog, type MyDialogProps } from '@/widgets/my_dialog';
-import { ArticleBlock } from '@/modules/common/model/article_block';
-import { LoginSuccessEvent } from '@/events/events';
 
 // Blocks against the local forum service, as the member "0933333333" (no other test blocks anything).
 const service = process.env.FORUM_SERVICE_URL!;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
 import { ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
 import { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
 import { ArticleModel } from '@/modules/article/model/article_model';
 import { UploadFileType } from '@/modules/common/model/upload_file_type';

@@ -1,4 +1,5 @@
 import { asObject, readInt, readList } from '@/modules/common/model/json_decode';
+
 import { ArticleModel } from './article_model';
 
 /** One page of articles. Not encoded, as articles are not. */

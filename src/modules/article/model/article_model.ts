@@ -1,8 +1,9 @@
-import { IdentityModel } from '@/modules/member/model/identity_model';
-import { asObject, isJsonObject, readInt, readObject, readString } from '@/modules/common/model/json_decode';
-import { ArticleAssetModel, decodeArticleAssetList } from './article_asset_model';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import { asObject, isJsonObject, readInt, readObject, readString } from '@/modules/common/model/json_decode';
 import type { RecordInit } from '@/modules/common/model/record_init';
+import { IdentityModel } from '@/modules/member/model/identity_model';
+
+import { ArticleAssetModel, decodeArticleAssetList } from './article_asset_model';
 
 export type ArticleModelInit = RecordInit<ArticleModel, 'forumImages' | 'forumTexts'>;
 

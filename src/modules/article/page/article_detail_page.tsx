@@ -18,8 +18,8 @@ import { JWStateErrorView } from '@/jw_get/widgets/jw_state_error_view';
 import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleDetailViewModel } from '@/modules/article/view_model/article_detail_view_model';
-import { type ListMetrics, maxScrollOffset } from '@/modules/article/view_model/detail_scroll';
 import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
+import { type ListMetrics, maxScrollOffset } from '@/modules/article/view_model/detail_scroll';
 import { ArticleMenuButton } from '@/modules/article/widget/article_menu_button';
 import { ArticleDetailCommentSort } from '@/modules/article/widget/detail/article_detail_comment_sort';
 import { ArticleDetailHeader } from '@/modules/article/widget/detail/article_detail_header';
@@ -30,13 +30,13 @@ import { ArticleCommentPage } from '@/modules/comment/page/article_comment_page'
 import { openCommentPage } from '@/modules/comment/page/comment_page';
 import type { CommonCommentViewModel } from '@/modules/comment/view_model/common_comment_view_model';
 import { CommentThreadProvider } from '@/modules/comment/widget/comment_thread_context';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { OfflinePage } from '@/widgets/offline_page';
 import { OfflineStrip } from '@/widgets/offline_strip';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 import { preloadQuillEditor } from '@/widgets/quill/my_quill_editor';
 
 export interface ArticleDetailPageProps {

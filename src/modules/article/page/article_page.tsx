@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector, ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
 import { JWRefresh } from '@/jw_get/widgets/jw_refresh';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
-import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
 import type { ArticleModel } from '@/modules/article/model/article_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 
 import { articleEmptyHintText, ArticleListKind } from '../view_model/article_list_kind';
 import { type ArticlePageOptions, ArticleViewModel } from '../view_model/article_view_model';
@@ -14,7 +15,6 @@ import { ArticleBannerCarousel } from '../widget/article_banner_carousel';
 import { ArticleItem } from '../widget/article_item';
 import { articlePreview } from '../widget/article_preview';
 import { ArticleSortBar } from '../widget/article_sort_bar';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export type ArticlePageProps = ArticlePageOptions & {
   /** Called once, when the first page is on the screen, or the page says it has none or failed. */

@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
-import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { blockOfEntry } from '@/modules/home/model/home_board';
+import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { OfflineStrip } from '@/widgets/offline_strip';
 
+import { ArticlePage } from './article_page';
 import { ArticleListKind } from '../view_model/article_list_kind';
 import { CommonArticleViewModel } from '../view_model/common_article_view_model';
-import { ArticlePage } from './article_page';
 
 /** One board of the side menu on a screen of its own, sorted "熱門" first. */
 export function ArticleScaffoldPage(props: { entry: HomeTabModel | undefined }) {

@@ -10,11 +10,11 @@ import { CommonMemberViewModel } from '@/modules/common/view_model/common_member
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyTabBar } from '@/widgets/my_tab_bar';
 
+import { ArticlePage } from './article_page';
 import { ArticleListKind } from '../view_model/article_list_kind';
 import { CommonArticleTabViewModel, commonArticleTabTitle, initialArticleTabIndex } from '../view_model/common_article_tab_view_model';
 import { CommonArticleViewModel } from '../view_model/common_article_view_model';
 import { ArticlePagerView } from '../widget/article_pager_view';
-import { ArticlePage } from './article_page';
 
 export interface CommonArticleTabPageProps {
   /** 0 bookmarks, 1 history, 2 own articles, 3 search results, 5 topic. */

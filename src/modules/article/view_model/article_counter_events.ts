@@ -1,6 +1,6 @@
 import { Application } from '@/constants/application';
-import { ArticleCollectChangedEvent, ArticleCommentNumChangedEvent, ArticleLikeChangedEvent } from '@/events/events';
 import type { Subscription } from '@/events/event_bus';
+import { ArticleCollectChangedEvent, ArticleCommentNumChangedEvent, ArticleLikeChangedEvent } from '@/events/events';
 import type { ArticleCounters } from '@/modules/article/model/article_model';
 
 /**

@@ -1,18 +1,18 @@
 import { Application } from '@/constants/application';
-import { listenArticleCounters } from '@/modules/article/view_model/article_counter_events';
 import type { Subscription } from '@/events/event_bus';
 import { ArticleDeleteSuccessEvent, ArticleEditSuccessEvent } from '@/events/events';
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { ArticleModel } from '@/modules/article/model/article_model';
+import { listenArticleCounters } from '@/modules/article/view_model/article_counter_events';
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
 import { type CommentComposerOpener, CommonCommentViewModel } from '@/modules/comment/view_model/common_comment_view_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { NetworkUtil } from '@/network/network_util';
-import { YoutubeUtil } from '@/utils/youtube_util';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 import { OfflineError, readingStatus } from '@/network/reading_cache';
+import { YoutubeUtil } from '@/utils/youtube_util';
 
 /** The embedded player of a topic post's linked video. */
 export interface YoutubePlayerController {

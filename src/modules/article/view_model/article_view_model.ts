@@ -1,5 +1,4 @@
 import { Application } from '@/constants/application';
-import { listenArticleCounters } from '@/modules/article/view_model/article_counter_events';
 import type { Subscription } from '@/events/event_bus';
 import {
   ArticleDeleteSuccessEvent,
@@ -16,17 +15,18 @@ import type { ArticleBannerModel } from '@/modules/article/model/article_banner_
 import type { ArticleListModel } from '@/modules/article/model/article_list_model';
 import { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleSort } from '@/modules/article/model/article_sort';
+import { listenArticleCounters } from '@/modules/article/view_model/article_counter_events';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
 import { EarlyReplies } from '@/network/early_replies';
 import { NetworkUtil } from '@/network/network_util';
+import { readingStatus } from '@/network/reading_cache';
 import { LaunchUtil } from '@/utils/launch_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 
 import { ArticleDetailViewModel } from './article_detail_view_model';
 import { ArticleListKind, articlePageSize, buildArticleListQuery } from './article_list_kind';
-import { readingStatus } from '@/network/reading_cache';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface ArticlePageOptions {
   kind: ArticleListKind;

@@ -1,11 +1,11 @@
 import { Application } from '@/constants/application';
 import { ArticleListDeleteEvent } from '@/events/events';
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import { type ArticleListDeleteType, NetworkUtil } from '@/network/network_util';
 
 import { showConfirmDeleteDialog } from './article_dialogs';
 import { ArticleListKind, buildArticleListQuery } from './article_list_kind';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 
 export interface CommonArticleTab {
   text: string;

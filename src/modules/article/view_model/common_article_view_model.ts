@@ -7,6 +7,9 @@ import { argb } from '@/jw_get/theme_data/color';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
 import type { ArticleModel } from '@/modules/article/model/article_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
+import { MemberBlockType } from '@/modules/common/model/member_block_model';
+import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { PostArticleButtonGate } from '@/modules/common/widget/post_article_button';
 import { NetworkUtil } from '@/network/network_util';
@@ -14,11 +17,8 @@ import { AppUtil, type MoreMenuAnchor } from '@/utils/app_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ShareUtil } from '@/utils/share_util';
 
-import { articleMenuRows } from './article_menu_rows';
 import { showArticleConfirmDialog, showArticleDeleteDialog, showArticleReportDialog } from './article_dialogs';
-import { ArticleBlock } from '@/modules/common/model/article_block';
-import { MemberBlockType } from '@/modules/common/model/member_block_model';
-import { CommonBlockViewModel } from '@/modules/common/view_model/common_block_view_model';
+import { articleMenuRows } from './article_menu_rows';
 
 /** Board colours used when the palette is not at hand. */
 const boardFallbackColors: Record<number, string> = {

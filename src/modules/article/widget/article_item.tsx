@@ -11,17 +11,17 @@ import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleListKind } from '@/modules/article/view_model/article_list_kind';
 import { ArticleViewModel } from '@/modules/article/view_model/article_view_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
+import { useArticleFontSize } from '@/modules/common/view_model/common_font_size_view_model';
+import { routeName } from '@/routers/router';
+import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
 
 import { ArticleAssetView } from './article_asset_view';
 import { ArticleInformation } from './article_information';
 import { ArticleMenuButton } from './article_menu_button';
 import { ArticleNumberToolbar } from './article_number_toolbar';
-import { useArticleFontSize } from '@/modules/common/view_model/common_font_size_view_model';
 import { articlePreview } from './article_preview';
 import { KeywordText } from './keyword_highlight';
-import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
-import { ArticleBlock } from '@/modules/common/model/article_block';
-import { routeName } from '@/routers/router';
 
 /** The article's address as the web build's link target; phones have no addresses. */
 function linkAddress(article: ArticleModel): object {

@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { useProvidedViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h } from '@/jw_get/utils/jw_screen_util';
 import type { ArticleModel } from '@/modules/article/model/article_model';
-import { MyCompactNumber } from '@/widgets/my_compact_number';
-
-import type { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
 import { ArticleViewModel } from '@/modules/article/view_model/article_view_model';
-
-import { useArticleActions } from './article_actions';
+import type { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
 import { compactNumber } from '@/widgets/compact_number';
 import { counterName, toggleButtonProps } from '@/widgets/my_accessibility';
+import { MyCompactNumber } from '@/widgets/my_compact_number';
+
+import { useArticleActions } from './article_actions';
 
 export interface ArticleNumberToolbarProps {
   /** The card's record; the counters are read from the list's current one. */

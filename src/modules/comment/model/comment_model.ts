@@ -1,6 +1,6 @@
-import { IdentityModel } from '@/modules/member/model/identity_model';
 import { asObject, type JsonObject, readBool, readInt, readList, readObject, readString } from '@/modules/common/model/json_decode';
 import type { RecordInit } from '@/modules/common/model/record_init';
+import { IdentityModel } from '@/modules/member/model/identity_model';
 
 export type CommentModelInit = RecordInit<CommentModel>;
 

@@ -1,4 +1,5 @@
 import { asObject, type JsonObject, readBool, readInt, readList } from '@/modules/common/model/json_decode';
+
 import { CommentModel } from './comment_model';
 
 /** A batch of comments fetched by offset. */

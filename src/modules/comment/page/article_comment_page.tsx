@@ -10,18 +10,18 @@ import { argb } from '@/jw_get/theme_data/color';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
 import { JWPlainImage } from '@/jw_get/widgets/jw_plain_image';
-import { ArticleAvatarLogo } from '@/modules/comment/widget/article_avatar_logo';
-import { useArticleFontSize } from '@/modules/common/view_model/common_font_size_view_model';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
 import { keyOf } from '@/modules/comment/view_model/comment_page_table';
-import { sentMarkMs } from '@/modules/comment/view_model/common_comment_view_model';
 import { commentRowOf } from '@/modules/comment/view_model/comment_row';
+import { sentMarkMs } from '@/modules/comment/view_model/common_comment_view_model';
+import { ArticleAvatarLogo } from '@/modules/comment/widget/article_avatar_logo';
 import { useCommentReader, useCommentThread } from '@/modules/comment/widget/comment_thread_context';
-import { MyCompactNumber } from '@/widgets/my_compact_number';
-import { MyLinkifyText } from '@/widgets/my_linkify_text';
 import { useMemberBlocked } from '@/modules/common/view_model/common_block_view_model';
+import { useArticleFontSize } from '@/modules/common/view_model/common_font_size_view_model';
 import { compactNumber } from '@/widgets/compact_number';
 import { counterName, toggleButtonProps } from '@/widgets/my_accessibility';
+import { MyCompactNumber } from '@/widgets/my_compact_number';
+import { MyLinkifyText } from '@/widgets/my_linkify_text';
 
 export interface ArticleCommentPageProps {
   comment: CommentModel;

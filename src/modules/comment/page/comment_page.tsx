@@ -12,8 +12,8 @@ import { showBottomSheet } from '@/jw_get/widgets/jw_bottom_sheet';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentViewModel } from '@/modules/comment/view_model/comment_view_model';
 import { CommentIdentity } from '@/modules/comment/widget/comment_identity';
-import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import { MyButton, MyButtonType } from '@/widgets/my_button';
 
 export interface CommentPageProps {
   articleId: number | undefined;

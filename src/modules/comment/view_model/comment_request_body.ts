@@ -1,6 +1,6 @@
 import type { CommentModel } from '@/modules/comment/model/comment_model';
-import type { CommentParams } from '@/network/network_util';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import type { CommentParams } from '@/network/network_util';
 
 export type CommentRequestBody = CommentParams;
 

@@ -1,20 +1,20 @@
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
+import type { CommentModel } from '@/modules/comment/model/comment_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import { UploadFile } from '@/modules/common/model/upload_file';
 import { UploadFileType } from '@/modules/common/model/upload_file_type';
-import type { CommentModel } from '@/modules/comment/model/comment_model';
-import type { MemberModel } from '@/modules/member/model/member_model';
 import {
   CommonSelectIdentityViewModel,
   type FocusHandle,
   type IdentityMenu,
 } from '@/modules/common/view_model/common_select_identity_view_model';
+import type { MemberModel } from '@/modules/member/model/member_model';
 import { NetworkUtil } from '@/network/network_util';
 import { ImagePickerUtil, type PickedFile } from '@/utils/image_picker_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { TextEditingController } from '@/widgets/my_text_field';
 
 import { buildCommentBody, isBlankText } from './comment_request_body';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** Hides the loading overlay but leaves an error toast the request layer has just shown. */
 export function dismissLoading(): void {

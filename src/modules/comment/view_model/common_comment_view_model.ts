@@ -3,6 +3,7 @@ import { ArticleCommentNumChangedEvent } from '@/events/events';
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { NetworkUtil } from '@/network/network_util';
 import { AppUtil } from '@/utils/app_util';
@@ -11,7 +12,6 @@ import { MyButtonType } from '@/widgets/my_button';
 import { MyDialog } from '@/widgets/my_dialog';
 
 import { CommentPageTable, keyOf, topLevelKey } from './comment_page_table';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** The footer of the thread: more can be pulled, a page is on its way, or everything is here. */
 export type CommentFooterState = 'more' | 'loading' | 'noMore';

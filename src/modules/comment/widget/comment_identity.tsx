@@ -2,7 +2,6 @@ import React from 'react';
 
 import { w } from '@/jw_get/utils/jw_screen_util';
 import type { CommentViewModel } from '@/modules/comment/view_model/comment_view_model';
-
 import { identityMenuFor } from '@/modules/common/widget/identity_menu';
 import { IdentityRow } from '@/modules/common/widget/post_article_identity';
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useState } from 'react';
 import { Image } from 'expo-image';
+import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useCreateViewModel, useViewModelSelector, useViewModelVersion } from '@/jw_get/base/view_model/jw_view_model_hooks';

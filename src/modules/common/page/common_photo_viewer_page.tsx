@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { useFrameSize } from '@/jw_get/utils/jw_screen_util';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useFrameSize } from '@/jw_get/utils/jw_screen_util';
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 
 import { closeViewer, ViewerChrome } from './viewer_chrome';

@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ViewerError } from './viewer_chrome';
-
 import { VideoPlayerView } from '@/platform/video_player';
+
+import { ViewerError } from './viewer_chrome';
 
 /** A video that has sent nothing for this long counts as failed: the reader gets the retry, not a black screen. */
 export const videoNoDataTimeoutMs = 10_000;

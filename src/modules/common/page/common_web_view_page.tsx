@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
-import { isWebAddress } from '@/platform/web_view/types';
 import { WebPageView } from '@/platform/web_view';
+import { isWebAddress } from '@/platform/web_view/types';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
 /** Where a page's title cannot be read (another site in a browser frame), its host names it. */

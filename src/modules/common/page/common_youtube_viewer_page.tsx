@@ -1,9 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useFrameSize } from '@/jw_get/utils/jw_screen_util';
-
 import { Config } from '@/constants/config';
+import { useFrameSize } from '@/jw_get/utils/jw_screen_util';
 import { VideoEmbedView } from '@/platform/web_view';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { YoutubeUtil } from '@/utils/youtube_util';

@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 
 /** The viewers' white save icon, bottom left; `save` says whether anything was stored. */
 export function ViewerSaveButton(props: { save: () => Promise<boolean> | undefined }) {

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 import { Application } from '@/constants/application';
-import { LoginSuccessEvent, LogoutSuccessEvent, MemberBlocksChangedEvent } from '@/events/events';
 import type { Subscription } from '@/events/event_bus';
+import { LoginSuccessEvent, LogoutSuccessEvent, MemberBlocksChangedEvent } from '@/events/events';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { MemberBlockModel, MemberBlockType } from '@/modules/common/model/member_block_model';
 import { NetworkUtil } from '@/network/network_util';

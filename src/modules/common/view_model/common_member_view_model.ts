@@ -3,12 +3,12 @@ import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { ArticleMenuType } from '@/modules/article/model/article_menu_type';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import type { MemberPermissionModel } from '@/modules/member/model/member_permission_model';
 import { NetworkUtil } from '@/network/network_util';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 
 const fullMenu: readonly ArticleMenuType[] = [
   ArticleMenuType.share,

@@ -1,8 +1,8 @@
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import type { IdentityModel } from '@/modules/member/model/identity_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import { SpUtil } from '@/utils/sp_util';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 
 /** A focusable input: the composer's text field hands its focus over to the identity menu. */
 export interface FocusHandle {

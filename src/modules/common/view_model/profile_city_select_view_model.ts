@@ -1,6 +1,7 @@
-import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { type JWPick, JWBasePickerViewModel2 } from '@/jw_get/base/view_model/jw_base_picker_view_model2';
+import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
 import { NetworkUtil } from '@/network/network_util';
+
 import { CityModel } from '../model/city_model';
 import { VillageModel } from '../model/village_model';
 

@@ -5,8 +5,8 @@ import { TextStyles } from '@/constants/text_styles';
 import { myColors } from '@/constants/theme';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
-import type { IdentityModel } from '@/modules/member/model/identity_model';
 import type { IdentityMenu } from '@/modules/common/view_model/common_select_identity_view_model';
+import type { IdentityModel } from '@/modules/member/model/identity_model';
 import { AppUtil, type MoreMenuAnchor } from '@/utils/app_util';
 
 /** The identity menu anchored under `anchor`: avatar and nickname per entry, 48 points high. */

@@ -2,15 +2,16 @@ import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
+import type { JWPick } from '@/jw_get/base/view_model/jw_base_picker_view_model2';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
-import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import type { JWTextEditingController } from '@/jw_get/utils/jw_text_editing_controller';
-import type { JWPick } from '@/jw_get/base/view_model/jw_base_picker_view_model2';
+import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { ProfileCitySelectViewModel } from '@/modules/common/view_model/profile_city_select_view_model';
 import type { CityChoice } from '@/utils/validator_util';
 import type { MyFormFieldViewModel } from '@/widgets/my_form';
 import { MyFormField, type MyFormValidator } from '@/widgets/my_form_field';
+
 import { ProfileFormRow } from './profile_form_row';
 
 function textOrAbsent(text: string): string | undefined {

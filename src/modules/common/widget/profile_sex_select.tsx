@@ -9,6 +9,7 @@ import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { ProfileSex } from '@/modules/common/view_model/common_profile_view_model';
 import type { MyFormFieldViewModel } from '@/widgets/my_form';
 import { MyFormField, type MyFormValidator } from '@/widgets/my_form_field';
+
 import { ProfileFormRow } from './profile_form_row';
 
 const maleBlue = argb(0xff4a90e2);

@@ -1,6 +1,6 @@
+import { blockOfBoardCode } from '@/modules/home/model/home_board';
 import { appLinks } from '@/platform/app_links/fake';
 
-import { blockOfBoardCode } from '@/modules/home/model/home_board';
 import { parseArticleLink, sharedLinkBasePaths } from '../view_model/home_deep_link';
 import { HomeLinkHandler } from '../view_model/home_link_handler';
 

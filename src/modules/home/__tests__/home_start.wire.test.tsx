@@ -6,9 +6,9 @@ import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { HomeTabPage } from '@/modules/home/page/home_tab_page';
 import { prefetchHome } from '@/modules/home/view_model/home_prefetch';
+import { type ReceivedRequest, nodeFetch, serviceUrl, useForumService } from '@/network/__test_support__/forum_service';
 import { EarlyReplies } from '@/network/early_replies';
 import { HttpUtil } from '@/network/http_util';
-import { type ReceivedRequest, nodeFetch, serviceUrl, useForumService } from '@/network/__test_support__/forum_service';
 import { StartupUtil } from '@/utils/startup_util';
 
 // Other suites share the service and its request log: every request of this file carries a mark

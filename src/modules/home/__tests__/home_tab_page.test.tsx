@@ -5,22 +5,22 @@ import { BackHandler } from 'react-native';
 import { Application } from '@/constants/application';
 import { HomeTabOnTapEvent, LogoutSuccessEvent } from '@/events/events';
 import { ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
 import { ArticleListModel } from '@/modules/article/model/article_list_model';
 import { ArticleModel } from '@/modules/article/model/article_model';
 import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font_size_view_model';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+import { PostArticleButtonGate } from '@/modules/common/widget/post_article_button';
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { NetworkUtil } from '@/network/network_util';
-import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { SpUtil } from '@/utils/sp_util';
 import { StartupUtil } from '@/utils/startup_util';
 
 import { HomeArticleTabPage } from '../page/home_article_tab_page';
 import { HomeTabPage } from '../page/home_tab_page';
-import { PostArticleButtonGate } from '@/modules/common/widget/post_article_button';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 

@@ -1,5 +1,5 @@
-import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 
 /**
  * The server's menu entries name their board with a code of their own ("enum");

@@ -11,12 +11,12 @@ import { ArticleListKind } from '@/modules/article/view_model/article_list_kind'
 import type { ArticlePageOptions } from '@/modules/article/view_model/article_view_model';
 import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
 import { ArticlePagerView } from '@/modules/article/widget/article_pager_view';
-import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
+import { HomePostArticleButton } from '@/modules/common/widget/post_article_button';
 import { blockOfEntry } from '@/modules/home/model/home_board';
+import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { HomeTabViewModel } from '@/modules/home/view_model/home_tab_view_model';
 import { HomeArticleTabBar } from '@/modules/home/widget/home_article_tab_bar';
 import { HomeFeedActions } from '@/modules/home/widget/home_feed_actions';
-import { HomePostArticleButton } from '@/modules/common/widget/post_article_button';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { OfflineStrip } from '@/widgets/offline_strip';

@@ -12,11 +12,11 @@ import { HomeBottomBar } from '@/modules/home/widget/home_bottom_bar';
 import { HomeSideMenu } from '@/modules/home/widget/home_side_menu';
 import { showVersionDialog } from '@/modules/home/widget/home_version_dialog';
 import { appLinks } from '@/platform/app_links';
+import { lazyPage } from '@/routers/lazy_page';
 import { NavigatorUtil } from '@/utils/navigator_util';
 
 import { HomeArticlePage } from './home_article_page';
 import { HomeArticleTabPage } from './home_article_tab_page';
-import { lazyPage } from '@/routers/lazy_page';
 
 // The member centre loads when its item is first shown: most visits start and stay in the feeds.
 const MinePage = lazyPage(() => import('@/modules/mine/page/mine_page').then((m) => m.MinePage));

@@ -1,6 +1,6 @@
 import { ArticleListKind, buildArticleListQuery } from '@/modules/article/view_model/article_list_kind';
-import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { blockOfEntry } from '@/modules/home/model/home_board';
+import type { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { EarlyReplies } from '@/network/early_replies';
 
 /** The first page of a home tab's feed, exactly as the feed asks for it. */

@@ -5,11 +5,11 @@ import { Application, Environment } from '@/constants/application';
 import { LoginSuccessEvent } from '@/events/events';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { LoginPage } from '@/modules/login/page/login_page';
+import { NetworkUtil } from '@/network/network_util';
 import { push } from '@/platform/push';
 import type { FakePushService } from '@/platform/push/fake';
 import { socialSignIn } from '@/platform/social_sign_in';
 import type { FakeSocialSignIn } from '@/platform/social_sign_in/fake';
-import { NetworkUtil } from '@/network/network_util';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { SpUtil } from '@/utils/sp_util';
 

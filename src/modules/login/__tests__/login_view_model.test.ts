@@ -1,7 +1,7 @@
 import { Application, Environment } from '@/constants/application';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
-import { type LoginClock, LoginViewModel, offeredThirdLoginTypes } from '@/modules/login/view_model/login_view_model';
 import { ThirdLoginType } from '@/modules/login/social/third_login_type';
+import { type LoginClock, LoginViewModel, offeredThirdLoginTypes } from '@/modules/login/view_model/login_view_model';
 
 /** A clock that moves only when the test says so. */
 class ManualClock implements LoginClock {

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { ForgetPasswordPage } from '@/modules/login/page/forget_password_page';
 import { VerifyTelephonePage } from '@/modules/login/page/verify_telephone_page';
 import { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
 import { MemberModel } from '@/modules/member/model/member_model';
-import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { NetworkUtil } from '@/network/network_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { MyDialog } from '@/widgets/my_dialog';

@@ -10,6 +10,7 @@ import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
 import { MyAppBar, MyAppBarType } from '@/widgets/my_app_bar';
+
 import { BiometricsLoginViewModel } from '../view_model/biometrics_login_view_model';
 
 export function BiometricsLoginPage() {

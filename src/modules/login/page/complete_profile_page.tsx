@@ -7,11 +7,11 @@ import { useCreateViewModel, useViewModelSelector, ViewModelProvider } from '@/j
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { h, safeBottomPadding, w } from '@/jw_get/utils/jw_screen_util';
 import { JWDivider } from '@/jw_get/widgets/jw_divider';
+import type { ProfileSex } from '@/modules/common/view_model/common_profile_view_model';
 import { AvatarSelect } from '@/modules/common/widget/avatar_select';
 import { ProfileCheckRow } from '@/modules/common/widget/profile_check_row';
 import { ProfileCitySelect } from '@/modules/common/widget/profile_city_select';
 import { ProfileSexSelect } from '@/modules/common/widget/profile_sex_select';
-import type { ProfileSex } from '@/modules/common/view_model/common_profile_view_model';
 import type { PhoneVerification } from '@/routers/route_map';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { type CityChoice, ValidatorUtil } from '@/utils/validator_util';
@@ -19,6 +19,7 @@ import { MyAppBar, MyAppBarType } from '@/widgets/my_app_bar';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { MyForm } from '@/widgets/my_form';
 import { MyKeyboardType, MyTextField } from '@/widgets/my_text_field';
+
 import { CompleteProfileViewModel } from '../view_model/complete_profile_view_model';
 import { privacyPolicyUrl, serviceTermsUrl } from '../widget/terms_and_privacy';
 

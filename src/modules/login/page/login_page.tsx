@@ -5,15 +5,16 @@ import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h, safeBottomPadding, w } from '@/jw_get/utils/jw_screen_util';
+import { FormPage } from '@/modules/common/widget/form_page';
+import { HeaderTitle } from '@/modules/common/widget/header_title';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ValidatorUtil } from '@/utils/validator_util';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { MyForm } from '@/widgets/my_form';
 import { MyKeyboardType, MyTextField, MyTextFieldType } from '@/widgets/my_text_field';
+
 import { LoginViewModel } from '../view_model/login_view_model';
 import { VerifyTelephoneMode } from '../view_model/verify_telephone_view_model';
-import { FormPage } from '@/modules/common/widget/form_page';
-import { HeaderTitle } from '@/modules/common/widget/header_title';
 import { TelephoneField } from '../widget/telephone_field';
 import { TermsAndPrivacy } from '../widget/terms_and_privacy';
 import { ThirdLogin } from '../widget/third_login';

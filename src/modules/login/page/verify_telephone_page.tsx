@@ -4,13 +4,14 @@ import { View } from 'react-native';
 import { useCreateViewModel, useMaybeProvidedViewModel, ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h } from '@/jw_get/utils/jw_screen_util';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
+import { FormPage } from '@/modules/common/widget/form_page';
+import { HeaderTitle } from '@/modules/common/widget/header_title';
 import { ValidatorUtil } from '@/utils/validator_util';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { MyForm } from '@/widgets/my_form';
 import { MyKeyboardType, MyTextField, MyTextFieldType } from '@/widgets/my_text_field';
+
 import { VerifyTelephoneViewModel, verifyTelephoneTexts } from '../view_model/verify_telephone_view_model';
-import { FormPage } from '@/modules/common/widget/form_page';
-import { HeaderTitle } from '@/modules/common/widget/header_title';
 import { TelephoneField } from '../widget/telephone_field';
 import { TermsAndPrivacy } from '../widget/terms_and_privacy';
 

@@ -8,6 +8,7 @@ import {
   type ThirdLoginCallback,
   type ThirdLoginParams,
 } from '@/platform/social_sign_in/types';
+
 import { ThirdLoginType } from './third_login_type';
 
 const loginFailed = '登錄失敗';

@@ -6,13 +6,14 @@ import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { NetworkUtil, type PasswordLoginParams } from '@/network/network_util';
 import { push } from '@/platform/push';
 import { socialSignIn } from '@/platform/social_sign_in';
+import type { ThirdLoginParams } from '@/platform/social_sign_in/types';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { AppUtil } from '@/utils/app_util';
 import { MyFormKey } from '@/widgets/my_form';
 import { TextEditingController } from '@/widgets/my_text_field';
-import type { ThirdLoginParams } from '@/platform/social_sign_in/types';
-import { allThirdLoginTypes, ThirdLoginType } from '../social/third_login_type';
+
 import { TermsAndPrivacyViewModel } from './terms_and_privacy_view_model';
+import { allThirdLoginTypes, ThirdLoginType } from '../social/third_login_type';
 
 /** The timers of the hidden environment switch; tests hand in a clock they move by hand. */
 export interface LoginClock {

@@ -5,6 +5,7 @@ import { NetworkUtil } from '@/network/network_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { MyFormKey } from '@/widgets/my_form';
 import { type MyTextFieldState, TextEditingController } from '@/widgets/my_text_field';
+
 import { TermsAndPrivacyViewModel } from './terms_and_privacy_view_model';
 
 /** Why the number is verified; the same number goes to the server as the SMS "type". */

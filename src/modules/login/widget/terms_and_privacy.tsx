@@ -9,6 +9,7 @@ import { useProvidedViewModel, useViewModelSelector } from '@/jw_get/base/view_m
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { NavigatorUtil } from '@/utils/navigator_util';
+
 import { TermsAndPrivacyViewModel } from '../view_model/terms_and_privacy_view_model';
 
 type ViewModelClass<T extends JWBaseViewModel> = abstract new (...args: never[]) => T;

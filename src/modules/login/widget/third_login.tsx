@@ -6,6 +6,7 @@ import { useMyColors } from '@/constants/theme';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { socialSignIn } from '@/platform/social_sign_in';
+
 import { thirdLoginIcon, thirdLoginLabel, type ThirdLoginType } from '../social/third_login_type';
 
 /** "OR" and the row of outside sign-in services. */

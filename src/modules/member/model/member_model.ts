@@ -1,8 +1,9 @@
 import { asObject, type JsonObject, readInt, readList, readObject, readString } from '@/modules/common/model/json_decode';
+import type { RecordInit } from '@/modules/common/model/record_init';
+
 import { BindAccountModel } from './bind_account_model';
 import { IdentityModel } from './identity_model';
 import { MemberPermissionModel } from './member_permission_model';
-import type { RecordInit } from '@/modules/common/model/record_init';
 
 export type MemberModelInit = RecordInit<MemberModel, 'isSuperAdmin' | 'isForumAdmin' | 'isTopicAdmin' | 'isFansAdmin'>;
 

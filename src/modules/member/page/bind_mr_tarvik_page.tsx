@@ -5,6 +5,7 @@ import { FormPage } from '@/modules/common/widget/form_page';
 import { HeaderTitle } from '@/modules/common/widget/header_title';
 import { NewPasswordForm } from '@/modules/common/widget/new_password_form';
 import type { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
+
 import { BindMrTarvikViewModel } from '../view_model/bind_mr_tarvik_view_model';
 
 /** "設定密碼": the shop account's password, which completes the binding. */

@@ -8,6 +8,7 @@ import { ValidatorUtil } from '@/utils/validator_util';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { MyForm } from '@/widgets/my_form';
 import { MyKeyboardType, MyTextField } from '@/widgets/my_text_field';
+
 import { EditPasswordViewModel } from '../view_model/edit_password_view_model';
 
 const gap = () => <View style={{ height: h(16) }} />;

@@ -22,6 +22,7 @@ import { type CityChoice, ValidatorUtil } from '@/utils/validator_util';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { MyForm } from '@/widgets/my_form';
 import { MyKeyboardType, MyTextField } from '@/widgets/my_text_field';
+
 import { EditProfileViewModel, profileSexOf } from '../view_model/edit_profile_view_model';
 import { hasShopBinding } from '../view_model/member_tabs';
 

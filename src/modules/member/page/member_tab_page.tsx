@@ -7,10 +7,11 @@ import { ArticlePagerView } from '@/modules/article/widget/article_pager_view';
 import { SpUtil } from '@/utils/sp_util';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyTabBar } from '@/widgets/my_tab_bar';
-import { MemberTab, memberTabs, memberTabTexts } from '../view_model/member_tabs';
+
 import { EditPasswordPage } from './edit_password_page';
 import { EditProfilePage } from './edit_profile_page';
 import { OrderPage } from './order_page';
+import { MemberTab, memberTabs, memberTabTexts } from '../view_model/member_tabs';
 
 function TabPage({ tab }: { tab: MemberTab }) {
   switch (tab) {

@@ -3,14 +3,15 @@ import { ScrollView, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import { h, safeBottomPadding } from '@/jw_get/utils/jw_screen_util';
 import { JWRefresh } from '@/jw_get/widgets/jw_refresh';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
-import { h, safeBottomPadding } from '@/jw_get/utils/jw_screen_util';
 import type { OrderModel } from '@/modules/mine/model/order_model';
 import { NavigatorUtil } from '@/utils/navigator_util';
+import { MyAppBar } from '@/widgets/my_app_bar';
+
 import { OrderDetailViewModel, OrderViewModel } from '../view_model/order_view_model';
 import { OrderItem, OrderProductItem } from '../widget/order_item';
-import { MyAppBar } from '@/widgets/my_app_bar';
 
 const openOrder = (order: OrderModel) => NavigatorUtil.goOrderDetail(order);
 

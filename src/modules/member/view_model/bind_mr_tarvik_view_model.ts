@@ -1,5 +1,5 @@
-import { BindAccountSuccessEvent } from '@/events/events';
 import { Application } from '@/constants/application';
+import { BindAccountSuccessEvent } from '@/events/events';
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import type { BindMrTarvikModel } from '@/modules/member/model/bind_mr_tarvik_model';
 import { NetworkUtil } from '@/network/network_util';

@@ -3,12 +3,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Application, Environment } from '@/constants/application';
-import { MessagePage } from '@/modules/mine/page/message_page';
-import { ResearchDetailPage } from '@/modules/mine/page/research_detail_page';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ResearchModel } from '@/modules/mine/model/research_model';
 import { ResearchOptionModel } from '@/modules/mine/model/research_option_model';
+import { MessagePage } from '@/modules/mine/page/message_page';
+import { ResearchDetailPage } from '@/modules/mine/page/research_detail_page';
 import { researchOptionStates } from '@/modules/mine/view_model/research_detail_view_model';
-import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { NetworkUtil } from '@/network/network_util';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { SpUtil } from '@/utils/sp_util';

@@ -1,13 +1,13 @@
 import { Application, Environment } from '@/constants/application';
 import { Config } from '@/constants/config';
 import { LoginSuccessEvent, LogoutSuccessEvent, MessageUnreadChangedEvent } from '@/events/events';
+import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { BiometricsModel } from '@/modules/member/model/biometrics_model';
 import { SetType } from '@/modules/mine/model/set_type';
 import { MineMenuType } from '@/modules/mine/view_model/mine_menu_type';
 import { contactUsUrl, MineViewModel } from '@/modules/mine/view_model/mine_view_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
-import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import type { CancelToken } from '@/network/network_types';
 import { NetworkUtil } from '@/network/network_util';
 import { urlLauncher } from '@/platform/url_launcher';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
-import { ViewModelProvider } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_theme_mode_view_model';
 import { BiometricsModel } from '@/modules/member/model/biometrics_model';
 import { SetType } from '@/modules/mine/model/set_type';

@@ -1,5 +1,5 @@
-import { asObject, type JsonObject, readBool, readInt, readString, type RecordInit } from '@/modules/common/model/json_decode';
 import { ArticleBlock } from '@/modules/common/model/article_block';
+import { asObject, type JsonObject, readBool, readInt, readString, type RecordInit } from '@/modules/common/model/json_decode';
 
 /** An inbox message. */
 export class MessageModel {

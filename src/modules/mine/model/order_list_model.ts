@@ -1,4 +1,5 @@
 import { asObject, type JsonObject, readInt, readList } from '@/modules/common/model/json_decode';
+
 import { OrderModel } from './order_model';
 
 /** One page of orders; "PageTotal" counts pages, not orders. */

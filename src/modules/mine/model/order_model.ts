@@ -1,6 +1,7 @@
 import { asObject, type JsonObject, readInt, readList, readString } from '@/modules/common/model/json_decode';
-import { OrderProductModel } from './order_product_model';
 import type { RecordInit } from '@/modules/common/model/record_init';
+
+import { OrderProductModel } from './order_product_model';
 
 export type OrderModelInit = RecordInit<OrderModel>;
 

@@ -1,4 +1,5 @@
 import { asObject, type JsonObject, readInt, readList } from '@/modules/common/model/json_decode';
+
 import { ResearchModel } from './research_model';
 
 /** One page of surveys. */

@@ -1,6 +1,7 @@
 import { asObject, type JsonObject, readInt, readObject, readString } from '@/modules/common/model/json_decode';
-import { ResearchOptionModel } from './research_option_model';
 import type { RecordInit } from '@/modules/common/model/record_init';
+
+import { ResearchOptionModel } from './research_option_model';
 
 export type ResearchModelInit = RecordInit<ResearchModel>;
 

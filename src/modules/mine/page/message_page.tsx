@@ -12,6 +12,7 @@ import { JWRefreshList } from '@/jw_get/widgets/jw_refresh';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
+
 import type { MessageModel } from '../model/message_model';
 import { MessageViewModel } from '../view_model/message_view_model';
 import { MessageItem } from '../widget/message_item';

@@ -11,6 +11,7 @@ import {
 import { h } from '@/jw_get/utils/jw_screen_util';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { MyAppBar, MyAppBarType } from '@/widgets/my_app_bar';
+
 import { allMineMenuTypes } from '../view_model/mine_menu_type';
 import { MineViewModel } from '../view_model/mine_view_model';
 import { MineMenu } from '../widget/mine_menu';

@@ -9,6 +9,7 @@ import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
+
 import { ResearchDetailViewModel, researchOptionStates } from '../view_model/research_detail_view_model';
 
 const cellHeight = 44;

@@ -10,6 +10,7 @@ import { JWDivider } from '@/jw_get/widgets/jw_divider';
 import { JWRefreshList } from '@/jw_get/widgets/jw_refresh';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
 import { MyAppBar } from '@/widgets/my_app_bar';
+
 import type { ResearchModel } from '../model/research_model';
 import { ResearchViewModel } from '../view_model/research_view_model';
 

@@ -12,10 +12,11 @@ import {
 } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h, safeBottomPadding, w } from '@/jw_get/utils/jw_screen_util';
 import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_theme_mode_view_model';
+import { NavigatorUtil } from '@/utils/navigator_util';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
 import { MySwitch } from '@/widgets/my_switch';
-import { NavigatorUtil } from '@/utils/navigator_util';
+
 import { SetType } from '../model/set_type';
 import { SetViewModel } from '../view_model/set_view_model';
 

@@ -4,6 +4,7 @@ import { JWBaseRefreshViewModel } from '@/jw_get/base/view_model/jw_base_refresh
 import { NetworkUtil } from '@/network/network_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { MyDialog } from '@/widgets/my_dialog';
+
 import type { MessageListModel } from '../model/message_list_model';
 import type { MessageModel } from '../model/message_model';
 

@@ -1,7 +1,7 @@
 import { Application } from '@/constants/application';
 import { Config } from '@/constants/config';
-import { BindAccountSuccessEvent, LoginSuccessEvent, LogoutSuccessEvent, MessageUnreadChangedEvent } from '@/events/events';
 import type { Subscription } from '@/events/event_bus';
+import { BindAccountSuccessEvent, LoginSuccessEvent, LogoutSuccessEvent, MessageUnreadChangedEvent } from '@/events/events';
 import { JWBaseListViewModel } from '@/jw_get/base/view_model/jw_base_list_view_model';
 import { JWRefreshController } from '@/jw_get/base/view_model/jw_refresh_controller';
 import type { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
@@ -12,6 +12,7 @@ import { NetworkUtil } from '@/network/network_util';
 import { urlLauncher } from '@/platform/url_launcher';
 import { AppUtil } from '@/utils/app_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
+
 import { MineMenuType } from './mine_menu_type';
 
 /** The brand's Messenger chat, opened on its question-and-answer entry. */

@@ -1,9 +1,10 @@
 import { JWBaseViewModel } from '@/jw_get/base/view_model/jw_base_view_model';
-import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
+import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { NetworkUtil } from '@/network/network_util';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { MyDialog } from '@/widgets/my_dialog';
+
 import type { ResearchModel } from '../model/research_model';
 
 /** Asks before an answer that cannot be changed; resolves true only when the member confirmed. */

@@ -1,6 +1,7 @@
 import { JWBaseRefreshViewModel } from '@/jw_get/base/view_model/jw_base_refresh_view_model';
 import { NetworkUtil } from '@/network/network_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
+
 import type { ResearchListModel } from '../model/research_list_model';
 import type { ResearchModel } from '../model/research_model';
 

@@ -11,6 +11,7 @@ import { RouterNavigator } from '@/routers/router_navigator';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 import { MyDialog } from '@/widgets/my_dialog';
+
 import { SetType } from '../model/set_type';
 
 /** Said when the server could not confirm the logout: this device is signed out all the same. */

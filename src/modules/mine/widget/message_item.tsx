@@ -11,6 +11,7 @@ import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { h, JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { JWDivider } from '@/jw_get/widgets/jw_divider';
 import { MyExpandableText } from '@/widgets/my_expandable_text';
+
 import type { MessageModel } from '../model/message_model';
 import { MessageViewModel } from '../view_model/message_view_model';
 

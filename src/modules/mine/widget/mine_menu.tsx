@@ -7,6 +7,7 @@ import { useProvidedViewModel, useViewModelSelector } from '@/jw_get/base/view_m
 import { h, JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { badgeText, MyBadge } from '@/widgets/my_badge';
+
 import { mineMenuInfo, MineMenuType } from '../view_model/mine_menu_type';
 import { MineViewModel } from '../view_model/mine_view_model';
 

@@ -10,6 +10,7 @@ import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
 import type { MemberModel } from '@/modules/member/model/member_model';
 import { AppUtil } from '@/utils/app_util';
+
 import { MineViewModel } from '../view_model/mine_view_model';
 
 function TextButton(props: { icon: string; title: string; onPress: () => void }) {

@@ -8,8 +8,9 @@ import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { JWRefresh } from '@/jw_get/widgets/jw_refresh';
 import type { ThemeModel } from '@/modules/post_article/model/theme_model';
-import { MineViewModel } from '../view_model/mine_view_model';
+
 import { MineThemeManager } from './mine_theme_manager';
+import { MineViewModel } from '../view_model/mine_view_model';
 
 /** Left inset of a tree row: 24 design units per level. */
 export function mineThemeInset(theme: ThemeModel): number {

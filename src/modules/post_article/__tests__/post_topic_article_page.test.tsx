@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DefaultTheme } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createElement } from 'react';
 
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
@@ -14,9 +14,9 @@ import { NetworkUtil } from '@/network/network_util';
 import { datePicker } from '@/platform/date_picker/fake';
 import { timePicker } from '@/platform/time_picker/fake';
 import { navigate, Probe, stackNames } from '@/routers/__test_support__/navigator_harness';
-import { RouterNavigator } from '@/routers/router_navigator';
 import { RouteNavigatorHost } from '@/routers/route_host';
 import { routeTable } from '@/routers/route_table';
+import { RouterNavigator } from '@/routers/router_navigator';
 import { AppUtil } from '@/utils/app_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';

@@ -5,11 +5,12 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
-import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { JWScreenUtil, h, w } from '@/jw_get/utils/jw_screen_util';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
 import type { ArticleModel } from '@/modules/article/model/article_model';
+import { PostArticleIdentity } from '@/modules/common/widget/post_article_identity';
 import { showPostForumArticleLink } from '@/modules/post_article/page/post_forum_article_link_page';
 import {
   type ForumComposerPrompts,
@@ -19,7 +20,6 @@ import {
   unreadableBodyMessage,
   droppedPartsMessage,
 } from '@/modules/post_article/view_model/post_forum_article_view_model';
-import { PostArticleIdentity } from '@/modules/common/widget/post_article_identity';
 import { PostArticleStokeButton } from '@/modules/post_article/widget/post_article_stoke_button';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { MyAppBar } from '@/widgets/my_app_bar';

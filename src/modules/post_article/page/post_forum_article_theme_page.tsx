@@ -10,8 +10,8 @@ import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import type { ThemeModel } from '@/modules/post_article/model/theme_model';
-import { PostArticleStokeButton } from '@/modules/post_article/widget/post_article_stoke_button';
 import { PostForumArticleThemeViewModel } from '@/modules/post_article/view_model/post_forum_article_theme_view_model';
+import { PostArticleStokeButton } from '@/modules/post_article/widget/post_article_stoke_button';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { MyAppBar } from '@/widgets/my_app_bar';
 

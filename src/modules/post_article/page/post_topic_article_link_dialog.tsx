@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
-import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
+import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { YoutubeUtil } from '@/utils/youtube_util';
 import { MyButtonType } from '@/widgets/my_button';

@@ -1,7 +1,6 @@
 import { usePreventRemove } from '@react-navigation/native';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { KeyboardAvoidingView } from '@/widgets/keyboard_root';
 
 import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
@@ -9,16 +8,17 @@ import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
+import { PostArticleIdentity } from '@/modules/common/widget/post_article_identity';
 import { RouterNavigator } from '@/routers/router_navigator';
 import { AppUtil } from '@/utils/app_util';
 import { ArticleYoutubeVideoView } from '@/widgets/article_youtube_video_view';
+import { KeyboardAvoidingView } from '@/widgets/keyboard_root';
 import { MyAppBar } from '@/widgets/my_app_bar';
 
-import { PostArticleIdentity } from '@/modules/common/widget/post_article_identity';
+import { postTopicArticleMoreMenu, PostTopicArticleViewModel } from '../view_model/post_topic_article_view_model';
 import { PostArticleStokeButton } from '../widget/post_article_stoke_button';
 import { PostTopicArticlePhotos } from '../widget/post_topic_article_photos';
 import { PostTopicArticleToolbar } from '../widget/post_topic_article_toolbar';
-import { postTopicArticleMoreMenu, PostTopicArticleViewModel } from '../view_model/post_topic_article_view_model';
 
 export interface PostTopicArticlePageProps {
   block: number;

@@ -1,25 +1,24 @@
 import { Application } from '@/constants/application';
 import { ArticleEditSuccessEvent, ArticlePostSuccessEvent } from '@/events/events';
-import { postedArticle } from '@/modules/post_article/model/posted_article';
-import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { JWTextUtil } from '@/jw_get/utils/jw_text_util';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { PostForumCover } from '@/modules/article/model/post_forum_cover';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 import { UploadFile } from '@/modules/common/model/upload_file';
 import { UploadFileType } from '@/modules/common/model/upload_file_type';
+import { CommonSelectIdentityViewModel } from '@/modules/common/view_model/common_select_identity_view_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
+import { postedArticle } from '@/modules/post_article/model/posted_article';
 import type { ThemeModel } from '@/modules/post_article/model/theme_model';
 import { type ArticlePostParams, NetworkUtil } from '@/network/network_util';
 import { ImagePickerUtil, type PickedFile, RequestType } from '@/utils/image_picker_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 import { TextEditingController } from '@/widgets/my_text_field';
-import { QuillController } from '@/widgets/quill/quill_controller';
 import { editableOps } from '@/widgets/quill/editable_ops';
+import { QuillController } from '@/widgets/quill/quill_controller';
 import { parseForumContent } from '@/widgets/quill/quill_document';
-
-import { CommonSelectIdentityViewModel } from '@/modules/common/view_model/common_select_identity_view_model';
 
 /** The composer's toolbar entries, in order. */
 export enum PostForumArticleType {

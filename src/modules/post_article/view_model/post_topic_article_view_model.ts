@@ -1,25 +1,25 @@
 import { Application } from '@/constants/application';
 import { ArticleEditSuccessEvent, ArticlePostSuccessEvent } from '@/events/events';
-import { postedArticle } from '@/modules/post_article/model/posted_article';
-import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
-import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
+import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
+import { JWTextBottomSheet } from '@/jw_get/widgets/jw_text_bottom_sheet';
 import type { ArticleModel } from '@/modules/article/model/article_model';
 import { PostTopicAsset } from '@/modules/article/model/post_topic_asset';
 import { UploadFile } from '@/modules/common/model/upload_file';
 import { UploadFileType } from '@/modules/common/model/upload_file_type';
+import { CommonSelectIdentityViewModel } from '@/modules/common/view_model/common_select_identity_view_model';
 import type { MemberModel } from '@/modules/member/model/member_model';
+import { postedArticle } from '@/modules/post_article/model/posted_article';
 import { type ArticleEditParams, type ArticlePostParams, NetworkUtil } from '@/network/network_util';
 import { MyButtonType } from '@/widgets/my_button';
 import { MyDialog } from '@/widgets/my_dialog';
 import { TextEditingController } from '@/widgets/my_text_field';
 
+import { buildTopicPostBody, pictureRecord, serverAssetRecord, type TopicMediaRecord, videoRecord } from './post_topic_article_body';
 import { type GalleryAsset, imagePickerMediaSource, RequestType, type TopicMediaSource } from '../model/topic_media';
 import { showPostTopicArticleLink } from '../page/post_topic_article_link_dialog';
 import { showPostTopicArticleSchedule } from '../page/post_topic_article_schedule_page';
-import { CommonSelectIdentityViewModel } from '@/modules/common/view_model/common_select_identity_view_model';
-import { buildTopicPostBody, pictureRecord, serverAssetRecord, type TopicMediaRecord, videoRecord } from './post_topic_article_body';
 
 export type TopicAsset = PostTopicAsset<GalleryAsset>;
 

@@ -6,11 +6,11 @@ import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { CommonArticleViewModel } from '@/modules/article/view_model/common_article_view_model';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import { SearchViewModel } from '@/modules/search/view_model/search_view_model';
 import { SearchWrapTag } from '@/modules/search/widget/search_wrap_tag';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MySearchBar } from '@/widgets/my_search_bar';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 
 function HotSearch(props: { viewModel: SearchViewModel }) {
   const hot = useViewModelSelector(props.viewModel, (m) => m.hotSearch);

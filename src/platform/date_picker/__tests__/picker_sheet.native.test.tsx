@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 
 import { MyOverlayHost } from '@/widgets/my_overlay_host';
 
-import type { DatePicker } from '../types';
 import type { TimePicker } from '../../time_picker/types';
+import type { DatePicker } from '../types';
 
 // The setup file puts fakes in their place; these are the phones' own.
 const { datePicker } = jest.requireActual<{ datePicker: DatePicker }>('../index.native');

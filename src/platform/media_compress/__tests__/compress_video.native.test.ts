@@ -2,9 +2,9 @@
 // file it wrote) and the files' sizes decide what goes up.
 import { Video } from 'react-native-compressor';
 
+import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { UploadFile } from '@/modules/common/model/upload_file';
 import { UploadFileType } from '@/modules/common/model/upload_file_type';
-import { JWNetworkError } from '@/jw_get/network/jw_network_error';
 import { NetworkUtil } from '@/network/network_util';
 
 import { chooseVideo, type MediaCompressService, uploadLimitBytes, videoFit, videoTooLargeMessage } from '../types';

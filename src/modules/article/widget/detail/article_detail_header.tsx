@@ -9,15 +9,15 @@ import { JWDivider } from '@/jw_get/widgets/jw_divider';
 import type { ArticleDetailViewModel } from '@/modules/article/view_model/article_detail_view_model';
 import { ArticleAssetView } from '@/modules/article/widget/article_asset_view';
 import { ArticleInformation } from '@/modules/article/widget/article_information';
+import { ArticleBlock } from '@/modules/common/model/article_block';
 import { useArticleFontSize } from '@/modules/common/view_model/common_font_size_view_model';
-import { MyQuillEditor } from '@/widgets/quill/my_quill_editor';
-import { parseForumContent } from '@/widgets/quill/quill_document';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { allLinkifiers } from '@/widgets/hash_tag_linkifier';
 import { MyLinkifyText } from '@/widgets/my_linkify_text';
+import { MyQuillEditor } from '@/widgets/quill/my_quill_editor';
+import { parseForumContent } from '@/widgets/quill/quill_document';
 
 import { ArticleDetailVideoPlayer } from './article_detail_video_player';
-import { ArticleBlock } from '@/modules/common/model/article_block';
 
 const openTopic = (tag: string) => NavigatorUtil.goArticleTopic(tag);
 

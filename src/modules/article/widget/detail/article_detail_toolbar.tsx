@@ -9,8 +9,8 @@ import { h, JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import type { ArticleDetailViewModel } from '@/modules/article/view_model/article_detail_view_model';
 import { useArticleActions } from '@/modules/article/widget/article_actions';
-import { badgeText, MyBadge } from '@/widgets/my_badge';
 import { toggleButtonProps } from '@/widgets/my_accessibility';
+import { badgeText, MyBadge } from '@/widgets/my_badge';
 
 const commentHint = '友善是交流的起點';
 

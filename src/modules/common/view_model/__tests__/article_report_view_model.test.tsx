@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { JWNetworkError } from '@/jw_get/network/jw_network_error';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ArticleReportPage } from '@/modules/common/page/article_report_page';
 import { NetworkUtil } from '@/network/network_util';
 import { MyOverlay, MyOverlayHost } from '@/widgets/my_overlay_host';

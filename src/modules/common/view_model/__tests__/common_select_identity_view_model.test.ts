@@ -1,7 +1,6 @@
+import { CommonSelectIdentityViewModel, identityMenuDelayMs } from '@/modules/common/view_model/common_select_identity_view_model';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
-
-import { CommonSelectIdentityViewModel, identityMenuDelayMs } from '@/modules/common/view_model/common_select_identity_view_model';
 
 const general = new IdentityModel({ id: 1, role: 'member', nickname: '小美' });
 const forumAdmin = new IdentityModel({ id: 2, role: 'b-posts-admin', nickname: '討論區管理員' });

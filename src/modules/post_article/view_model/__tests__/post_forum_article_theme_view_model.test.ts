@@ -1,5 +1,5 @@
-import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { JWViewState } from '@/jw_get/base/view_model/jw_view_state';
+import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
 import { NetworkUtil } from '@/network/network_util';
 
