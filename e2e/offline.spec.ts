@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { OwnForumService, ownService, OwnWebServer, ownWeb } from './support/own_servers';
+import { OwnForumService, ownHost, ownService, ownServicePort, OwnWebServer, ownWeb } from './support/own_servers';
 import { settled } from './support/settle';
 import { look } from './support/shot';
 
@@ -280,6 +280,20 @@ function secondBuild(): string {
   };
   rewrite(join(dir, 'index.html'));
   for (const [, to] of renames) rewrite(join(scripts, to));
+  // The start script names the app's scripts: its hash in the page's policy changes with them, as a real build's does.
+  const csp = spawnSync(
+    process.execPath,
+    ['-e', `import('./scripts/web_csp.mjs').then((m) => m.injectCsp(${JSON.stringify(join(dir, 'index.html'))}, process.env))`],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: String(ownServicePort),
+        WEB_LOCAL_SERVICE_HOSTS: process.env.WEB_LOCAL_SERVICE_HOSTS ?? ownHost,
+      },
+    },
+  );
+  expect(csp.status).toBe(0);
   rmSync(join(dir, 'sw.js'));
   const r = spawnSync(process.execPath, ['scripts/web_app/build.mjs', dir], { stdio: 'inherit' });
   expect(r.status).toBe(0);
