@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
-import { startService, DEMO, OTHER, type Service } from './helpers';
+import { readJson, startService, DEMO, OTHER, type Service } from './helpers';
 import { devAllowed } from '../src/http';
 import { buildServer } from '../src/server';
 import type { Service as ForumService } from '../src/service';
@@ -43,13 +43,13 @@ function postFrom(
 }
 
 const postJson = async (s: Service, p: string, body: unknown, token?: string) =>
-  (
+  readJson(
     await fetch(`${s.base}${p}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
-    })
-  ).json();
+    }),
+  );
 
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
 

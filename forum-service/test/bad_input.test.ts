@@ -1,4 +1,4 @@
-import { startService, formData, qs, DEMO, type Service } from './helpers';
+import { readJson, startService, formData, qs, DEMO, type Service } from './helpers';
 
 let s: Service;
 let token: string;
@@ -254,7 +254,7 @@ describe('bad input answers an envelope with a non-zero code and a message', () 
   test.each(variants)('%s %s', async (_p, _label, form, c) => {
     const res = await send(c, form);
     expect(res.status).toBe(200);
-    const body = await res.json();
+    const body = await readJson(res);
     expect(body.code).not.toBe(0);
     expect(body.code).not.toBe(5000);
     expect(typeof body.msg).toBe('string');
@@ -266,12 +266,12 @@ describe('bad input answers an envelope with a non-zero code and a message', () 
     for (const c of CASES.filter((x) =>
       ['/app/posts/read', '/app/posts/lists', '/app/common/banners', '/app/posts/lists-with-offset', '/app/setting/get'].includes(x.path),
     ))
-      expect((await (await send(c, c.base)).json()).code).toBe(0);
+      expect((await readJson(await send(c, c.base))).code).toBe(0);
   });
 });
 
 describe('malformed bodies', () => {
-  const post = (body: BodyInit, contentType: string) =>
+  const post = (body: string, contentType: string) =>
     fetch(`${s.base}/app/posts/comment`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType },
@@ -287,30 +287,30 @@ describe('malformed bodies', () => {
   ])('%s', async (_label, body, type) => {
     const res = await post(body, type);
     expect(res.status).toBe(200);
-    const r = await res.json();
+    const r = await readJson(res);
     expect(r.code).not.toBe(0);
     expect(r.msg).toEqual(expect.any(String));
   });
 
   test('an oversized text field', async () => {
-    const r = await (
+    const r = await readJson(
       await fetch(`${s.base}/app/posts/comment`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}` },
         body: formData({ posts_id: 1, content: 'x'.repeat(6 * 1024 * 1024) }),
-      })
-    ).json();
+      }),
+    );
     expect(r.code).toBe(4013);
   });
 
   test('a url-encoded form is read like multipart', async () => {
-    const r = await (
+    const r = await readJson(
       await fetch(`${s.base}/app/posts/collect`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
         body: 'posts_id=1',
-      })
-    ).json();
+      }),
+    );
     expect(r.code).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { startService, DEMO, OTHER, ADMIN, FANS_ADMIN, type Service } from './helpers';
+import { readJson, startService, DEMO, OTHER, ADMIN, FANS_ADMIN, type Service } from './helpers';
 
 let s: Service;
 let demo: string;
@@ -317,7 +317,7 @@ describe('likes and deletion', () => {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}` },
       });
-      return r.json();
+      return readJson(r);
     };
     expect((await del(top.data.id, other)).code).toBe(4003);
     const ok = await del(top.data.id, demo);

@@ -1,4 +1,4 @@
-import { startService, DEMO, type Service } from './helpers';
+import { readJson, startService, DEMO, type Service } from './helpers';
 
 let s: Service;
 beforeAll(async () => {
@@ -48,21 +48,21 @@ describe('faults', () => {
     const noCode = await (await menus()).json();
     expect(noCode).not.toHaveProperty('code');
     await s.dev('POST', '/__dev/faults', { path: '/app/common/menus', code1100: true });
-    expect((await (await menus()).json()).code).toBe(1100);
+    expect((await readJson(await menus())).code).toBe(1100);
     await s.dev('POST', '/__dev/faults', { path: '/app/common/menus', code: 4321, msg: '測試錯誤' });
     expect(await (await menus()).json()).toEqual({ code: 4321, msg: '測試錯誤', data: null });
     await s.dev('DELETE', '/__dev/faults');
-    expect((await (await menus()).json()).code).toBe(0);
+    expect((await readJson(await menus())).code).toBe(0);
   });
 
   test('delay and a dropped connection', async () => {
     await s.dev('POST', '/__dev/faults', { path: '/app/common/hot-search', delayMs: 300, times: 1 });
     const t = Date.now();
-    expect((await (await fetch(`${s.base}/app/common/hot-search`)).json()).code).toBe(0);
+    expect((await readJson(await fetch(`${s.base}/app/common/hot-search`))).code).toBe(0);
     expect(Date.now() - t).toBeGreaterThanOrEqual(290);
     await s.dev('POST', '/__dev/faults', { path: '/app/common/hot-search', drop: true, times: 1 });
     await expect(fetch(`${s.base}/app/common/hot-search`)).rejects.toThrow();
-    expect((await (await fetch(`${s.base}/app/common/hot-search`)).json()).code).toBe(0);
+    expect((await readJson(await fetch(`${s.base}/app/common/hot-search`))).code).toBe(0);
   });
 
   test('a faulted operation changes nothing', async () => {
@@ -86,25 +86,26 @@ describe('faults', () => {
 describe('suites sharing one service', () => {
   const as = (suite: string | undefined): Record<string, string> => (suite === undefined ? {} : { 'x-test-suite': suite });
   const menus = (suite?: string) => fetch(`${s.base}/app/common/menus`, { headers: as(suite) });
-  const devAs = async (suite: string | undefined, method: string, p: string, body?: unknown) =>
-    (
+  const devAs = async <T = unknown>(suite: string | undefined, method: string, p: string, body?: unknown) =>
+    readJson<T>(
       await fetch(`${s.base}${p}`, {
         method,
         headers: { ...as(suite), ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
         body: body !== undefined ? JSON.stringify(body) : undefined,
-      })
-    ).json();
+      }),
+    );
+  type Logged = { seq: number; query: { from: string } };
   afterEach(async () => {
     for (const suite of ['suite-a', 'suite-b', undefined]) await devAs(suite, 'DELETE', '/__dev/faults');
   });
 
   test('a fault hits only the suite that set it, and only once when so asked', async () => {
     await devAs('suite-a', 'POST', '/__dev/faults', { path: '/app/common/menus', code1100: true, times: 1 });
-    expect((await (await menus('suite-b')).json()).code).toBe(0);
-    expect((await (await menus()).json()).code).toBe(0);
+    expect((await readJson(await menus('suite-b'))).code).toBe(0);
+    expect((await readJson(await menus())).code).toBe(0);
     expect(await devAs('suite-b', 'GET', '/__dev/faults')).toEqual([]);
-    expect((await (await menus('suite-a')).json()).code).toBe(1100);
-    expect((await (await menus('suite-a')).json()).code).toBe(0);
+    expect((await readJson(await menus('suite-a'))).code).toBe(1100);
+    expect((await readJson(await menus('suite-a'))).code).toBe(0);
   });
 
   test("clearing faults clears the asking suite's only", async () => {
@@ -116,19 +117,19 @@ describe('suites sharing one service', () => {
   });
 
   test('each suite reads its own log from a mark, however much the others send', async () => {
-    const { seq: mark } = await devAs('suite-a', 'GET', '/__dev/requests/mark');
+    const { seq: mark } = await devAs<{ seq: number }>('suite-a', 'GET', '/__dev/requests/mark');
     await fetch(`${s.base}/app/common/hot-search?from=a`, { headers: as('suite-a') });
     // More than the log keeps, from another suite.
     for (let i = 0; i < 1050; i += 50)
       await Promise.all(Array.from({ length: 50 }, () => fetch(`${s.base}/app/common/hot-search?from=b`, { headers: as('suite-b') })));
     await fetch(`${s.base}/app/common/hot-search?from=a`, { headers: as('suite-a') });
-    const mine = await devAs('suite-a', 'GET', `/__dev/requests?path=/app/common/hot-search&after=${mark}`);
-    expect(mine.map((r: { query: { from: string } }) => r.query.from)).toEqual(['a', 'a']);
+    const mine = await devAs<Logged[]>('suite-a', 'GET', `/__dev/requests?path=/app/common/hot-search&after=${mark}`);
+    expect(mine.map((r) => r.query.from)).toEqual(['a', 'a']);
     expect(mine[0].seq).toBeGreaterThan(mark);
     expect(mine[1].seq - mine[0].seq).toBeGreaterThan(1000);
-    const theirs = await devAs('suite-b', 'GET', '/__dev/requests?path=/app/common/hot-search');
+    const theirs = await devAs<Logged[]>('suite-b', 'GET', '/__dev/requests?path=/app/common/hot-search');
     expect(theirs).toHaveLength(1000);
-    expect(theirs.every((r: { query: { from: string } }) => r.query.from === 'b')).toBe(true);
+    expect(theirs.every((r) => r.query.from === 'b')).toBe(true);
     // Clearing one suite's log leaves the other's.
     await devAs('suite-b', 'DELETE', '/__dev/requests');
     expect(await devAs('suite-b', 'GET', '/__dev/requests')).toEqual([]);

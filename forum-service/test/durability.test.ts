@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database, { type Database as Db } from 'better-sqlite3';
 
-import { startService, ADMIN, DEMO, OTHER, SHOP_MEMBER, type Service } from './helpers';
+import { readJson, startService, ADMIN, DEMO, OTHER, SHOP_MEMBER, type Service } from './helpers';
 
 const dbOf = (svc: Service) => (svc.app as unknown as { forum: { db: Db } }).forum.db;
 
@@ -117,7 +117,7 @@ describe('kill -9 during a write burst', () => {
       return fd;
     };
     const post = async (p: string, fields: Record<string, string | number>, tok?: string) =>
-      (await fetch(`${base}${p}`, { method: 'POST', body: form(fields), headers: tok ? { Authorization: `Bearer ${tok}` } : {} })).json();
+      readJson(await fetch(`${base}${p}`, { method: 'POST', body: form(fields), headers: tok ? { Authorization: `Bearer ${tok}` } : {} }));
     const tokens: string[] = [];
     for (const m of [DEMO, OTHER, SHOP_MEMBER, ADMIN])
       tokens.push((await post('/app/member/login', { account: m.phone, password: m.password })).data.token);

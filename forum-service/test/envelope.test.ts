@@ -1,4 +1,4 @@
-import { startService, DEMO, type Service } from './helpers';
+import { readJson, startService, DEMO, type Service } from './helpers';
 
 let s: Service;
 beforeAll(async () => {
@@ -101,7 +101,7 @@ describe('envelope', () => {
     expect(await missing.json()).toEqual(expect.objectContaining({ code: expect.any(Number), msg: '找不到此功能' }));
     const wrongVerb = await fetch(`${s.base}/app/common/menus`, { method: 'POST' });
     expect(wrongVerb.status).toBe(405);
-    expect((await wrongVerb.json()).code).not.toBe(0);
+    expect((await readJson(wrongVerb)).code).not.toBe(0);
   });
 
   test("CORS allows the web build's origin and the Authorization header", async () => {

@@ -15,6 +15,11 @@ export interface Envelope<T = any> {
   [k: string]: unknown;
 }
 
+/** A reply's body as the shape the test expects; the service's replies are JSON envelopes unless said otherwise. */
+export async function readJson<T = Envelope>(r: Response): Promise<T> {
+  return (await r.json()) as T;
+}
+
 export type FormValue = string | number | boolean | Blob | (string | number)[] | undefined | null;
 
 export interface Service {
@@ -68,7 +73,7 @@ export async function startService(
     base,
     async get(p, query, token) {
       const r = await fetch(`${base}${p}${qs(query)}`, { headers: auth(token) });
-      return r.json();
+      return readJson(r);
     },
     async post(p, form, token, query) {
       const r = await fetch(`${base}${p}${qs(query)}`, {
@@ -76,7 +81,7 @@ export async function startService(
         headers: auth(token),
         body: form ? formData(form) : undefined,
       });
-      return r.json();
+      return readJson(r);
     },
     async dev(method, p, body) {
       const r = await fetch(`${base}${p}`, {

@@ -2,7 +2,7 @@ import net from 'node:net';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { startService, DEMO, type Service } from './helpers';
+import { readJson, startService, DEMO, type Service } from './helpers';
 import { LIMITS } from '../src/http';
 
 let s: Service;
@@ -11,7 +11,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => s.close());
 
-const menus = async () => (await (await fetch(`${s.base}/app/common/menus`)).json()).code;
+const menus = async () => (await readJson(await fetch(`${s.base}/app/common/menus`))).code;
 
 /** Raw HTTP exchange, for requests fetch refuses to send. */
 function rawRequest(text: string): Promise<string> {
@@ -35,7 +35,7 @@ describe('form and query parsing stays linear and bounded', () => {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body,
-      }).then((r) => r.json());
+      }).then((r) => readJson(r));
     const [refused, other] = await Promise.all([login('a=1&'.repeat(80_000)), menus()]);
     expect(refused).toEqual({ code: 4001, msg: '表單欄位數量過多', data: null });
     expect(other).toBe(0);
@@ -71,14 +71,14 @@ describe('form and query parsing stays linear and bounded', () => {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: `${key}=1&${key}=2&account=${DEMO.phone}&password=${DEMO.password}`,
       });
-      expect((await r.json()).code).toBe(0);
+      expect((await readJson(r)).code).toBe(0);
     }
     const r = await fetch(`${s.base}/app/member/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: `{"__proto__":{"account":"x"},"account":"${DEMO.phone}","password":"${DEMO.password}"}`,
     });
-    expect((await r.json()).code).toBe(0);
+    expect((await readJson(r)).code).toBe(0);
   });
 });
 

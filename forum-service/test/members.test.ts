@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { startService, DEMO, SHOP_MEMBER, OTHER, type Service } from './helpers';
+import { readJson, startService, DEMO, SHOP_MEMBER, OTHER, type Service } from './helpers';
 
 let s: Service;
 beforeAll(async () => {
@@ -262,7 +262,7 @@ describe('inbox, surveys, orders, versions', () => {
     const detail = await fetch(`${s.base}/app/message/msg-detail?id=${open.id}`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${t}` },
-    }).then((r) => r.json());
+    }).then((r) => readJson(r));
     expect(detail.data.ext_params.options.length).toBe(4);
     const answer = { msg_id: open.id, broadcast_id: open.broadcast_id };
     expect((await s.post('/app/message/msg-answer', { ...answer, option: '不在選項內' }, t)).msg).toBe('選項不存在');

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { startService, type Service } from './helpers';
+import { readJson, startService, type Service } from './helpers';
 
 const WEB = 'http://127.0.0.1:4999';
 let s: Service;
@@ -55,7 +55,7 @@ describe('development facilities', () => {
   });
 
   test('the web build may open the push stream', async () => {
-    const { token } = await (await get('/__dev/push/register', { Origin: WEB }, 'POST')).json();
+    const { token } = await readJson<{ token: string }>(await get('/__dev/push/register', { Origin: WEB }, 'POST'));
     const ctrl = new AbortController();
     const r = await fetch(`${s.base}/__dev/push/stream?token=${token}`, { headers: { Origin: WEB }, signal: ctrl.signal });
     expect(r.headers.get('access-control-allow-origin')).toBe(WEB);

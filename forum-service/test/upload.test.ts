@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startService, SIGN_HEAD, SIGN_TAIL, DEMO, formData, type Service } from './helpers';
+import { readJson, startService, SIGN_HEAD, SIGN_TAIL, DEMO, formData, type Service } from './helpers';
 
 let s: Service;
 let member: string;
@@ -42,7 +42,7 @@ async function upload(
     body: fd,
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
-  return r.json();
+  return readJson(r);
 }
 
 const valid = (type = 'comment/image') => {
