@@ -4,7 +4,7 @@
 // Which module's screens, widgets and view models a module may use. Edges point down this list only
 // (towards article, then comment, and into common); records (`model/`) and `common` are open to all.
 const composedOf = {
-  home: ['article', 'mine'], // the home feeds are article lists; the mine tab sits in the home's bottom bar
+  home: ['article'], // the home feeds are article lists; the bar's member centre comes from the route table
   search: ['article'],
   member: ['article'], // the record tabs page like the article tabs
   mine: [],

@@ -3,7 +3,7 @@ import { CommonRouter, type commonScreens } from '@/modules/common/common_router
 import { HomeRouter, type homeScreens } from '@/modules/home/home_router';
 import { LoginRouter, type loginScreens } from '@/modules/login/login_router';
 import { MemberRouter, type memberScreens } from '@/modules/member/member_router';
-import { MineRouter, type mineScreens } from '@/modules/mine/mine_router';
+import { MineRouter, MineTabPage, type mineScreens } from '@/modules/mine/mine_router';
 import { PostArticleRouter, type postArticleScreens } from '@/modules/post_article/post_article_router';
 import { SearchRouter, type searchScreens } from '@/modules/search/search_router';
 
@@ -14,7 +14,7 @@ import type { RouterProvider } from './router_provider';
 
 type RegisteredRoute =
   | keyof typeof commonScreens
-  | keyof typeof homeScreens
+  | keyof ReturnType<typeof homeScreens>
   | keyof typeof loginScreens
   | keyof typeof mineScreens
   | keyof typeof memberScreens
@@ -37,7 +37,7 @@ export class Routes {
     Routes.moduleRouters.length = 0;
     Routes.moduleRouters.push(
       new CommonRouter(),
-      new HomeRouter(),
+      new HomeRouter(MineTabPage),
       new LoginRouter(),
       new MineRouter(),
       new MemberRouter(),

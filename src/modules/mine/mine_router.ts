@@ -11,6 +11,9 @@ const ResearchPage = lazyPage(() => pages().then((m) => m.ResearchPage));
 const ResearchDetailPage = lazyPage(() => pages().then((m) => m.ResearchDetailPage));
 const SetPage = lazyPage(() => pages().then((m) => m.SetPage));
 
+/** The member centre in the home's bottom bar; it loads when first shown, as most visits stay in the feeds. */
+export const MineTabPage = lazyPage(() => import('./page/mine_page').then((m) => m.MinePage));
+
 /** The module's screens, one entry per route, in registration order. */
 export const mineScreens = {
   '/message': () => createElement(MessagePage),

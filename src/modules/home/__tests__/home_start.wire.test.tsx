@@ -6,6 +6,7 @@ import { CommonFontSizeViewModel } from '@/modules/common/view_model/common_font
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { HomeTabPage } from '@/modules/home/page/home_tab_page';
 import { prefetchHome } from '@/modules/home/view_model/home_prefetch';
+import { MineTabPage } from '@/modules/mine/mine_router';
 import { type ReceivedRequest, nodeFetch, serviceUrl, useForumService } from '@/network/__test_support__/forum_service';
 import { EarlyReplies } from '@/network/early_replies';
 import { HttpUtil } from '@/network/http_util';
@@ -69,7 +70,7 @@ function Home() {
   return (
     <ViewModelProvider type={CommonMemberViewModel} value={member}>
       <ViewModelProvider type={CommonFontSizeViewModel} value={fonts}>
-        <HomeTabPage />
+        <HomeTabPage mineTab={MineTabPage} />
       </ViewModelProvider>
     </ViewModelProvider>
   );

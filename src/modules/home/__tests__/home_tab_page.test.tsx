@@ -15,6 +15,7 @@ import { PostArticleButtonGate } from '@/modules/common/widget/post_article_butt
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
+import { MineTabPage } from '@/modules/mine/mine_router';
 import { NetworkUtil } from '@/network/network_util';
 import { SpUtil } from '@/utils/sp_util';
 import { StartupUtil } from '@/utils/startup_util';
@@ -82,7 +83,7 @@ describe('HomeTabPage', () => {
     const lists = jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(list(1, 2));
     await render(
       <App>
-        <HomeTabPage />
+        <HomeTabPage mineTab={MineTabPage} />
       </App>,
     );
     await flush();
@@ -105,7 +106,7 @@ describe('HomeTabPage', () => {
     jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(list(1));
     await render(
       <App>
-        <HomeTabPage />
+        <HomeTabPage mineTab={MineTabPage} />
       </App>,
     );
     await flush();
@@ -139,7 +140,7 @@ describe('HomeTabPage', () => {
     const shown = jest.spyOn(StartupUtil, 'firstCardShown').mockImplementation(() => undefined);
     await render(
       <App>
-        <HomeTabPage />
+        <HomeTabPage mineTab={MineTabPage} />
       </App>,
     );
     await waitFor(() => expect(shown).toHaveBeenCalled());
@@ -149,7 +150,7 @@ describe('HomeTabPage', () => {
     jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(list(1));
     await render(
       <App>
-        <HomeTabPage />
+        <HomeTabPage mineTab={MineTabPage} />
       </App>,
     );
     await flush();

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { Application } from '@/constants/application';
@@ -12,14 +12,10 @@ import { HomeBottomBar } from '@/modules/home/widget/home_bottom_bar';
 import { HomeSideMenu } from '@/modules/home/widget/home_side_menu';
 import { showVersionDialog } from '@/modules/home/widget/home_version_dialog';
 import { appLinks } from '@/platform/app_links';
-import { lazyPage } from '@/routers/lazy_page';
 import { NavigatorUtil } from '@/utils/navigator_util';
 
 import { HomeArticlePage } from './home_article_page';
 import { HomeArticleTabPage } from './home_article_tab_page';
-
-// The member centre loads when its item is first shown: most visits start and stay in the feeds.
-const MinePage = lazyPage(() => import('@/modules/mine/page/mine_page').then((m) => m.MinePage));
 
 /** The sub-tabs of a home tab split by themes: the two sorts, then the tab's own. */
 export function homeMainSubTabs(tab: HomeTabModel): HomeTabModel[] {
@@ -45,8 +41,8 @@ function TabPage(props: { tab: HomeTabModel; index: number; guidance: HomeTabMod
  * Pages that only the bar and code change. Each page is built when first shown and then kept,
  * lists, sub-tabs and scroll positions included.
  */
-function HomeTabPages(props: { viewModel: HomeTabViewModel; tabs: HomeTabModel[] }) {
-  const { viewModel, tabs } = props;
+function HomeTabPages(props: { viewModel: HomeTabViewModel; tabs: HomeTabModel[]; mineTab: ComponentType }) {
+  const { viewModel, tabs, mineTab: MineTab } = props;
   const colors = useMyColors();
   const current = useViewModelSelector(viewModel, (m) => m.currentIndex);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
@@ -68,7 +64,7 @@ function HomeTabPages(props: { viewModel: HomeTabViewModel; tabs: HomeTabModel[]
             accessibilityElementsHidden={!shown}
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
           >
-            {tab ? <TabPage tab={tab} index={i} guidance={guidance} /> : <MinePage />}
+            {tab ? <TabPage tab={tab} index={i} guidance={guidance} /> : <MineTab />}
           </View>
         );
       })}
@@ -76,22 +72,25 @@ function HomeTabPages(props: { viewModel: HomeTabViewModel; tabs: HomeTabModel[]
   );
 }
 
-function HomeTabBody(props: { viewModel: HomeTabViewModel }) {
-  const { viewModel } = props;
+function HomeTabBody(props: { viewModel: HomeTabViewModel; mineTab: ComponentType }) {
+  const { viewModel, mineTab } = props;
   const tabs = useViewModelSelector(viewModel, (m) => m.tabList);
   // Until the server has named its tabs there is nothing to show.
   if (tabs.length === 0) return <View style={styles.page} testID="home-tab-empty" />;
   return (
     <View style={styles.page} testID="home-tab-page">
-      <HomeTabPages viewModel={viewModel} tabs={tabs} />
+      <HomeTabPages viewModel={viewModel} tabs={tabs} mineTab={mineTab} />
       <HomeBottomBar viewModel={viewModel} tabs={tabs} />
       <HomeSideMenu viewModel={viewModel} guidance={tabs[0]?.guidance ?? []} />
     </View>
   );
 }
 
-/** The root screen: the server's tabs, the member centre, the side menu, links and updates. */
-export function HomeTabPage() {
+/**
+ * The root screen: the server's tabs, the member centre, the side menu, links and updates. The
+ * member centre's page comes from the route registration, so that home does not depend on mine.
+ */
+export function HomeTabPage(props: { mineTab: ComponentType }) {
   const viewModel = useCreateViewModel(
     () => new HomeTabViewModel(),
     (vm) => vm.open(showVersionDialog),
@@ -118,7 +117,7 @@ export function HomeTabPage() {
 
   return (
     <ViewModelProvider type={HomeTabViewModel} value={viewModel}>
-      <HomeTabBody viewModel={viewModel} />
+      <HomeTabBody viewModel={viewModel} mineTab={props.mineTab} />
     </ViewModelProvider>
   );
 }
