@@ -1,8 +1,8 @@
 // The module map and the no-cycle rule, checked over every import: static, `import()`, `require`,
 // re-exports and type-only imports alike (`npm run lint` runs this).
 
-// Which module's screens, widgets and view models a module may use. Edges point down this list only
-// (towards article, then comment, and into common); records (`model/`) and `common` are open to all.
+// Which module's screens, widgets and view models a module may use. Edges point only towards article
+// and into common; records (`model/`) and `common` are open to all.
 const composedOf = {
   home: ['article'], // the home feeds are article lists; the bar's member centre comes from the route table
   search: ['article'],
@@ -10,8 +10,8 @@ const composedOf = {
   mine: [],
   post_article: ['article'], // the composers take the article actions
   login: [],
-  article: ['comment'], // the detail holds the thread
-  comment: [],
+  article: [], // the comment thread is part of the detail (article/*/comment/)
+  comment: [], // the comment records only
   common: [],
 };
 

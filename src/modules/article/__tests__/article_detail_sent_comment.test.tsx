@@ -3,10 +3,10 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { ArticleModel } from '@/modules/article/model/article_model';
+import { openCommentPage } from '@/modules/article/page/comment/comment_page';
 import { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_list_model';
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
-import { openCommentPage } from '@/modules/comment/page/comment_page';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { NetworkUtil } from '@/network/network_util';
 import { AppUtil } from '@/utils/app_util';
@@ -14,7 +14,7 @@ import { AppUtil } from '@/utils/app_util';
 import { ArticleDetailPage } from '../page/article_detail_page';
 
 jest.mock('@/network/network_util', () => ({ NetworkUtil: { articleDetail: jest.fn(), commentOffsetList: jest.fn() } }));
-jest.mock('@/modules/comment/page/comment_page', () => ({ openCommentPage: jest.fn() }));
+jest.mock('@/modules/article/page/comment/comment_page', () => ({ openCommentPage: jest.fn() }));
 
 // What the page asks of its list, passed on to the real one. Under Jest nothing scrolls: a case says
 // when the list got somewhere with a scroll event.

@@ -6,8 +6,8 @@ import { useMyColors } from '@/constants/theme';
 import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
+import type { CommonCommentViewModel } from '@/modules/article/view_model/comment/common_comment_view_model';
 import type { CommentSortType } from '@/modules/comment/model/comment_sort_type';
-import type { CommonCommentViewModel } from '@/modules/comment/view_model/common_comment_view_model';
 import { AppUtil } from '@/utils/app_util';
 
 /** The current comment order and its menu ("由舊到新" / "由新到舊"). */

@@ -3,9 +3,9 @@ import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, type View } from 'react-native';
 
 import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
+import type { CommonCommentViewModel } from '@/modules/article/view_model/comment/common_comment_view_model';
 import { jumpOffset, type ListMetrics, revealOffset } from '@/modules/article/view_model/detail_scroll';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
-import type { CommonCommentViewModel } from '@/modules/comment/view_model/common_comment_view_model';
 
 const jumpAttempts = 4;
 const framesPerJump = 4;

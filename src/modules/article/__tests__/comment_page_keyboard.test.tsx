@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { JWToastHost } from '@/jw_get/utils/jw_toast_util';
 
-import { openCommentPage } from '../page/comment_page';
+import { openCommentPage } from '../page/comment/comment_page';
 
 // A phone with a bottom system bar (the home indicator, or Android's navigation bar) of 34.
 jest.mock('react-native-safe-area-context', () => ({

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { w } from '@/jw_get/utils/jw_screen_util';
-import type { CommentViewModel } from '@/modules/comment/view_model/comment_view_model';
+import type { CommentViewModel } from '@/modules/article/view_model/comment/comment_view_model';
 import { identityMenuFor } from '@/modules/common/widget/identity_menu';
 import { IdentityRow } from '@/modules/common/widget/post_article_identity';
 

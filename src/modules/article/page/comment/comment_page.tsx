@@ -9,9 +9,9 @@ import { useCreateViewModel, useViewModelSelector } from '@/jw_get/base/view_mod
 import { h, JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
 import { showBottomSheet } from '@/jw_get/widgets/jw_bottom_sheet';
+import { CommentViewModel } from '@/modules/article/view_model/comment/comment_view_model';
+import { CommentIdentity } from '@/modules/article/widget/comment/comment_identity';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
-import { CommentViewModel } from '@/modules/comment/view_model/comment_view_model';
-import { CommentIdentity } from '@/modules/comment/widget/comment_identity';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 import { MyButton, MyButtonType } from '@/widgets/my_button';
 

@@ -3,9 +3,9 @@ import type { View } from 'react-native';
 
 import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import type { ArticleModel } from '@/modules/article/model/article_model';
+import type { CommentReader } from '@/modules/article/view_model/comment/comment_visibility';
+import type { CommonCommentViewModel } from '@/modules/article/view_model/comment/common_comment_view_model';
 import type { CommentModel } from '@/modules/comment/model/comment_model';
-import type { CommentReader } from '@/modules/comment/view_model/comment_visibility';
-import type { CommonCommentViewModel } from '@/modules/comment/view_model/common_comment_view_model';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 
 /** What every comment row of one detail screen shares: the thread and its article. */

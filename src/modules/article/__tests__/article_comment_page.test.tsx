@@ -10,9 +10,9 @@ import { IdentityModel } from '@/modules/member/model/identity_model';
 import { NetworkUtil } from '@/network/network_util';
 import { AppUtil } from '@/utils/app_util';
 
-import { ArticleCommentPage } from '../page/article_comment_page';
-import { CommonCommentViewModel } from '../view_model/common_comment_view_model';
-import { CommentThreadProvider } from '../widget/comment_thread_context';
+import { ArticleCommentPage } from '../page/comment/article_comment_page';
+import { CommonCommentViewModel } from '../view_model/comment/common_comment_view_model';
+import { CommentThreadProvider } from '../widget/comment/comment_thread_context';
 
 jest.mock('@/network/network_util', () => ({ NetworkUtil: { commentOffsetList: jest.fn(), commentIsLike: jest.fn() } }));
 const net = NetworkUtil as jest.Mocked<typeof NetworkUtil>;

@@ -13,8 +13,8 @@ import { AppUtil } from '@/utils/app_util';
 import { ImagePickerUtil } from '@/utils/image_picker_util';
 import { MyDialog } from '@/widgets/my_dialog';
 
-import { CommentViewModel } from '../view_model/comment_view_model';
-import { CommonCommentViewModel } from '../view_model/common_comment_view_model';
+import { CommentViewModel } from '../view_model/comment/comment_view_model';
+import { CommonCommentViewModel } from '../view_model/comment/common_comment_view_model';
 
 jest.mock('@/network/network_util', () => ({
   NetworkUtil: {

@@ -3,8 +3,8 @@ import { CommentModel } from '@/modules/comment/model/comment_model';
 import { ArticleBlock } from '@/modules/common/model/article_block';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 
-import { commentRowOf } from '../view_model/comment_row';
-import type { CommentReader } from '../view_model/comment_visibility';
+import { commentRowOf } from '../view_model/comment/comment_row';
+import type { CommentReader } from '../view_model/comment/comment_visibility';
 
 const stranger: CommentReader = {
   memberId: 9,

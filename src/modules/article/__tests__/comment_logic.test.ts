@@ -4,9 +4,9 @@ import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_l
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 
-import { CommentPageTable, topLevelKey } from '../view_model/comment_page_table';
-import { buildCommentBody } from '../view_model/comment_request_body';
-import { type CommentReader, isMaskedComment, isMineComment, replyPrefixOf } from '../view_model/comment_visibility';
+import { CommentPageTable, topLevelKey } from '../view_model/comment/comment_page_table';
+import { buildCommentBody } from '../view_model/comment/comment_request_body';
+import { type CommentReader, isMaskedComment, isMineComment, replyPrefixOf } from '../view_model/comment/comment_visibility';
 
 const { fromOldToNew, fromNewToOld } = CommentSortType;
 
