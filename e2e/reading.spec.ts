@@ -323,6 +323,8 @@ test('"選單" shows the member centre; posting while signed out opens the login
   await openHome(page);
   await page.getByTestId('home-bottom-bar').getByRole('tab', { name: '選單' }).click();
   await expect(page.getByTestId('home-bottom-bar').getByRole('tab', { name: '選單' })).toHaveAttribute('aria-selected', 'true');
+  // The member centre loads with its tab: the shot is of the page, not of its loading.
+  await expect(page.getByRole('button', { name: '登入體驗更多功能' })).toBeVisible();
   await shot(page, 'mine-tab');
   const menus = await get<{ name: string; tabs: unknown[] }[]>('/app/common/menus');
   await page
