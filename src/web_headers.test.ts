@@ -71,6 +71,11 @@ describe('the web build policy', () => {
         expect(res.headers.get('x-frame-options')).toBe('DENY');
         expect(await res.text()).toBe('<html></html>');
       }
+      // A path that does not decode is refused, and the server lives on to answer the next request.
+      for (const p of ['/%', '/a%zz', '/%E4%B8']) {
+        expect((await nodeFetch(`http://127.0.0.1:${port}${p}`)).status).toBe(400);
+      }
+      expect((await nodeFetch(`http://127.0.0.1:${port}/`)).status).toBe(200);
     } finally {
       server.kill();
     }

@@ -25,7 +25,16 @@ const rules = readHeaders(root);
 
 createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
-  const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+  let path;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    // A stray "%" is the client's fault, not a reason to bring the server down.
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('Bad request');
+    return;
+  }
+  const rel = normalize(path).replace(/^([/\\])+/, '');
   let file = join(root, rel);
   if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
   if (file.endsWith('_headers')) file = join(root, 'index.html');

@@ -80,6 +80,11 @@ export class RouteParams<K extends RouteName = RouteName> {
     return v == null || v === ABSENT ? undefined : v;
   }
 
+  /** The first text of `key` exactly as written: for free text such as a search word, where "null" is a word like any other. */
+  anyText(key: RouteQueryKey<K>): string | undefined {
+    return this.query[key]?.[0];
+  }
+
   /** The first text of `key` read as a decimal integer; absent when it does not parse. */
   int(key: RouteQueryKey<K>): number | undefined {
     return JWTextUtil.toIntOrNull(this.text(key));

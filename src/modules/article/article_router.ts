@@ -15,8 +15,8 @@ export const articleScreens = {
   '/articleCollect': () => createElement(CommonArticleTabPage, { kind: ArticleListKind.collect }),
   '/articleBrowse': () => createElement(CommonArticleTabPage, { kind: ArticleListKind.browse }),
   '/articleMine': () => createElement(CommonArticleTabPage, { kind: ArticleListKind.mine }),
-  '/articleSearchResult': (p) => createElement(CommonArticleTabPage, { kind: ArticleListKind.search, keyword: p.text('keyword') ?? '' }),
-  '/articleTopic': (p) => createElement(CommonArticleTabPage, { kind: ArticleListKind.topic, topicName: p.text('topic') ?? '' }),
+  '/articleSearchResult': (p) => createElement(CommonArticleTabPage, { kind: ArticleListKind.search, keyword: p.anyText('keyword') ?? '' }),
+  '/articleTopic': (p) => createElement(CommonArticleTabPage, { kind: ArticleListKind.topic, topicName: p.anyText('topic') ?? '' }),
   '/articleDetail': (p) => createElement(ArticleDetailPage, { articleId: p.int('id'), articleBlock: p.int('block') }),
   '/articleScaffold': (p) => createElement(ArticleScaffoldPage, { entry: p.argument }),
 } satisfies RouteScreens;

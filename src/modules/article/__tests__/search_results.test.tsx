@@ -1,6 +1,10 @@
 import { ArticleListModel } from '@/modules/article/model/article_list_model';
 import { NetworkUtil } from '@/network/network_util';
+import { Router, routeName } from '@/routers/router';
+import { RouterNavigator } from '@/routers/router_navigator';
+import { NavigatorUtil } from '@/utils/navigator_util';
 
+import { articleScreens } from '../article_router';
 import { ArticleListKind } from '../view_model/article_list_kind';
 import { CommonArticleTabViewModel } from '../view_model/common_article_tab_view_model';
 import { keywordParts } from '../widget/keyword_highlight';
@@ -61,5 +65,30 @@ describe('result counts of each board', () => {
     expect(list).not.toHaveBeenCalled();
     expect(vm.counts).toEqual([]);
     vm.dispose();
+  });
+});
+
+describe('the search word in the address', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // What goes out through the navigator is what the screen of the route reads back.
+  it.each<[string, 'goArticleSearchResultTab' | 'goArticleTopic', 'keyword' | 'topicName']>([
+    ['null', 'goArticleSearchResultTab', 'keyword'],
+    ['undefined', 'goArticleSearchResultTab', 'keyword'],
+    ['a&b=c 100%', 'goArticleSearchResultTab', 'keyword'],
+    ['null', 'goArticleTopic', 'topicName'],
+    ['#露營', 'goArticleTopic', 'topicName'],
+  ])('"%s" through %s', (word, go, prop) => {
+    let pushed = '';
+    jest.spyOn(RouterNavigator, 'push').mockImplementation((route, options) => {
+      pushed = routeName(route, (options as { query?: Record<string, string> } | undefined)?.query);
+      return Promise.resolve(undefined);
+    });
+    NavigatorUtil[go](word);
+    const router = new Router();
+    router.defineAll(articleScreens);
+    const match = router.match(pushed)!;
+    const element = match.handler(match.params) as React.ReactElement<Record<string, unknown>>;
+    expect(element.props[prop]).toBe(word);
   });
 });
