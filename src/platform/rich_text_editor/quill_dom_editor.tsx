@@ -24,6 +24,7 @@ function css(props: RichTextEditorContent): string {
   .forum-editor img.forum-image-blocked { width: 100%; height: 120px; background: rgba(127,127,127,0.15); }
   .forum-editor .forum-video { position: relative; margin: 4px 0; background: #000; }
   .forum-editor .forum-video img, .forum-editor .forum-video video { display: block; width: 100%; aspect-ratio: 16 / 9; object-fit: cover; }
+  .forum-editor .forum-video img.forum-video-still-failed { visibility: hidden; }
   .forum-editor .forum-video-play { position: absolute; left: 50%; top: 50%; width: 56px; height: 40px; margin: -20px 0 0 -28px;
     border-radius: 10px; background: rgba(255,0,0,0.9); }
   .forum-editor .forum-video-play::after { content: ''; position: absolute; left: 22px; top: 11px; border-style: solid;

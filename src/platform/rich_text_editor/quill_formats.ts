@@ -98,9 +98,14 @@ class ForumVideo extends BlockEmbed {
     node.setAttribute('contenteditable', 'false');
     const thumbnail = isYoutubeLink(text) ? YoutubeUtil.getThumbnail(text) : undefined;
     if (thumbnail) {
+      // The embed is named as a whole; a still that cannot load leaves the dark ground and the play mark,
+      // not the browser's broken-picture mark.
+      node.setAttribute('role', 'img');
+      node.setAttribute('aria-label', 'YouTube 影片');
       const img = document.createElement('img');
+      img.alt = '';
+      img.addEventListener('error', () => img.classList.add('forum-video-still-failed'));
       img.src = thumbnail;
-      img.alt = 'YouTube 影片';
       node.appendChild(img);
       const play = document.createElement('span');
       play.className = 'forum-video-play';

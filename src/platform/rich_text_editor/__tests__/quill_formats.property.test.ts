@@ -73,4 +73,19 @@ describe('the body editor', () => {
     expect(() => applyContents(quill, [{ insert: { formula: 'e=mc^2' } }, { insert: '留下\n' }])).not.toThrow();
     expect(quill.getText()).toBe('留下\n');
   });
+
+  test('a video still that cannot load is hidden, the embed keeping its name and its value', () => {
+    const quill = new Quill(document.createElement('div'));
+    const link = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
+    applyContents(quill, [{ insert: { video: link } }, { insert: '\n' }]);
+    const embed = quill.root.querySelector<HTMLElement>('.forum-video')!;
+    const still = embed.querySelector('img')!;
+    expect(embed.getAttribute('aria-label')).toBe('YouTube 影片');
+    // No text of its own for the browser to draw beside a broken-picture mark.
+    expect(still.getAttribute('alt')).toBe('');
+    expect(still.classList.contains('forum-video-still-failed')).toBe(false);
+    still.dispatchEvent(new Event('error'));
+    expect(still.classList.contains('forum-video-still-failed')).toBe(true);
+    expect(quill.getContents().ops[0]).toEqual({ insert: { video: link } });
+  });
 });
