@@ -56,6 +56,47 @@ async function openComposer(page: Page, text: string) {
   await page.getByRole('textbox', { name: '想說點什麼呢？' }).fill(text);
 }
 
+const dateWheels = (y: number, m: number, d: number): [string, string][] => [
+  ['年', `${y}年`],
+  ['月', `${m}月`],
+  ['日', `${d}日`],
+];
+const timeWheels = (hhmm: string): [string, string][] => [
+  ['時', hhmm.slice(0, 2)],
+  ['分', hhmm.slice(3, 5)],
+];
+
+/** Turns each wheel of the open picker to its text by the keys of a slider, then "確認" by the keyboard. */
+async function chooseOnWheels(page: Page, wheels: [string, string][], name?: string) {
+  const card = page.getByTestId('wheel-picker');
+  await expect(card).toBeVisible();
+  for (const [i, [label, want]] of wheels.entries()) {
+    if (i > 0) await page.keyboard.press('Tab');
+    const wheel = card.getByRole('slider', { name: label, exact: true });
+    await expect(wheel).toBeFocused();
+    await page.keyboard.press('Home');
+    for (let n = 0; n < 80 && (await wheel.getAttribute('aria-valuetext')) !== want; n++) await page.keyboard.press('ArrowDown');
+    await expect(wheel).toHaveAttribute('aria-valuetext', want);
+    // The wheel has come to rest on the chosen row.
+    const index = Number(await wheel.getAttribute('aria-valuenow'));
+    await expect
+      .poll(() =>
+        wheel.evaluate(
+          (el, i) =>
+            Math.abs(el.scrollTop - (i * (el.scrollHeight - el.clientHeight)) / (Number(el.getAttribute('aria-valuemax')) || 1)) < 2,
+          index,
+        ),
+      )
+      .toBe(true);
+  }
+  if (name) await shot(page, name);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(card.getByRole('button', { name: '確認' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(card).toHaveCount(0);
+}
+
 async function attachPictures(page: Page, files: ReturnType<typeof threePictures>) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '相片', exact: true }).click();
@@ -158,20 +199,19 @@ test('an administrator schedules a post for tomorrow: readers do not see it, its
   await page.getByRole('button', { name: '排程', exact: true }).click();
   await expect(page.getByText('請選擇發布日期')).toBeVisible();
 
-  // The browser's own date and time inputs answer the choosers.
+  // The app's own wheels answer the choosers, turned with the keyboard alone.
   const tomorrow = new Date(Date.now() + 8 * 3600_000 + 86400_000).toISOString().slice(0, 10);
+  const [year, month, day] = tomorrow.split('-').map(Number) as [number, number, number];
   // Each chooser is named by its hint until it shows a choice: the first unnamed one is the next.
-  const choose = async (hint: '選擇日期' | '選擇時間', value: string) => {
+  const choose = async (hint: '選擇日期' | '選擇時間', value: string, look?: string) => {
     await dialog.getByRole('button', { name: hint, exact: true }).first().click();
-    const input = page.locator(`input[type="${hint === '選擇日期' ? 'date' : 'time'}"]`);
-    await expect(input).toHaveCount(1);
-    await input.fill(value);
-    await expect(input).toHaveCount(0);
+    await chooseOnWheels(page, hint === '選擇日期' ? dateWheels(year, month, day) : timeWheels(value), look);
   };
-  await choose('選擇日期', tomorrow);
-  await choose('選擇時間', '09:30');
+  await choose('選擇日期', tomorrow, 'schedule-date-wheels');
+  await choose('選擇時間', '09:30', 'schedule-time-wheels');
   await choose('選擇日期', tomorrow);
   await choose('選擇時間', '09:29');
+  await expect(dialog.getByRole('button', { name: `選擇日期：${tomorrow}` }).first()).toBeVisible();
   await expect(dialog.getByRole('button', { name: `選擇時間：09:29` })).toBeVisible();
   await page.getByRole('button', { name: '排程', exact: true }).click();
   await expect(page.getByText('下架時間不能在發布時間之前')).toBeVisible();
@@ -181,7 +221,7 @@ test('an administrator schedules a post for tomorrow: readers do not see it, its
     .getByRole('button', { name: /選擇時間/ })
     .nth(1)
     .click();
-  await page.locator('input[type="time"]').fill('18:00');
+  await chooseOnWheels(page, timeWheels('18:00'));
   await expect(dialog.getByRole('button', { name: /18:00/ })).toBeVisible();
   await clearRequests();
   await page.getByRole('button', { name: '排程', exact: true }).click();
@@ -203,6 +243,25 @@ test('an administrator schedules a post for tomorrow: readers do not see it, its
   expect(scheduled).toMatchObject({ publish_date: `${tomorrow} 09:30`, expired_date: `${tomorrow} 18:00` });
   await expect(page.getByTestId('article-card').filter({ hasText: text })).toHaveCount(0);
   await shot(page, 'after-schedule');
+});
+
+test('the schedule dialog and its wheels in the dark', async ({ browser }) => {
+  const page = await signedInPage(browser, await apiLogin(ADMIN.phone, ADMIN.password));
+  await page.addInitScript(() => localStorage.setItem('ForumTarvikIsDarkModel', 'true'));
+  await openComposer(page, `夜裡排程 ${Date.now()}`);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '排程' }).click();
+  const dialog = page.getByTestId('post-topic-schedule');
+  await dialog.getByRole('button', { name: '選擇日期', exact: true }).first().click();
+  await expect(page.getByTestId('wheel-picker')).toBeVisible();
+  await shot(page, 'schedule-date-wheels-dark');
+  // "取消" keeps the chooser empty.
+  await page.getByTestId('wheel-picker').getByRole('button', { name: '取消' }).click();
+  await expect(dialog.getByRole('button', { name: '選擇日期', exact: true })).toHaveCount(2);
+  await dialog.getByRole('button', { name: '選擇時間', exact: true }).first().click();
+  await chooseOnWheels(page, timeWheels('23:59'), 'schedule-time-wheels-dark');
+  await expect(dialog.getByRole('button', { name: '選擇時間：23:59' })).toBeVisible();
+  await shot(page, 'schedule-dialog-dark');
 });
 
 test('a failed upload leaves the post intact; a second "發佈" succeeds without uploading twice', async ({ browser }) => {

@@ -19,6 +19,10 @@ export interface JWWheelProps {
   fontSize: number;
   /** The centred index, reported whenever it changes. */
   onChange: (index: number) => void;
+  /** What the wheel chooses ("年", "時"), for assistive technology. */
+  label?: string;
+  /** Takes the keyboard focus when shown (the web build's dialogs). */
+  autoFocus?: boolean;
 }
 
 const isWeb = Platform.OS === 'web';
@@ -57,10 +61,21 @@ class TapMove {
 }
 
 /** An iOS-style wheel of texts: the centred row is the choice; a tap on a row centres it. */
-export function JWWheel({ items, initialIndex, itemHeight, height, textColor, fontSize, onChange }: JWWheelProps) {
+// Keys of a slider: a row, a page of rows, either end.
+const keySteps: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (i) => i + 1,
+  ArrowUp: (i) => i - 1,
+  PageDown: (i) => i + 5,
+  PageUp: (i) => i - 5,
+  Home: () => 0,
+  End: (_i, count) => count - 1,
+};
+
+export function JWWheel({ items, initialIndex, itemHeight, height, textColor, fontSize, onChange, label, autoFocus }: JWWheelProps) {
   const count = items.length;
   const start = clamp(initialIndex, count);
   const scrollRef = useRef<ScrollView | null>(null);
+  const boxRef = useRef<View | null>(null);
   const [scrollY] = useState(() => new Animated.Value(start * itemHeight));
   const [centred, setCentred] = useState(start);
   const spacer = Math.max(0, (height - itemHeight) / 2);
@@ -70,6 +85,10 @@ export function JWWheel({ items, initialIndex, itemHeight, height, textColor, fo
     const id = setTimeout(() => scrollRef.current?.scrollTo({ y: start * itemHeight, animated: false }), 0);
     return () => clearTimeout(id);
   }, [start, itemHeight]);
+
+  useEffect(() => {
+    if (isWeb && autoFocus) (boxRef.current as unknown as HTMLElement | null)?.focus();
+  }, [autoFocus]);
 
   const [tap] = useState(() => new TapMove());
 
@@ -98,19 +117,47 @@ export function JWWheel({ items, initialIndex, itemHeight, height, textColor, fo
     listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => report(e.nativeEvent.contentOffset.y),
   });
 
+  // On the web build the scrolled list itself is the one keyboard stop, a slider moved by the arrow keys
+  // (a scroller must be reachable by the keyboard); its rows are only for the pointer.
+  const webSlider = isWeb
+    ? ({
+        role: 'slider',
+        'aria-label': label ?? '選擇',
+        focusable: true,
+        'aria-valuemin': 0,
+        'aria-valuemax': Math.max(0, count - 1),
+        'aria-valuenow': centred,
+        'aria-valuetext': items[centred] ?? '',
+        onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+          const step = keySteps[e.key];
+          if (!step || count === 0) return;
+          e.preventDefault();
+          moveTo(step(centred, count));
+        },
+      } as object)
+    : null;
+
+  const phoneSlider = isWeb
+    ? null
+    : ({
+        accessible: true,
+        accessibilityRole: 'adjustable',
+        accessibilityLabel: label ?? '選擇',
+        accessibilityValue: { text: items[centred] ?? '' },
+        accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+        onAccessibilityAction: (e: { nativeEvent: { actionName: string } }) =>
+          moveTo(centred + (e.nativeEvent.actionName === 'increment' ? 1 : -1)),
+      } as const);
+
   return (
-    <View
-      style={{ height }}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="選擇"
-      accessibilityValue={{ text: items[centred] ?? '' }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => moveTo(centred + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
-    >
+    <View style={{ height }} {...phoneSlider}>
       <View pointerEvents="none" style={[styles.band, { top: spacer, height: itemHeight }]} />
       <Animated.ScrollView
-        ref={scrollRef}
+        ref={(node: ScrollView | null) => {
+          scrollRef.current = node;
+          boxRef.current = node as unknown as View | null;
+        }}
+        {...webSlider}
         style={[{ height }, webSnapList]}
         testID="jw-wheel"
         showsVerticalScrollIndicator={false}
@@ -133,9 +180,9 @@ export function JWWheel({ items, initialIndex, itemHeight, height, textColor, fo
                 style={{ color: textColor, fontSize }}
                 numberOfLines={1}
                 onPress={() => moveTo(i)}
-                accessibilityRole="button"
-                accessibilityLabel={item ?? ''}
-                aria-selected={i === centred}
+                {...(isWeb
+                  ? null
+                  : { accessibilityRole: 'button' as const, accessibilityLabel: item ?? '', 'aria-selected': i === centred })}
               >
                 {item ?? ''}
               </Text>
