@@ -55,6 +55,26 @@ export class CommonSelectIdentityViewModel extends JWBaseViewModel {
     return this._currentIdentity;
   }
 
+  /**
+   * An edited article starts on the identity it was posted under, not on the board's default: the
+   * writer's own article on the matching entry of the menu (its ordinary identity when it was posted
+   * under none), anyone else's on the writer's, which the service keeps for an edit by another.
+   */
+  protected startOnPostedIdentity(article: { posterIdentity?: IdentityModel; posterCreateIdentity?: IdentityModel }): void {
+    const posted = article.posterIdentity;
+    const writer = article.posterCreateIdentity;
+    const own = this.member?.id !== undefined && writer?.memberId === this.member.id;
+    let start: IdentityModel | undefined;
+    if (own) {
+      const held = posted?.id !== undefined ? this.menuEntries.find((e) => e.id === posted.id) : this.member?.generalIdentitys;
+      start = held ?? posted ?? writer;
+    } else {
+      start = posted ?? writer ?? this.currentIdentity;
+    }
+    this.identityChosen = true;
+    this._currentIdentity = start;
+  }
+
   set currentIdentity(identity: IdentityModel | undefined) {
     this.identityChosen = true;
     this._currentIdentity = identity;

@@ -126,6 +126,7 @@ export class PostForumArticleViewModel extends CommonSelectIdentityViewModel {
     this.bodyPartsDropped = dropped > 0;
     this.quillController = new QuillController(ops ?? []);
     if (article) {
+      this.startOnPostedIdentity(article);
       this.titleController.text = article.title ?? '';
       this.cover = (article.pic ?? '').trim() !== '' ? new PostForumCover({ serverCover: article.pic }) : undefined;
       this.themeTextController.text = article.typeNames ?? '';

@@ -129,6 +129,7 @@ export class PostTopicArticleViewModel extends CommonSelectIdentityViewModel {
     this.media = options.media ?? imagePickerMediaSource;
     this.onClose = options.onClose ?? (() => undefined);
     const article = options.model;
+    if (article) this.startOnPostedIdentity(article);
     this.contentController = new TextEditingController(article?.content ?? '');
     this._assets = (article?.contentPic ?? []).map((serverAsset) => new PostTopicAsset<GalleryAsset>({ serverAsset }));
     this._videoSrc = isBlank(article?.videoSrc) ? undefined : article?.videoSrc;

@@ -1,6 +1,9 @@
+import { ArticleModel } from '@/modules/article/model/article_model';
 import { CommonSelectIdentityViewModel, identityMenuDelayMs } from '@/modules/common/view_model/common_select_identity_view_model';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
+import { PostForumArticleViewModel } from '@/modules/post_article/view_model/post_forum_article_view_model';
+import { PostTopicArticleViewModel } from '@/modules/post_article/view_model/post_topic_article_view_model';
 
 const general = new IdentityModel({ id: 1, role: 'member', nickname: '小美' });
 const forumAdmin = new IdentityModel({ id: 2, role: 'b-posts-admin', nickname: '討論區管理員' });
@@ -77,5 +80,27 @@ describe('CommonSelectIdentityViewModel', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a composer opened on an existing article', () => {
+  const other = new IdentityModel({ id: 70, role: 'member', nickname: '別人', memberId: 7 });
+  const writer = new IdentityModel({ id: 1, role: 'member', nickname: '小美', memberId: 9 });
+  const article = (posterIdentity?: IdentityModel, posterCreateIdentity = writer) =>
+    new ArticleModel({ id: 5, block: 1, content: '原文', posterIdentity, posterCreateIdentity });
+  const bare = new MemberModel({ id: 9, adminIdengtitys: [topicAdmin] });
+
+  it.each<[string, ArticleModel, MemberModel, number]>([
+    ['own, posted under the ordinary identity: not the board default', article(), memberWith([topicAdmin]), 1],
+    ['own, posted under an administrator identity held', article(topicAdmin), memberWith([topicAdmin, superAdmin]), 3],
+    ['own, posted under an identity no longer held: that identity', article(superAdmin), memberWith([topicAdmin]), 5],
+    ['own, with no ordinary identity stored: the writer of the article', article(), bare, 1],
+    ['another member’s: the identity the edit keeps', article(undefined, other), memberWith([superAdmin]), 70],
+  ])('%s', (_name, model, member, expected) => {
+    const topic = new PostTopicArticleViewModel(1, { model, member });
+    const forum = new PostForumArticleViewModel({ model: new ArticleModel({ ...model, block: 0 }), member });
+    expect([topic.currentIdentity?.id, forum.currentIdentity?.id]).toEqual([expected, expected]);
+    topic.dispose();
+    forum.dispose();
   });
 });
