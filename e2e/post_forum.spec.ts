@@ -140,6 +140,18 @@ test('a member writes a forum article with bold text, two pictures and a video, 
   await editor(page).locator('p').first().click();
   await page.keyboard.press('Control+End');
   await page.keyboard.type('補充一句');
+  // The row shows the identity the article was posted under, and the video's still no broken-picture mark.
+  const nickname = (session.member.general_identitys as { nickname: string }).nickname;
+  expect(nickname).not.toBe('');
+  await expect(page.getByRole('button', { name: `發佈身分 ${nickname}`, exact: true })).toBeVisible();
+  const still = editor(page).locator('.forum-video img');
+  await expect
+    .poll(() =>
+      still.evaluate(
+        (img: HTMLImageElement) => (img.complete && img.naturalWidth > 0) || img.classList.contains('forum-video-still-failed'),
+      ),
+    )
+    .toBe(true);
   await shot(page, '5-editing');
   await clearRequests();
   await page.getByRole('button', { name: '發佈', exact: true }).click();

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 
 import { apiLogin, clearFaults, clearRequests, fault, get, requests, service, type Session, signedInPage } from './support/service';
 import { look } from './support/shot';
+import { chooseOnWheels, dateWheels, timeWheels } from './support/wheels';
 
 interface ArticleJson {
   id: number;
@@ -54,47 +55,6 @@ async function openComposer(page: Page, text: string) {
   await page.getByRole('button', { name: '發表主題' }).click();
   await expect(page.getByRole('heading').getByText('新增', { exact: true })).toBeVisible();
   await page.getByRole('textbox', { name: '想說點什麼呢？' }).fill(text);
-}
-
-const dateWheels = (y: number, m: number, d: number): [string, string][] => [
-  ['年', `${y}年`],
-  ['月', `${m}月`],
-  ['日', `${d}日`],
-];
-const timeWheels = (hhmm: string): [string, string][] => [
-  ['時', hhmm.slice(0, 2)],
-  ['分', hhmm.slice(3, 5)],
-];
-
-/** Turns each wheel of the open picker to its text by the keys of a slider, then "確認" by the keyboard. */
-async function chooseOnWheels(page: Page, wheels: [string, string][], name?: string) {
-  const card = page.getByTestId('wheel-picker');
-  await expect(card).toBeVisible();
-  for (const [i, [label, want]] of wheels.entries()) {
-    if (i > 0) await page.keyboard.press('Tab');
-    const wheel = card.getByRole('slider', { name: label, exact: true });
-    await expect(wheel).toBeFocused();
-    await page.keyboard.press('Home');
-    for (let n = 0; n < 80 && (await wheel.getAttribute('aria-valuetext')) !== want; n++) await page.keyboard.press('ArrowDown');
-    await expect(wheel).toHaveAttribute('aria-valuetext', want);
-    // The wheel has come to rest on the chosen row.
-    const index = Number(await wheel.getAttribute('aria-valuenow'));
-    await expect
-      .poll(() =>
-        wheel.evaluate(
-          (el, i) =>
-            Math.abs(el.scrollTop - (i * (el.scrollHeight - el.clientHeight)) / (Number(el.getAttribute('aria-valuemax')) || 1)) < 2,
-          index,
-        ),
-      )
-      .toBe(true);
-  }
-  if (name) await shot(page, name);
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
-  await expect(card.getByRole('button', { name: '確認' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(card).toHaveCount(0);
 }
 
 async function attachPictures(page: Page, files: ReturnType<typeof threePictures>) {
@@ -205,7 +165,7 @@ test('an administrator schedules a post for tomorrow: readers do not see it, its
   // Each chooser is named by its hint until it shows a choice: the first unnamed one is the next.
   const choose = async (hint: '選擇日期' | '選擇時間', value: string, look?: string) => {
     await dialog.getByRole('button', { name: hint, exact: true }).first().click();
-    await chooseOnWheels(page, hint === '選擇日期' ? dateWheels(year, month, day) : timeWheels(value), look);
+    await chooseOnWheels(page, hint === '選擇日期' ? dateWheels(year, month, day) : timeWheels(value), look && `post-topic-${look}`);
   };
   await choose('選擇日期', tomorrow, 'schedule-date-wheels');
   await choose('選擇時間', '09:30', 'schedule-time-wheels');
@@ -259,7 +219,7 @@ test('the schedule dialog and its wheels in the dark', async ({ browser }) => {
   await page.getByTestId('wheel-picker').getByRole('button', { name: '取消' }).click();
   await expect(dialog.getByRole('button', { name: '選擇日期', exact: true })).toHaveCount(2);
   await dialog.getByRole('button', { name: '選擇時間', exact: true }).first().click();
-  await chooseOnWheels(page, timeWheels('23:59'), 'schedule-time-wheels-dark');
+  await chooseOnWheels(page, timeWheels('23:59'), 'post-topic-schedule-time-wheels-dark');
   await expect(dialog.getByRole('button', { name: '選擇時間：23:59' })).toBeVisible();
   await shot(page, 'schedule-dialog-dark');
 });

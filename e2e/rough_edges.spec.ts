@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { apiLogin, get, signedInPage } from './support/service';
 import { look } from './support/shot';
+import { chooseOnWheels, dateWheels, timeWheels } from './support/wheels';
 
 const TOPIC_MEMBER = { phone: '0900000002', password: 'admin1234' };
 const darkModeKey = 'ForumTarvikIsDarkModel';
@@ -206,9 +207,10 @@ test("the member's new post is at the top of its feed and of 文章紀錄 at onc
   const dialog = page.getByTestId('post-topic-schedule');
   const tomorrow = new Date(Date.now() + 8 * 3600_000 + 86400_000).toISOString().slice(0, 10);
   await dialog.getByRole('button', { name: '選擇日期', exact: true }).first().click();
-  await page.locator('input[type="date"]').fill(tomorrow);
+  const [y, m, d] = tomorrow.split('-').map(Number) as [number, number, number];
+  await chooseOnWheels(page, dateWheels(y, m, d));
   await dialog.getByRole('button', { name: '選擇時間', exact: true }).first().click();
-  await page.locator('input[type="time"]').fill('09:30');
+  await chooseOnWheels(page, timeWheels('09:30'));
   await page.getByRole('button', { name: '排程', exact: true }).click();
   await expect(page.getByRole('heading').getByText('新增', { exact: true })).toHaveCount(0, { timeout: 20_000 });
   await expect.poll(() => topCardText(page)).toContain(edited);
@@ -298,6 +300,14 @@ for (const dark of [false, true]) {
     await shot(page, `search-results${dark ? '-dark' : ''}`);
   });
 }
+
+test('the word "null" is searched for as written, also after a reload', async ({ page }) => {
+  await page.goto('/articleSearchResult?keyword=null');
+  await expect(page.getByText('以下為【null】的搜尋結果')).toBeVisible({ timeout: 30_000 });
+  await page.reload();
+  await expect(page.getByText('以下為【null】的搜尋結果')).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'search-null');
+});
 
 test("a hashtag's list is in the address too", async ({ page }) => {
   await page.goto(`/articleTopic?topic=${encodeURIComponent('#收納達人')}`);
