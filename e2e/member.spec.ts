@@ -214,10 +214,10 @@ test('a set real name cannot be changed: the service refuses and the page says s
   // Registered as male: the sex is chosen already; the area is not yet.
   await expect(page.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: '縣市' }).click();
-  await page.getByTestId('jw-text-picker').getByRole('button', { name: '臺北市', exact: true }).click();
+  await page.getByTestId('jw-text-picker').getByText('臺北市', { exact: true }).click();
   await page.getByTestId('jw-text-picker').getByRole('button', { name: '確認', exact: true }).click();
   await page.getByRole('button', { name: '地區' }).click();
-  await page.getByTestId('jw-text-picker').getByRole('button', { name: '中正區', exact: true }).click();
+  await page.getByTestId('jw-text-picker').getByText('中正區', { exact: true }).click();
   await page.getByTestId('jw-text-picker').getByRole('button', { name: '確認', exact: true }).click();
   await page.getByRole('button', { name: '儲存' }).click();
   await expect(page.getByText('本名設定後無法變更')).toBeVisible();

@@ -42,7 +42,7 @@ async function requestCode(page: Page, phone: string) {
 async function pickOnWheel(page: Page, item: string) {
   const wheel = page.getByTestId('jw-text-picker');
   await expect(wheel).toBeVisible();
-  await wheel.getByRole('button', { name: item, exact: true }).click();
+  await wheel.getByText(item, { exact: true }).click();
   await wheel.getByRole('button', { name: '確認', exact: true }).click();
   await expect(wheel).toBeHidden();
 }
