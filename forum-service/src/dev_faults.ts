@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Fault, LoggedRequest, RequestRecord } from './dev_types';
 import type { FieldMap } from './params';
-import type { FileInfo } from './service';
 
 /**
  * Development fault injection and request log, a plugin registered only in development mode.
@@ -11,36 +11,6 @@ import type { FileInfo } from './service';
 export const SUITE_HEADER = 'x-test-suite';
 
 const suitePattern = /^[A-Za-z0-9._:#/-]{1,120}$/;
-
-export interface RequestRecord {
-  method: string;
-  path: string;
-  query: FieldMap;
-  fields: FieldMap;
-  files: FileInfo[];
-  authorized: boolean;
-  at: string;
-}
-
-/** A logged request with its place in the service's order of arrival (shared by every suite). */
-export interface LoggedRequest extends RequestRecord {
-  seq: number;
-}
-
-export interface Fault {
-  path: string;
-  delayMs?: number;
-  status?: number;
-  malformed?: boolean;
-  noCode?: boolean;
-  drop?: boolean;
-  code1100?: boolean;
-  code?: number;
-  msg?: string;
-  times?: number;
-  /** Answers 200 with exactly this JSON (an envelope that breaks its rules, say). */
-  reply?: unknown;
-}
 
 /**
  * Bounds of the request log: per suite, and how many suites are kept (the least recently written goes

@@ -6,7 +6,7 @@ import { HttpUtil } from '@/network/http_util';
 import { storage } from '@/platform/storage/fake';
 import { SpUtil } from '@/utils/sp_util';
 
-import type { Fault, LoggedRequest as ReceivedRequest } from '../../../forum-service/src/dev_faults';
+import type { Fault, LoggedRequest as ReceivedRequest } from '../../../forum-service/src/dev_types';
 
 type NodeFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
