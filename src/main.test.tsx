@@ -4,6 +4,7 @@ import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
 import type { FakePushService } from '@/platform/push/fake';
 import { splashScreen } from '@/platform/splash_screen';
+import { nth } from '@/utils/__test_support__/entries';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 
@@ -172,7 +173,7 @@ test('a failing native step is logged and the app still opens', async () => {
     'start-up step "push.initialize" failed; the app opens without it',
     'start-up step "push.requestPermission" failed; the app opens without it',
   ]);
-  expect(warn.mock.calls[2][1]).toBe(broken);
+  expect(nth(warn.mock.calls, 2)[1]).toBe(broken);
 });
 
 test('start-up that breaks off still takes the launch screen away', async () => {

@@ -9,6 +9,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { nth } from '@/utils/__test_support__/entries';
+
 const root = path.resolve(__dirname, '..');
 const plist = jest.requireActual('@expo/plist').default as { parse(text: string): Record<string, unknown> };
 const xml2js = jest.requireActual('xml2js') as { parseStringPromise(text: string): Promise<XmlNode> };
@@ -126,26 +128,26 @@ describe('Android manifest', () => {
 
   it('opens the app for its scheme and, verified, for shared article links', async () => {
     const m = await manifest();
-    const activity = nodes(nodes(m, 'application')[0], 'activity').find((a) => attr(a, 'android:name') === '.MainActivity')!;
+    const activity = nodes(nth(nodes(m, 'application'), 0), 'activity').find((a) => attr(a, 'android:name') === '.MainActivity')!;
     const filters = nodes(activity, 'intent-filter');
     const data = (f: XmlNode) => nodes(f, 'data').map((d) => d.$);
     const scheme = filters.find((f) => data(f).some((d) => d?.['android:scheme'] === 'tarvikforum'));
     expect(scheme).toBeDefined();
     const appLinks = filters.filter((f) => attr(f, 'android:autoVerify') === 'true');
     expect(appLinks).toHaveLength(1);
-    expect(nodes(appLinks[0], 'action').map((a) => attr(a, 'android:name'))).toEqual(['android.intent.action.VIEW']);
+    expect(nodes(nth(appLinks, 0), 'action').map((a) => attr(a, 'android:name'))).toEqual(['android.intent.action.VIEW']);
     expect(
-      nodes(appLinks[0], 'category')
+      nodes(nth(appLinks, 0), 'category')
         .map((c) => attr(c, 'android:name'))
         .sort(),
     ).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
-    expect(data(appLinks[0])).toEqual([{ 'android:scheme': 'https', 'android:host': appLinkHost, 'android:pathPrefix': '/share/' }]);
+    expect(data(nth(appLinks, 0))).toEqual([{ 'android:scheme': 'https', 'android:host': appLinkHost, 'android:pathPrefix': '/share/' }]);
     expect(attr(activity, 'android:screenOrientation')).toBe('portrait');
     expect(attr(activity, 'android:theme')).toBe('@style/Theme.App.SplashScreen');
   });
 
   it("posts background messages on the app's heads-up channel", async () => {
-    const application = nodes(await manifest(), 'application')[0];
+    const application = nth(nodes(await manifest(), 'application'), 0);
     const meta = nodes(application, 'meta-data').find(
       (m) => attr(m, 'android:name') === 'com.google.firebase.messaging.default_notification_channel_id',
     );

@@ -49,11 +49,13 @@ class FeedViewModel extends JWBaseRefreshViewModel<number> {
 
 /** Just the part of a screen's navigation the list listens to. */
 function fakeScreen() {
-  const listeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
   const navigation = {
     addListener(type: string, listener: () => void) {
-      listeners[type].add(listener);
-      return () => listeners[type].delete(listener);
+      if (type !== 'focus' && type !== 'blur') throw new Error(`the list listens to no "${type}" event`);
+      const set = listeners[type];
+      set.add(listener);
+      return () => set.delete(listener);
     },
     isFocused: () => true,
   };

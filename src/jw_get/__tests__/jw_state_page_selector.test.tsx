@@ -171,7 +171,7 @@ describe('a page under StrictMode', () => {
       </StrictMode>,
     );
     const [vm] = [...seen].filter((m) => !m.disposed);
-    expect(vm).toBeDefined();
+    if (!vm) throw new Error('no view model outlived the strict double mount');
     expect(LoadingViewModel.replies).toHaveLength(1);
     await act(async () => LoadingViewModel.replies[0]!.resolve(['甲', '乙']));
     expect(screen.getByText('甲、乙')).toBeTruthy();

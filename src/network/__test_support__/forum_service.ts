@@ -85,8 +85,13 @@ export async function smsCode(phone: string): Promise<string> {
 
 /** A proof signed by the service's sandbox provider for `uid`, as that provider's SDK would give the app. */
 export async function sandboxProof(provider: 'google' | 'facebook' | 'apple', uid: string): Promise<string> {
-  const p = await dev<Record<string, string>>('POST', '/__dev/social/signin', { provider, uid });
-  return p.idToken ?? p.accessToken ?? p.identityToken;
+  const p = await dev<{ idToken?: string; accessToken?: string; identityToken?: string }>('POST', '/__dev/social/signin', {
+    provider,
+    uid,
+  });
+  const proof = p.idToken ?? p.accessToken ?? p.identityToken;
+  if (proof === undefined) throw new Error(`the sandbox gave no proof for ${provider}`);
+  return proof;
 }
 
 /** A telephone number no other test uses. */

@@ -1,3 +1,5 @@
+import { nth } from '@/utils/__test_support__/entries';
+
 import { routeLinking } from '../route_linking.web';
 import { routeTable } from '../route_table';
 
@@ -24,5 +26,5 @@ test.each([
 
 test('the query of an address reaches the screen', () => {
   const state = routeLinking().getStateFromPath!('/articleDetail?id=12&block=3', undefined) as unknown as State;
-  expect(state.routes[1].params.query).toEqual({ id: ['12'], block: ['3'] });
+  expect(nth(state.routes, 1).params.query).toEqual({ id: ['12'], block: ['3'] });
 });

@@ -7,6 +7,7 @@ import { MyApp } from '@/my_app';
 import type { AppLinks } from '@/platform/app_links/types';
 import { urlLauncher } from '@/platform/url_launcher/fake';
 import { parseQuery } from '@/routers/router';
+import { nth } from '@/utils/__test_support__/entries';
 
 import { LaunchUtil } from '../launch_util';
 
@@ -61,7 +62,7 @@ describe('query parsing of links', () => {
   it('reads every key, built-in names included, as a list of its texts', () => {
     fc.assert(
       fc.property(builtLink, ({ url, pairs: kv }) => {
-        const query = parseQuery(url.slice(url.indexOf('?') + 1).split('#')[0]);
+        const query = parseQuery(nth(url.slice(url.indexOf('?') + 1).split('#'), 0));
         for (const [k, v] of kv) if (k !== '') expect(query[k]).toContain(v);
         expect(Object.keys(query).sort()).toEqual([...new Set(kv.map(([k]) => k).filter((k) => k !== ''))].sort());
       }),

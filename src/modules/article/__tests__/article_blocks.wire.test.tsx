@@ -14,6 +14,7 @@ import { MemberBlockType } from '@/modules/common/model/member_block_model';
 import { CommonBlockViewModel, useMemberBlocked } from '@/modules/common/view_model/common_block_view_model';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { NetworkUtil } from '@/network/network_util';
+import { nth } from '@/utils/__test_support__/entries';
 import { AppUtil } from '@/utils/app_util';
 import { SpUtil } from '@/utils/sp_util';
 import { MyDialog, type MyDialogProps } from '@/widgets/my_dialog';
@@ -77,7 +78,7 @@ beforeEach(async () => {
 it('a blocked article and a blocked writer leave the list, on the server and after a restart', async () => {
   const me = member.id as number;
   const articles = (await feedPage()).filter((a) => a.posterCreateIdentity?.memberId !== me);
-  const [article] = articles;
+  const article = nth(articles, 0);
   const writer = articles.find((a) => a.posterCreateIdentity?.memberId !== article.posterCreateIdentity?.memberId)!;
   const writerId = writer.posterCreateIdentity!.memberId!;
   const blocks = CommonBlockViewModel.shared;
@@ -146,9 +147,9 @@ describe('the menu entries ask first', () => {
     jest.spyOn(MyDialog, 'show').mockImplementation(async (p) => void dialogs.push(p));
     jest.spyOn(AppUtil, 'showMoreMenu').mockResolvedValue(type as never);
     await actions.onMenuTap(null, false, article);
-    expect(dialogs[0].title).toBe(title);
+    expect(nth(dialogs, 0).title).toBe(title);
     expect(isBlocked()).toBe(false);
-    dialogs[0].onConfirm?.();
+    nth(dialogs, 0).onConfirm?.();
     await expectEventually(async () => expect(isBlocked()).toBe(true));
   });
 
@@ -162,7 +163,7 @@ describe('the menu entries ask first', () => {
     expect(report).not.toHaveBeenCalled();
     dialog!.onConfirm?.();
     await expectEventually(async () => expect(await report.mock.results[0]?.value).toMatchObject({ code: 0 }));
-    expect(report.mock.calls[0][1]).toBe(article.id);
+    expect(nth(report.mock.calls, 0)[1]).toBe(article.id);
   });
 });
 

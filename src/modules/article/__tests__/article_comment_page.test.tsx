@@ -8,6 +8,7 @@ import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_l
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { NetworkUtil } from '@/network/network_util';
+import { nth } from '@/utils/__test_support__/entries';
 import { AppUtil } from '@/utils/app_util';
 
 import { ArticleCommentPage } from '../page/comment/article_comment_page';
@@ -73,7 +74,7 @@ it('a like rebuilds only the row of the liked comment', async () => {
   net.commentIsLike.mockResolvedValueOnce({ isLike: 1, admirationNum: 77 } as never);
   jest.spyOn(AppUtil, 'requireLogin').mockReturnValue(true);
   await act(async () => {
-    thread.toggleCommentIsLike(thread.topLevelComments[4]);
+    thread.toggleCommentIsLike(nth(thread.topLevelComments, 4));
     await new Promise((r) => setTimeout(r, 0));
   });
   expect(new Set(rendered)).toEqual(new Set(['5']));
@@ -107,7 +108,7 @@ describe('replies and the expand link', () => {
     const thread = await loadedThread([c]);
     await render(
       <CommentThreadProvider thread={thread} article={on}>
-        <ArticleCommentPage comment={thread.topLevelComments[0]} notLast={false} parentVisible />
+        <ArticleCommentPage comment={nth(thread.topLevelComments, 0)} notLast={false} parentVisible />
       </CommentThreadProvider>,
     );
     return thread;

@@ -9,6 +9,7 @@ import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_l
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { NetworkUtil } from '@/network/network_util';
+import { nth } from '@/utils/__test_support__/entries';
 import { AppUtil } from '@/utils/app_util';
 
 import { ArticleDetailPage } from '../page/article_detail_page';
@@ -101,7 +102,7 @@ function rowOf(text: string) {
 
 async function send(created: CommentModel, replyTo?: string) {
   composer.mockResolvedValueOnce(created);
-  if (replyTo) await fireEvent.press(within(rowOf(replyTo)).getAllByRole('button', { name: /^回覆/ })[0]);
+  if (replyTo) await fireEvent.press(nth(within(rowOf(replyTo)).getAllByRole('button', { name: /^回覆/ }), 0));
   else await fireEvent.press(screen.getByRole('button', { name: '寫評論' }));
   await settle();
 }

@@ -10,6 +10,7 @@ import { ArticleLikeModel } from '@/modules/article/model/article_like_model';
 import { ArticleListModel } from '@/modules/article/model/article_list_model';
 import { ArticleModel } from '@/modules/article/model/article_model';
 import { NetworkUtil } from '@/network/network_util';
+import { nth } from '@/utils/__test_support__/entries';
 
 import { ArticleListView } from '../page/article_page';
 import { articleEmptyHintText } from '../view_model/article_list_kind';
@@ -101,9 +102,9 @@ describe('one like event', () => {
       await Promise.resolve();
     });
     const likes = screen.getAllByTestId('article-like');
-    expect(within(likes[2]).getByText('1.23K')).toBeTruthy();
-    expect(within(likes[0]).getByText('10')).toBeTruthy();
-    expect(within(likes[1]).getByText('20')).toBeTruthy();
+    expect(within(nth(likes, 2)).getByText('1.23K')).toBeTruthy();
+    expect(within(nth(likes, 0)).getByText('10')).toBeTruthy();
+    expect(within(nth(likes, 1)).getByText('20')).toBeTruthy();
     expect(renders.information).toEqual([]);
     expect(renders.counters).toEqual(['article/like_selected:1234']);
     vm.dispose();

@@ -18,6 +18,7 @@ import { ArticleListModel } from '@/modules/article/model/article_list_model';
 import { ArticleModel } from '@/modules/article/model/article_model';
 import { ArticleSort } from '@/modules/article/model/article_sort';
 import { NetworkUtil } from '@/network/network_util';
+import { nth } from '@/utils/__test_support__/entries';
 import { SpUtil } from '@/utils/sp_util';
 
 import { ArticleViewModel } from '../view_model/article_view_model';
@@ -47,7 +48,7 @@ describe('ArticleViewModel queries', () => {
     const vm = new ArticleViewModel({ themeId: 99, keyword: 'x', topicName: 'y', ...options });
     await vm.loadData(3, 25);
     expect(list).toHaveBeenCalledTimes(1);
-    const [query, kind] = list.mock.calls[0];
+    const [query, kind] = nth(list.mock.calls, 0);
     const sent = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined));
     expect(sent).toEqual({ page: 3, page_size: 10, ...keys });
     expect(kind).toBe(options.kind);
@@ -59,8 +60,8 @@ describe('ArticleViewModel queries', () => {
     const vm = new ArticleViewModel({ kind: 3, keyword: '   ', block: 0 });
     vm.sort = ArticleSort.publishDate;
     await vm.loadData(1, 10);
-    expect(list.mock.calls[0][0].sort_direct).toBe('publish_date');
-    expect(list.mock.calls[0][0].content).toBeUndefined();
+    expect(nth(list.mock.calls, 0)[0].sort_direct).toBe('publish_date');
+    expect(nth(list.mock.calls, 0)[0].content).toBeUndefined();
     vm.dispose();
   });
 
@@ -69,8 +70,8 @@ describe('ArticleViewModel queries', () => {
     const list = jest.spyOn(NetworkUtil, 'articleList').mockResolvedValue(new ArticleListModel({ data: [], total: 0 }));
     const vm = new ArticleViewModel({ kind: 2, block: 1 });
     await vm.loadData(1, 10);
-    expect(list.mock.calls[0][0].member_id).toBeUndefined();
-    expect(list.mock.calls[0][0].origin).toBe('user_center');
+    expect(nth(list.mock.calls, 0)[0].member_id).toBeUndefined();
+    expect(nth(list.mock.calls, 0)[0].origin).toBe('user_center');
     await SpUtil.setMemberInfo({ id: 42, nickname: '小明' });
     vm.dispose();
   });
@@ -109,7 +110,7 @@ describe('ArticleViewModel opening', () => {
     vm.open();
     expect(vm.sort).toBe(sort);
     expect(list).toHaveBeenCalledTimes(1);
-    expect([list.mock.calls[0][0].page, list.mock.calls[0][0].sort_direct]).toEqual([1, sort?.value]);
+    expect([nth(list.mock.calls, 0)[0].page, nth(list.mock.calls, 0)[0].sort_direct]).toEqual([1, sort?.value]);
     vm.dispose();
   });
 
@@ -207,7 +208,7 @@ describe('ArticleViewModel events', () => {
     bus.fire(new ArticleCommentNumChangedEvent(2, 11));
     bus.fire(new ArticleLikeChangedEvent(99, new ArticleLikeModel({ isLike: 1, admirationNum: 100 })));
     await flush();
-    const [a, b] = vm.list;
+    const [a, b] = [nth(vm.list, 0), nth(vm.list, 1)];
     expect([b.isLike, b.admirationNum, b.isCollect, b.collectNum, b.commentNum]).toEqual([1, 8, 1, 5, 11]);
     expect([a.isLike, a.admirationNum, a.collectNum, a.commentNum]).toEqual([0, 1, 2, 3]);
     // A new record and a new list; the old record is as it was, the other article is the same object.

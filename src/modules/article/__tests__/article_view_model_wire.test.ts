@@ -1,5 +1,6 @@
 import { Application, Environment } from '@/constants/application';
 import { ArticleSort } from '@/modules/article/model/article_sort';
+import { only } from '@/utils/__test_support__/entries';
 import { SpUtil } from '@/utils/sp_util';
 
 import { ArticleViewModel } from '../view_model/article_view_model';
@@ -19,7 +20,7 @@ async function receivedWithPage(page: number): Promise<Received> {
   const log = (await (await fetch(`${service}/__dev/requests`)).json()) as Received[];
   const mine = log.filter((r) => String(r.query?.page) === String(page));
   expect(mine).toHaveLength(1);
-  return mine[0];
+  return only(mine);
 }
 
 let memberId: number;

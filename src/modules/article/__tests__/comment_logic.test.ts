@@ -3,6 +3,7 @@ import { CommentModel } from '@/modules/comment/model/comment_model';
 import { CommentOffsetListModel } from '@/modules/comment/model/comment_offset_list_model';
 import { CommentSortType } from '@/modules/comment/model/comment_sort_type';
 import { IdentityModel } from '@/modules/member/model/identity_model';
+import { nth } from '@/utils/__test_support__/entries';
 
 import { CommentPageTable, topLevelKey } from '../view_model/comment/comment_page_table';
 import { buildCommentBody } from '../view_model/comment/comment_request_body';
@@ -195,7 +196,7 @@ describe('inserting a new comment', () => {
     const table = new CommentPageTable();
     table.insert(c({ id: 4, parentId: 0 }), undefined, fromOldToNew);
     expect(table.commentsOf(topLevelKey).map((x) => x.id)).toEqual([4]);
-    expect(table.pagesOf(topLevelKey)?.[0].lastId).toBe(4);
+    expect(nth(table.pagesOf(topLevelKey) ?? [], 0).lastId).toBe(4);
   });
 
   it('stores a new list object for the changed parent only', () => {

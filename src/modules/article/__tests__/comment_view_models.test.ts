@@ -9,6 +9,7 @@ import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { NetworkUtil } from '@/network/network_util';
 import { mediaPicker } from '@/platform/media_picker/fake';
+import { nth } from '@/utils/__test_support__/entries';
 import { AppUtil } from '@/utils/app_util';
 import { ImagePickerUtil } from '@/utils/image_picker_util';
 import { MyDialog } from '@/widgets/my_dialog';
@@ -249,7 +250,7 @@ describe('CommentViewModel', () => {
     net.comment.mockResolvedValueOnce(created);
     await vm.send();
     expect(net.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'blob:local', type: 'comment/image' }));
-    expect(net.comment.mock.calls[0][0]).toEqual({
+    expect(nth(net.comment.mock.calls, 0)[0]).toEqual({
       posts_id: 40,
       member_id: 5,
       from_identity_id: 50,

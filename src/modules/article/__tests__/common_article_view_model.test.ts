@@ -14,6 +14,7 @@ import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { NetworkUtil } from '@/network/network_util';
 import { shareSheet } from '@/platform/share/fake';
+import { nth } from '@/utils/__test_support__/entries';
 import { AppUtil } from '@/utils/app_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
@@ -83,8 +84,8 @@ describe('like and collect', () => {
     await done;
     await flush();
     expect(likes).toHaveLength(1);
-    expect(likes[0].articleId).toBe(7);
-    expect(likes[0].likeModel).toBe(result);
+    expect(nth(likes, 0).articleId).toBe(7);
+    expect(nth(likes, 0).likeModel).toBe(result);
     // The record itself is never touched here: the lists apply the event.
     expect(article.admirationNum).toBeUndefined();
   });
@@ -118,15 +119,15 @@ describe('the more menu', () => {
   it('offers the reduced entries to a reader and share, edit, delete to the author, with "刪除" in red', async () => {
     const menu = choose(undefined);
     await actions.onMenuTap(null, false, article);
-    const reader = menu.mock.calls[0][1].map((i) => (i.value as ArticleMenuType).title);
+    const reader = nth(menu.mock.calls, 0)[1].map((i) => (i.value as ArticleMenuType).title);
     expect(reader).toEqual(['分享', '檢舉', '封鎖', '檢舉該用戶', '封鎖該用戶']);
     const own = new ArticleModel({ id: 8, block: 1, posterCreateIdentity: new IdentityModel({ memberId: 42 }) });
     await actions.onMenuTap(null, true, own);
-    const items = menu.mock.calls[1][1];
+    const items = nth(menu.mock.calls, 1)[1];
     expect(items.map((i) => (i.value as ArticleMenuType).title)).toEqual(['分享', '編輯', '刪除']);
-    expect(menu.mock.calls[1][2]).toEqual({ isAppBarMenu: true });
+    expect(nth(menu.mock.calls, 1)[2]).toEqual({ isAppBarMenu: true });
     expect(items.every((i) => i.height === 48)).toBe(true);
-    const colour = (i: number) => StyleSheet.flatten((items[i].child as React.ReactElement<{ style: TextStyle }>).props.style).color;
+    const colour = (i: number) => StyleSheet.flatten((nth(items, i).child as React.ReactElement<{ style: TextStyle }>).props.style).color;
     expect(colour(2)).toBe('#e8361a');
     expect(colour(0)).toBe('#000000a6');
   });
@@ -148,10 +149,10 @@ describe('the more menu', () => {
     const topic = jest.spyOn(NavigatorUtil, 'goPostTopicArticle').mockImplementation(() => undefined);
     const a = new ArticleModel({ id: 1, block });
     actions.editArticle(a);
-    const opened = forum.mock.calls.length ? 'forum' : topic.mock.calls.length ? `topic ${topic.mock.calls[0][0]}` : 'nothing';
+    const opened = forum.mock.calls.length ? 'forum' : topic.mock.calls.length ? `topic ${nth(topic.mock.calls, 0)[0]}` : 'nothing';
     expect(opened).toBe(expected);
-    if (forum.mock.calls.length) expect(forum.mock.calls[0][0]).toEqual({ model: a });
-    if (topic.mock.calls.length) expect(topic.mock.calls[0][1]).toEqual({ model: a });
+    if (forum.mock.calls.length) expect(nth(forum.mock.calls, 0)[0]).toEqual({ model: a });
+    if (topic.mock.calls.length) expect(nth(topic.mock.calls, 0)[1]).toEqual({ model: a });
   });
 
   it('delete asks first, and announces the deletion only after the server did it', async () => {

@@ -4,13 +4,14 @@ import React from 'react';
 import { Animated } from 'react-native';
 
 import { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
+import { nth } from '@/utils/__test_support__/entries';
 
 import { HomeMarquee } from '../widget/home_marquee';
 
 /** The hidden copy the strip measures each line with. */
 async function measure(text: string, width: number) {
   const copies = screen.getAllByText(text, { includeHiddenElements: true });
-  await fireEvent(copies[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
+  await fireEvent(nth(copies, 0), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } } });
 }
 
 beforeEach(() => jest.useFakeTimers());

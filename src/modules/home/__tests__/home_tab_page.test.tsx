@@ -17,6 +17,7 @@ import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { MineTabPage } from '@/modules/mine/mine_router';
 import { NetworkUtil } from '@/network/network_util';
+import { nth } from '@/utils/__test_support__/entries';
 import { SpUtil } from '@/utils/sp_util';
 import { StartupUtil } from '@/utils/startup_util';
 
@@ -156,7 +157,7 @@ describe('HomeTabPage', () => {
     await flush();
     const menu = screen.getByTestId('home-side-menu', { includeHiddenElements: true });
     expect(menu.props.pointerEvents).toBe('none');
-    await fireEvent.press(screen.getAllByRole('button', { name: '展開選單' })[0]);
+    await fireEvent.press(nth(screen.getAllByRole('button', { name: '展開選單' }), 0));
     expect(screen.getByTestId('home-side-menu', { includeHiddenElements: true }).props.pointerEvents).toBe('auto');
     expect(screen.getByRole('button', { name: '「Tarvik先生」' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '關閉選單' }));

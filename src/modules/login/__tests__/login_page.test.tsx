@@ -11,6 +11,7 @@ import type { FakePushService } from '@/platform/push/fake';
 import { socialSignIn } from '@/platform/social_sign_in';
 import type { FakeSocialSignIn } from '@/platform/social_sign_in/fake';
 import { RouterNavigator } from '@/routers/router_navigator';
+import { nth } from '@/utils/__test_support__/entries';
 import { SpUtil } from '@/utils/sp_util';
 
 const service = process.env.FORUM_SERVICE_URL!;
@@ -202,7 +203,7 @@ describe('LoginPage', () => {
     await tickAgreement();
     await fireEvent.press(screen.getByRole('button', { name: '使用Facebook登入' }));
     await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
-    const [request] = await loginsSince(since, { nickname: 'FB 測試' });
+    const request = nth(await loginsSince(since, { nickname: 'FB 測試' }), 0);
     expect(request.fields).toMatchObject({ platform: 'facebook', nickname: 'FB 測試', avatar: '', firebase_token: '***' });
   });
 });

@@ -8,6 +8,7 @@ import type { CommonMemberViewModel } from '@/modules/common/view_model/common_m
 import { MineViewModel } from '@/modules/mine/view_model/mine_view_model';
 import { MineThemeItem } from '@/modules/mine/widget/mine_theme';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
+import { nth } from '@/utils/__test_support__/entries';
 import { NavigatorUtil } from '@/utils/navigator_util';
 
 function vmOf(): MineViewModel {
@@ -65,7 +66,7 @@ describe('MineTheme tree', () => {
     const vm = vmOf();
     const view = await render(<Tree vm={vm} themes={tree()} />);
     await fireEvent.press(screen.getByRole('button', { name: '露營裝備，管理者' }));
-    expect(go.mock.calls[0][0].id).toBe(1);
+    expect(nth(go.mock.calls, 0)[0].id).toBe(1);
     expect(screen.getByText('帳篷')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '收合露營裝備' }));
     expect(screen.queryByText('帳篷')).toBeNull();
@@ -74,6 +75,6 @@ describe('MineTheme tree', () => {
     expect(screen.queryByText('帳篷')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: '展開露營裝備' }));
     await fireEvent.press(screen.getByRole('button', { name: '帳篷' }));
-    expect(go.mock.calls[1][0].name).toBe('帳篷');
+    expect(nth(go.mock.calls, 1)[0].name).toBe('帳篷');
   });
 });

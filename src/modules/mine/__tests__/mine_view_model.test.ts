@@ -11,6 +11,7 @@ import { ThemeModel } from '@/modules/post_article/model/theme_model';
 import type { CancelToken } from '@/network/network_types';
 import { NetworkUtil } from '@/network/network_util';
 import { urlLauncher } from '@/platform/url_launcher';
+import { nth } from '@/utils/__test_support__/entries';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
 
@@ -89,10 +90,10 @@ describe('MineViewModel', () => {
     const first = vm.refreshMessageUnreadCount();
     const second = vm.refreshMessageUnreadCount();
     expect(tokens).toHaveLength(2);
-    expect(tokens[0].isCancelled).toBe(true);
-    expect(tokens[1].isCancelled).toBe(false);
-    answers[0](5);
-    answers[1](3);
+    expect(nth(tokens, 0).isCancelled).toBe(true);
+    expect(nth(tokens, 1).isCancelled).toBe(false);
+    nth(answers, 0)(5);
+    nth(answers, 1)(3);
     await Promise.all([first, second]);
     expect(vm.unreadMessageCount).toBe(3);
     vm.dispose();
@@ -253,7 +254,7 @@ describe('shortcuts', () => {
     const go = jest.spyOn(NavigatorUtil, 'goArticleScaffold').mockImplementation(() => {});
     const vm = new MineViewModel(memberHolder());
     vm.themeOnTap(new ThemeModel({ id: 12, title: '露營', enumValue: 3, deep: 2 }));
-    const tab = go.mock.calls[0][0];
+    const tab = nth(go.mock.calls, 0)[0];
     expect(tab).toBeInstanceOf(HomeTabModel);
     expect([tab.id, tab.name, tab.enumValue]).toEqual([12, '露營', 3]);
     vm.dispose();

@@ -17,6 +17,7 @@ import { navigate, Probe, stackNames } from '@/routers/__test_support__/navigato
 import { RouteNavigatorHost } from '@/routers/route_host';
 import { routeTable } from '@/routers/route_table';
 import { RouterNavigator } from '@/routers/router_navigator';
+import { nth } from '@/utils/__test_support__/entries';
 import { AppUtil } from '@/utils/app_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { SpUtil } from '@/utils/sp_util';
@@ -104,16 +105,16 @@ it('schedules from the menu: the dialog checks, then the post carries its times 
   expect(screen.getByText('請選擇發布日期')).toBeTruthy();
 
   datePicker.next = new Date(2030, 0, 2);
-  await fireEvent.press(screen.getAllByRole('button', { name: '選擇日期' })[0]);
+  await fireEvent.press(nth(screen.getAllByRole('button', { name: '選擇日期' }), 0));
   timePicker.next = { hour: 8, minute: 0 };
-  await fireEvent.press(screen.getAllByRole('button', { name: '選擇時間' })[0]);
+  await fireEvent.press(nth(screen.getAllByRole('button', { name: '選擇時間' }), 0));
   expect(screen.getByText('2030-01-02')).toBeTruthy();
   expect(screen.getByText('08:00')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: '排程' }));
   await act(async () => {});
 
   expect(net.articlePost).toHaveBeenCalledTimes(1);
-  const body = net.articlePost.mock.calls[0][0];
+  const body = nth(net.articlePost.mock.calls, 0)[0];
   expect(body).toEqual(expect.objectContaining({ block: 2, content: '粉絲見面會', publish_date: '2030-01-02 08:00' }));
   expect(Object.keys(body)).not.toContain('expired_date');
   await navigate();

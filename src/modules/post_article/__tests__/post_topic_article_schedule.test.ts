@@ -1,5 +1,6 @@
 import { datePicker } from '@/platform/date_picker/fake';
 import { timePicker } from '@/platform/time_picker/fake';
+import { nth } from '@/utils/__test_support__/entries';
 
 import { dayToLocalDate, formatDay, localDateToDay, momentMinutes, taipeiWallClock } from '../model/schedule_time';
 import {
@@ -9,12 +10,12 @@ import {
 } from '../view_model/post_topic_article_schedule_view_model';
 
 const day = (text: string) => {
-  const [year, month, d] = text.split('-').map(Number);
-  return { year, month, day: d };
+  const parts = text.split('-').map(Number);
+  return { year: nth(parts, 0), month: nth(parts, 1), day: nth(parts, 2) };
 };
 const time = (text: string) => {
-  const [hour, minute] = text.split(':').map(Number);
-  return { hour, minute };
+  const parts = text.split(':').map(Number);
+  return { hour: nth(parts, 0), minute: nth(parts, 1) };
 };
 
 beforeEach(() => {
@@ -68,7 +69,7 @@ describe('PostTopicArticleScheduleViewModel', () => {
     const now = new Date(Date.UTC(2026, 11, 21, 17, 30));
     const vm = new PostTopicArticleScheduleViewModel(jest.fn(), () => now);
     await vm.pickPostDate();
-    const [request] = datePicker.requests;
+    const request = nth(datePicker.requests, 0);
     expect(formatDay(localDateToDay(request.first))).toBe('2026-12-22');
     expect(formatDay(localDateToDay(request.initial))).toBe('2026-12-22');
     expect(formatDay(localDateToDay(request.last))).toBe('2100-01-01');

@@ -9,6 +9,7 @@ import { UploadFileType } from '@/modules/common/model/upload_file_type';
 import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { NetworkUtil } from '@/network/network_util';
+import { nth } from '@/utils/__test_support__/entries';
 import { MyButtonType } from '@/widgets/my_button';
 import { MyDialog } from '@/widgets/my_dialog';
 
@@ -271,7 +272,7 @@ describe('PostTopicArticleViewModel publishing', () => {
     await vm.pickAssets();
     await vm.postArticle({ postDateTime: '2026-12-24 20:30' });
     expect(uploads.seen).toEqual(['topic/video_cover blob:v1-still', 'topic/video blob:v1.mp4']);
-    const body = net.articleEdit.mock.calls[0][0] as Record<string, unknown>;
+    const body = nth(net.articleEdit.mock.calls, 0)[0] as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['block', 'member_id', 'member_identity_id', 'content', 'content_pic', 'video_src', 'id']);
     expect(JSON.parse(body.content_pic as string)).toEqual([
       { type: 'image', url: 'https://cdn/a.jpg', cover_url: null },
@@ -320,9 +321,9 @@ describe('PostTopicArticleViewModel media', () => {
       ...Array.from({ length: 7 }, (_, i) => `blob:c${i}`),
     ]);
     const before = vm.assets;
-    vm.deleteAsset(before[0]);
+    vm.deleteAsset(nth(before, 0));
     expect(vm.assets).not.toBe(before);
-    expect(vm.assets[0].localAsset!.file.path).toBe('blob:b');
+    expect(nth(vm.assets, 0).localAsset!.file.path).toBe('blob:b');
   });
 
   it.each<[string, number, (vm: PostTopicArticleViewModel) => void, MyButtonType | null]>([

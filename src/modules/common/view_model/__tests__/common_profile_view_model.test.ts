@@ -1,4 +1,5 @@
 import { datePicker } from '@/platform/date_picker';
+import { nth } from '@/utils/__test_support__/entries';
 
 import { CommonProfileViewModel } from '../common_profile_view_model';
 
@@ -16,14 +17,14 @@ test('picking 5 March 1990 sets the birthday and its text 1990-03-05', async () 
   await vm.selectBirthday();
   expect(vm.birthday).toEqual(new Date(1990, 2, 5));
   expect(vm.birthdayController.text).toBe('1990-03-05');
-  const request = fake.requests[0];
+  const request = nth(fake.requests, 0);
   expect(request.first).toEqual(new Date(1900, 0, 1));
   expect(request.last.toDateString()).toBe(new Date().toDateString());
   expect(request.initial.toDateString()).toBe(new Date().toDateString());
   // The next time the picker starts at the chosen day.
   fake.next = undefined;
   await vm.selectBirthday();
-  expect(fake.requests[1].initial).toEqual(new Date(1990, 2, 5));
+  expect(nth(fake.requests, 1).initial).toEqual(new Date(1990, 2, 5));
 });
 
 test('dismissing the picker changes nothing', async () => {

@@ -8,6 +8,7 @@ import { IdentityModel } from '@/modules/member/model/identity_model';
 import { MemberModel } from '@/modules/member/model/member_model';
 import { ThemeModel } from '@/modules/post_article/model/theme_model';
 import { NetworkUtil } from '@/network/network_util';
+import { nth } from '@/utils/__test_support__/entries';
 import type { PickedFile } from '@/utils/image_picker_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { QuillController } from '@/widgets/quill/quill_controller';
@@ -214,7 +215,7 @@ describe('publishing', () => {
     const { vm } = composer();
     filled(vm);
     await vm.postArticle();
-    const body = post.mock.calls[0][0];
+    const body = nth(post.mock.calls, 0)[0];
     expect(Object.keys(body)).toEqual(['block', 'member_id', 'member_identity_id', 'title', 'content', 'type_ids']);
     expect(body).toEqual({
       block: 0,
@@ -236,8 +237,16 @@ describe('publishing', () => {
     const { vm } = composer({ ops: [{ insert: '舊\n' }] });
     filled(vm);
     await vm.postArticle();
-    expect(Object.keys(edit.mock.calls[0][0])).toEqual(['block', 'member_id', 'member_identity_id', 'title', 'content', 'type_ids', 'id']);
-    expect(edit.mock.calls[0][0].id).toBe(7);
+    expect(Object.keys(nth(edit.mock.calls, 0)[0])).toEqual([
+      'block',
+      'member_id',
+      'member_identity_id',
+      'title',
+      'content',
+      'type_ids',
+      'id',
+    ]);
+    expect(nth(edit.mock.calls, 0)[0].id).toBe(7);
     expect(vm.leaving).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     await new Promise((r) => setTimeout(r, 0));
@@ -343,8 +352,8 @@ describe('starting', () => {
     const go = jest.spyOn(NavigatorUtil, 'goPostForumArticleTheme').mockImplementation(() => undefined);
     const { vm } = composer({ model: new ArticleModel({ id: 7, typeIds: '4' }) });
     vm.selectThemeClassification();
-    expect(go.mock.calls[0][1]).toEqual([4]);
-    go.mock.calls[0][0]([
+    expect(nth(go.mock.calls, 0)[1]).toEqual([4]);
+    nth(go.mock.calls, 0)[0]([
       new ThemeModel({ id: 3, title: '新品開箱' }),
       new ThemeModel({ title: '無編號' }),
       new ThemeModel({ id: 31, title: '廚房家電' }),
