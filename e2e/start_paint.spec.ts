@@ -198,3 +198,32 @@ test('an article link paints its body before the app, and the app takes the same
   expect(sent.filter((s) => s === `GET /app/posts/read?id=${article.id}`)).toHaveLength(1);
   await look(page, 'start-paint-article-gave-way');
 });
+
+test.describe('with the offline worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a cold home load shows its first card without the icon fonts, and fetches each font file at most once, later', async ({ page }) => {
+    const fonts: string[] = [];
+    let cardShown = false;
+    const early: string[] = [];
+    // The context sees the worker's precache requests too.
+    page.context().on('request', (r) => {
+      if (!/\.(ttf|otf|woff2?)(\?|$)/.test(r.url())) return;
+      const file = new URL(r.url()).pathname;
+      fonts.push(file);
+      if (!cardShown) early.push(file);
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#launch-shell [data-start-card]').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('article-card').first()).toBeVisible({ timeout: 30_000 });
+    cardShown = true;
+    expect(early).toEqual([]);
+    await look(page, 'start-paint-no-fonts');
+    // Once the worker is active, its precache has fetched everything it keeps.
+    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
+    expect(fonts.length).toBeGreaterThan(0);
+    const counts = new Map<string, number>();
+    for (const f of fonts) counts.set(f, (counts.get(f) ?? 0) + 1);
+    for (const [file, n] of counts) expect(n, file).toBe(1);
+  });
+});

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
+import { JWSvgIcon } from '@/jw_get/widgets/jw_svg_icon';
 import { LaunchUtil } from '@/utils/launch_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { YoutubeUtil } from '@/utils/youtube_util';
@@ -50,7 +50,7 @@ export const ArticleYoutubeVideoView = React.memo(function ArticleYoutubeVideoVi
     <View style={[styles.still, { height: h(194) }]} testID="article-video-thumbnail">
       <JWNetworkImage url={thumbnail} height={h(194)} fit="cover" />
       <View style={styles.play} pointerEvents="none">
-        <MaterialIcons name="play-circle-outline" size={w(56)} color="#ffffff" />
+        <JWSvgIcon name="play-circle-outline" size={w(56)} color="#ffffff" />
       </View>
     </View>
   );

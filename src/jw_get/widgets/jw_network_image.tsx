@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { JWSvgIcon } from '@/jw_get/widgets/jw_svg_icon';
 
 import { JWAssetImage, type JWBoxFit } from './jw_asset_image';
 import { JWPlainImage } from './jw_plain_image';
@@ -52,7 +53,7 @@ function Loaded(props: JWNetworkImageProps & { url: string }) {
       </View>
     ) : load === 'failed' ? (
       <View style={[StyleSheet.absoluteFill, styles.centre]} testID="jw-network-image-error" {...decoration}>
-        <MaterialIcons name="error-outline" size={icon} color="#9e9e9e" />
+        <JWSvgIcon name="error-outline" size={icon} color="#9e9e9e" />
       </View>
     ) : null;
   if (JWPlainImage) {

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import React, {
@@ -24,6 +22,8 @@ import {
   Text,
   View,
 } from 'react-native';
+
+import { JWSvgIcon } from '@/jw_get/widgets/jw_svg_icon';
 
 import type { JWBaseListModel } from '../base/model/jw_base_list_model';
 import type { JWBaseRefreshViewModel } from '../base/view_model/jw_base_refresh_view_model';
@@ -68,11 +68,11 @@ export const JWRefreshFooter = React.memo(function JWRefreshFooter(props: {
   };
   const icon =
     footer === 'idle' ? (
-      <Ionicons name="arrow-up" size={18} color={color} />
+      <JWSvgIcon name="arrow-upward" size={18} color={color} />
     ) : footer === 'loading' ? (
       <ActivityIndicator size="small" color={color} accessibilityLabel="載入中" />
     ) : footer === 'failed' ? (
-      <MaterialIcons name="error-outline" size={18} color={color} />
+      <JWSvgIcon name="error-outline" size={18} color={color} />
     ) : null;
   const content = (
     <>
@@ -117,7 +117,7 @@ function RefreshEnd({ controller, drawn }: { controller: JWRefreshController; dr
   return (
     <View style={styles.end} pointerEvents="none" accessibilityLiveRegion="polite" testID="jw-refresh-end">
       <View style={styles.endPill}>
-        <Ionicons name="checkmark" size={16} color={color} style={{ marginRight: iconGap }} />
+        <JWSvgIcon name="check" size={16} color={color} style={{ marginRight: iconGap }} />
         <Text style={[styles.footerText, { color }]}>
           {header === 'completed' ? messages.refreshCompleteText : messages.refreshFailedText}
         </Text>

@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+
+import { JWSvgIcon } from '@/jw_get/widgets/jw_svg_icon';
 
 import { pullHeaderHeight, type JWPullRefresh, type JWPullRefreshOptions } from './jw_pull_refresh_types';
 import { PullGesture } from './pull_gesture';
@@ -113,14 +114,14 @@ export function usePullRefresh(options: JWPullRefreshOptions): JWPullRefresh {
       <ActivityIndicator color={color} accessibilityLabel="更新中" />
     ) : header === 'completed' || header === 'failed' ? (
       <View style={styles.end} accessibilityLiveRegion="polite">
-        <Ionicons name="checkmark" size={16} color={color} style={styles.endIcon} />
+        <JWSvgIcon name="check" size={16} color={color} style={styles.endIcon} />
         <Text style={{ color, fontSize: 14 }}>{header === 'completed' ? messages.refreshCompleteText : messages.refreshFailedText}</Text>
       </View>
     ) : (
       <Animated.View
         style={[styles.drop, { backgroundColor: color, opacity: dropOpacity, transform: [{ scale: dropScale }, { rotate: spin }] }]}
       >
-        <Ionicons name="refresh" size={15} color="#ffffff" />
+        <JWSvgIcon name="refresh" size={15} color="#ffffff" />
       </Animated.View>
     );
   const headerView = (

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
+import { JWSvgIcon } from '@/jw_get/widgets/jw_svg_icon';
 import type { ArticleAssetModel } from '@/modules/article/model/article_asset_model';
 import { UploadFileType } from '@/modules/common/model/upload_file_type';
 
@@ -42,7 +42,7 @@ export const ArticleAssetView = React.memo(function ArticleAssetView(props: Arti
             <JWNetworkImage url={asset.showImageUrl} width={layout.cellWidth} height={layout.cellHeight} fit="cover" />
             {isVideo ? (
               <View style={styles.play} pointerEvents="none">
-                <MaterialIcons name="play-circle-outline" size={w(36)} color="#ffffff" />
+                <JWSvgIcon name="play-circle-outline" size={w(36)} color="#ffffff" />
               </View>
             ) : null}
           </View>

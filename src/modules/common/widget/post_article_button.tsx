@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -7,6 +6,7 @@ import { BoxShadows } from '@/constants/box_shadows';
 import { useMaybeProvidedViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { argb } from '@/jw_get/theme_data/color';
 import { w } from '@/jw_get/utils/jw_screen_util';
+import { JWSvgIcon } from '@/jw_get/widgets/jw_svg_icon';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import { postForumArticle, postTopicArticle } from '@/modules/common/view_model/post_article_actions';
 
@@ -69,7 +69,7 @@ export const HomePostArticleButton = React.memo(function HomePostArticleButton(p
         </Svg>
       </View>
       <View style={[StyleSheet.absoluteFill, styles.center]}>
-        <MaterialIcons name="add" size={w(28)} color="#ffffff" />
+        <JWSvgIcon name="add" size={w(28)} color="#ffffff" />
       </View>
     </Pressable>
   );

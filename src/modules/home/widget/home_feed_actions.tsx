@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useMyColors } from '@/constants/theme';
 import { useMaybeProvidedViewModel, useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
+import { JWSvgIcon } from '@/jw_get/widgets/jw_svg_icon';
 import { HomeTabViewModel } from '@/modules/home/view_model/home_tab_view_model';
 
 /** The side-menu arrow: up while the menu is open, down while it is closed. */
@@ -21,7 +21,7 @@ function MenuArrow(props: { viewModel: HomeTabViewModel }) {
       aria-expanded={open}
       testID="home-menu-arrow"
     >
-      <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={w(28)} color={colors.text} />
+      <JWSvgIcon name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={w(28)} color={colors.text} />
     </Pressable>
   );
 }
