@@ -183,6 +183,11 @@ test('an article link paints its body before the app, and the app takes the same
   expect(await body.textContent()).toBe(article.content);
   expect(await page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
   const paintedTop = await firstLineTop(body);
+  // Its hashtags are already in the link colour the app gives them.
+  const paintedLink = body.locator('.sp-link').first();
+  await expect(paintedLink).toHaveText(/^#/);
+  const linkColour = await paintedLink.evaluate((e) => getComputedStyle(e).color);
+  const linkText = await paintedLink.textContent();
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('#launch-shell img')).every((i) => (i as HTMLImageElement).complete),
   );
@@ -192,6 +197,8 @@ test('an article link paints its body before the app, and the app takes the same
   const content = page.getByTestId('article-detail-content').filter({ visible: true });
   await expect(content).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('#launch-shell')).toHaveCount(0);
+  const appLink = content.getByRole('link', { name: `話題 ${linkText}` }).first();
+  expect(await appLink.evaluate((e) => getComputedStyle(e).color)).toBe(linkColour);
   // The body's first line stays where it was painted.
   expect(Math.abs((await firstLineTop(content)) - paintedTop)).toBeLessThanOrEqual(2);
   expect(await page.evaluate(() => (window as unknown as { __blankFrames: number }).__blankFrames)).toBe(0);

@@ -342,6 +342,8 @@ export interface StartHome {
   /** The first announcement's text; none: the app draws no strip. */
   announcement?: string;
   banner?: StartBanner;
+  /** How many banners the carousel pages through: one dot each. */
+  bannerCount: number;
   cards: StartCard[];
   tabs: StartTab[];
 }
@@ -381,19 +383,20 @@ export function readHome(menus: unknown, page: unknown, banners: unknown, announ
     block: blockOfCode(first.enumValue),
     announcement: strip[0]?.title,
     banner: boardBanners[0],
+    bannerCount: boardBanners.length,
     cards,
     tabs: tabs.slice(0, 8),
   };
 }
 
 const css = `
-#launch-shell .sp { --sp-text: #000; --sp-text65: rgba(0,0,0,.65); --sp-text45: rgba(0,0,0,.45); --sp-accent: #ff7945;
+#launch-shell .sp { --sp-text: #000; --sp-text65: rgba(0,0,0,.65); --sp-text45: rgba(0,0,0,.45); --sp-accent: #ff7945; --sp-link: #268ff7;
   display: flex; flex-direction: column; width: 100%; height: 100%; pointer-events: auto;
   font-family: -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif; }
 :root[data-launch-theme='dark'] #launch-shell .sp { --sp-text: #fff; --sp-text65: rgba(255,255,255,.65); --sp-text45: rgba(255,255,255,.45); }
 @media (prefers-contrast: more) {
-  #launch-shell .sp { --sp-text65: rgba(0,0,0,.75); --sp-text45: rgba(0,0,0,.65); --sp-accent: #b2400e; }
-  :root[data-launch-theme='dark'] #launch-shell .sp { --sp-text65: rgba(255,255,255,.8); --sp-text45: rgba(255,255,255,.72); --sp-accent: #ff9c73; }
+  #launch-shell .sp { --sp-text65: rgba(0,0,0,.75); --sp-text45: rgba(0,0,0,.65); --sp-accent: #b2400e; --sp-link: #0b5cad; }
+  :root[data-launch-theme='dark'] #launch-shell .sp { --sp-text65: rgba(255,255,255,.8); --sp-text45: rgba(255,255,255,.72); --sp-accent: #ff9c73; --sp-link: #73b6ff; }
 }
 #launch-shell .sp * { box-sizing: border-box; margin: 0; min-width: 0; }
 #launch-shell .sp .ls-top { display: flex; align-items: center; justify-content: center; padding: 0 calc(var(--ls-u) * 16); }
@@ -405,6 +408,10 @@ const css = `
 #launch-shell .sp .sp-strip-text { font-size: calc(var(--ls-u) * 12); color: var(--sp-text65); white-space: nowrap; overflow: hidden; }
 #launch-shell .sp img { display: block; object-fit: cover; }
 #launch-shell .sp .sp-banner { width: 100%; height: calc(var(--ls-frame) * 0.56); }
+#launch-shell .sp .sp-banner-box { position: relative; }
+#launch-shell .sp .sp-dots { position: absolute; left: 0; right: 0; bottom: calc(var(--ls-u) * 8); display: flex; justify-content: center; gap: calc(var(--ls-u) * 3); }
+#launch-shell .sp .sp-dot { display: block; width: calc(var(--ls-u) * 5); height: calc(var(--ls-u) * 5); border-radius: 50%; background: rgba(255,255,255,.7); }
+#launch-shell .sp .sp-dot:first-child { background: #268ff7; }
 #launch-shell .sp .sp-card { cursor: pointer; }
 #launch-shell .sp .sp-head { display: flex; flex-direction: row; align-items: center; }
 #launch-shell .sp .sp-avatar { flex: none; width: calc(var(--ls-u) * 40); height: calc(var(--ls-u) * 40); border-radius: 50%; background: var(--ls-fill); overflow: hidden; }
@@ -615,7 +622,15 @@ export function paintHome(
   }
 
   const feed = el(doc, 'div', 'ls-feed');
-  if (home.banner) feed.appendChild(img(doc, 'sp-banner', home.banner.pic));
+  if (home.banner) {
+    const box = el(doc, 'div', 'sp-banner-box');
+    box.appendChild(img(doc, 'sp-banner', home.banner.pic));
+    // The carousel's page dots, the first one current.
+    const dots = el(doc, 'div', 'sp-dots');
+    for (let i = 0; i < Math.min(home.bannerCount, 50); i++) dots.appendChild(el(doc, 'i', 'sp-dot'));
+    box.appendChild(dots);
+    feed.appendChild(box);
+  }
   for (const card of home.cards) feed.appendChild(paintCard(doc, card, prefs, frame, onTap, icons));
   sp.appendChild(feed);
 
@@ -665,9 +680,68 @@ export interface StartDetail {
   editor?: string;
   themes: string[];
   /** The body's paragraphs and pictures, in order, as far as the first screen needs them. */
-  body: ({ text: string } | { image: string })[];
+  /** `links`: the app shows the text's addresses and hashtags as links (a topic's or fan club's body). */
+  body: ({ text: string; links?: boolean } | { image: string })[];
   /** Topic and fan-club posts: their pictures. */
   pictures: (string | undefined)[];
+}
+
+// The app's link finders (widgets/hash_tag_linkifier.ts), in their order: web addresses (shown
+// without their scheme), e-mail addresses, then hashtags in what is left. The painter has no imports.
+const cjk =
+  '\\u2E80-\\u2FFF\\u3000-\\u9FFF\\uA960-\\uA97F\\uAC00-\\uD7FF\\uF900-\\uFAFF\\uFE30-\\uFE4F\\uFF00-\\uFFEF\\u{20000}-\\u{3FFFF}';
+const urlPattern = new RegExp(`(?:https?:\\/\\/|www\\.)[^\\s/$.?#${cjk}][^\\s${cjk}]*`, 'iu');
+const trailingPunctuation = /[.,;:!?)\]}'"，。！？、；：）」』]+$/;
+const emailPattern = /(?:mailto:)?([a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,})/i;
+const hashTagPattern = /#[\u4E00-\u9FA5a-zA-Z0-9_-]+/i;
+
+export interface TextPart {
+  text: string;
+  link: boolean;
+}
+
+type Finder = (t: string) => { index: number; length: number; shown: string } | undefined;
+
+const finders: Finder[] = [
+  (t) => {
+    const m = urlPattern.exec(t);
+    if (!m) return undefined;
+    const raw = m[0].replace(trailingPunctuation, '');
+    if (raw === '' || /^(https?:\/\/|www\.)$/i.test(raw)) return undefined;
+    return { index: m.index, length: raw.length, shown: raw.replace(/^https?:\/\//i, '') };
+  },
+  (t) => {
+    const m = emailPattern.exec(t);
+    if (!m || m[1] === undefined) return undefined;
+    return { index: m.index, length: m[0].length, shown: m[1] };
+  },
+  (t) => {
+    const m = hashTagPattern.exec(t);
+    return m ? { index: m.index, length: m[0].length, shown: m[0] } : undefined;
+  },
+];
+
+/** A text split as the app's body shows it: plain runs and links, each as the app writes it. */
+export function linkParts(value: string): TextPart[] {
+  let parts: TextPart[] = value === '' ? [] : [{ text: value, link: false }];
+  for (const find of finders) {
+    const out: TextPart[] = [];
+    for (const part of parts) {
+      if (part.link) {
+        out.push(part);
+        continue;
+      }
+      let rest = part.text;
+      for (let m = find(rest); m; m = find(rest)) {
+        if (m.index > 0) out.push({ text: rest.slice(0, m.index), link: false });
+        out.push({ text: m.shown, link: true });
+        rest = rest.slice(m.index + m.length);
+      }
+      if (rest !== '') out.push({ text: rest, link: false });
+    }
+    parts = out;
+  }
+  return parts;
 }
 
 export function readDetail(data: unknown): StartDetail | undefined {
@@ -696,7 +770,7 @@ export function readDetail(data: unknown): StartDetail | undefined {
       if (length > maxText || body.length > 60) break;
     }
   } else {
-    body.push({ text: card.mainText });
+    body.push({ text: card.mainText, links: true });
   }
   return {
     block: card.block,
@@ -721,6 +795,7 @@ const detailCss = `
 #launch-shell .sp-detail .sp-padded { padding: calc(var(--ls-u) * 12) calc(var(--ls-u) * 12) 0; }
 #launch-shell .sp-detail .sp-body { color: var(--sp-text); overflow-wrap: break-word; white-space: pre-wrap; }
 #launch-shell .sp-detail .sp-body img { max-width: 100%; height: auto; }
+#launch-shell .sp-detail .sp-link { color: var(--sp-link); }
 `;
 
 function paintInformation(
@@ -777,8 +852,9 @@ export function paintDetail(doc: Document, detail: StartDetail, block: number | 
   body.style.fontSize = size;
   body.style.lineHeight = `${prefs.fontSize * 1.6}px`;
   for (const part of detail.body) {
-    if ('text' in part) body.appendChild(doc.createTextNode(part.text));
-    else body.appendChild(img(doc, '', part.image));
+    if ('image' in part) body.appendChild(img(doc, '', part.image));
+    else if (!part.links) body.appendChild(doc.createTextNode(part.text));
+    else for (const p of linkParts(part.text)) body.appendChild(p.link ? el(doc, 'span', 'sp-link', p.text) : doc.createTextNode(p.text));
   }
   page.appendChild(body);
   if (detail.pictures.length > 0) {

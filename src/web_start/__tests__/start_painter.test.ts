@@ -5,6 +5,7 @@ import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { homeFeedFirstPageQuery } from '@/modules/home/view_model/home_prefetch';
 import { encodeQuery } from '@/network/http_util';
 import { compactNumber } from '@/widgets/compact_number';
+import { allLinkifiers, linkify } from '@/widgets/hash_tag_linkifier';
 
 import {
   articleOfAddress,
@@ -12,6 +13,7 @@ import {
   compact,
   firstPagePath,
   paintDetail,
+  linkParts,
   paintHome,
   readDetail,
   readHome,
@@ -181,6 +183,16 @@ describe('painting', () => {
     expect(painted.querySelector('.sp-author')!.textContent).toBe(markup);
     expect(painted.querySelectorAll('.sp-main')[1]!.textContent).toHaveLength(2000);
     expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
+  });
+
+  it("draws the carousel's page dots, one a banner, the first one current", () => {
+    const doc = shellDocument();
+    const three = [banners[0], { id: 3, pic: 'https://img.test/b2.jpg' }, { id: 4, pic: 'https://img.test/b3.jpg' }];
+    paintHome(doc, readHome(menus, page, three, strip)!, { dark: false, fontSize: 18 }, 375, () => undefined);
+    expect(doc.querySelectorAll('.sp-banner-box .sp-dots .sp-dot')).toHaveLength(3);
+    const none = shellDocument();
+    paintHome(none, readHome(menus, page, [], strip)!, { dark: false, fontSize: 18 }, 375, () => undefined);
+    expect(none.querySelector('.sp-dots')).toBeNull();
   });
 
   it("draws the app's own pictures only from exported asset addresses", () => {
@@ -423,5 +435,22 @@ describe('an article link', () => {
     await settle();
     expect(win.document.querySelector('.sp-body')!.textContent).toBe('主題的文字');
     expect(win.document.querySelectorAll('.sp-grid img')).toHaveLength(2);
+  });
+});
+
+describe("the body's links", () => {
+  const texts = [
+    '今天的 #Tarvik先生 小教室 #收納_技巧-2',
+    '網址 www.example.com，謝謝',
+    '看 https://example.com/a?b=1#frag). 和 http://x.test',
+    '寫信到 mailto:me@example.com 或 you@example.org。',
+    '#a#b ## #',
+    'https:// 與 www. 不算',
+    '<b>#標籤</b> javascript:alert(1)',
+    '',
+  ];
+  it.each(texts)('splits %j as the app does', (t) => {
+    const app = linkify(t, allLinkifiers).map((e) => ({ text: e.text, link: e.kind !== 'text' }));
+    expect(linkParts(t)).toEqual(app);
   });
 });
