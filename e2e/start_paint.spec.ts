@@ -183,6 +183,10 @@ test('an article link paints its body before the app, and the app takes the same
   expect(await body.textContent()).toBe(article.content);
   expect(await page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
   const paintedTop = await firstLineTop(body);
+  const paintedActions = [
+    await page.locator('#launch-shell .sp-size').boundingBox({ timeout: 30_000 }),
+    await page.locator('#launch-shell .sp-dmore').boundingBox({ timeout: 30_000 }),
+  ];
   // Its hashtags are already in the link colour the app gives them.
   const paintedLink = body.locator('.sp-link').first();
   await expect(paintedLink).toHaveText(/^#/);
@@ -199,6 +203,16 @@ test('an article link paints its body before the app, and the app takes the same
   await expect(page.locator('#launch-shell')).toHaveCount(0);
   const appLink = content.getByRole('link', { name: `話題 ${linkText}` }).first();
   expect(await appLink.evaluate((e) => getComputedStyle(e).color)).toBe(linkColour);
+  // The app bar's text-size and menu buttons are where they were painted.
+  const bar = page.getByRole('heading').filter({ hasText: '文章詳情', visible: true }).first();
+  const appActions = [
+    await bar.getByRole('button', { name: '文字大小' }).boundingBox({ timeout: 30_000 }),
+    await bar.getByRole('button', { name: '更多' }).boundingBox({ timeout: 30_000 }),
+  ];
+  paintedActions.forEach((box, i) => {
+    for (const k of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs(appActions[i]![k] - box![k]), `action ${i} ${k}`).toBeLessThanOrEqual(2);
+  });
   // The body's first line stays where it was painted.
   expect(Math.abs((await firstLineTop(content)) - paintedTop)).toBeLessThanOrEqual(2);
   expect(await page.evaluate(() => (window as unknown as { __blankFrames: number }).__blankFrames)).toBe(0);

@@ -44,6 +44,7 @@ export const startIconNames = [
   'article/collect',
   'article/collect_selected',
   'article/more',
+  'article/article_size',
   'common/search',
   'tab/mine',
 ] as const;
@@ -790,6 +791,9 @@ const detailCss = `
 #launch-shell .sp-detail .ls-top { height: 56px; }
 #launch-shell .sp-detail .sp-back { position: absolute; left: 0; top: 0; bottom: 0; width: 56px; display: flex; align-items: center; justify-content: center; }
 #launch-shell .sp-detail .sp-back svg { width: calc(var(--ls-u) * 24); height: calc(var(--ls-u) * 24); fill: var(--sp-text); }
+#launch-shell .sp-detail .sp-daction { flex: none; padding: calc(var(--ls-u) * 8); }
+#launch-shell .sp-detail .sp-size { width: calc(var(--ls-u) * 40); height: calc(var(--ls-u) * 40); }
+#launch-shell .sp-detail .sp-dmore { width: calc(var(--ls-u) * 36); height: calc(var(--ls-u) * 36); }
 #launch-shell .sp-detail .sp-page { flex: 1; overflow: hidden; background: var(--ls-card); }
 #launch-shell .sp-detail .sp-dtitle { padding: calc(var(--ls-u) * 12); font-weight: 700; color: var(--sp-text); overflow-wrap: break-word; white-space: pre-wrap; border-bottom: 1px solid var(--ls-divider); }
 #launch-shell .sp-detail .sp-padded { padding: calc(var(--ls-u) * 12) calc(var(--ls-u) * 12) 0; }
@@ -817,7 +821,14 @@ function paintInformation(
 }
 
 /** Paints an article's first screen into the launch shell's column. `block` is the address's board, which colours the bar. */
-export function paintDetail(doc: Document, detail: StartDetail, block: number | undefined, prefs: StartPrefs, frame: number): boolean {
+export function paintDetail(
+  doc: Document,
+  detail: StartDetail,
+  block: number | undefined,
+  prefs: StartPrefs,
+  frame: number,
+  icons: Icons = {},
+): boolean {
   const column = doc.querySelector('#launch-shell .ls-column');
   if (!column) return false;
   const style = el(doc, 'style', '');
@@ -834,14 +845,21 @@ export function paintDetail(doc: Document, detail: StartDetail, block: number | 
   path.setAttribute('d', 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
   svg.appendChild(path);
   back.appendChild(svg);
-  top.append(back, el(doc, 'div', 'sp-title', '文章詳情'));
+  // The app bar's text-size and menu buttons, tinted as the app tints them on the detail.
+  const actions = el(doc, 'div', 'sp-actions');
+  const size = el(doc, 'div', 'sp-daction sp-size');
+  size.appendChild(tinted(doc, iconUrl(icons, 'article/article_size')));
+  const more = el(doc, 'div', 'sp-daction sp-dmore');
+  more.appendChild(tinted(doc, iconUrl(icons, 'article/more')));
+  actions.append(size, more);
+  top.append(back, el(doc, 'div', 'sp-title', '文章詳情'), actions);
   sp.appendChild(top);
 
   const page = el(doc, 'div', 'sp-page');
-  const size = `${prefs.fontSize}px`;
+  const fontSize = `${prefs.fontSize}px`;
   if (detail.block === 0 && detail.title.trim() !== '') {
     const title = el(doc, 'div', 'sp-dtitle', detail.title);
-    title.style.fontSize = size;
+    title.style.fontSize = fontSize;
     title.style.lineHeight = `${prefs.fontSize * 1.4}px`;
     page.appendChild(title);
   }
@@ -849,7 +867,7 @@ export function paintDetail(doc: Document, detail: StartDetail, block: number | 
   info.appendChild(paintInformation(doc, detail));
   page.appendChild(info);
   const body = el(doc, 'div', 'sp-padded sp-body');
-  body.style.fontSize = size;
+  body.style.fontSize = fontSize;
   body.style.lineHeight = `${prefs.fontSize * 1.6}px`;
   for (const part of detail.body) {
     if ('image' in part) body.appendChild(img(doc, '', part.image));
@@ -943,7 +961,7 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
         const detail = readDetail(reply);
         const frame = frameWidth();
         if (!detail || hand.closed || !(frame > 0)) return;
-        paintDetail(win.document, detail, article.block, readPrefs(win.localStorage), frame);
+        paintDetail(win.document, detail, article.block, readPrefs(win.localStorage), frame, config.icons);
       })
       .catch(() => undefined)
       .finally(done);
