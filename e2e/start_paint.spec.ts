@@ -220,31 +220,47 @@ test('an article link paints its body before the app, and the app takes the same
   await look(page, 'start-paint-article-gave-way');
 });
 
+// The first screens of a cold load: their first content, then the app's screen with its icons.
+const coldStarts = [
+  { name: 'home', path: '/', painted: '#launch-shell [data-start-card]', app: (p: Page) => p.getByTestId('article-card').first() },
+  {
+    name: 'article link',
+    path: '/articleDetail?id=1&block=1',
+    painted: '#launch-shell .sp-body',
+    app: (p: Page) => p.getByTestId('article-detail-toolbar').filter({ visible: true }),
+  },
+];
+
 test.describe('with the offline worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a cold home load shows its first card without the icon fonts, and fetches each font file at most once, later', async ({ page }) => {
-    const fonts: string[] = [];
-    let cardShown = false;
-    const early: string[] = [];
-    // The context sees the worker's precache requests too.
-    page.context().on('request', (r) => {
-      if (!/\.(ttf|otf|woff2?)(\?|$)/.test(r.url())) return;
-      const file = new URL(r.url()).pathname;
-      fonts.push(file);
-      if (!cardShown) early.push(file);
+  for (const start of coldStarts) {
+    test(`a cold ${start.name} load shows its first screen without the icon fonts, and fetches each font file at most once, later`, async ({
+      page,
+    }) => {
+      const fonts: string[] = [];
+      let shown = false;
+      const early: string[] = [];
+      // The context sees the worker's precache requests too.
+      page.context().on('request', (r) => {
+        if (!/\.(ttf|otf|woff2?)(\?|$)/.test(r.url())) return;
+        const file = new URL(r.url()).pathname;
+        fonts.push(file);
+        // The page's own asks; the worker's precache may start while the screen still draws.
+        if (!shown && !r.serviceWorker()) early.push(file);
+      });
+      await page.goto(start.path, { waitUntil: 'commit' });
+      await expect(page.locator(start.painted).first()).toBeVisible({ timeout: 15_000 });
+      await expect(start.app(page)).toBeVisible({ timeout: 30_000 });
+      shown = true;
+      expect(early).toEqual([]);
+      await look(page, `start-paint-no-fonts-${start.name}`);
+      // Once the worker is active, its precache has fetched everything it keeps.
+      expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
+      expect(fonts.length).toBeGreaterThan(0);
+      const counts = new Map<string, number>();
+      for (const f of fonts) counts.set(f, (counts.get(f) ?? 0) + 1);
+      for (const [file, n] of counts) expect(n, file).toBe(1);
     });
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.locator('#launch-shell [data-start-card]').first()).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('article-card').first()).toBeVisible({ timeout: 30_000 });
-    cardShown = true;
-    expect(early).toEqual([]);
-    await look(page, 'start-paint-no-fonts');
-    // Once the worker is active, its precache has fetched everything it keeps.
-    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
-    expect(fonts.length).toBeGreaterThan(0);
-    const counts = new Map<string, number>();
-    for (const f of fonts) counts.set(f, (counts.get(f) ?? 0) + 1);
-    for (const [file, n] of counts) expect(n, file).toBe(1);
-  });
+  }
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { type ColorValue, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 // Material's glyphs (24 × 24) for the icons of the first screens: an icon font would be fetched
@@ -18,14 +18,25 @@ const paths = {
   'arrow-upward': 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z',
 } as const;
 
-export type JWSvgIconName = keyof typeof paths;
+// Feather's outline glyphs, drawn as its font draws them: 2-unit round strokes.
+const strokes = {
+  edit: ['M11 4H4a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-7', 'M18.5 2.5a2.121 2.121 0 0 1 3 3L12 15l-4 1 1-4 9.5-9.5z'],
+} as const;
+
+export type JWSvgIconName = keyof typeof paths | keyof typeof strokes;
 
 /** An icon drawn as SVG, sized and coloured as the icon fonts' components are. */
-export function JWSvgIcon(props: { name: JWSvgIconName; size: number; color: string; style?: StyleProp<ViewStyle> }) {
+export function JWSvgIcon(props: { name: JWSvgIconName; size: number; color: ColorValue; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={props.style} testID={`icon:${props.name}`}>
       <Svg width={props.size} height={props.size} viewBox="0 0 24 24">
-        <Path d={paths[props.name]} fill={props.color} />
+        {props.name in strokes ? (
+          strokes[props.name as keyof typeof strokes].map((d) => (
+            <Path key={d} d={d} fill="none" stroke={props.color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+          ))
+        ) : (
+          <Path d={paths[props.name as keyof typeof paths]} fill={props.color} />
+        )}
       </Svg>
     </View>
   );

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useMyColors } from '@/constants/theme';
 import { useViewModelSelector } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h, JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
+import { JWSvgIcon } from '@/jw_get/widgets/jw_svg_icon';
 import type { ArticleDetailViewModel } from '@/modules/article/view_model/article_detail_view_model';
 import { useArticleActions } from '@/modules/article/widget/article_actions';
 import { toggleButtonProps } from '@/widgets/my_accessibility';
@@ -41,7 +41,7 @@ export const ArticleDetailToolbar = memo(function ArticleDetailToolbar(props: { 
           accessibilityRole="button"
           accessibilityLabel="寫評論"
         >
-          <Feather name="edit" size={w(14)} color={colors.text45} />
+          <JWSvgIcon name="edit" size={w(14)} color={colors.text45} />
           <Text style={[TextStyles.black(w(14), { context: colors, opacity: 0.45 }), styles.fieldText]} numberOfLines={1}>
             寫評論...
           </Text>
