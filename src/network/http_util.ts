@@ -124,11 +124,8 @@ function localFilePart(file: FormFile): { uri: string; name: string; type: strin
   return bytes ? { ...part, bytes } : part;
 }
 
-/**
- * The form of an upload: a phone's file goes as React Native's `{ uri, name, type }` part, which
- * its networking streams from the file (nothing read into memory here); a browser's as its blob.
- */
-export function toUploadFormData(map: RequestMap): FormData {
+/** A form of text fields and files; `filePart` builds the part of a phone's file (not a platform blob). */
+function formOf(map: RequestMap, filePart: (file: FormFile) => object): FormData {
   const form = new FormData();
   for (const [key, value] of formEntries(map)) {
     if (typeof value === 'string') {
@@ -137,26 +134,25 @@ export function toUploadFormData(map: RequestMap): FormData {
       if (value.name !== undefined) form.append(key, value.blob, value.name);
       else form.append(key, value.blob);
     } else {
-      const uri = value.uri!;
-      form.append(key, { uri, name: value.name ?? (fileNameOf(uri) || 'file'), type: value.mimeType } as unknown as Blob);
+      form.append(key, filePart(value) as unknown as Blob);
     }
   }
   return form;
 }
 
+/**
+ * The form of an upload: a phone's file goes as React Native's `{ uri, name, type }` part, which
+ * its networking streams from the file (nothing read into memory here); a browser's as its blob.
+ */
+export function toUploadFormData(map: RequestMap): FormData {
+  return formOf(map, (file) => {
+    const uri = file.uri!;
+    return { uri, name: file.name ?? (fileNameOf(uri) || 'file'), type: file.mimeType };
+  });
+}
+
 export function toFormData(map: RequestMap): FormData {
-  const form = new FormData();
-  for (const [key, value] of formEntries(map)) {
-    if (typeof value === 'string') {
-      form.append(key, value);
-    } else if (value.blob && (value.uri === undefined || isPlatformBlob(value.blob))) {
-      if (value.name !== undefined) form.append(key, value.blob, value.name);
-      else form.append(key, value.blob);
-    } else {
-      form.append(key, localFilePart(value) as unknown as Blob);
-    }
-  }
-  return form;
+  return formOf(map, localFilePart);
 }
 
 /**
