@@ -132,6 +132,28 @@ test('a tap on a painted card before the app is ready opens that article once th
   await look(page, 'start-paint-tapped-article');
 });
 
+test('a page whose start script no longer matches its policy still starts the app', async ({ page }) => {
+  // Something on the way rewrote the inline start script: the policy refuses it, and the app starts anyway.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      const altered = html.replace("document.documentElement.setAttribute('data-start-painter', '');", '$& /* rewritten */');
+      expect(altered).not.toBe(html);
+      await route.fulfill({ response, body: altered });
+    },
+  );
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/.test(m.text())) refused.push(m.text());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('article-card').first()).toBeVisible({ timeout: 30_000 });
+  expect(await page.locator('html').getAttribute('data-start-painter')).toBeNull();
+  expect(refused.length).toBeGreaterThan(0);
+});
+
 test("a signed-in reader's marks are the same on the painted cards and on the app's", async ({ browser }) => {
   const password = 'Journey1234';
   const member = await apiLogin(await registeredMember(password, '起始旅人'), password);

@@ -43,10 +43,28 @@ export function startPainterScript(env, icons = {}, scripts = []) {
   // Nothing in the settings can close the script element.
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
   // Whatever happens to the painter, the app's scripts load.
-  return `(function () {\nvar exports = {};\nvar config = ${json};\ntry {\n${outputText.replace(/<\/script/gi, '<\\/script')}\nexports.start(window, config);\n} catch (e) {\n  if (exports.loadApp) exports.loadApp(document, config.scripts);\n  else config.scripts.forEach(function (src) { var s = document.createElement('script'); s.src = src; s.async = false; document.body.appendChild(s); });\n}\n})();`;
+  return `(function () {\ndocument.documentElement.setAttribute('data-start-painter', '');\nvar exports = {};\nvar config = ${json};\ntry {\n${outputText.replace(/<\/script/gi, '<\\/script')}\nexports.start(window, config);\n} catch (e) {\n  if (exports.loadApp) exports.loadApp(document, config.scripts);\n  else config.scripts.forEach(function (src) { var s = document.createElement('script'); s.src = src; s.async = false; document.body.appendChild(s); });\n}\n})();`;
 }
 
 const appScript = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * A file of its own, allowed by 'self' rather than by a hash: when the inline painter did not run at all (its hash no
+ * longer matches a page that something rewrote on the way), it still starts the app from the page's preloads.
+ */
+export const fallbackScriptName = 'start_fallback.js';
+export const fallbackScript = `(function () {
+  var root = document.documentElement;
+  if (root.hasAttribute('data-start-painter') || root.hasAttribute('data-app-scripts')) return;
+  root.setAttribute('data-app-scripts', '');
+  document.querySelectorAll('link[rel="preload"][as="script"]').forEach(function (link) {
+    var s = document.createElement('script');
+    s.src = link.getAttribute('href');
+    s.async = false;
+    document.body.appendChild(s);
+  });
+})();
+`;
 
 /**
  * Writes the painter into the exported page, just before the app's root. The app's scripts leave
@@ -59,5 +77,7 @@ export function inlineStartPainter(indexHtml, env) {
   if (scripts.length === 0) throw new Error(`${indexHtml}: no app scripts found`);
   const script = startPainterScript(env, startIcons(dirname(indexHtml)), scripts);
   const page = html.replace(appScript, (_, src) => `<link rel="preload" href="${src}" as="script">`);
-  writeFileSync(indexHtml, page.replace(marker, `<script>\n${script}\n</script>\n    ${marker}`));
+  writeFileSync(join(dirname(indexHtml), fallbackScriptName), fallbackScript);
+  const fallback = `<script src="/${fallbackScriptName}" defer></script>`;
+  writeFileSync(indexHtml, page.replace(marker, `<script>\n${script}\n</script>\n    ${fallback}\n    ${marker}`));
 }

@@ -10,7 +10,11 @@ export interface Timeouts {
   requestMs: number;
   /** A whole upload request (Node's request timeout, counted from its first byte). */
   uploadMs: number;
-  /** An idle kept-alive connection between requests. */
+  /**
+   * An idle kept-alive connection between requests. Longer than the idle time clients keep their own pooled
+   * connections for: with a shorter one a client may send on a connection the service is closing at that moment,
+   * and the request fails with "other side closed".
+   */
   keepAliveMs: number;
 }
 
@@ -18,7 +22,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 10_000,
   requestMs: 30_000,
   uploadMs: 10 * 60_000,
-  keepAliveMs: 5_000,
+  keepAliveMs: 72_000,
 };
 
 /** Fastify's server options for these timeouts: Node's own checks cut slow headers and slow uploads. */

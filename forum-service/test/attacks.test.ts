@@ -369,7 +369,7 @@ describe('slow clients', () => {
     const d = await startService();
     try {
       expect(d.app.server.headersTimeout).toBe(10_000);
-      expect(d.app.server.keepAliveTimeout).toBe(5_000);
+      expect(d.app.server.keepAliveTimeout).toBe(72_000);
       expect(d.app.server.requestTimeout).toBeGreaterThan(30_000);
     } finally {
       await d.close();
