@@ -1,3 +1,6 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 
 import { registeredMember } from './support/accounts';
@@ -133,25 +136,25 @@ test('a tap on a painted card before the app is ready opens that article once th
 });
 
 test('a page whose start script no longer matches its policy still starts the app', async ({ page }) => {
-  // Something on the way rewrote the inline start script: the policy refuses it, and the app starts anyway.
-  await page.route(
-    (url) => url.pathname === '/',
-    async (route) => {
-      const response = await route.fetch();
-      const html = await response.text();
-      const altered = html.replace("document.documentElement.setAttribute('data-start-painter', '');", '$& /* rewritten */');
-      expect(altered).not.toBe(html);
-      await route.fulfill({ response, body: altered });
-    },
-  );
+  // Something on the way rewrote the inline start script: the policy refuses it, and the app starts anyway (at an
+  // address of its own, which the app answers with its 404 page).
+  const html = readFileSync(join('dist', 'index.html'), 'utf8');
+  const altered = html.replace("document.documentElement.setAttribute('data-start-painter', '');", '$& /* rewritten */');
+  expect(altered).not.toBe(html);
+  const file = join('dist', 'start-rewritten.html');
+  writeFileSync(file, altered);
   const refused: string[] = [];
   page.on('console', (m) => {
     if (/Content Security Policy/.test(m.text())) refused.push(m.text());
   });
-  await page.goto('/');
-  await expect(page.getByTestId('article-card').first()).toBeVisible({ timeout: 30_000 });
-  expect(await page.locator('html').getAttribute('data-start-painter')).toBeNull();
-  expect(refused.length).toBeGreaterThan(0);
+  try {
+    await page.goto('/start-rewritten.html');
+    await expect(page.getByText('抱歉，出錯了').first()).toBeVisible({ timeout: 30_000 });
+    expect(await page.locator('html').getAttribute('data-start-painter')).toBeNull();
+    expect(refused.length).toBeGreaterThan(0);
+  } finally {
+    rmSync(file, { force: true });
+  }
 });
 
 test("a signed-in reader's marks are the same on the painted cards and on the app's", async ({ browser }) => {
@@ -193,8 +196,10 @@ function firstLineTop(locator: Locator): Promise<number> {
 }
 
 test('an article link paints its body before the app, and the app takes the same reply', async ({ page }) => {
-  const list = await get<{ data: { id: number; block: number; content: string }[] }>('/app/posts/lists?page=1&page_size=1&block=1');
-  const article = list.data[0]!;
+  // A seeded post with a hashtag: journeys before this one may have put a post of their own on top.
+  const list = await get<{ data: { id: number; block: number; content: string }[] }>('/app/posts/lists?page=1&page_size=20&block=1');
+  const article = list.data.find((a) => /#[^\s#]/.test(a.content));
+  if (!article) throw new Error('no topic post with a hashtag on the first page');
   await watchHandOff(page);
   const sent = recordApi(page);
   const release = await holdScripts(page);
