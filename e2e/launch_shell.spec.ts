@@ -1,21 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { holdScripts } from './support/hold_scripts';
 import { look } from './support/shot';
 
 const darkModeKey = 'ForumTarvikIsDarkModel';
-const scripts = /\/_expo\/static\/js\//;
-
-/** Holds every script of the build until the returned function is called. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(scripts, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
 
 /**
  * Records, from the page's first script on, what was on screen when the shell left (cards of the

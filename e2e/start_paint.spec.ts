@@ -4,22 +4,11 @@ import { join } from 'node:path';
 import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 
 import { registeredMember } from './support/accounts';
+import { holdScripts } from './support/hold_scripts';
 import { apiLogin, get, signedInPage } from './support/service';
 import { look } from './support/shot';
 
 const darkModeKey = 'ForumTarvikIsDarkModel';
-const scripts = /\/_expo\/static\/js\//;
-
-/** Holds every script of the build until the returned function is called. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(scripts, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Every request to the forum service, as sent: method, address and sign-in. */
 function recordApi(page: Page): string[] {

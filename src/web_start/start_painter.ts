@@ -507,20 +507,11 @@ function paintCard(
 ): HTMLElement {
   const root = el(doc, 'div', 'ls-card sp-card');
   root.setAttribute('data-start-card', String(card.id));
-  const head = el(doc, 'div', 'sp-head');
-  const avatar = el(doc, 'div', 'sp-avatar');
-  if (card.avatar) avatar.appendChild(img(doc, '', card.avatar));
-  const names = el(doc, 'div', 'sp-names');
-  names.appendChild(el(doc, 'div', 'sp-author', card.author));
-  const meta = el(doc, 'div', 'sp-meta');
-  if (card.date.trim() !== '') meta.appendChild(el(doc, 'span', '', card.date));
-  if (card.editor !== undefined) meta.appendChild(el(doc, 'span', '', `| ${card.editor}編輯`));
-  for (const theme of card.themes) meta.appendChild(el(doc, 'span', 'sp-chip', theme));
-  names.appendChild(meta);
+  const head = paintInformation(doc, card);
   const more = el(doc, 'div', 'sp-more');
   // The picture's own ink is lost on the dark cards: there the app tints it.
   more.appendChild(prefs.dark ? tinted(doc, iconUrl(icons, 'article/more')) : img(doc, '', iconUrl(icons, 'article/more')));
-  head.append(avatar, names, more);
+  head.appendChild(more);
   root.appendChild(head);
 
   const row = el(doc, 'div', 'sp-row');
