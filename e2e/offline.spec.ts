@@ -80,10 +80,20 @@ test('what was read stays readable offline; actions and unread articles say they
   context = await browser.newContext();
   const page = await context.newPage();
   const feed = await firstFeed();
+  const mark = ((await (await fetch(`${ownService}/__dev/requests/mark`)).json()) as { seq: number }).seq;
   await openHome(page);
   await controlled(page);
   await kept(page, '/app/posts/lists');
+  await kept(page, '/app/common/menus');
   await expect(page.getByText(stripText)).toHaveCount(0);
+  // The worker kept the answers the page had already read: the service was asked each once.
+  const asked = (await (await fetch(`${ownService}/__dev/requests?after=${mark}`)).json()) as {
+    path: string;
+    query: Record<string, string>;
+  }[];
+  const firstPage = asked.filter((r) => r.path === '/app/posts/lists' && r.query.page === '1' && r.query.block === '1');
+  expect(firstPage).toHaveLength(1);
+  expect(asked.filter((r) => r.path === '/app/common/menus')).toHaveLength(1);
 
   // One article read in full, then back to the home.
   const read = feed[0]!;

@@ -7,11 +7,18 @@
   const timeoutMs = 3000;
   const maxEntries = 400;
   const keptHeader = 'x-reading-cache';
+  // A first visit read the home before this worker was there: the page hands those answers over
+  // (src/platform/web_app/index.web.ts) instead of asking the service for them again.
+  const keepAnswersMessage = 'keep-reading-answers';
+  const mostHandedOver = 40;
+
+  function isReadingUrl(url) {
+    return rules.paths.includes(url.pathname) && !rules.notWith.some((k) => url.searchParams.has(k));
+  }
 
   function isReading(request) {
     if (request.method !== 'GET' || request.mode === 'navigate') return false;
-    const url = new URL(request.url);
-    return rules.paths.includes(url.pathname) && !rules.notWith.some((k) => url.searchParams.has(k));
+    return isReadingUrl(new URL(request.url));
   }
 
   function envelopeOf(text) {
@@ -89,6 +96,34 @@
       clearTimeout(timer);
     }
   }
+
+  /** The handed-over answers that are reading answers of an http(s) address, at most `mostHandedOver`. */
+  function handedOver(data) {
+    if (typeof data !== 'object' || data === null || data.type !== keepAnswersMessage || !Array.isArray(data.answers)) return [];
+    const out = [];
+    for (const a of data.answers.slice(0, mostHandedOver)) {
+      if (typeof a !== 'object' || a === null || typeof a.url !== 'string' || typeof a.text !== 'string') continue;
+      let url;
+      try {
+        url = new URL(a.url);
+      } catch {
+        continue;
+      }
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && isReadingUrl(url)) out.push({ key: url.href, text: a.text });
+    }
+    return out;
+  }
+
+  self.addEventListener('message', (event) => {
+    const answers = handedOver(event.data);
+    if (answers.length === 0) return;
+    // One after another: each keep trims the cache, and the first visit's order is kept.
+    const keepAll = answers.reduce(
+      (done, a) => done.then(() => keepAnswer(a.key, new Response(a.text)).catch(() => undefined)),
+      Promise.resolve(),
+    );
+    event.waitUntil(keepAll);
+  });
 
   self.addEventListener('fetch', (event) => {
     if (isReading(event.request)) event.respondWith(networkFirst(event));

@@ -1,5 +1,7 @@
 import type { KeyValueStore } from '@/platform/storage/types';
 
+import type { ReadingAnswerStore } from './reading_cache';
+
 interface IndexEntry {
   key: string;
   bytes: number;
@@ -14,7 +16,7 @@ const entryKey = (key: string) => `ForumReadingCache.${key}`;
  * most recently answered first to stay, the oldest evicted past the entry or size cap. Every
  * operation runs after the one before, so the index never loses a concurrent write.
  */
-export class DeviceReadingCache {
+export class DeviceReadingCache implements ReadingAnswerStore {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(

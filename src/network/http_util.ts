@@ -21,9 +21,8 @@ import { webApp } from '@/platform/web_app';
 import { SpUtil } from '@/utils/sp_util';
 import { takeStartReply } from '@/web_start/start_replies';
 
-import type { DeviceReadingCache } from './device_reading_cache';
 import { CancelToken, type Envelope, FormFile, Method, type RequestMap, type RequestOptions, type RequestValue } from './network_types';
-import { isReadingRequest, keptAnswerHeader, OfflineError, readingStatus } from './reading_cache';
+import { isReadingRequest, keptAnswerHeader, OfflineError, type ReadingAnswerStore, readingStatus } from './reading_cache';
 import { TaskGate, type UploadFn, xhrUpload } from './upload_transport';
 
 export { CancelToken, FormFile, Method };
@@ -198,8 +197,11 @@ export class HttpUtil {
    * reply the start painter already asked for is taken instead of asking again.
    */
   fetchImpl: FetchFn = (input, init) => takeStartReply(input, init, () => fetch(input, init)) ?? fetch(input, init);
-  /** The phone's store of reading answers; the web build's service worker keeps them there. */
-  readingCache: DeviceReadingCache | undefined;
+  /**
+   * The phone's store of reading answers. The web build's service worker keeps its own; until a
+   * first one takes over, the page holds what it read for it.
+   */
+  readingCache: ReadingAnswerStore | undefined;
 
   /** The upload transport (see upload_transport.ts); tests may supply another. */
   uploadImpl: UploadFn = xhrUpload;

@@ -1,43 +1,75 @@
 import { Platform } from 'react-native';
 
-import { Application } from '@/constants/application';
 import { Config } from '@/constants/config';
 import { storage } from '@/platform/storage';
 import { webApp } from '@/platform/web_app';
+import type { ReadAnswer } from '@/platform/web_app/types';
 
 import { DeviceReadingCache } from './device_reading_cache';
 import { HttpUtil } from './http_util';
-import { isReadingRequest } from './reading_cache';
+import type { ReadingAnswerStore } from './reading_cache';
 
-/** The phone keeps its reading answers in its own store; the web build's service worker keeps them there. */
+/** The most a first visit holds for its service worker; the home's start needs far fewer. */
+const mostHeld = 40;
+
+/**
+ * A first web visit's reading answers, held until the service worker that keeps such answers
+ * takes over the page, then handed to it: the next visit opens offline without the service being
+ * asked twice. Never answers a read itself; the worker does that.
+ */
+export class AnswersForTheWorker implements ReadingAnswerStore {
+  private readonly held = new Map<string, string>();
+
+  async get(): Promise<undefined> {
+    return undefined;
+  }
+
+  async put(key: string, text: string): Promise<void> {
+    if (this.held.has(key) || this.held.size < mostHeld) this.held.set(key, text);
+  }
+
+  async clear(): Promise<void> {
+    this.held.clear();
+  }
+
+  /** The answers held, in the order they were first read; the hold is empty afterwards. */
+  take(): ReadAnswer[] {
+    const answers = [...this.held].map(([url, text]) => ({ url, text }));
+    this.held.clear();
+    return answers;
+  }
+}
+
+/**
+ * The phone keeps its reading answers in its own store. On the web build the service worker keeps
+ * them; a first visit holds what it reads until that worker is there.
+ */
 export function keepReadingAnswers(): void {
-  if (Platform.OS !== 'web') HttpUtil.instance.readingCache ??= new DeviceReadingCache(storage.preferences);
+  const http = HttpUtil.instance;
+  if (Platform.OS !== 'web') http.readingCache ??= new DeviceReadingCache(storage.preferences);
+  // The development server has no worker to hand anything to.
+  else if (!Config.isDevelopment && !webApp.controlled()) http.readingCache ??= new AnswersForTheWorker();
 }
 
 /** The web build's service worker; registered once the reader has the first card, so it never delays it. */
-export function installWebApp(): Promise<void> {
+export async function installWebApp(): Promise<void> {
   // The development server builds on request and has no worker to serve.
-  if (Config.isDevelopment) return Promise.resolve();
-  return webApp.install(keepWhatWasRead);
+  if (Config.isDevelopment) return;
+  // No worker will take over: nothing is held for one.
+  if (!(await webApp.install(keepWhatWasRead))) takeHeld();
 }
 
-/** The most a first install asks again; the home's start needs far fewer. */
-const mostAskedAgain = 40;
+/** The worker has taken over a first visit: it gets what the page read, and keeps the rest itself. */
+export function keepWhatWasRead(): void {
+  const answers = takeHeld();
+  if (answers.length > 0) webApp.keepAnswers(answers);
+}
 
-/**
- * A first visit read the home before the service worker was there to keep it: those reading
- * answers are asked once more, through the worker, so the next visit opens offline too.
- */
-function keepWhatWasRead(): void {
-  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return;
-  const base = Application.baseUrl;
-  const paths = new Set<string>();
-  for (const entry of performance.getEntriesByType('resource')) {
-    if (!entry.name.startsWith(base)) continue;
-    const path = entry.name.slice(base.length);
-    if (isReadingRequest('GET', path)) paths.add(path);
-  }
-  for (const path of [...paths].slice(0, mostAskedAgain)) {
-    HttpUtil.request(path, { autoShowError: false, autoShowLoading: false }).catch(() => undefined);
-  }
+/** Ends a first visit's hold: its answers, and the gateway keeps no more of its own. */
+function takeHeld(): ReadAnswer[] {
+  const http = HttpUtil.instance;
+  const held = http.readingCache;
+  if (!(held instanceof AnswersForTheWorker)) return [];
+  http.readingCache = undefined;
+  return held.take();
 }

@@ -9,6 +9,14 @@ export { offlineActionText, readingStatus } from '@/utils/reading_status';
 /** The header the web build's service worker puts on an answer it kept (its value: when it was kept). */
 export const keptAnswerHeader = 'x-reading-cache';
 
+/** Where the gateway keeps reading answers: the phone's own store, or a first web visit's hold. */
+export interface ReadingAnswerStore {
+  /** The kept answer and when it was kept (ms since the epoch). */
+  get(key: string): Promise<{ text: string; at: number } | undefined>;
+  put(key: string, text: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
 /** Refused at once, or failed for want of a network: the screens show their offline state. */
 export class OfflineError extends JWNetworkError {
   constructor() {

@@ -1,6 +1,7 @@
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
 import { DeviceReadingCache } from '@/network/device_reading_cache';
 import { HttpUtil, Method } from '@/network/http_util';
+import { AnswersForTheWorker, keepWhatWasRead } from '@/network/offline_reading';
 import { isReadingRequest, keptAnswerHeader, OfflineError, offlineActionText, readingStatus } from '@/network/reading_cache';
 import { connectivity } from '@/platform/connectivity/fake';
 import { FakeKeyValueStore } from '@/platform/storage/fake';
@@ -198,5 +199,66 @@ describe('the gateway offline', () => {
     connectivity.set(false);
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(http.request('/app/posts/read', { queryParams: { id: 3 }, autoShowError: false })).rejects.toBeInstanceOf(OfflineError);
+  });
+});
+
+describe("a first web visit's answers, for the worker that takes over", () => {
+  const http = HttpUtil.instance;
+  const saved = { fetch: http.fetchImpl, cache: http.readingCache };
+  let sent: string[];
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    sent = [];
+    webApp.kept.length = 0;
+    http.fetchImpl = async (url) => {
+      sent.push(url);
+      if (url.includes('id=9')) return new Response(JSON.stringify({ code: 4004, msg: '文章不存在' }));
+      return new Response(envelope({ url }));
+    };
+    http.readingCache = new AnswersForTheWorker();
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    http.fetchImpl = saved.fetch;
+    http.readingCache = saved.cache;
+  });
+
+  it('hands over the reading answers it read, once, by their addresses, and asks the service nothing more', async () => {
+    await http.request('/app/common/menus', { autoShowLoading: false });
+    await http.request('/app/posts/read', { queryParams: { id: 3 }, autoShowLoading: false });
+    await http.request('/app/posts/read', { queryParams: { id: 3 }, autoShowLoading: false });
+    await http.request('/app/posts/admire', { method: Method.post, data: { posts_id: 3 }, autoShowLoading: false });
+    await http.request('/app/posts/lists', { queryParams: { page: 1, content: '露營' }, autoShowLoading: false });
+    await expect(http.request('/app/posts/read', { queryParams: { id: 9 }, autoShowError: false })).rejects.toMatchObject({
+      msg: '文章不存在',
+    });
+    const asked = sent.length;
+
+    keepWhatWasRead();
+    expect(sent).toHaveLength(asked);
+    expect(webApp.kept).toHaveLength(1);
+    const handed = webApp.kept[0]!;
+    expect(handed.map((a) => new URL(a.url).pathname + new URL(a.url).search)).toEqual(['/app/common/menus', '/app/posts/read?id=3']);
+    expect(JSON.parse(handed[1]!.text)).toMatchObject({ code: 0, data: { url: handed[1]!.url } });
+
+    // The worker keeps what follows itself; a second take-over hands nothing again.
+    expect(http.readingCache).toBeUndefined();
+    await http.request('/app/posts/read', { queryParams: { id: 4 }, autoShowLoading: false });
+    keepWhatWasRead();
+    expect(webApp.kept).toHaveLength(1);
+  });
+
+  it('never answers a read itself, holds at most forty, and holds nothing after a sign-out', async () => {
+    await http.request('/app/posts/read', { queryParams: { id: 3 }, autoShowLoading: false });
+    await http.request('/app/posts/read', { queryParams: { id: 3 }, autoShowLoading: false });
+    expect(sent).toHaveLength(2);
+
+    await HttpUtil.forgetKeptAnswers();
+    for (let id = 10; id < 60; id++) await http.request('/app/posts/read', { queryParams: { id }, autoShowLoading: false });
+    keepWhatWasRead();
+    const ids = webApp.kept[0]!.map((a) => Number(new URL(a.url).searchParams.get('id')));
+    expect(ids).toEqual(Array.from({ length: 40 }, (_, i) => i + 10));
   });
 });

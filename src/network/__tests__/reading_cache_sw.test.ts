@@ -45,10 +45,18 @@ interface FetchEvent {
 function worker(network: (url: string) => Promise<Response>, quotaBytes = 1_000_000) {
   const cache = new FakeCache(quotaBytes);
   let onFetch: (e: FetchEvent) => void = () => undefined;
-  const self = { addEventListener: (_: string, l: (e: FetchEvent) => void) => (onFetch = l) };
+  let onMessage: (e: { data: unknown; waitUntil(p: Promise<unknown>): void }) => void = () => undefined;
+  const self = {
+    addEventListener: (type: string, l: never) => (type === 'fetch' ? (onFetch = l) : type === 'message' ? (onMessage = l) : undefined),
+  };
   const caches = { open: async () => cache };
   new Function('self', 'caches', 'fetch', source)(self, caches, (req: { url: string }) => network(req.url));
   const pending: Promise<unknown>[] = [];
+  /** A message from the page, settled once the worker has done with it. */
+  const hear = async (data: unknown) => {
+    onMessage({ data, waitUntil: (p) => pending.push(p) });
+    await Promise.all(pending.splice(0));
+  };
   const ask = async (url: string, method = 'GET'): Promise<Response | 'passed'> => {
     let answer: Promise<Response> | undefined;
     onFetch({
@@ -63,7 +71,7 @@ function worker(network: (url: string) => Promise<Response>, quotaBytes = 1_000_
     await Promise.all(pending.splice(0));
     return r;
   };
-  return { ask, cache };
+  return { ask, hear, cache };
 }
 
 const api = 'http://127.0.0.1:4000';
@@ -144,4 +152,51 @@ it('a slow network gives the kept answer after the short wait, and its late answ
   net = down;
   const next = (await w.ask(`${api}/app/common/menus`)) as Response;
   expect(await next.json()).toMatchObject({ data: { n: 2 } });
+});
+
+describe('answers a first visit hands over', () => {
+  const handOver = (answers: unknown) => ({ type: 'keep-reading-answers', answers });
+
+  it('keeps them as its own, so the next visit reads them offline, without asking the service', async () => {
+    const asked: string[] = [];
+    const w = worker(async (u) => {
+      asked.push(u);
+      throw new TypeError('Failed to fetch');
+    });
+    const menus = JSON.stringify({ code: 0, msg: 'ok', data: [{ id: 7 }] });
+    await w.hear(handOver([{ url: `${api}/app/common/menus`, text: menus }]));
+    const kept = (await w.ask(`${api}/app/common/menus`)) as Response;
+    expect(kept.headers.get('x-reading-cache')).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(await kept.json()).toMatchObject({ data: [{ id: 7 }] });
+    expect(asked).toEqual([`${api}/app/common/menus`]); // the offline read itself, nothing at hand-over
+  });
+
+  it.each<[string, unknown]>([
+    ['a search', [{ url: `${api}/app/posts/lists?page=1&content=x`, text: JSON.stringify({ code: 0, data: [] }) }]],
+    ['an action', [{ url: `${api}/app/posts/admire`, text: JSON.stringify({ code: 0, data: null }) }]],
+    ['a script address', [{ url: 'javascript:alert(1)//app/common/menus', text: JSON.stringify({ code: 0, data: [] }) }]],
+    ['no address at all', [{ url: 'not a url', text: JSON.stringify({ code: 0, data: [] }) }]],
+    ['a failure', [{ url: `${api}/app/common/menus`, text: JSON.stringify({ code: 1100, msg: '請重新登入' }) }]],
+    ['no envelope', [{ url: `${api}/app/common/menus`, text: '<html>' }]],
+    ['a text of another type', [{ url: `${api}/app/common/menus`, text: { code: 0 } }]],
+    ['no list', { url: `${api}/app/common/menus`, text: '{}' }],
+    ['an entry of another type', ['x', null, 3]],
+  ])('keeps nothing of %s', async (_name, answers) => {
+    const w = worker(async () => ok({}));
+    await w.hear(handOver(answers));
+    expect(w.cache.entries.size).toBe(0);
+  });
+
+  it('ignores messages of other kinds, and keeps at most forty of one hand-over, in the order read', async () => {
+    const w = worker(async () => ok({}));
+    await w.hear({ type: 'SKIP_WAITING' });
+    await w.hear(null);
+    const answers = Array.from({ length: 45 }, (_, i) => ({
+      url: `${api}/app/posts/read?id=${i + 1}`,
+      text: JSON.stringify({ code: 0, msg: 'ok', data: { id: i + 1 } }),
+    }));
+    await w.hear(handOver(answers));
+    const ids = [...w.cache.entries.keys()].map((k) => Number(new URL(k).searchParams.get('id')));
+    expect(ids).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+  });
 });
