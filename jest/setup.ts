@@ -58,8 +58,13 @@ jest.mock('@/platform/rich_text_editor', () => require('@/platform/rich_text_edi
 // jw_get: the app's pictures by name, as the app registers them at start.
 require('@/jw_get/utils/jw_image_util').JWImageUtil.registerAssets(require('../assets/images/asset_map').assetMap);
 jest.mock('@/platform/biometrics', () => require('@/platform/biometrics/fake'));
-// The keyboard controller's own stand-in (the package ships it): its provider and views as plain views.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The keyboard controller's own stand-in (the package ships it): its provider and views as plain views,
+// put in place of the two files the app imports.
+jest.mock('react-native-keyboard-controller/src/animated', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller/src/components/KeyboardAvoidingView', () => ({
+  __esModule: true,
+  default: require('react-native-keyboard-controller/jest').KeyboardAvoidingView,
+}));
 // The video compressor's native side answers with the address of the file it wrote in the cache.
 jest.mock('react-native-compressor', () => ({
   Video: {

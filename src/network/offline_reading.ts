@@ -1,11 +1,7 @@
-import { Platform } from 'react-native';
-
 import { Config } from '@/constants/config';
-import { storage } from '@/platform/storage';
 import { webApp } from '@/platform/web_app';
 import type { ReadAnswer } from '@/platform/web_app/types';
 
-import { DeviceReadingCache } from './device_reading_cache';
 import { HttpUtil } from './http_util';
 import type { ReadingAnswerStore } from './reading_cache';
 
@@ -38,17 +34,6 @@ export class AnswersForTheWorker implements ReadingAnswerStore {
     this.held.clear();
     return answers;
   }
-}
-
-/**
- * The phone keeps its reading answers in its own store. On the web build the service worker keeps
- * them; a first visit holds what it reads until that worker is there.
- */
-export function keepReadingAnswers(): void {
-  const http = HttpUtil.instance;
-  if (Platform.OS !== 'web') http.readingCache ??= new DeviceReadingCache(storage.preferences);
-  // The development server has no worker to hand anything to.
-  else if (!Config.isDevelopment && !webApp.controlled()) http.readingCache ??= new AnswersForTheWorker();
 }
 
 /** The web build's service worker; registered once the reader has the first card, so it never delays it. */

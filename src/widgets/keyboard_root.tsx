@@ -1,5 +1,8 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+// The two parts used, by their own files: the package's index also brings its scroll views, chat
+// view and toolbar, some 70 KB of the phone bundle that nothing here uses.
+import { KeyboardProvider } from 'react-native-keyboard-controller/src/animated';
+import KeyboardAvoidingView from 'react-native-keyboard-controller/src/components/KeyboardAvoidingView';
 
 /**
  * With Android's edge-to-edge the window no longer shrinks for the keyboard: the keyboard
@@ -10,4 +13,4 @@ export function KeyboardRoot(props: { children: ReactNode }) {
 }
 
 /** Keeps its content above the keyboard by padding its bottom, from the keyboard's own frames. */
-export { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+export { KeyboardAvoidingView };

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { createStore, useStore } from './jw_store';
 import { JWSheetLayer } from '../widgets/jw_bottom_sheet';
+import { Ionicons } from '../widgets/jw_font_icons';
 
 export type JWToastKind = 'loading' | 'success' | 'error' | 'message';
 

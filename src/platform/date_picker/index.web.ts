@@ -1,7 +1,7 @@
 import type { DatePicker } from './types';
-import { pickDateOnWheels } from './wheel_picker_card';
+import { onWheels } from './wheels';
 
 /** The app's own wheels, as on the phones, rather than the browser's date input. */
 export const datePicker: DatePicker = {
-  pickDate: ({ initial, first, last }) => pickDateOnWheels(initial, first, last),
+  pickDate: ({ initial, first, last }) => onWheels((w) => w.pickDateOnWheels(initial, first, last)),
 };

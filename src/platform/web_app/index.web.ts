@@ -1,5 +1,3 @@
-import { Workbox } from 'workbox-window';
-
 import type { WebAppService } from './types';
 
 /** The cache the service worker keeps the reading answers in (see scripts/web_app/reading_cache_sw.js). */
@@ -11,6 +9,8 @@ export const webApp: WebAppService = {
   async install(onFirstControl) {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false;
     try {
+      // Loaded here, after the first card: the first screen never needs the worker's library.
+      const { Workbox } = await import('workbox-window');
       // The worker sits at the build's root, beside index.html, whatever screen the page opened on.
       const wb = new Workbox('/sw.js', { scope: '/' });
       wb.addEventListener('controlling', (e) => {

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useMyColors } from '@/constants/theme';
 import { argb } from '@/jw_get/theme_data/color';
 import { JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
+import { MaterialIcons } from '@/jw_get/widgets/jw_font_icons';
 import { RichTextEditorView } from '@/platform/rich_text_editor';
 import type { EditorEmbedTap, EditorSelection } from '@/platform/rich_text_editor/types';
 import { MyOverlay } from '@/widgets/my_overlay_host';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, u
 import { useCreateViewModel, useViewModelSelector, useViewModelVersion } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
+import { Ionicons } from '@/jw_get/widgets/jw_font_icons';
 import { mediaLibrary } from '@/platform/media_library';
 import type { LibraryAlbum, LibraryAsset } from '@/platform/media_library/types';
 import type { MediaKind } from '@/platform/media_picker/types';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
+import { Ionicons, type IoniconName } from '@/jw_get/widgets/jw_font_icons';
 import { CameraPreview } from '@/platform/camera';
 import type { CameraFlash, CameraLens } from '@/platform/camera/types';
 
@@ -11,7 +11,7 @@ import { traditionalChineseCameraPickerTextDelegate as texts } from './media_tex
 import { maximumRecordingSeconds, useCameraPicker } from './use_camera_picker';
 
 const brandYellow = '#F3D922';
-const flashIcons: Record<CameraFlash, keyof typeof Ionicons.glyphMap> = { auto: 'flash-outline', on: 'flash', off: 'flash-off' };
+const flashIcons: Record<CameraFlash, IoniconName> = { auto: 'flash-outline', on: 'flash', off: 'flash-off' };
 
 /**
  * The in-app camera: a tap takes a photo, a long press records a video with sound of 1 to 15

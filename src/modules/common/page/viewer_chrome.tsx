@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { JWScreenUtil } from '@/jw_get/utils/jw_screen_util';
+import { Ionicons } from '@/jw_get/widgets/jw_font_icons';
 import { RouterNavigator } from '@/routers/router_navigator';
 
 /** Escape closes the viewer on the web build, like its close button. */

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { JWToastUtil } from '@/jw_get/utils/jw_toast_util';
+import { Feather } from '@/jw_get/widgets/jw_font_icons';
 
 /** The viewers' white save icon, bottom left; `save` says whether anything was stored. */
 export function ViewerSaveButton(props: { save: () => Promise<boolean> | undefined }) {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import { JWAssetImage } from '@/jw_get/widgets/jw_asset_image';
+import { Ionicons } from '@/jw_get/widgets/jw_font_icons';
 import { JWNetworkImage } from '@/jw_get/widgets/jw_network_image';
 import { MyAppBar, MyAppBarType } from '@/widgets/my_app_bar';
 

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   ViewModelProvider,
 } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { h, safeBottomPadding, w } from '@/jw_get/utils/jw_screen_util';
+import { Feather } from '@/jw_get/widgets/jw_font_icons';
 import { CommonThemeModeViewModel } from '@/modules/common/view_model/common_theme_mode_view_model';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { MyAppBar } from '@/widgets/my_app_bar';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
@@ -10,6 +9,7 @@ import { useProvidedViewModel, useViewModelSelector } from '@/jw_get/base/view_m
 import { JWGetUtil } from '@/jw_get/utils/jw_get_util';
 import { h, JWScreenUtil, w } from '@/jw_get/utils/jw_screen_util';
 import { JWDivider } from '@/jw_get/widgets/jw_divider';
+import { MaterialIcons } from '@/jw_get/widgets/jw_font_icons';
 import { MyExpandableText } from '@/widgets/my_expandable_text';
 
 import type { MessageModel } from '../model/message_model';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useMyColors } from '@/constants/theme';
 import { useCreateViewModel, useMaybeProvidedViewModel, useViewModelVersion } from '@/jw_get/base/view_model/jw_view_model_hooks';
 import { argb } from '@/jw_get/theme_data/color';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
+import { MaterialIcons } from '@/jw_get/widgets/jw_font_icons';
 import { JWStatePageSelector } from '@/jw_get/widgets/jw_state_page_selector';
 import { CommonMemberViewModel } from '@/modules/common/view_model/common_member_view_model';
 import type { ThemeModel } from '@/modules/post_article/model/theme_model';
