@@ -108,6 +108,8 @@ describe('the article-link mark', () => {
       await p.page.goto(`${SITE}${article.path}`, { waitUntil: 'commit' });
       const m = await waitForMark(p.page, 'body', 30_000);
       expect(m.where).toBe('shell');
+      // The older after-the-frame mark is taken too.
+      expect(m.frameMs).not.toBeNull();
       const got = await marked(p.page);
       expect(got).toMatchObject({ inPainted: true, header: false });
       expect(got.text).toBe(BODY);

@@ -1,5 +1,7 @@
 // The article-link row: a shared link to an article opened cold, its body text's first paint
 // against a minimal page that sends the same detail request and prints the body as plain text.
+import { loadavg } from 'node:os';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { openPage, waitForMark, type BenchWindow, type PaintTarget } from './browser';
@@ -162,6 +164,8 @@ export interface ArticleLinkResult {
   article: ArticleLinkTarget;
   ours: ArticleLoad[];
   baseline: ArticleLoad[];
+  /** The machine's 1-minute load average before each round. */
+  loadAverage: number[];
 }
 
 /**
@@ -175,12 +179,14 @@ export async function measureArticleLink(
   const target = bodyTarget(opts.article);
   const serviceOrigin = new URL(opts.serviceUrl).origin;
   const urls = { ours: `${opts.appOrigin}${opts.article.path}`, baseline: opts.baselineUrl };
-  const r: ArticleLinkResult = { article: opts.article, ours: [], baseline: [] };
+  const r: ArticleLinkResult = { article: opts.article, ours: [], baseline: [], loadAverage: [] };
   const kinds = ['ours', 'baseline'] as const;
   // One untimed load of each warms the service and the disk, not the browser (every context is new).
   for (const k of kinds) await articleColdLoad(browser, urls[k], target, serviceOrigin);
-  for (let i = 0; i < opts.loads; i++)
+  for (let i = 0; i < opts.loads; i++) {
+    r.loadAverage.push(loadavg()[0]);
     for (const k of i % 2 === 0 ? kinds : ([...kinds].reverse() as ('ours' | 'baseline')[]))
       r[k].push(await articleColdLoad(browser, urls[k], target, serviceOrigin));
+  }
   return r;
 }

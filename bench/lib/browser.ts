@@ -113,7 +113,7 @@ export function instrumentation(targets: PaintTarget[]): string {
     let waiting = false;
     for (const t of targets) {
       const key = t.name + ':frame';
-      if (B.marks[key] != null || B.how[key] === 'painting') continue;
+      if (!B.how[t.name] || B.marks[key] != null || B.how[key] === 'painting') continue;
       let el = null;
       for (const c of document.querySelectorAll('[elementtiming="' + t.name + '"]')) if (visible(c)) { el = c; break; }
       if (!el) { waiting = true; continue; }
@@ -125,14 +125,17 @@ export function instrumentation(targets: PaintTarget[]): string {
     if (waiting) schedule();
   }
   function schedule() { if (!pending) { pending = true; requestAnimationFrame(frameCheck); } }
+  // Frames are asked for only once a target is tagged: a requestAnimationFrame loop before that would
+  // make the page draw frames it would not draw, and more of them the longer it takes.
   function onMutation() {
-    for (const t of targets) if (!B.how[t.name]) tag(t);
-    schedule();
+    let tagged = false;
+    for (const t of targets) {
+      if (!B.how[t.name]) tag(t);
+      if (B.how[t.name] && B.how[t.name + ':frame'] !== 'painting') tagged = true;
+    }
+    if (tagged) schedule();
   }
-  if (targets.length) {
-    new MutationObserver(onMutation).observe(document, { childList: true, subtree: true, characterData: true });
-    schedule();
-  }
+  if (targets.length) new MutationObserver(onMutation).observe(document, { childList: true, subtree: true, characterData: true });
   B.startFrames = () => {
     B.frames = [];
     B.recording = true;

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { PLAIN_ROWS, plainArgs, type PlainArgs, type PlainRow } from './args';
@@ -51,6 +51,7 @@ const SEED_SCALE = Number(process.env.BENCH_SEED_SCALE ?? 5);
 /** The seeded topic article with exactly 300 comments (forum-service/src/db/seed.ts, SEED.benchmarkArticle). */
 
 const t0 = Date.now();
+const loadAtStart = loadavg()[0];
 const deadline = t0 + BUDGET_MS;
 const left = () => Math.max(5_000, deadline - Date.now());
 const notes: string[] = [];
@@ -342,7 +343,7 @@ async function main(args: PlainArgs): Promise<void> {
         return '';
       }
     })();
-    const header = `Benchmarks — ${new Date().toISOString()} — ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, Node ${process.version}${chromium ? `, ${chromium}` : ''}; run took ${((Date.now() - t0) / 1000).toFixed(0)} s${args.rows.size < PLAIN_ROWS.length ? `; rows: ${PLAIN_ROWS.filter(want).join(', ')}` : ''}`;
+    const header = `Benchmarks — ${new Date().toISOString()} — ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, Node ${process.version}${chromium ? `, ${chromium}` : ''}; run took ${((Date.now() - t0) / 1000).toFixed(0)} s; 1-minute load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end${args.rows.size < PLAIN_ROWS.length ? `; rows: ${PLAIN_ROWS.filter(want).join(', ')}` : ''}`;
     console.log(`\n${header}\n\n${textTable(rows)}\n`);
     if (notes.length) console.log(notes.map((n) => `- ${n}`).join('\n'));
     const md = `# ${header}\n\n${markdownTable(rows)}\n\n## Notes\n\n${notes.map((n) => `- ${n}`).join('\n')}\n`;

@@ -1,3 +1,5 @@
+import { cpus } from 'node:os';
+
 import type { ArticleLinkResult, ArticleLoad, ArticleTimeline } from './article_link';
 import type { FeedResult } from './feed';
 import { REST_SECONDS, SCROLL_CARDS, SCROLL_SPEED } from './feed';
@@ -286,7 +288,7 @@ export function articleRows(article: Settled<ArticleLinkResult>, blocked: string
     ),
   ];
   notes.push(
-    `Article link (${a.article.path}): samples (ms) — ours: ${round(ours)}; baseline: ${round(base)}. The body marked was the start painter's in ${painted} of ${ours.length} loads, the app's in the others.`,
+    `Article link (${a.article.path}): samples (ms) — ours: ${round(ours)}; baseline: ${round(base)}. The body marked was the start painter's in ${painted} of ${ours.length} loads, the app's in the others. 1-minute load average before the rounds: ${spread(a.loadAverage, (v) => v.toFixed(1))} on ${cpus().length} CPUs.`,
   );
   const at = (v: number) => (v < 0 ? '—' : String(Math.round(v)));
   const tl = (who: string, loads: ArticleLoad[]) => {
