@@ -97,6 +97,8 @@ export async function runCompare(o: CompareOptions): Promise<void> {
       if (b.code !== 0)
         throw new Error(`expo export (${n}) ${b.timedOut ? 'timed out' : 'failed'}; see bench/results/logs/export-${n}.log`);
     log(t0, `exports done (${oursBuild.ms} ms, ${baseBuild.ms} ms)`);
+    // Chosen before the feed's fill posts copies on top of the board, as the plain run does.
+    const article = o.rows.includes('article') ? await articleLinkTarget(service.url) : null;
     if (o.rows.includes('feed')) await ensureFeedSize(service.url, SCROLL_CARDS + 40);
     const ours = await serveStatic(join(tmpRoot, 'ours-web'), oursPort);
     const base = await serveStatic(join(tmpRoot, 'base-web'), basePort);
@@ -105,7 +107,6 @@ export async function runCompare(o: CompareOptions): Promise<void> {
     try {
       const first = await withTimeout(learnFirstFeed(browser, `${base.origin}/`), 90_000, 'opening the app');
       const { detailPath, firstText: commentText } = await threadTarget(service.url);
-      const article = o.rows.includes('article') ? await articleLinkTarget(service.url) : null;
       const serviceOrigin = new URL(service.url).origin;
       const metrics: Metric[] = [];
       const metric = (row: CompareRow, name: string, fmt: (v: number) => string) => {

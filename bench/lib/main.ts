@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -168,6 +168,9 @@ async function main(args: PlainArgs): Promise<void> {
     let first: FirstFeed | null = null;
     if (service?.ok && !webError) {
       const svc: Service = service.value;
+      // Chosen on the seeded service, before the feed's fill posts copies on top of the board: the same
+      // article whichever rows run.
+      const articleLink = want('article') ? await settle(articleTarget(svc.url)) : null;
       if (want('feed')) {
         const fill = await settle(ensureFeedSize(svc.url, FEED_ARTICLES));
         if (!fill.ok) notes.push(`The first home feed could not be filled to ${FEED_ARTICLES} articles: ${fill.error}.`);
@@ -221,22 +224,23 @@ async function main(args: PlainArgs): Promise<void> {
         }
         if (want('article')) {
           log(`article link: ${args.rounds} rounds of cold loads at 4× CPU, the article's address and the baseline detail page in turn`);
-          article = await settle(
-            withTimeout(
-              articleTarget(svc.url).then((target) => {
-                pages['/__bench/detail_baseline.html'] = detailBaselinePage(svc.url, target.id);
-                return measureArticleLink(browser, {
+          if (articleLink?.ok) {
+            const target = articleLink.value;
+            pages['/__bench/detail_baseline.html'] = detailBaselinePage(svc.url, target.id);
+            article = await settle(
+              withTimeout(
+                measureArticleLink(browser, {
                   appOrigin: site.origin,
                   baselineUrl: `${site.origin}/__bench/detail_baseline.html`,
                   serviceUrl: svc.url,
                   article: target,
                   loads: args.rounds,
-                });
-              }),
-              Math.min(4 * 60_000, left()),
-              'article link',
-            ),
-          );
+                }),
+                Math.min(4 * 60_000, left()),
+                'article link',
+              ),
+            );
+          } else article = { ok: false, error: articleLink?.error ?? 'no article chosen' };
         }
         if (want('feed') && first) {
           log(`feed: ${FEED_LOADS} loads, each ${SCROLL_CARDS}+ cards scrolled at 4× and 1×; the first goes on to ${FEED_ARTICLES}`);
@@ -478,13 +482,20 @@ function bundleRows(
       );
       try {
         // One list over all initial files, merged by source before it is sorted.
-        const comp = mergeCompositions(o.initialFiles.map((f) => bundleComposition(f)));
-        const bare = new Set(b.initialFiles.flatMap((f) => bundleComposition(f)).map((c) => c.group));
+        // A file the export did not map (the build's own small start script) is named, not parsed.
+        const mapped = (files: string[]) => files.filter((f) => existsSync(`${f}.map`));
+        const unmapped = o.initialFiles.filter((f) => !existsSync(`${f}.map`));
+        const comp = mergeCompositions(mapped(o.initialFiles).map((f) => bundleComposition(f)));
+        const bare = new Set(
+          mapped(b.initialFiles)
+            .flatMap((f) => bundleComposition(f))
+            .map((c) => c.group),
+        );
         const total = comp.reduce((n, c) => n + c.chars, 0);
         const top = comp.slice(0, 8).map((c) => `${c.group} ${kb(c.chars)} (${pct(c.chars / total)})`);
         const extra = comp.filter((c) => !bare.has(c.group) && !c.group.startsWith('src/') && !c.group.startsWith('('));
         notes.push(
-          `Our initial web JavaScript by source (raw, from its source map): ${top.join(', ')}. Packages the bare app does not have: ${kb(extra.reduce((n, c) => n + c.chars, 0))} in all, largest ${extra
+          `Our initial web JavaScript by source (raw, from its source map): ${top.join(', ')}${unmapped.length ? `; without a source map: ${unmapped.map((f) => `${relative(out.oursWeb, f)} ${kb(statSync(f).size)}`).join(', ')}` : ''}. Packages the bare app does not have: ${kb(extra.reduce((n, c) => n + c.chars, 0))} in all, largest ${extra
             .slice(0, 5)
             .map((c) => `${c.group} ${kb(c.chars)}`)
             .join(', ')}; our own code (src/): ${kb(comp.filter((c) => c.group.startsWith('src/')).reduce((n, c) => n + c.chars, 0))}.`,
