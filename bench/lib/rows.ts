@@ -288,7 +288,10 @@ export function articleRows(article: Settled<ArticleLinkResult>, blocked: string
     ),
   ];
   notes.push(
-    `Article link (${a.article.path}): samples (ms) — ours: ${round(ours)}; baseline: ${round(base)}. The body marked was the start painter's in ${painted} of ${ours.length} loads, the app's in the others. 1-minute load average before the rounds: ${spread(a.loadAverage, (v) => v.toFixed(1))} on ${cpus().length} CPUs.`,
+    `Article link (${a.article.path}): samples (ms) — ours: ${round(ours)}; baseline: ${round(base)}. Ratio within each round (both loads of a round side by side, so a busy spell falls on both): ${spread(
+      ours.map((o, i) => o / base[i]),
+      times,
+    )}. The body marked was the start painter's in ${painted} of ${ours.length} loads, the app's in the others. 1-minute load average before the rounds: ${spread(a.loadAverage, (v) => v.toFixed(1))} on ${cpus().length} CPUs.`,
   );
   const at = (v: number) => (v < 0 ? '—' : String(Math.round(v)));
   const tl = (who: string, loads: ArticleLoad[]) => {
