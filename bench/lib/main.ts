@@ -571,11 +571,20 @@ function lighthouseRows(l: { ok: true; value: LighthouseOutcome } | { ok: false;
   });
 }
 
-function entry(): Promise<void> {
-  const cmp = compareArgs(process.argv.slice(2));
-  if (!cmp) return main(plainArgs(process.argv.slice(2), COLD_LOADS));
+async function entry(): Promise<void> {
+  const argv = process.argv.slice(2);
+  let run: () => Promise<void>;
+  try {
+    const cmp = compareArgs(argv);
+    const plain = cmp ? null : plainArgs(argv, COLD_LOADS);
+    run = cmp ? () => runCompare({ root: ROOT, ...cmp, results: RESULTS, logs: LOGS }) : () => main(plain!);
+  } catch (e) {
+    // A mistyped command line: say so before anything is built.
+    console.error(`npm run bench: ${errText(e)}`);
+    return;
+  }
   mkdirSync(LOGS, { recursive: true });
-  return runCompare({ root: ROOT, ...cmp, results: RESULTS, logs: LOGS });
+  await run();
 }
 
 entry()
