@@ -45,7 +45,7 @@ export interface BenchPage {
  */
 export function instrumentation(targets: PaintTarget[]): string {
   return `(() => {
-  const B = (window.__bench = { marks: {}, how: {}, elements: {}, lcp: [], longtasks: [], frames: null });
+  const B = (window.__bench = { marks: {}, how: {}, where: {}, elements: {}, lcp: [], longtasks: [], frames: null });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) B.longtasks.push({ start: e.startTime, duration: e.duration });
@@ -103,6 +103,8 @@ export function instrumentation(targets: PaintTarget[]): string {
       if (a === root) break;
     }
     B.how[t.name] = how;
+    // The start painter draws inside the launch shell; the app inside its root.
+    B.where[t.name] = root && root.closest && root.closest('#launch-shell') ? 'shell' : 'page';
     return true;
   }
   let pending = false;
@@ -111,7 +113,7 @@ export function instrumentation(targets: PaintTarget[]): string {
     let waiting = false;
     for (const t of targets) {
       const key = t.name + ':frame';
-      if (B.marks[key] != null || B.how[key] === 'painting') continue;
+      if (!B.how[t.name] || B.marks[key] != null || B.how[key] === 'painting') continue;
       let el = null;
       for (const c of document.querySelectorAll('[elementtiming="' + t.name + '"]')) if (visible(c)) { el = c; break; }
       if (!el) { waiting = true; continue; }
@@ -123,14 +125,17 @@ export function instrumentation(targets: PaintTarget[]): string {
     if (waiting) schedule();
   }
   function schedule() { if (!pending) { pending = true; requestAnimationFrame(frameCheck); } }
+  // Frames are asked for only once a target is tagged: a requestAnimationFrame loop before that would
+  // make the page draw frames it would not draw, and more of them the longer it takes.
   function onMutation() {
-    for (const t of targets) if (!B.how[t.name]) tag(t);
-    schedule();
+    let tagged = false;
+    for (const t of targets) {
+      if (!B.how[t.name]) tag(t);
+      if (B.how[t.name] && B.how[t.name + ':frame'] !== 'painting') tagged = true;
+    }
+    if (tagged) schedule();
   }
-  if (targets.length) {
-    new MutationObserver(onMutation).observe(document, { childList: true, subtree: true, characterData: true });
-    schedule();
-  }
+  if (targets.length) new MutationObserver(onMutation).observe(document, { childList: true, subtree: true, characterData: true });
   B.startFrames = () => {
     B.frames = [];
     B.recording = true;
@@ -168,6 +173,30 @@ export async function setThrottle(p: BenchPage, rate: number): Promise<void> {
 }
 
 /**
+ * Polls an expression in the page through the DevTools protocol until it gives something other
+ * than null or undefined. Playwright's own waiting (`waitForFunction`) first evaluates its injected
+ * script in the page, about 30 ms of the main thread at 4×, in the middle of the load being timed;
+ * a protocol evaluation runs only the expression.
+ */
+export async function pollInPage(page: Page, expression: string, timeoutMs: number, everyMs: number): Promise<unknown> {
+  const cdp = await page.context().newCDPSession(page);
+  const end = Date.now() + timeoutMs;
+  try {
+    for (;;) {
+      const r = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null)) as {
+        result?: { value?: unknown };
+      } | null;
+      const v = r?.result?.value;
+      if (v !== undefined && v !== null) return v;
+      if (Date.now() >= end) throw new Error(`waited ${Math.round(timeoutMs / 1000)} s for ${expression}`);
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/**
  * Waits for a target's Element Timing paint; resolves with its time since navigation start, how
  * the target was found, the older after-the-frame mark, and the last largest-contentful-paint
  * candidate inside the target (null when the largest paint was something else).
@@ -176,23 +205,18 @@ export async function waitForMark(
   page: Page,
   name: string,
   timeoutMs: number,
-): Promise<{ ms: number; how: string; frameMs: number | null; lcpMs: number | null }> {
-  const handle = await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench?.marks[n] != null, name, {
-    timeout: timeoutMs,
-    polling: 100,
-  });
-  await handle.dispose();
+): Promise<{ ms: number; how: string; where: 'shell' | 'page'; frameMs: number | null; lcpMs: number | null }> {
+  const mark = (key: string) => `(window.__bench && window.__bench.marks[${JSON.stringify(key)}])`;
+  await pollInPage(page, mark(name), timeoutMs, 100);
   // The after-the-frame mark follows within a frame or two.
-  await page
-    .waitForFunction((n) => (window as unknown as BenchWindow).__bench.marks[`${n}:frame`] != null, name, { timeout: 5_000, polling: 50 })
-    .then((h) => h.dispose())
-    .catch(() => undefined);
+  await pollInPage(page, mark(`${name}:frame`), 5_000, 50).catch(() => undefined);
   return page.evaluate((n) => {
     const b = (window as unknown as BenchWindow).__bench;
     const inTarget = b.lcp.filter((e) => e.target === n && e.time <= b.marks[n] + 50);
     return {
       ms: b.marks[n],
       how: b.how[n],
+      where: b.where[n],
       frameMs: b.marks[`${n}:frame`] ?? null,
       lcpMs: inTarget.length ? inTarget[inTarget.length - 1].time : null,
     };
@@ -215,6 +239,8 @@ export interface BenchWindow {
   __bench: {
     marks: Record<string, number>;
     how: Record<string, string>;
+    /** Whether each target's marked element was in the launch shell (the start painter's) or the page. */
+    where: Record<string, 'shell' | 'page'>;
     /** Earliest Element Timing paint of each target. */
     elements: Record<string, number>;
     /** Largest-contentful-paint candidates: time and the target they fall in, if any. */

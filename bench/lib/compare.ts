@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { rowList, wholeNumber } from './args';
+import { articleColdLoad, articleLinkTarget, bodyTarget } from './article_link';
 import { launchBrowser } from './browser';
 import { exportBundle } from './bundles';
 import { measureFeedLoad, SCROLL_CARDS, type FeedLoad } from './feed';
@@ -15,8 +17,8 @@ import { median, pairVerdict, spread } from './stats';
 import { ms, pct } from './table';
 import { measureThreadRun, threadTarget, type ThreadRun } from './thread';
 
-export type CompareRow = 'startup' | 'feed' | 'thread';
-export const COMPARE_ROWS: CompareRow[] = ['startup', 'feed', 'thread'];
+export const COMPARE_ROWS = ['startup', 'article', 'feed', 'thread'] as const;
+export type CompareRow = (typeof COMPARE_ROWS)[number];
 
 export interface CompareOptions {
   root: string;
@@ -95,6 +97,8 @@ export async function runCompare(o: CompareOptions): Promise<void> {
       if (b.code !== 0)
         throw new Error(`expo export (${n}) ${b.timedOut ? 'timed out' : 'failed'}; see bench/results/logs/export-${n}.log`);
     log(t0, `exports done (${oursBuild.ms} ms, ${baseBuild.ms} ms)`);
+    // Chosen before the feed's fill posts copies on top of the board, as the plain run does.
+    const article = o.rows.includes('article') ? await articleLinkTarget(service.url) : null;
     if (o.rows.includes('feed')) await ensureFeedSize(service.url, SCROLL_CARDS + 40);
     const ours = await serveStatic(join(tmpRoot, 'ours-web'), oursPort);
     const base = await serveStatic(join(tmpRoot, 'base-web'), basePort);
@@ -103,6 +107,7 @@ export async function runCompare(o: CompareOptions): Promise<void> {
     try {
       const first = await withTimeout(learnFirstFeed(browser, `${base.origin}/`), 90_000, 'opening the app');
       const { detailPath, firstText: commentText } = await threadTarget(service.url);
+      const serviceOrigin = new URL(service.url).origin;
       const metrics: Metric[] = [];
       const metric = (row: CompareRow, name: string, fmt: (v: number) => string) => {
         const m: Metric = { row, name, fmt, base: [], ours: [] };
@@ -117,6 +122,11 @@ export async function runCompare(o: CompareOptions): Promise<void> {
         startup: {
           ms: [metric('startup', 'Start-up: first card painted (Element Timing), 4×', ms)],
           take: async (origin) => [(await coldLoad(browser, `${origin}/`, card)).ms],
+          warm: true,
+        },
+        article: {
+          ms: [metric('article', 'Article link: body text painted (Element Timing), 4×', ms)],
+          take: async (origin) => [(await articleColdLoad(browser, `${origin}${article!.path}`, bodyTarget(article!), serviceOrigin)).ms],
           warm: true,
         },
         feed: {
@@ -242,17 +252,15 @@ export async function runCompare(o: CompareOptions): Promise<void> {
   }
 }
 
-/** Reads `--compare <commit> [--pairs N] [--rows startup,feed,thread]`; null without `--compare`. */
+/** Reads `--compare <commit> [--pairs N] [--rows startup,article,feed,thread]`; null without `--compare`. */
 export function compareArgs(argv: string[]): { commit: string; pairs: number; rows: CompareRow[] } | null {
   const at = argv.indexOf('--compare');
   if (at < 0) return null;
   const commit = argv[at + 1];
   if (!commit || commit.startsWith('--')) throw new Error('--compare needs a commit');
   const p = argv.indexOf('--pairs');
-  const pairs = p >= 0 ? Number(argv[p + 1]) : 7;
-  if (!Number.isInteger(pairs) || pairs < 1) throw new Error('--pairs needs a whole number');
+  const pairs = wholeNumber(p >= 0 ? (argv[p + 1] ?? '') : undefined, '--pairs', 7);
   const r = argv.indexOf('--rows');
-  const rows = r >= 0 ? (argv[r + 1] ?? '').split(',').filter(Boolean) : COMPARE_ROWS;
-  for (const x of rows) if (!COMPARE_ROWS.includes(x as CompareRow)) throw new Error(`unknown row "${x}" (${COMPARE_ROWS.join(', ')})`);
-  return { commit, pairs, rows: rows as CompareRow[] };
+  const rows = r >= 0 ? rowList(argv[r + 1] ?? '', COMPARE_ROWS) : [...COMPARE_ROWS];
+  return { commit, pairs, rows };
 }

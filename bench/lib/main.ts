@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
+import { PLAIN_ROWS, plainArgs, type PlainArgs, type PlainRow } from './args';
+import { articleLinkTarget as articleTarget, measureArticleLink, type ArticleLinkResult } from './article_link';
 import { writeBareApp } from './bare_app';
-import { baselinePage } from './baseline_page';
+import { baselinePage, detailBaselinePage } from './baseline_page';
 import { launchBrowser, median } from './browser';
 import {
   bundleComposition,
@@ -23,10 +25,10 @@ import { measureFeed, type FeedResult } from './feed';
 import { SCROLL_CARDS } from './feed';
 import { ensureFeedSize } from './fill';
 import { LIGHTHOUSE_VERSION, runLighthouse, type LighthouseOutcome } from './lighthouse';
-import { freePort, stopAll, withTimeout } from './proc';
+import { freePort, stopAll, withTimeout, type RunResult } from './proc';
 import { profiling, type Resolver } from './profile';
 import { runRenderBenches, type DetailRenders, type FeedRenders, type RendersOutcome } from './renders';
-import { feedRows, startupRows, threadRows } from './rows';
+import { articleRows, feedRows, startupRows, threadRows } from './rows';
 import { firstFeedQuery, getData, startService, type ArticleListJson, type MenuEntry, type Service } from './service';
 import { learnFirstFeed, measureStartup, needle, type FirstFeed, type StartupResult } from './startup';
 import { serveStatic } from './static_server';
@@ -49,6 +51,7 @@ const SEED_SCALE = Number(process.env.BENCH_SEED_SCALE ?? 5);
 /** The seeded topic article with exactly 300 comments (forum-service/src/db/seed.ts, SEED.benchmarkArticle). */
 
 const t0 = Date.now();
+const loadAtStart = loadavg()[0];
 const deadline = t0 + BUDGET_MS;
 const left = () => Math.max(5_000, deadline - Date.now());
 const notes: string[] = [];
@@ -68,13 +71,22 @@ function ratioRow(metric: string, ours: number, base: number, fmt: (v: number) =
   return row(metric, fmt(ours), fmt(base), times(r), targetText, r <= limit ? 'met' : 'missed');
 }
 
-async function main(): Promise<void> {
+async function main(args: PlainArgs): Promise<void> {
   // The benchmark always measures against the service it starts itself.
   delete process.env.FORUM_SERVICE_URL;
   rmSync(LOGS, { recursive: true, force: true });
   mkdirSync(LOGS, { recursive: true });
   const tmpRoot = mkdtempSync(join(tmpdir(), 'tarvik-bench-'));
   const rows: Row[] = [];
+  const want = (r: PlainRow) => args.rows.has(r);
+  // Only what the chosen rows need is built and started.
+  const browserRows = (['startup', 'article', 'feed', 'thread', 'composer', 'lighthouse'] as const).filter(want);
+  const needs = {
+    service: browserRows.length > 0,
+    oursWeb: browserRows.length > 0 || want('bundles'),
+    android: want('bundles'),
+    bareWeb: want('startup') || want('bundles'),
+  };
   try {
     const servicePort = await freePort();
     const webPort = await freePort();
@@ -85,36 +97,46 @@ async function main(): Promise<void> {
       bareAndroid: join(tmpRoot, 'bare-android'),
     };
     const bareDir = join(tmpRoot, 'bare-app');
-    writeBareApp(bareDir, ROOT);
+    if (needs.bareWeb || needs.android) writeBareApp(bareDir, ROOT);
 
-    // Stage 1, all at once: the service, the four exports and the render benches. Nothing here is timed
+    // Stage 1, all at once: the service, the exports and the render benches. Nothing here is timed
     // against anything else; the browser figures are taken afterwards on an idle machine.
-    log(`service on port ${servicePort}, exports and render benches started (${cpus().length} CPUs)`);
+    log(
+      `rows: ${PLAIN_ROWS.filter(want).join(', ')}; service on port ${servicePort}, exports and render benches started (${cpus().length} CPUs)`,
+    );
     const buildBudget = Math.min(6 * 60_000, left());
-    const serviceP = settle(startService(ROOT, servicePort, LOGS, SEED_SCALE, `http://127.0.0.1:${webPort}`));
+    const skipped: Promise<RunResult> = Promise.resolve({ code: 0, timedOut: false, ms: 0, output: '' });
+    const serviceP = needs.service
+      ? settle(startService(ROOT, servicePort, LOGS, SEED_SCALE, `http://127.0.0.1:${webPort}`))
+      : Promise.resolve(null);
     const webEnv = { EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT: String(servicePort) };
     const jobs = {
-      oursWeb: exportBundle(
-        { name: 'ours-web', projectDir: ROOT, platform: 'web', outDir: out.oursWeb, env: webEnv },
-        tmpRoot,
-        LOGS,
-        buildBudget,
-      ),
-      oursAndroid: exportBundle(
-        { name: 'ours-android', projectDir: ROOT, platform: 'android', outDir: out.oursAndroid },
-        tmpRoot,
-        LOGS,
-        buildBudget,
-      ),
-      bareWeb: exportBundle({ name: 'bare-web', projectDir: bareDir, platform: 'web', outDir: out.bareWeb }, tmpRoot, LOGS, buildBudget),
-      bareAndroid: exportBundle(
-        { name: 'bare-android', projectDir: bareDir, platform: 'android', outDir: out.bareAndroid },
-        tmpRoot,
-        LOGS,
-        buildBudget,
-      ),
+      oursWeb: needs.oursWeb
+        ? exportBundle(
+            { name: 'ours-web', projectDir: ROOT, platform: 'web', outDir: out.oursWeb, env: webEnv },
+            tmpRoot,
+            LOGS,
+            buildBudget,
+          )
+        : skipped,
+      oursAndroid: needs.android
+        ? exportBundle({ name: 'ours-android', projectDir: ROOT, platform: 'android', outDir: out.oursAndroid }, tmpRoot, LOGS, buildBudget)
+        : skipped,
+      bareWeb: needs.bareWeb
+        ? exportBundle({ name: 'bare-web', projectDir: bareDir, platform: 'web', outDir: out.bareWeb }, tmpRoot, LOGS, buildBudget)
+        : skipped,
+      bareAndroid: needs.android
+        ? exportBundle(
+            { name: 'bare-android', projectDir: bareDir, platform: 'android', outDir: out.bareAndroid },
+            tmpRoot,
+            LOGS,
+            buildBudget,
+          )
+        : skipped,
     };
-    const rendersP = runRenderBenches(ROOT, join(RESULTS, 'renders.json'), LOGS, Math.min(6 * 60_000, left()));
+    const rendersP = want('renders')
+      ? runRenderBenches(ROOT, join(RESULTS, 'renders.json'), LOGS, Math.min(6 * 60_000, left()))
+      : Promise.resolve(null);
     const [service, oursWeb, oursAndroid, bareWeb, bareAndroid] = await Promise.all([
       serviceP,
       jobs.oursWeb,
@@ -134,124 +156,163 @@ async function main(): Promise<void> {
     );
 
     // Stage 2: the browser, one measurement at a time.
-    const browserRows: Row[] = [];
     const webError = failed(oursWeb, 'ours-web');
-    if (!service.ok) notes.push(`The local forum service did not start: ${service.error}`);
-    if (webError) notes.push(`The app's web build failed, so no browser figure was taken: ${webError}.`);
+    if (service && !service.ok) notes.push(`The local forum service did not start: ${service.error}`);
+    if (webError && browserRows.length) notes.push(`The app's web build failed, so no browser figure was taken: ${webError}.`);
     let lighthouse: { ok: true; value: LighthouseOutcome } | { ok: false; error: string } | null = null;
     let startup: Awaited<ReturnType<typeof settle<StartupResult>>> | null = null;
+    let article: Awaited<ReturnType<typeof settle<ArticleLinkResult>>> | null = null;
     let feed: Awaited<ReturnType<typeof settle<FeedResult>>> | null = null;
     let thread: Awaited<ReturnType<typeof settle<ThreadResult>>> | null = null;
     let composer: Awaited<ReturnType<typeof settle<ComposerResult>>> | null = null;
     let first: FirstFeed | null = null;
-    if (service.ok && !webError) {
+    if (service?.ok && !webError) {
       const svc: Service = service.value;
-      const fill = await settle(ensureFeedSize(svc.url, FEED_ARTICLES));
-      if (!fill.ok) notes.push(`The first home feed could not be filled to ${FEED_ARTICLES} articles: ${fill.error}.`);
-      else if (fill.value.added)
-        notes.push(
-          `The seeded service had ${fill.value.before} articles in the first home feed (started with FORUM_SERVICE_SEED_SCALE=${SEED_SCALE}); the bench posted ${fill.value.added} copies of the board's own posts through "/app/posts/posts-add" before measuring (now ${fill.value.after}).`,
-        );
+      // Chosen on the seeded service, before the feed's fill posts copies on top of the board: the same
+      // article whichever rows run.
+      const articleLink = want('article') ? await settle(articleTarget(svc.url)) : null;
+      if (want('feed')) {
+        const fill = await settle(ensureFeedSize(svc.url, FEED_ARTICLES));
+        if (!fill.ok) notes.push(`The first home feed could not be filled to ${FEED_ARTICLES} articles: ${fill.error}.`);
+        else if (fill.value.added)
+          notes.push(
+            `The seeded service had ${fill.value.before} articles in the first home feed (started with FORUM_SERVICE_SEED_SCALE=${SEED_SCALE}); the bench posted ${fill.value.added} copies of the board's own posts through "/app/posts/posts-add" before measuring (now ${fill.value.after}).`,
+          );
+      }
       const pages: Record<string, string> = {};
       const site = await serveStatic(out.oursWeb, webPort, pages);
       const resolve = profiling ? webResolver(out.oursWeb) : undefined;
       const browser = await launchBrowser();
       try {
         const appUrl = `${site.origin}/`;
-        const learned = await settle(withTimeout(learnFirstFeed(browser, appUrl), Math.min(90_000, left()), 'opening the app'));
-        if (learned.ok) first = learned.value;
-        else notes.push(`The app never asked for its first feed page (${learned.error}); the baseline derives the query from the menus.`);
-        if (!first) {
-          const menus = await getData<MenuEntry[]>(svc.url, '/app/common/menus').catch(() => [] as MenuEntry[]);
-          const q = menus[0] ? firstFeedQuery(menus[0]) : { page: '1', page_size: '10' };
-          const list = await getData<ArticleListJson>(svc.url, '/app/posts/lists', q).catch(() => ({}) as ArticleListJson);
-          const a = list.data?.[0];
-          first = {
-            query: new URLSearchParams(q).toString(),
-            firstText: a ? needle(a.block === 0 ? (a.title ?? '') : (a.content ?? '')) : '',
-            total: list.total ?? 0,
-          };
+        if (want('startup') || want('feed')) {
+          const learned = await settle(withTimeout(learnFirstFeed(browser, appUrl), Math.min(90_000, left()), 'opening the app'));
+          if (learned.ok) first = learned.value;
+          else notes.push(`The app never asked for its first feed page (${learned.error}); the baseline derives the query from the menus.`);
+          if (!first) {
+            const menus = await getData<MenuEntry[]>(svc.url, '/app/common/menus').catch(() => [] as MenuEntry[]);
+            const q = menus[0] ? firstFeedQuery(menus[0]) : { page: '1', page_size: '10' };
+            const list = await getData<ArticleListJson>(svc.url, '/app/posts/lists', q).catch(() => ({}) as ArticleListJson);
+            const a = list.data?.[0];
+            first = {
+              query: new URLSearchParams(q).toString(),
+              firstText: a ? needle(a.block === 0 ? (a.title ?? '') : (a.content ?? '')) : '',
+              total: list.total ?? 0,
+            };
+          }
+          pages['/__bench/baseline.html'] = baselinePage(svc.url, first.query);
         }
-        pages['/__bench/baseline.html'] = baselinePage(svc.url, first.query);
 
-        log('start-up: cold loads at 4× CPU, the app, the baseline page and the bare app in rotating order');
-        const bareSite = failed(bareWeb, 'bare-web') ? null : await serveStatic(out.bareWeb, await freePort());
-        if (!bareSite) notes.push("The bare app's start-up was not measured: its web export failed.");
-        startup = await settle(
-          withTimeout(
-            measureStartup(browser, {
-              appUrl,
-              baselineUrl: `${site.origin}/__bench/baseline.html`,
-              bareUrl: bareSite ? `${bareSite.origin}/` : undefined,
-              firstText: first.firstText,
-              loads: COLD_LOADS,
-            }),
-            Math.min(5 * 60_000, left()),
-            'start-up',
-          ),
-        );
-        await bareSite?.close();
-        log(`feed: ${FEED_LOADS} loads, each ${SCROLL_CARDS}+ cards scrolled at 4× and 1×; the first goes on to ${FEED_ARTICLES}`);
-        const feedDeadline = Date.now() + Math.min(8 * 60_000, left() - 90_000);
-        feed = await settle(
-          withTimeout(
-            measureFeed(browser, {
-              appUrl,
-              firstText: first.firstText,
-              loads: FEED_LOADS,
-              memory: FEED_ARTICLES,
-              deadline: feedDeadline - 40_000,
-              profileDir: RESULTS,
-              resolve,
-            }),
-            Math.max(10_000, feedDeadline - Date.now() + 60_000),
-            'feed',
-          ),
-        );
-        log('long thread: detail of the 300-comment article at 4×');
-        const { detailPath, firstText: commentText } = await threadTarget(svc.url);
-        const threadDeadline = Date.now() + Math.min(4 * 60_000, left() - 45_000);
-        thread = await settle(
-          withTimeout(
-            measureThread(browser, {
-              detailUrl: `${site.origin}${detailPath}`,
-              firstText: commentText,
-              runs: THREAD_RUNS,
-              deadline: threadDeadline - 20_000,
-              profileDir: RESULTS,
-              resolve,
-            }),
-            Math.max(10_000, threadDeadline - Date.now()),
-            'long thread',
-          ),
-        );
-        log(`composer: a ${COMPOSER_PICTURES}-picture article, detail then "編輯" at 4×`);
-        composer = await settle(
-          withTimeout(
-            measureComposer(browser, { base: svc.url, appOrigin: site.origin, loads: 3 }),
-            Math.max(10_000, Math.min(3 * 60_000, left() - 30_000)),
-            'composer',
-          ),
-        );
+        if (want('startup') && first) {
+          log(`start-up: ${args.rounds} rounds of cold loads at 4× CPU, the app, the baseline page and the bare app in rotating order`);
+          const bareSite = failed(bareWeb, 'bare-web') ? null : await serveStatic(out.bareWeb, await freePort());
+          if (!bareSite) notes.push("The bare app's start-up was not measured: its web export failed.");
+          startup = await settle(
+            withTimeout(
+              measureStartup(browser, {
+                appUrl,
+                baselineUrl: `${site.origin}/__bench/baseline.html`,
+                bareUrl: bareSite ? `${bareSite.origin}/` : undefined,
+                firstText: first.firstText,
+                loads: args.rounds,
+              }),
+              Math.min(5 * 60_000, left()),
+              'start-up',
+            ),
+          );
+          await bareSite?.close();
+        }
+        if (want('article')) {
+          log(`article link: ${args.rounds} rounds of cold loads at 4× CPU, the article's address and the baseline detail page in turn`);
+          if (articleLink?.ok) {
+            const target = articleLink.value;
+            pages['/__bench/detail_baseline.html'] = detailBaselinePage(svc.url, target.id);
+            article = await settle(
+              withTimeout(
+                measureArticleLink(browser, {
+                  appOrigin: site.origin,
+                  baselineUrl: `${site.origin}/__bench/detail_baseline.html`,
+                  serviceUrl: svc.url,
+                  article: target,
+                  loads: args.rounds,
+                }),
+                Math.min(4 * 60_000, left()),
+                'article link',
+              ),
+            );
+          } else article = { ok: false, error: articleLink?.error ?? 'no article chosen' };
+        }
+        if (want('feed') && first) {
+          log(`feed: ${FEED_LOADS} loads, each ${SCROLL_CARDS}+ cards scrolled at 4× and 1×; the first goes on to ${FEED_ARTICLES}`);
+          const feedDeadline = Date.now() + Math.min(8 * 60_000, left() - 90_000);
+          feed = await settle(
+            withTimeout(
+              measureFeed(browser, {
+                appUrl,
+                firstText: first.firstText,
+                loads: FEED_LOADS,
+                memory: FEED_ARTICLES,
+                deadline: feedDeadline - 40_000,
+                profileDir: RESULTS,
+                resolve,
+              }),
+              Math.max(10_000, feedDeadline - Date.now() + 60_000),
+              'feed',
+            ),
+          );
+        }
+        if (want('thread')) {
+          log('long thread: detail of the 300-comment article at 4×');
+          const { detailPath, firstText: commentText } = await threadTarget(svc.url);
+          const threadDeadline = Date.now() + Math.min(4 * 60_000, left() - 45_000);
+          thread = await settle(
+            withTimeout(
+              measureThread(browser, {
+                detailUrl: `${site.origin}${detailPath}`,
+                firstText: commentText,
+                runs: THREAD_RUNS,
+                deadline: threadDeadline - 20_000,
+                profileDir: RESULTS,
+                resolve,
+              }),
+              Math.max(10_000, threadDeadline - Date.now()),
+              'long thread',
+            ),
+          );
+        }
+        if (want('composer')) {
+          log(`composer: a ${COMPOSER_PICTURES}-picture article, detail then "編輯" at 4×`);
+          composer = await settle(
+            withTimeout(
+              measureComposer(browser, { base: svc.url, appOrigin: site.origin, loads: 3 }),
+              Math.max(10_000, Math.min(3 * 60_000, left() - 30_000)),
+              'composer',
+            ),
+          );
+        }
       } finally {
         await browser.close().catch(() => undefined);
       }
-      log('lighthouse');
-      lighthouse = await settle(withTimeout(runLighthouse(ROOT, `${site.origin}/`, 3), Math.min(3 * 60_000, left()), 'lighthouse'));
+      if (want('lighthouse')) {
+        log('lighthouse');
+        lighthouse = await settle(withTimeout(runLighthouse(ROOT, `${site.origin}/`, 3), Math.min(3 * 60_000, left()), 'lighthouse'));
+      }
       await site.close();
       svc.daemon.stop();
     }
 
     // ---- the table ----
-    const blockedReason = !service.ok ? `service did not start (${service.error})` : (webError ?? 'not run');
-    browserRows.push(...startupRows(startup, blockedReason, notes));
-    browserRows.push(...feedRows(feed, blockedReason, notes, FEED_ARTICLES));
-    rows.push(...browserRows);
-    rows.push(...renderRows(renders));
-    rows.push(...threadRows(thread, blockedReason, notes));
+    const blockedReason = service && !service.ok ? `service did not start (${service.error})` : (webError ?? 'not run');
+    if (want('startup')) rows.push(...startupRows(startup, blockedReason, notes));
+    if (want('article')) rows.push(...articleRows(article, blockedReason, notes));
+    if (want('feed')) rows.push(...feedRows(feed, blockedReason, notes, FEED_ARTICLES));
+    if (renders) rows.push(...renderRows(renders));
+    if (want('thread')) rows.push(...threadRows(thread, blockedReason, notes));
 
     // 6 composer on a long article
-    if (composer?.ok) {
+    if (!want('composer')) {
+      // not asked for
+    } else if (composer?.ok) {
       const c = composerSummary(composer.value);
       rows.push(
         ratioRow(
@@ -276,8 +337,8 @@ async function main(): Promise<void> {
       );
     }
 
-    rows.push(...bundleRows({ oursWeb, oursAndroid, bareWeb, bareAndroid }, out, failed));
-    rows.push(...lighthouseRows(lighthouse, blockedReason));
+    if (want('bundles')) rows.push(...bundleRows({ oursWeb, oursAndroid, bareWeb, bareAndroid }, out, failed));
+    if (want('lighthouse')) rows.push(...lighthouseRows(lighthouse, blockedReason));
 
     const chromium = (() => {
       try {
@@ -286,7 +347,7 @@ async function main(): Promise<void> {
         return '';
       }
     })();
-    const header = `Benchmarks — ${new Date().toISOString()} — ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, Node ${process.version}${chromium ? `, ${chromium}` : ''}; run took ${((Date.now() - t0) / 1000).toFixed(0)} s`;
+    const header = `Benchmarks — ${new Date().toISOString()} — ${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, Node ${process.version}${chromium ? `, ${chromium}` : ''}; run took ${((Date.now() - t0) / 1000).toFixed(0)} s; 1-minute load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end${args.rows.size < PLAIN_ROWS.length ? `; rows: ${PLAIN_ROWS.filter(want).join(', ')}` : ''}`;
     console.log(`\n${header}\n\n${textTable(rows)}\n`);
     if (notes.length) console.log(notes.map((n) => `- ${n}`).join('\n'));
     const md = `# ${header}\n\n${markdownTable(rows)}\n\n## Notes\n\n${notes.map((n) => `- ${n}`).join('\n')}\n`;
@@ -421,13 +482,20 @@ function bundleRows(
       );
       try {
         // One list over all initial files, merged by source before it is sorted.
-        const comp = mergeCompositions(o.initialFiles.map((f) => bundleComposition(f)));
-        const bare = new Set(b.initialFiles.flatMap((f) => bundleComposition(f)).map((c) => c.group));
+        // A file the export did not map (the build's own small start script) is named, not parsed.
+        const mapped = (files: string[]) => files.filter((f) => existsSync(`${f}.map`));
+        const unmapped = o.initialFiles.filter((f) => !existsSync(`${f}.map`));
+        const comp = mergeCompositions(mapped(o.initialFiles).map((f) => bundleComposition(f)));
+        const bare = new Set(
+          mapped(b.initialFiles)
+            .flatMap((f) => bundleComposition(f))
+            .map((c) => c.group),
+        );
         const total = comp.reduce((n, c) => n + c.chars, 0);
         const top = comp.slice(0, 8).map((c) => `${c.group} ${kb(c.chars)} (${pct(c.chars / total)})`);
         const extra = comp.filter((c) => !bare.has(c.group) && !c.group.startsWith('src/') && !c.group.startsWith('('));
         notes.push(
-          `Our initial web JavaScript by source (raw, from its source map): ${top.join(', ')}. Packages the bare app does not have: ${kb(extra.reduce((n, c) => n + c.chars, 0))} in all, largest ${extra
+          `Our initial web JavaScript by source (raw, from its source map): ${top.join(', ')}${unmapped.length ? `; without a source map: ${unmapped.map((f) => `${relative(out.oursWeb, f)} ${kb(statSync(f).size)}`).join(', ')}` : ''}. Packages the bare app does not have: ${kb(extra.reduce((n, c) => n + c.chars, 0))} in all, largest ${extra
             .slice(0, 5)
             .map((c) => `${c.group} ${kb(c.chars)}`)
             .join(', ')}; our own code (src/): ${kb(comp.filter((c) => c.group.startsWith('src/')).reduce((n, c) => n + c.chars, 0))}.`,
@@ -503,11 +571,20 @@ function lighthouseRows(l: { ok: true; value: LighthouseOutcome } | { ok: false;
   });
 }
 
-function entry(): Promise<void> {
-  const cmp = compareArgs(process.argv.slice(2));
-  if (!cmp) return main();
+async function entry(): Promise<void> {
+  const argv = process.argv.slice(2);
+  let run: () => Promise<void>;
+  try {
+    const cmp = compareArgs(argv);
+    const plain = cmp ? null : plainArgs(argv, COLD_LOADS);
+    run = cmp ? () => runCompare({ root: ROOT, ...cmp, results: RESULTS, logs: LOGS }) : () => main(plain!);
+  } catch (e) {
+    // A mistyped command line: say so before anything is built.
+    console.error(`npm run bench: ${errText(e)}`);
+    return;
+  }
   mkdirSync(LOGS, { recursive: true });
-  return runCompare({ root: ROOT, ...cmp, results: RESULTS, logs: LOGS });
+  await run();
 }
 
 entry()

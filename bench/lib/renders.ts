@@ -42,7 +42,15 @@ export async function runRenderBenches(root: string, outFile: string, logDir: st
   // so the comments these benches write never reach the service the browser benches measure.
   const r = await run(
     process.execPath,
-    [join(root, 'node_modules/jest/bin/jest.js'), '--config', 'bench/jest/jest.config.js', '--runInBand', '--silent'],
+    [
+      join(root, 'node_modules/jest/bin/jest.js'),
+      '--config',
+      'bench/jest/jest.config.js',
+      '--selectProjects',
+      'bench',
+      '--runInBand',
+      '--silent',
+    ],
     {
       cwd: root,
       env: { BENCH_RENDERS_OUT: outFile, CI: '1' },

@@ -1,3 +1,6 @@
+import { cpus } from 'node:os';
+
+import type { ArticleLinkResult, ArticleLoad, ArticleTimeline } from './article_link';
 import type { FeedResult } from './feed';
 import { REST_SECONDS, SCROLL_CARDS, SCROLL_SPEED } from './feed';
 import type { LoadTimeline, StartupResult } from './startup';
@@ -263,5 +266,44 @@ export function threadRows(thread: Settled<ThreadResult>, blocked: string, notes
       notes.push(
         `CPU profile of the thread reading (bench/results/thread-scroll-4x.cpuprofile), most self time: ${r.profileTop.self.join('; ')}; our code with most total time: ${r.profileTop.ours.join('; ')}.`,
       );
+  return rows;
+}
+
+export function articleRows(article: Settled<ArticleLinkResult>, blocked: string, notes: string[]): Row[] {
+  const name = 'Article link: first body text vs a minimal detail page, 4× CPU';
+  if (!article?.ok) return [failedRow(name, article ? article.error : blocked, '≤ 1.5× baseline')];
+  const a = article.value;
+  const ours = a.ours.map((l) => l.ms);
+  const base = a.baseline.map((l) => l.ms);
+  const r = median(ours) / median(base);
+  const painted = a.ours.filter((l) => l.where === 'shell').length;
+  const rows = [
+    row(
+      `${name} (Element Timing paint of the body's text, median (range) of ${ours.length} cold loads, order alternating with the baseline)`,
+      spread(ours, ms),
+      spread(base, ms),
+      times(r),
+      '≤ 1.5× baseline',
+      r <= 1.5 ? 'met' : 'missed',
+    ),
+  ];
+  notes.push(
+    `Article link (${a.article.path}): samples (ms) — ours: ${round(ours)}; baseline: ${round(base)}. Ratio within each round (both loads of a round side by side, so a busy spell falls on both): ${spread(
+      ours.map((o, i) => o / base[i]),
+      times,
+    )}. The body marked was the start painter's in ${painted} of ${ours.length} loads, the app's in the others. 1-minute load average before the rounds: ${spread(a.loadAverage, (v) => v.toFixed(1))} on ${cpus().length} CPUs.`,
+  );
+  const at = (v: number) => (v < 0 ? '—' : String(Math.round(v)));
+  const tl = (who: string, loads: ArticleLoad[]) => {
+    const ts = loads.map((l) => l.timeline);
+    const med = (k: keyof Omit<ArticleTimeline, 'requests'>) => {
+      const xs = ts.map((t) => t[k]).filter((v) => v >= 0);
+      return xs.length ? median(xs) : -1;
+    };
+    const requests = ts[ts.length - 1]?.requests ?? [];
+    return `Article link, ${who} (medians, ms after navigation start): detail asked ${at(med('detailAsked'))} / answered ${at(med('detailAnswered'))}, scripts fetched ${at(med('scriptsLoaded'))}, added by the painter ${at(med('scriptsAdded'))}, painted detail in the page ${at(med('shellPainted'))}, app's body in the page ${at(med('appBody'))}, body painted ${at(med('painted'))}; ${med('tasks')} long task(s) before the paint, ${Math.round(med('taskTotal'))} ms in all, longest ${Math.round(med('taskMax'))} ms. Requests to the service before the paint (last load): ${requests.join(', ') || 'none'}.`;
+  };
+  notes.push(tl('ours', a.ours));
+  notes.push(tl('baseline', a.baseline));
   return rows;
 }

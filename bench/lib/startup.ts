@@ -87,7 +87,9 @@ async function timeline(page: Page, painted: number): Promise<LoadTimeline> {
       longtasks: (window as unknown as BenchWindow).__bench.longtasks,
     };
   });
-  const before = t.longtasks.filter((x) => x.start < painted);
+  // Only tasks that ended before the paint can have held it back: one that starts after the frame's
+  // commit (the app's script, say) still starts before the frame is presented.
+  const before = t.longtasks.filter((x) => x.start + x.duration <= painted);
   return {
     scriptsLoaded: t.scriptsLoaded,
     menusAsked: t.menusAsked,
