@@ -544,7 +544,7 @@ function bundleRows(
 
 function lighthouseRows(l: { ok: true; value: LighthouseOutcome } | { ok: false; error: string } | null, blocked: string): Row[] {
   const targets = [
-    ['LCP', '≤ 2.5 s', 2500, (v: number) => `${(v / 1000).toFixed(2)} s`],
+    ['LCP', '≤ 2.0 s', 2000, (v: number) => `${(v / 1000).toFixed(2)} s`],
     ['TBT', '≤ 200 ms', 200, ms],
     ['CLS', '≤ 0.05', 0.05, (v: number) => v.toFixed(3)],
   ] as const;

@@ -21,7 +21,7 @@ const round = (xs: number[]) => xs.map(Math.round).join(', ');
 export function startupRows(startup: Settled<StartupResult>, blocked: string, notes: string[]): Row[] {
   const rows: Row[] = [];
   if (!startup?.ok) {
-    rows.push(failedRow('Start-up to first article card, 4× CPU', startup ? startup.error : blocked, '≤ 1.5× baseline'));
+    rows.push(failedRow('Start-up to first article card, 4× CPU', startup ? startup.error : blocked, '≤ 1.2× baseline'));
     return rows;
   }
   const s = startup.value;
@@ -34,8 +34,8 @@ export function startupRows(startup: Settled<StartupResult>, blocked: string, no
       spread(s.ours, ms),
       spread(s.baseline, ms),
       times(o / b),
-      '≤ 1.5× baseline',
-      o / b <= 1.5 ? 'met' : 'missed',
+      '≤ 1.2× baseline',
+      o / b <= 1.2 ? 'met' : 'missed',
     ),
   );
   if (s.bare.length) {
