@@ -17,6 +17,7 @@ import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import type { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
+import { startStripPosition } from '@/web_start/start_replies';
 import { decorationProps } from '@/widgets/my_accessibility';
 
 const web = Platform.OS === 'web';
@@ -74,13 +75,15 @@ const cssRound = web
  * `loop` keeps it going; otherwise it reports the end of one round. It stands still while
  * not `active` and goes on from where it stood.
  */
-function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => void; active: boolean }) {
+function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => void; active: boolean; startMs?: number }) {
   const { text, loop, onRoundEnd, active } = props;
   const colors = useMyColors();
   const [textWidth, setTextWidth] = useState<number | undefined>(undefined);
   const [offset] = useState(() => new Animated.Value(0));
+  /** The web build: how far into its round the line starts (the painted strip's position). */
+  const [startMs] = useState(() => (web ? (props.startMs ?? 0) : 0));
   /** How far the current round had got when it last stopped: px on phones, ms on the web build. */
-  const progress = useRef(0);
+  const progress = useRef(startMs);
   const gap = w(40);
   const style = TextStyles.black(w(12), { context: colors, opacity: 0.65 });
   const distance = textWidth === undefined ? 0 : textWidth + gap;
@@ -143,6 +146,7 @@ function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => vo
           cssRound,
           {
             animationDuration: `${roundMs}ms`,
+            animationDelay: `${-startMs}ms`,
             // Endless even for one round: its end looks exactly like its start, and a finite animation would
             // read as the page still moving.
             animationIterationCount: 'infinite',
@@ -199,7 +203,10 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
   const colors = useMyColors();
   const height = h(30);
   const n = marquees.length;
-  const [index, setIndex] = useState(0);
+  // The web build's page painted before the app ran this strip already: it goes on from there.
+  const [painted] = useState(() => startStripPosition(marquees.map((m) => m.title ?? '')));
+  const [index, setIndex] = useState(painted ? painted.index % Math.max(1, n) : 0);
+  const [rounds, setRounds] = useState(0);
   const [slide] = useState(() => new Animated.Value(0));
   const [sliding, setSliding] = useState(false);
   const strip = useRef<View>(null);
@@ -212,6 +219,7 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
       slide.setValue(0);
       setSliding(false);
       setIndex((i) => (i + 1) % Math.max(1, n));
+      setRounds((r) => r + 1);
     });
   }, [slide, height, n]);
 
@@ -228,6 +236,7 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
             loop={n === 1}
             onRoundEnd={onRoundEnd}
             active={!sliding && focused && shown}
+            startMs={rounds === 0 ? painted?.elapsedMs : undefined}
           />
         </View>
         {n > 1 ? (
