@@ -36,7 +36,9 @@ export function startIcons(outDir) {
 
 /** The painter as one inline script, set up with the API address the app is built with and its pictures. */
 export function startPainterScript(env, icons = {}, scripts = [], styles = []) {
-  const outputText = painterModule();
+  // Minified: the page's first round trip carries some 14 KB, and the painter is most of the page.
+  const { code } = minify(painterModule(), { ecma: 2020, toplevel: true, compress: { passes: 2 }, format: { comments: false } });
+  if (!code) throw new Error('the start painter did not minify');
   const config = {
     apiBase: env.EXPO_PUBLIC_API_BASE_URL?.trim() || undefined,
     port: env.EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT?.trim() || '4000',
@@ -46,14 +48,9 @@ export function startPainterScript(env, icons = {}, scripts = [], styles = []) {
   };
   // Nothing in the settings can close the script element.
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
-  // Whatever happens to the painter, the app's scripts load.
-  // The fallback when the painter module itself broke: the page may still be being read, so after it.
+  // Whatever happens to the painter, the app's scripts load; when the painter module itself broke, after the page is read.
   const bare = `document.addEventListener('DOMContentLoaded', function () { config.styles.forEach(function (href) { var l = document.createElement('link'); l.rel = 'stylesheet'; l.href = href; document.head.appendChild(l); }); config.scripts.forEach(function (src) { var s = document.createElement('script'); s.src = src; s.async = false; document.body.appendChild(s); }); });`;
-  const script = `(function () {\ndocument.documentElement.setAttribute('data-start-painter', '');\nvar exports = {};\nvar config = ${json};\ntry {\n${outputText.replace(/<\/script/gi, '<\\/script')}\nexports.start(window, config);\n} catch (e) {\n  if (exports.loadApp) exports.loadApp(document, config.scripts, config.styles);\n  else ${bare}\n}\n})();`;
-  // Minified: the page's first round trip carries some 14 KB, and the painter is most of the page.
-  const { code } = minify(script, { ecma: 2020, compress: { passes: 2 }, mangle: true, format: { comments: false } });
-  if (!code) throw new Error('the start painter did not minify');
-  return code.replace(/<\/script/gi, '<\\/script');
+  return `(function () {\ndocument.documentElement.setAttribute('data-start-painter', '');\nvar exports = {};\nvar config = ${json};\ntry {\n${code.replace(/<\/script/gi, '<\\/script')}\nexports.start(window, config);\n} catch (e) {\n  if (exports.loadApp) exports.loadApp(document, config.scripts, config.styles);\n  else ${bare}\n}\n})();`;
 }
 
 const appScript = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
-import React, { StrictMode, startTransition, useEffect, useState } from 'react';
+import React, { StrictMode, useEffect } from 'react';
 
-import { createStore } from '@/jw_get/utils/jw_store';
+import { createStore, useStore } from '@/jw_get/utils/jw_store';
 
 /** Anything that can draw the root of the screen tree. */
 export interface RootApp {
@@ -22,25 +22,8 @@ function FirstFrameReporter() {
   return null;
 }
 
-/**
- * The app as a transition: React renders the first tree in slices and lets the browser in between,
- * where one render would be a long task (a store read through useSyncExternalStore is always
- * rendered at once).
- */
-function useApp(): RootApp | undefined {
-  const [current, setCurrent] = useState(app.get);
-  useEffect(() => {
-    const update = () => startTransition(() => setCurrent(app.get));
-    const unsubscribe = app.subscribe(update);
-    // Set between the first render and this effect.
-    update();
-    return unsubscribe;
-  }, []);
-  return current;
-}
-
 function AppRoot() {
-  const current = useApp();
+  const current = useStore(app);
   // Until the start-up order has finished there is nothing to draw; the splash stays.
   if (!current) return null;
   // Development builds run under StrictMode, so effects that cannot stand a re-run show up early.

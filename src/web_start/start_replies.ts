@@ -67,11 +67,12 @@ export function takeTappedArticle(): { id: number; block: number } | undefined {
 
 /**
  * Where the painted announcement strip is, if it shows these very announcements: which one, and
- * how far (ms) into its round. The app's strip goes on from there, so the hand-over moves nothing.
+ * when (performance.now()) its round began. The app's strip goes on from there, so the hand-over
+ * moves nothing.
  */
-export function startStripPosition(titles: readonly string[]): { index: number; elapsedMs: number } | undefined {
+export function startStripPosition(titles: readonly string[]): { index: number; since: number } | undefined {
   const strip = handOver()?.strip;
-  if (!strip || typeof performance === 'undefined') return undefined;
+  if (!strip || typeof strip.since !== 'number' || typeof strip.index !== 'number') return undefined;
   if (strip.titles.length !== titles.length || strip.titles.some((t, i) => t !== titles[i])) return undefined;
-  return { index: strip.index, elapsedMs: Math.max(0, performance.now() - strip.since) };
+  return { index: strip.index, since: strip.since };
 }

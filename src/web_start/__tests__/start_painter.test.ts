@@ -312,16 +312,14 @@ describe('the announcement strip', () => {
   });
 
   it("hands the app's strip its place when it shows the same announcements", () => {
-    const now = jest.spyOn(performance, 'now').mockReturnValue(2500);
     (window as unknown as { __forumStart: unknown }).__forumStart = {
       replies: new Map(),
       closed: false,
       strip: { titles: ['一', '二'], index: 1, since: 1000 },
     };
-    expect(startStripPosition(['一', '二'])).toEqual({ index: 1, elapsedMs: 1500 });
+    expect(startStripPosition(['一', '二'])).toEqual({ index: 1, since: 1000 });
     expect(startStripPosition(['一'])).toBeUndefined();
     expect(startStripPosition(['一', '三'])).toBeUndefined();
-    now.mockRestore();
   });
 });
 

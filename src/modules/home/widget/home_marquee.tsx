@@ -75,25 +75,36 @@ const cssRound = web
  * `loop` keeps it going; otherwise it reports the end of one round. It stands still while
  * not `active` and goes on from where it stood.
  */
-function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => void; active: boolean; startMs?: number }) {
-  const { text, loop, onRoundEnd, active } = props;
+function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => void; active: boolean; startedAt?: number }) {
+  const { text, loop, onRoundEnd, active, startedAt } = props;
   const colors = useMyColors();
   const [textWidth, setTextWidth] = useState<number | undefined>(undefined);
   const [offset] = useState(() => new Animated.Value(0));
-  /** The web build: how far into its round the line starts (the painted strip's position). */
-  const [startMs] = useState(() => (web ? (props.startMs ?? 0) : 0));
   /** How far the current round had got when it last stopped: px on phones, ms on the web build. */
-  const progress = useRef(startMs);
+  const progress = useRef(0);
+  /** The web build: how far into its round the line starts, when the painted strip ran it already. */
+  const [startMs, setStartMs] = useState(0);
   const gap = w(40);
   const style = TextStyles.black(w(12), { context: colors, opacity: 0.65 });
   const distance = textWidth === undefined ? 0 : textWidth + gap;
   const roundMs = (distance / speed) * 1000;
   const running = active && textWidth !== undefined;
 
-  const onMeasure = useCallback((e: LayoutChangeEvent) => {
-    const width = Math.ceil(e.nativeEvent.layout.width);
-    setTextWidth((old) => (old === width ? old : width));
-  }, []);
+  const measured = useRef(false);
+  const onMeasure = useCallback(
+    (e: LayoutChangeEvent) => {
+      const width = Math.ceil(e.nativeEvent.layout.width);
+      // The track starts with the first measure: by now the painted strip's round has run this long.
+      if (!measured.current && web && startedAt !== undefined) {
+        const elapsed = Math.max(0, performance.now() - startedAt);
+        progress.current = elapsed;
+        setStartMs(elapsed);
+      }
+      measured.current = true;
+      setTextWidth((old) => (old === width ? old : width));
+    },
+    [startedAt],
+  );
 
   // Phones: a native-driver animation, one round at a time from where the strip stood.
   useEffect(() => {
@@ -236,7 +247,7 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
             loop={n === 1}
             onRoundEnd={onRoundEnd}
             active={!sliding && focused && shown}
-            startMs={rounds === 0 ? painted?.elapsedMs : undefined}
+            startedAt={rounds === 0 ? painted?.since : undefined}
           />
         </View>
         {n > 1 ? (
