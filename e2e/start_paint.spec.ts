@@ -109,6 +109,47 @@ for (const mode of modes) {
   });
 }
 
+test("the painted announcement strip runs, and the app's strip goes on from where it stood", async ({ page }) => {
+  // Every frame: where the running text stands, the painted strip's while the shell is up, then the app's.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __strip: { t: number; left: number; painted: boolean; round: number }[] };
+    w.__strip = [];
+    const tick = () => {
+      const shell = document.getElementById('launch-shell');
+      const strip = shell ? shell.querySelector('.sp-strip') : document.querySelector('[data-testid="home-marquee"]');
+      const track = strip && Array.from(strip.querySelectorAll('*')).find((e) => getComputedStyle(e).animationName !== 'none');
+      if (track) {
+        const left = track.getBoundingClientRect().left - strip.getBoundingClientRect().left;
+        w.__strip.push({ t: performance.now(), left, painted: !!shell, round: track.getBoundingClientRect().width / 2 });
+      }
+      if (w.__strip.length < 100000) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  type Sample = { t: number; left: number; painted: boolean; round: number };
+  const samples = () => page.evaluate(() => (window as unknown as { __strip: Sample[] }).__strip);
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#launch-shell .sp-strip')).toBeVisible({ timeout: 15_000 });
+  // The painted text moves leftwards before any script of the build has run.
+  await page.waitForFunction(() => {
+    const s = (window as unknown as { __strip: Sample[] }).__strip.filter((x) => x.painted);
+    return s.length > 1 && s[0]!.left - s[s.length - 1]!.left > 20;
+  });
+  release();
+  await expect(page.locator('#launch-shell')).toHaveCount(0, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __strip: Sample[] }).__strip.filter((x) => !x.painted).length > 30);
+  const all = await samples();
+  const last = all.filter((x) => x.painted).pop()!;
+  const first = all.find((x) => !x.painted)!;
+  // Across the hand-over the text goes on at the strip's speed (40 px a second); starting its round again would jump back.
+  let moved = first.left - last.left;
+  if (moved > first.round / 2) moved -= first.round;
+  expect(Math.abs(moved + (40 * (first.t - last.t)) / 1000), `moved ${moved} px in ${first.t - last.t} ms`).toBeLessThanOrEqual(6);
+  const app = all.filter((x) => !x.painted);
+  expect(app[0]!.left - app[app.length - 1]!.left).toBeGreaterThan(0);
+});
+
 test('a tap on a painted card before the app is ready opens that article once the app can', async ({ page }) => {
   const release = await holdScripts(page);
   await page.goto('/', { waitUntil: 'commit' });

@@ -60,6 +60,11 @@ async function startPush(): Promise<void> {
   await nativeStep('push.requestPermission', () => push.requestPermission({ alert: true, badge: true, sound: true }));
 }
 
+/** Lets the platform run what waits (a frame, input) before the next step. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Start-up, strictly in this order; every asynchronous step finishes before the next. The home's
  * first requests leave as soon as the stored sign-in is known, while the screens are built. The
@@ -68,9 +73,13 @@ async function startPush(): Promise<void> {
  */
 export async function main(): Promise<void> {
   bindToolkit();
+  // The web build evaluates the bundle and runs this far in one task; the steps that load most of the
+  // app's modules get tasks of their own, so that none of them blocks the page for long.
+  await nextTask();
   await nativeStep('splashScreen.keep', () => splashScreen.keep());
   try {
     Routes.initRoutes();
+    await nextTask();
     await nativeStep('SpUtil.forgetSecretsOfEarlierInstall', () => SpUtil.forgetSecretsOfEarlierInstall());
     await SpUtil.getInstance();
     AppUtil.listenSessionExpiry();

@@ -16,24 +16,55 @@ export interface StartConfig {
    * painter adds them once it has painted or given up, and after `holdMs` at the latest.
    */
   scripts?: string[];
+  /**
+   * The app's style sheets. Taken out of the page's head as well: a style sheet there holds back
+   * the painter (an inline script waits for the sheets before it) and the first paint.
+   */
+  styles?: string[];
 }
 
-/** The longest the app's scripts wait for the painter. */
+/** The longest the app's scripts wait for the painter, and then for its pictures. */
 export const holdMs = 1000;
 
-/** Adds the app's scripts to the page, once, in their order. */
-export function loadApp(doc: Document, scripts: readonly unknown[] | undefined): void {
+/**
+ * Runs `run` once the page is parsed. The painter runs from the page's head, so that its requests
+ * leave before the rest of the page is read; the shell it paints and the app's root come later.
+ */
+export function whenParsed(doc: Document, run: () => void): void {
+  if (doc.readyState !== 'loading') {
+    run();
+    return;
+  }
+  const changed = () => {
+    if (doc.readyState === 'loading') return;
+    doc.removeEventListener('readystatechange', changed);
+    run();
+  };
+  doc.addEventListener('readystatechange', changed);
+}
+
+/** Adds the app's style sheets and scripts to the page, once, in their order, when the page is parsed. */
+export function loadApp(doc: Document, scripts: readonly unknown[] | undefined, styles?: readonly unknown[]): void {
   const root = doc.documentElement;
   if (root.hasAttribute('data-app-scripts')) return;
   root.setAttribute('data-app-scripts', '');
-  for (const src of scripts ?? []) {
-    if (typeof src !== 'string' || !/^\/_expo\/static\/js\/[\w./-]+\.js$/.test(src) || src.includes('..')) continue;
-    const script = doc.createElement('script');
-    script.src = src;
-    // Scripts added by script run in parallel unless told otherwise; the app's must run in order.
-    script.async = false;
-    doc.body.appendChild(script);
-  }
+  whenParsed(doc, () => {
+    for (const href of styles ?? []) {
+      if (typeof href !== 'string' || !/^\/_expo\/static\/css\/[\w./-]+\.css$/.test(href) || href.includes('..')) continue;
+      const link = doc.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = href;
+      doc.head.appendChild(link);
+    }
+    for (const src of scripts ?? []) {
+      if (typeof src !== 'string' || !/^\/_expo\/static\/js\/[\w./-]+\.js$/.test(src) || src.includes('..')) continue;
+      const script = doc.createElement('script');
+      script.src = src;
+      // Scripts added by script run in parallel unless told otherwise; the app's must run in order.
+      script.async = false;
+      doc.body.appendChild(script);
+    }
+  });
 }
 
 /** The asset names the first screen draws (see JWAssetImage). */
@@ -69,6 +100,8 @@ export interface StartHandOver {
   closed: boolean;
   /** A painted card the reader tapped before the app could open it. */
   tapped?: { id: number; block: number };
+  /** The painted announcement strip, running. */
+  strip?: StartStrip;
 }
 
 export interface StartStorage {
@@ -193,6 +226,8 @@ export interface StartCard {
   thumbnail?: string;
   /** Topic and fan-club posts: their pictures (a video shows its cover). */
   pictures: (string | undefined)[];
+  /** A post's video: the still of its YouTube video, drawn with the play mark. */
+  video?: string;
   likes: number;
   comments: number;
   collects: number;
@@ -222,13 +257,34 @@ function readPictures(content: unknown): (string | undefined)[] {
   return parsed.filter(isObject).map((e) => safeImageUrl(e.type === 'video' ? e.cover_url : e.url));
 }
 
+// The app's YouTube address forms (utils/youtube_util.ts), each capturing the 11-character id.
+const youtubeIds = [
+  /^https:\/\/(?:www\.|m\.|music\.)?youtube\.com\/watch\?(?:[^#]*&)?v=([A-Za-z0-9_-]{11})/,
+  /^https:\/\/(?:www\.)?youtube(?:-nocookie)?\.com\/embed\/([A-Za-z0-9_-]{11})/,
+  /^https:\/\/youtu\.be\/([A-Za-z0-9_-]{11})/,
+  /^https:\/\/(?:www\.|m\.)?youtube\.com\/shorts\/([A-Za-z0-9_-]{11})/,
+];
+
+/** The still the app shows for a video address (see YoutubeUtil.getThumbnail); none for any other address. */
+export function youtubeStill(url: string): string | undefined {
+  let id: string | undefined;
+  if (!url.includes('http') && url.length === 11) id = url;
+  else id = youtubeIds.map((p) => p.exec(url.trim())?.[1]).find((m) => m !== undefined);
+  // The id goes into an address: only its own characters.
+  return id !== undefined && /^[A-Za-z0-9_-]{11}$/.test(id) ? `https://i.ytimg.com/vi_webp/${id}/hqdefault.webp` : undefined;
+}
+
 export function readCard(e: unknown): StartCard | undefined {
   if (!isObject(e)) return undefined;
   const id = int(e.id);
   const block = int(e.block);
   if (id === undefined || block === undefined) return undefined;
-  // A video post shows its player, which only the app draws.
-  if ((block === 1 || block === 2) && typeof e.video_src === 'string' && e.video_src.trim() !== '') return undefined;
+  let video: string | undefined;
+  if ((block === 1 || block === 2) && typeof e.video_src === 'string' && e.video_src.trim() !== '') {
+    video = youtubeStill(e.video_src);
+    // A video that is not YouTube's shows as its link, which only the app draws.
+    if (!video) return undefined;
+  }
   const author = isObject(e.poster_create_identity) ? e.poster_create_identity : {};
   const editor = block === 0 && isObject(e.poster_identity) ? e.poster_identity : undefined;
   const typeNames = block === 0 ? text(e.type_names) : undefined;
@@ -272,6 +328,7 @@ export function readCard(e: unknown): StartCard | undefined {
     forumText,
     thumbnail,
     pictures: pictures.slice(0, 30),
+    video,
     likes: int(e.admiration_num) ?? 0,
     comments: int(e.comment_num) ?? 0,
     collects: int(e.collect_num) ?? 0,
@@ -342,6 +399,8 @@ export interface StartHome {
   block: number | undefined;
   /** The first announcement's text; none: the app draws no strip. */
   announcement?: string;
+  /** Every announcement's text, in order: the strip shows one after the other. */
+  announcements: string[];
   banner?: StartBanner;
   /** How many banners the carousel pages through: one dot each. */
   bannerCount: number;
@@ -383,6 +442,7 @@ export function readHome(menus: unknown, page: unknown, banners: unknown, announ
     arrow: first.hasGuidance === true,
     block: blockOfCode(first.enumValue),
     announcement: strip[0]?.title,
+    announcements: strip.slice(0, 50).map((b) => b.title),
     banner: boardBanners[0],
     bannerCount: boardBanners.length,
     cards,
@@ -406,7 +466,13 @@ const css = `
 #launch-shell .sp .ls-top[data-board='2'] { background: #ffb9b9; }
 :root[data-launch-theme='dark'] #launch-shell .sp .ls-top { background: #000; }
 #launch-shell .sp .sp-title { font-size: calc(var(--ls-u) * 17); color: var(--sp-text); white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-#launch-shell .sp .sp-strip-text { font-size: calc(var(--ls-u) * 12); color: var(--sp-text65); white-space: nowrap; overflow: hidden; }
+#launch-shell .sp .sp-strip { display: block; padding: 0; overflow: hidden; }
+#launch-shell .sp .sp-slider { display: flex; flex-direction: column; }
+#launch-shell .sp .sp-sline { flex: none; display: flex; align-items: center; height: calc(var(--ls-v) * 30); padding: 0 calc(var(--ls-u) * 12); }
+#launch-shell .sp .sp-clip { flex: 1; position: relative; height: 100%; overflow: hidden; }
+#launch-shell .sp .sp-track { position: absolute; left: 0; top: 0; bottom: 0; display: flex; align-items: center; width: max-content; }
+#launch-shell .sp .sp-strip-text { flex: none; margin-right: calc(var(--ls-u) * 40); font-size: calc(var(--ls-u) * 12); color: var(--sp-text65); white-space: nowrap; }
+@keyframes sp-marquee { from { transform: translateX(0); } to { transform: translateX(-50%); } }
 #launch-shell .sp img { display: block; object-fit: cover; }
 #launch-shell .sp .sp-banner { width: 100%; height: calc(var(--ls-frame) * 0.56); }
 #launch-shell .sp .sp-banner-box { position: relative; }
@@ -435,6 +501,9 @@ const css = `
 #launch-shell .sp .sp-main[data-bold] { font-weight: 700; }
 #launch-shell .sp .sp-forum { color: var(--sp-text45); }
 #launch-shell .sp .sp-thumb { flex: none; margin-left: calc(var(--ls-u) * 10); width: calc(var(--ls-u) * 95); height: calc(var(--ls-u) * 95); }
+#launch-shell .sp .sp-video { position: relative; margin-top: calc(var(--ls-v) * 10); height: calc(var(--ls-v) * 194); overflow: hidden; background: #000; }
+#launch-shell .sp .sp-video img { width: 100%; height: 100%; }
+#launch-shell .sp .sp-video svg { position: absolute; left: 50%; top: 50%; width: calc(var(--ls-u) * 56); height: calc(var(--ls-u) * 56); transform: translate(-50%, -50%); fill: #fff; }
 #launch-shell .sp .sp-grid { display: flex; flex-wrap: wrap; overflow: hidden; margin-top: calc(var(--ls-v) * 10); }
 #launch-shell .sp .sp-cell { flex: none; }
 #launch-shell .sp .sp-line { height: 1px; margin-top: calc(var(--ls-v) * 10); background: var(--ls-divider); }
@@ -448,6 +517,77 @@ const css = `
 #launch-shell .sp .sp-label { margin-top: calc(var(--ls-v) * 2); height: calc(var(--ls-u) * 15); line-height: calc(var(--ls-u) * 15); font-size: calc(var(--ls-u) * 10); color: var(--sp-text45); white-space: nowrap; overflow: hidden; }
 #launch-shell .sp .ls-tab:first-child .sp-label { color: var(--sp-text); }
 `;
+
+/** One line of the announcement strip: its text twice, each followed by the gap, as the app's track. */
+function stripLine(doc: Document, title: string): HTMLElement {
+  const line = el(doc, 'div', 'sp-sline');
+  const clip = el(doc, 'div', 'sp-clip');
+  const track = el(doc, 'div', 'sp-track');
+  track.append(el(doc, 'span', 'sp-strip-text', title), el(doc, 'span', 'sp-strip-text', title));
+  clip.appendChild(track);
+  line.appendChild(clip);
+  return line;
+}
+
+/** The strip's speed, design pixels a second, and its move to the next announcement (see HomeMarquee). */
+export const stripSpeed = 40;
+export const stripSwitchMs = 400;
+
+/** Where the painted strip is: the announcement it shows and when that one's round began (performance.now()). */
+export interface StartStrip {
+  titles: string[];
+  index: number;
+  since: number;
+}
+
+/**
+ * Runs the painted strip as the app's does: an announcement moves leftwards at `stripSpeed`, one
+ * round each, and the strip slides up to the next; a single one runs without end. `report` is told
+ * each round's start, so the app's strip can go on from where the painted one is.
+ */
+export function runStrip(
+  doc: Document,
+  titles: string[],
+  report: (strip: StartStrip) => void,
+  stopped: () => boolean,
+  now: () => number,
+): void {
+  const view = doc.defaultView;
+  const slider = doc.querySelector('#launch-shell .sp-slider') as HTMLElement | null;
+  if (!view || !slider || titles.length === 0) return;
+  const round = (index: number, since: number) => {
+    const n = titles.length;
+    const line = slider.firstElementChild as HTMLElement | null;
+    const track = line?.querySelector('.sp-track') as HTMLElement | null;
+    const copy = track?.firstElementChild as HTMLElement | null;
+    if (!track || !copy) return;
+    const gap = parseFloat(view.getComputedStyle(copy).marginRight) || 0;
+    const width = Math.ceil(copy.getBoundingClientRect().width);
+    const ms = ((width + gap) / stripSpeed) * 1000;
+    if (!(ms > 0)) return;
+    track.style.animation = `sp-marquee ${ms}ms linear ${since - now()}ms infinite`;
+    report({ titles, index, since });
+    if (n === 1) return;
+    view.setTimeout(
+      () => {
+        if (stopped()) return;
+        track.style.animationPlayState = 'paused';
+        slider.style.transition = `transform ${stripSwitchMs}ms cubic-bezier(0.333, 0.667, 0.667, 1)`;
+        slider.style.transform = 'translateY(calc(var(--ls-v) * -30))';
+        view.setTimeout(() => {
+          if (stopped()) return;
+          const next = (index + 1) % n;
+          slider.style.transition = '';
+          slider.style.transform = '';
+          slider.replaceChildren(stripLine(doc, titles[next] ?? ''), stripLine(doc, titles[(next + 1) % n] ?? ''));
+          round(next, now());
+        }, stripSwitchMs);
+      },
+      Math.max(0, since + ms - now()),
+    );
+  };
+  round(0, now());
+}
 
 /** An element with its class and its text; text goes in as text, never as markup. */
 function el(doc: Document, tag: string, className: string, content?: string): HTMLElement {
@@ -463,8 +603,36 @@ function img(doc: Document, className: string, src: string | undefined): HTMLEle
   if (className) e.className = className;
   e.alt = '';
   e.decoding = 'async';
-  e.src = src;
+  // Loaded once painted, and only if in view (see showPictures).
+  e.setAttribute('data-sp-src', src);
   return e;
+}
+
+/** Whether a painted element may be seen: in the window, and not clipped away by the feed. */
+function mayBeSeen(e: Element, height: number): boolean {
+  const r = e.getBoundingClientRect();
+  const clip = e.closest('.ls-feed, .sp-page')?.getBoundingClientRect();
+  // Unknown sizes (no layout) count as seen.
+  if (!(r.width > 0 || r.height > 0)) return true;
+  const out = r.bottom <= 0 || r.top >= height || (clip !== undefined && (r.top >= clip.bottom || r.bottom <= clip.top));
+  return !out;
+}
+
+/**
+ * Starts the painted pictures that are in view; the others, under the fold of a page that does not
+ * scroll, are left to the app, so that what shows first has the connection to itself. A banner in
+ * view goes first, alone: it is the largest paint of the start, and the rest follow once it is on
+ * the screen (a second call).
+ */
+export function showPictures(doc: Document, root: Element, all: boolean): void {
+  const height = doc.defaultView?.innerHeight ?? 0;
+  const seen = Array.from(root.querySelectorAll('img[data-sp-src]')).filter((e) => all || mayBeSeen(e, height));
+  const lead = all ? undefined : seen.find((e) => e.classList.contains('sp-banner'));
+  if (lead) lead.setAttribute('fetchpriority', 'high');
+  for (const e of lead ? [lead] : seen) {
+    e.setAttribute('src', e.getAttribute('data-sp-src') ?? '');
+    e.removeAttribute('data-sp-src');
+  }
 }
 
 /** The app's picture grid for a post's pictures (see articleAssetLayout), in units of the frame. */
@@ -491,6 +659,17 @@ export function gridLayout(
 }
 
 type Icons = Record<string, string> | undefined;
+
+/** A 24-unit glyph drawn as SVG, coloured by its CSS fill. */
+function svgIcon(doc: Document, d: string): Element {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = doc.createElementNS(ns, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  const path = doc.createElementNS(ns, 'path');
+  path.setAttribute('d', d);
+  svg.appendChild(path);
+  return svg;
+}
 
 /** A tinted asset: its shape in the text colour (black or white), as the app tints it. */
 function tinted(doc: Document, url: string | undefined): HTMLElement {
@@ -532,6 +711,19 @@ function paintCard(
   row.appendChild(texts);
   if (card.thumbnail) row.appendChild(img(doc, 'sp-thumb', card.thumbnail));
   root.appendChild(row);
+
+  if (card.video) {
+    // The still on black, with Material's play-circle-outline as the app draws it over the still.
+    const still = el(doc, 'div', 'sp-video');
+    still.append(
+      img(doc, '', card.video),
+      svgIcon(
+        doc,
+        'M10 16.5l6-4.5-6-4.5v9zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
+      ),
+    );
+    root.appendChild(still);
+  }
 
   if (card.pictures.length > 0) {
     const g = gridLayout(card.pictures.length, frame);
@@ -608,8 +800,11 @@ export function paintHome(
   sp.appendChild(top);
 
   if (home.announcement !== undefined) {
-    const strip = el(doc, 'div', 'ls-strip');
-    strip.appendChild(el(doc, 'div', 'sp-strip-text', home.announcement));
+    const strip = el(doc, 'div', 'ls-strip sp-strip');
+    const slider = el(doc, 'div', 'sp-slider');
+    slider.append(stripLine(doc, home.announcement));
+    if (home.announcements.length > 1) slider.append(stripLine(doc, home.announcements[1] ?? ''));
+    strip.appendChild(slider);
     sp.appendChild(strip);
   }
 
@@ -642,6 +837,7 @@ export function paintHome(
   doc.head.appendChild(style);
   column.replaceChildren(sp);
   column.setAttribute('data-start-painted', '');
+  showPictures(doc, sp, false);
   return true;
 }
 
@@ -740,7 +936,8 @@ export function readDetail(data: unknown): StartDetail | undefined {
   if (!isObject(data) || !isObject(data.posts)) return undefined;
   const e = data.posts;
   const card = readCard(e);
-  if (!card) return undefined;
+  // The detail plays a video in its own player, which only the app draws.
+  if (!card || card.video) return undefined;
   const body: StartDetail['body'] = [];
   if (card.block === 0) {
     let length = 0;
@@ -883,6 +1080,8 @@ export function paintDetail(
   doc.head.appendChild(style);
   column.replaceChildren(sp);
   column.setAttribute('data-start-painted', 'detail');
+  // The body's pictures take the size of what they show: all load.
+  showPictures(doc, sp, true);
   // The shell shows its column again, and stays until the app's detail has drawn.
   doc.documentElement.setAttribute('data-launch-shell', 'detail');
   return true;
@@ -907,24 +1106,99 @@ export interface StartWindow {
   location: { protocol: string; hostname: string; pathname: string; search: string };
   localStorage: StartStorage;
   fetch: FetchLike;
+  innerHeight?: number;
+  PerformanceObserver?: {
+    new (callback: (list: { getEntries(): PerformanceEntry[] }) => void): {
+      observe(o: { type: string; buffered?: boolean }): void;
+      disconnect(): void;
+    };
+    readonly supportedEntryTypes?: readonly string[];
+  };
   __forumStart?: StartHandOver;
+}
+
+/** Calls `run` in a task after the next frame: scripts added before it would run ahead of its paint. */
+function afterFrame(win: StartWindow, run: () => void): void {
+  if (win.requestAnimationFrame) win.requestAnimationFrame(() => win.setTimeout(run, 0));
+  else run();
+}
+
+/** The painted pictures a reader sees, loading. */
+function picturesInView(win: StartWindow, root: Element): Element[] {
+  const height = win.innerHeight ?? 0;
+  return Array.from(root.querySelectorAll('img[src]')).filter((img) => {
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && mayBeSeen(img, height);
+  });
+}
+
+/**
+ * Calls `then` once the painted screen is on the screen, its pictures in view included (or
+ * failed), and after `holdMs` at the latest. The app's scripts evaluate in one long task: a
+ * picture whose paint fell behind it would wait for it, and a picture is the start's largest paint.
+ */
+export function whenShown(win: StartWindow, root: Element, then: () => void): void {
+  let called = false;
+  let observer: { disconnect(): void } | undefined;
+  const go = () => {
+    if (called) return;
+    called = true;
+    win.clearTimeout(cap);
+    observer?.disconnect();
+    then();
+  };
+  const cap = win.setTimeout(go, holdMs);
+  const pending = new Set<Element>(picturesInView(win, root));
+  const Observer = win.PerformanceObserver;
+  const types = Observer?.supportedEntryTypes ?? [];
+  // Paint timing tells when a paint is on the screen; without it, a picture that has loaded is in the next frame.
+  const timed = !!Observer && types.includes('element') && types.includes('paint');
+  let shown = !timed;
+  const check = () => {
+    if (!called && shown && pending.size === 0) afterFrame(win, go);
+  };
+  for (const img of pending) {
+    const settled = () => {
+      pending.delete(img);
+      check();
+    };
+    img.addEventListener('error', settled);
+    if (timed) img.setAttribute('elementtiming', 'start-picture');
+    else if ((img as HTMLImageElement).complete) pending.delete(img);
+    else img.addEventListener('load', settled);
+  }
+  if (timed) {
+    const o = new Observer((list) => {
+      for (const e of list.getEntries()) {
+        if (e.entryType === 'paint' && e.name === 'first-contentful-paint') shown = true;
+        else if (e.entryType === 'element') pending.delete((e as unknown as { element: Element | null }).element as Element);
+      }
+      check();
+    });
+    observer = o;
+    o.observe({ type: 'paint', buffered: true });
+    o.observe({ type: 'element', buffered: true });
+  }
+  check();
 }
 
 /** Sends the home's first requests in the app's order and paints once all four have come. */
 export function start(win: StartWindow, config: StartConfig): StartHandOver | undefined {
   const article = articleOfAddress(win.location);
-  const load = () => loadApp(win.document, config.scripts);
+  const load = () => loadApp(win.document, config.scripts, config.styles);
   if (win.location.pathname !== '/' && !article) {
     load();
     return undefined;
   }
   const timer = win.setTimeout(load, holdMs);
-  // After the frame that shows the paint: scripts added at once would run before it, and their
-  // evaluation is one long task.
-  const done = () => {
+  const done = (painted: Element | undefined) => {
     win.clearTimeout(timer);
-    if (win.requestAnimationFrame) win.requestAnimationFrame(() => win.setTimeout(load, 0));
-    else load();
+    if (painted)
+      whenShown(win, painted, () => {
+        showPictures(win.document, painted, false);
+        load();
+      });
+    else afterFrame(win, load);
   };
   const hand: StartHandOver = { replies: new Map(), closed: false };
   win.__forumStart = hand;
@@ -940,6 +1214,8 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
     return reply;
   };
   const data = (p: Promise<StartReply>): Promise<unknown> => p.then(envelopeData, () => undefined);
+  // The shell the painter paints into is further down the page than the painter.
+  const parsed = new Promise<void>((resolve) => whenParsed(win.document, resolve));
   const frameWidth = (): number => {
     const column = win.document.querySelector('#launch-shell .ls-column') as HTMLElement | null;
     return column?.getBoundingClientRect().width ?? 0;
@@ -947,18 +1223,22 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
 
   if (article) {
     // The detail asks for its article by id alone (see NetworkUtil.articleDetail).
+    let painted: Element | undefined;
     void data(ask(`/app/posts/read?id=${article.id}`))
+      .then((reply) => parsed.then(() => reply))
       .then((reply) => {
         const detail = readDetail(reply);
         const frame = frameWidth();
         if (!detail || hand.closed || !(frame > 0)) return;
-        paintDetail(win.document, detail, article.block, readPrefs(win.localStorage), frame, config.icons);
+        if (paintDetail(win.document, detail, article.block, readPrefs(win.localStorage), frame, config.icons))
+          painted = win.document.querySelector('#launch-shell .ls-column') ?? undefined;
       })
       .catch(() => undefined)
-      .finally(done);
+      .finally(() => done(painted));
     return hand;
   }
 
+  let painted: Element | undefined;
   const menus = ask('/app/common/menus');
   const announcements = ask('/app/common/banners?type=1');
   void data(menus)
@@ -967,7 +1247,7 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
       if (!first) return undefined;
       const page = ask(firstPagePath(first));
       const banners = first.enumValue != null ? data(ask(`/app/common/banners?block=${first.enumValue}`)) : Promise.resolve([]);
-      return Promise.all([data(page), banners, data(announcements)]).then(([p, b, a]) => readHome(menuData, p, b, a));
+      return Promise.all([data(page), banners, data(announcements), parsed]).then(([p, b, a]) => readHome(menuData, p, b, a));
     })
     .then((home) => {
       if (!home || hand.closed) return;
@@ -975,7 +1255,7 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
       const column = doc.querySelector('#launch-shell .ls-column') as HTMLElement | null;
       const frame = column?.getBoundingClientRect().width ?? 0;
       if (!column || !(frame > 0)) return;
-      paintHome(
+      const drawn = paintHome(
         doc,
         home,
         readPrefs(win.localStorage),
@@ -985,8 +1265,20 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
         },
         config.icons,
       );
+      if (!drawn) return;
+      painted = column;
+      const clock = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+      runStrip(
+        doc,
+        home.announcements,
+        (strip) => {
+          hand.strip = strip;
+        },
+        () => hand.closed,
+        clock,
+      );
     })
     .catch(() => undefined)
-    .finally(done);
+    .finally(() => done(painted));
   return hand;
 }

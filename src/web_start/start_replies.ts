@@ -64,3 +64,15 @@ export function takeTappedArticle(): { id: number; block: number } | undefined {
   if (hand) hand.tapped = undefined;
   return tapped;
 }
+
+/**
+ * Where the painted announcement strip is, if it shows these very announcements: which one, and
+ * when (performance.now()) its round began. The app's strip goes on from there, so the hand-over
+ * moves nothing.
+ */
+export function startStripPosition(titles: readonly string[]): { index: number; since: number } | undefined {
+  const strip = handOver()?.strip;
+  if (!strip || typeof strip.since !== 'number' || typeof strip.index !== 'number') return undefined;
+  if (strip.titles.length !== titles.length || strip.titles.some((t, i) => t !== titles[i])) return undefined;
+  return { index: strip.index, since: strip.since };
+}

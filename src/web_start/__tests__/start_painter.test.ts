@@ -4,6 +4,7 @@
 import { HomeTabModel } from '@/modules/home/model/home_tab_model';
 import { homeFeedFirstPageQuery } from '@/modules/home/view_model/home_prefetch';
 import { encodeQuery } from '@/network/http_util';
+import { YoutubeUtil } from '@/utils/youtube_util';
 import { compactNumber } from '@/widgets/compact_number';
 import { allLinkifiers, linkify } from '@/widgets/hash_tag_linkifier';
 
@@ -13,18 +14,23 @@ import {
   compact,
   firstPagePath,
   paintDetail,
+  holdMs,
   linkParts,
+  loadApp,
   paintHome,
   readDetail,
   readHome,
   readPrefs,
   requestKey,
+  runStrip,
   safeImageUrl,
   start,
   type StartReply,
+  type StartStrip,
   type StartWindow,
+  youtubeStill,
 } from '../start_painter';
-import { closeStartPainter, takeStartReply, takeTappedArticle } from '../start_replies';
+import { closeStartPainter, startStripPosition, takeStartReply, takeTappedArticle } from '../start_replies';
 
 // jsdom has no fetch classes; the browser's are the standard ones this polyfill follows.
 globalThis.TextEncoder ??= require('node:util').TextEncoder;
@@ -214,6 +220,109 @@ describe('painting', () => {
   });
 });
 
+describe('a post with a video', () => {
+  it.each([
+    'https://www.youtube.com/watch?v=abcdefghijk',
+    'https://m.youtube.com/watch?feature=x&v=abcdefghij_',
+    'https://youtu.be/abcdefghi-k',
+    'https://www.youtube.com/shorts/abcdefghijk',
+    'https://www.youtube-nocookie.com/embed/abcdefghijk',
+    'abcdefghijk',
+    'http://youtu.be/abcdefghijk',
+    'https://video.test/v.mp4',
+    'javascript:alert(1)',
+    '"><svg/x',
+  ])('finds the still of %j as the app does', (url) => {
+    expect(youtubeStill(url)).toBe(YoutubeUtil.getThumbnail(url));
+  });
+
+  it('takes no markup for an id, where the app would', () => {
+    expect(youtubeStill('<img src=x>')).toBeUndefined();
+    expect(readHome(menus, { data: [{ ...topicCard, video_src: '<img src=x>' }] }, [], strip)).toBeUndefined();
+  });
+
+  it('paints its still with the play mark on the card, and leaves the detail to the app', () => {
+    const video = { ...topicCard, id: 14, video_src: 'https://youtu.be/abcdefghijk' };
+    const home = readHome(menus, { data: [video] }, [], strip)!;
+    expect(home.cards.map((c) => c.id)).toEqual([14]);
+    const doc = shellDocument();
+    paintHome(doc, home, { dark: false, fontSize: 18 }, 375, () => undefined);
+    const still = doc.querySelector('[data-start-card="14"] .sp-video')!;
+    expect(still.querySelector('img')!.getAttribute('src')).toBe('https://i.ytimg.com/vi_webp/abcdefghijk/hqdefault.webp');
+    expect(still.querySelector('svg path')).not.toBeNull();
+    expect(readDetail({ posts: video })).toBeUndefined();
+  });
+});
+
+describe('the announcement strip', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (window as unknown as { __forumStart?: unknown }).__forumStart;
+  });
+
+  it('runs each announcement one round, slides to the next, and tells where it is', () => {
+    jest.useFakeTimers();
+    const doc = shellDocument();
+    const titles = ['公告一', '公告二', '公告三'];
+    paintHome(
+      doc,
+      readHome(
+        menus,
+        page,
+        banners,
+        titles.map((title) => ({ title })),
+      )!,
+      { dark: false, fontSize: 18 },
+      375,
+      () => undefined,
+    );
+    // Each copy of the text is 200 wide here, and the gap 40: a round is 240 px at 40 px a second.
+    HTMLElement.prototype.getBoundingClientRect = () => ({ width: 199.2, height: 17 }) as DOMRect;
+    const spy = jest.spyOn(window, 'getComputedStyle').mockReturnValue({ marginRight: '40px' } as CSSStyleDeclaration);
+    let clock = 500;
+    const reports: StartStrip[] = [];
+    let stopped = false;
+    runStrip(
+      doc,
+      titles,
+      (s) => reports.push({ ...s }),
+      () => stopped,
+      () => clock,
+    );
+    const track = () => doc.querySelector('.sp-slider .sp-track') as HTMLElement;
+    expect(track().style.animation).toBe('sp-marquee 6000ms linear 0ms infinite');
+    expect(reports).toEqual([{ titles, index: 0, since: 500 }]);
+    expect(Array.from(doc.querySelectorAll('.sp-sline')).map((l) => l.querySelector('.sp-strip-text')!.textContent)).toEqual([
+      '公告一',
+      '公告二',
+    ]);
+    clock += 6000;
+    jest.advanceTimersByTime(6000);
+    expect(track().style.animationPlayState).toBe('paused');
+    expect((doc.querySelector('.sp-slider') as HTMLElement).style.transform).toContain('-30');
+    clock += 400;
+    jest.advanceTimersByTime(400);
+    expect(reports[1]).toEqual({ titles, index: 1, since: 6900 });
+    expect(doc.querySelector('.sp-slider .sp-strip-text')!.textContent).toBe('公告二');
+    // Once the app's strip is there, the painted one stops.
+    stopped = true;
+    jest.advanceTimersByTime(60_000);
+    expect(reports).toHaveLength(2);
+    spy.mockRestore();
+  });
+
+  it("hands the app's strip its place when it shows the same announcements", () => {
+    (window as unknown as { __forumStart: unknown }).__forumStart = {
+      replies: new Map(),
+      closed: false,
+      strip: { titles: ['一', '二'], index: 1, since: 1000 },
+    };
+    expect(startStripPosition(['一', '二'])).toEqual({ index: 1, since: 1000 });
+    expect(startStripPosition(['一'])).toBeUndefined();
+    expect(startStripPosition(['一', '三'])).toBeUndefined();
+  });
+});
+
 /** A window whose replies the test hands out one by one. */
 function fakeWindow(storage: Record<string, string> = {}) {
   const asked: { url: string; auth?: string; answer: (r: StartReply | Error) => void }[] = [];
@@ -253,6 +362,16 @@ const config = {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const ok = (data: unknown): StartReply => ({ status: 200, text: envelope(data) });
+
+/** Answers the home's four requests with good replies; the fourth card of the page has pictures. */
+function answerHome(asked: ReturnType<typeof fakeWindow>['asked']) {
+  asked[0]!.answer(ok(menus));
+  return settle().then(() => {
+    asked[1]!.answer(ok(strip));
+    asked[2]!.answer(ok({ data: [forumCard, topicCard, { ...topicCard, id: 13 }] }));
+    asked[3]!.answer(ok(banners));
+  });
+}
 
 describe('the run', () => {
   afterEach(() => {
@@ -366,6 +485,74 @@ describe('the run', () => {
     await settle();
     await settle();
     expect(win.document.querySelectorAll('[data-start-card]')).toHaveLength(0);
+  });
+
+  it('starts the banner alone, then the rest of the pictures in view and the app once it is on the screen', async () => {
+    const { win, asked, timers } = fakeWindow();
+    let report: ((list: { getEntries(): PerformanceEntry[] }) => void) | undefined;
+    win.innerHeight = 812;
+    win.PerformanceObserver = Object.assign(
+      function Observer(callback: (list: { getEntries(): PerformanceEntry[] }) => void) {
+        report = callback;
+        return { observe: () => undefined, disconnect: () => undefined };
+      } as unknown as NonNullable<StartWindow['PerformanceObserver']>,
+      { supportedEntryTypes: ['element', 'paint'] },
+    );
+    start(win, { ...config, styles: ['/_expo/static/css/quill.css', 'https://elsewhere.test/x.css'] });
+    await answerHome(asked);
+    // Everything of the painted page is in view here but the fourth card's grid, below the fold.
+    HTMLElement.prototype.getBoundingClientRect = function rect(this: HTMLElement) {
+      const low = this.closest('[data-start-card="13"]') !== null;
+      return { width: 375, height: 100, top: low ? 900 : 100, bottom: low ? 1000 : 200 } as DOMRect;
+    };
+    await settle();
+    await settle();
+    await settle();
+    const doc = win.document;
+    const banner = doc.querySelector('.sp-banner')!;
+    expect([banner.getAttribute('src'), banner.getAttribute('fetchpriority')]).toEqual(['https://img.test/banner.jpg', 'high']);
+    expect(doc.querySelectorAll('.ls-column img[src]')).toHaveLength(1);
+    const entry = (e: object) => e as PerformanceEntry;
+    report!({ getEntries: () => [entry({ entryType: 'element', element: banner })] });
+    // Not before the text's paint is on the screen too.
+    expect(timers.filter((t) => t.ms === 0)).toHaveLength(0);
+    report!({ getEntries: () => [entry({ entryType: 'paint', name: 'first-contentful-paint' })] });
+    timers.find((t) => t.ms === 0)!.run();
+    expect(appScripts(doc)).toHaveLength(2);
+    expect(Array.from(doc.querySelectorAll('link[rel="stylesheet"]')).map((l) => l.getAttribute('href'))).toEqual([
+      '/_expo/static/css/quill.css',
+    ]);
+    // The rest of the pictures in view start with the app; the low card's stay with it.
+    expect(doc.querySelector('[data-start-card="11"] .sp-thumb')!.getAttribute('src')).toBe('https://img.test/p.jpg');
+    expect(doc.querySelector('[data-start-card="13"] img[src]')).toBeNull();
+  });
+
+  it('does not hold the app longer than a moment for pictures that never show', async () => {
+    const { win, asked, timers } = fakeWindow();
+    win.innerHeight = 812;
+    HTMLElement.prototype.getBoundingClientRect = () => ({ width: 375, height: 100, top: 100, bottom: 200 }) as DOMRect;
+    start(win, config);
+    await answerHome(asked);
+    await settle();
+    await settle();
+    await settle();
+    expect(appScripts(win.document)).toHaveLength(0);
+    timers.filter((t) => t.ms === holdMs && !t.cleared).forEach((t) => t.run());
+    expect(appScripts(win.document)).toHaveLength(2);
+  });
+
+  it('adds the style sheets and scripts only once the page is read', () => {
+    const doc = shellDocument();
+    Object.defineProperty(doc, 'readyState', { value: 'loading', configurable: true });
+    loadApp(doc, config.scripts, ['/_expo/static/css/a.css']);
+    expect(appScripts(doc)).toHaveLength(0);
+    Object.defineProperty(doc, 'readyState', { value: 'interactive', configurable: true });
+    doc.dispatchEvent(new Event('readystatechange'));
+    expect(appScripts(doc)).toHaveLength(2);
+    expect(doc.head.querySelector('link')!.getAttribute('href')).toBe('/_expo/static/css/a.css');
+    loadApp(doc, config.scripts);
+    expect(appScripts(doc)).toHaveLength(2);
+    delete (doc as { readyState?: string }).readyState;
   });
 
   it('leaves pages other than the home and article links alone', () => {

@@ -17,6 +17,7 @@ import { TextStyles } from '@/constants/text_styles';
 import { useMyColors } from '@/constants/theme';
 import { h, w } from '@/jw_get/utils/jw_screen_util';
 import type { ArticleBannerModel } from '@/modules/article/model/article_banner_model';
+import { startStripPosition } from '@/web_start/start_replies';
 import { decorationProps } from '@/widgets/my_accessibility';
 
 const web = Platform.OS === 'web';
@@ -74,23 +75,36 @@ const cssRound = web
  * `loop` keeps it going; otherwise it reports the end of one round. It stands still while
  * not `active` and goes on from where it stood.
  */
-function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => void; active: boolean }) {
-  const { text, loop, onRoundEnd, active } = props;
+function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => void; active: boolean; startedAt?: number }) {
+  const { text, loop, onRoundEnd, active, startedAt } = props;
   const colors = useMyColors();
   const [textWidth, setTextWidth] = useState<number | undefined>(undefined);
   const [offset] = useState(() => new Animated.Value(0));
   /** How far the current round had got when it last stopped: px on phones, ms on the web build. */
   const progress = useRef(0);
+  /** The web build: how far into its round the line starts, when the painted strip ran it already. */
+  const [startMs, setStartMs] = useState(0);
   const gap = w(40);
   const style = TextStyles.black(w(12), { context: colors, opacity: 0.65 });
   const distance = textWidth === undefined ? 0 : textWidth + gap;
   const roundMs = (distance / speed) * 1000;
   const running = active && textWidth !== undefined;
 
-  const onMeasure = useCallback((e: LayoutChangeEvent) => {
-    const width = Math.ceil(e.nativeEvent.layout.width);
-    setTextWidth((old) => (old === width ? old : width));
-  }, []);
+  const measured = useRef(false);
+  const onMeasure = useCallback(
+    (e: LayoutChangeEvent) => {
+      const width = Math.ceil(e.nativeEvent.layout.width);
+      // The track starts with the first measure: by now the painted strip's round has run this long.
+      if (!measured.current && web && startedAt !== undefined) {
+        const elapsed = Math.max(0, performance.now() - startedAt);
+        progress.current = elapsed;
+        setStartMs(elapsed);
+      }
+      measured.current = true;
+      setTextWidth((old) => (old === width ? old : width));
+    },
+    [startedAt],
+  );
 
   // Phones: a native-driver animation, one round at a time from where the strip stood.
   useEffect(() => {
@@ -143,6 +157,7 @@ function MarqueeLine(props: { text: string; loop: boolean; onRoundEnd?: () => vo
           cssRound,
           {
             animationDuration: `${roundMs}ms`,
+            animationDelay: `${-startMs}ms`,
             // Endless even for one round: its end looks exactly like its start, and a finite animation would
             // read as the page still moving.
             animationIterationCount: 'infinite',
@@ -199,7 +214,10 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
   const colors = useMyColors();
   const height = h(30);
   const n = marquees.length;
-  const [index, setIndex] = useState(0);
+  // The web build's page painted before the app ran this strip already: it goes on from there.
+  const [painted] = useState(() => startStripPosition(marquees.map((m) => m.title ?? '')));
+  const [index, setIndex] = useState(painted ? painted.index % Math.max(1, n) : 0);
+  const [rounds, setRounds] = useState(0);
   const [slide] = useState(() => new Animated.Value(0));
   const [sliding, setSliding] = useState(false);
   const strip = useRef<View>(null);
@@ -212,6 +230,7 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
       slide.setValue(0);
       setSliding(false);
       setIndex((i) => (i + 1) % Math.max(1, n));
+      setRounds((r) => r + 1);
     });
   }, [slide, height, n]);
 
@@ -228,6 +247,7 @@ function MarqueeCarousel(props: HomeMarqueeProps) {
             loop={n === 1}
             onRoundEnd={onRoundEnd}
             active={!sliding && focused && shown}
+            startedAt={rounds === 0 ? painted?.since : undefined}
           />
         </View>
         {n > 1 ? (
