@@ -7,16 +7,41 @@ import { fileURLToPath } from 'node:url';
 import { minify_sync as minify } from 'terser';
 import ts from 'typescript';
 
-const source = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'web_start', 'start_painter.ts');
+const sources = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'web_start');
 const marker = '<div id="root"></div>';
 // Right after the viewport: the policy (written after the charset) comes before it.
 const headMarker = /(<meta name="viewport"[^>]*>)/;
 
-function painterModule() {
-  const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
+function moduleCode(name) {
+  const { outputText } = ts.transpileModule(readFileSync(join(sources, name), 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, removeComments: true },
   });
   return outputText;
+}
+
+// The painter's one import is the early script's module, given to it in place.
+function painterModule() {
+  const early = `var require = (function () { var exports = {};\n${moduleCode('start_early.ts')}\nreturn function () { return exports; }; })();\n`;
+  return early + moduleCode('start_painter.ts');
+}
+
+function minified(code) {
+  const out = minify(code, { ecma: 2020, toplevel: true, compress: { passes: 2 }, format: { comments: false } }).code;
+  if (!out) throw new Error('the start scripts did not minify');
+  return out.replace(/<\/script/gi, '<\\/script');
+}
+
+/**
+ * The first request on its own, ahead of the painter: it leaves before the painter's much larger
+ * script is parsed and run. Only the API address from the build goes in; the rest it reads as the painter does.
+ */
+export function startEarlyScript(env) {
+  const config = {
+    apiBase: env.EXPO_PUBLIC_API_BASE_URL?.trim() || undefined,
+    port: env.EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT?.trim() || '4000',
+  };
+  const json = JSON.stringify(config).replace(/</g, '\\u003c');
+  return `(function () {\nvar exports = {};\ntry {\n${minified(moduleCode('start_early.ts'))}\nexports.sendFirst(window, ${json});\n} catch (e) {}\n})();`;
 }
 
 /** The exported addresses of the pictures the painter draws (its `startIconNames`), the files the app's web build shows. */
@@ -37,8 +62,7 @@ export function startIcons(outDir) {
 /** The painter as one inline script, set up with the API address the app is built with and its pictures. */
 export function startPainterScript(env, icons = {}, scripts = [], styles = []) {
   // Minified: the page's first round trip carries some 14 KB, and the painter is most of the page.
-  const { code } = minify(painterModule(), { ecma: 2020, toplevel: true, compress: { passes: 2 }, format: { comments: false } });
-  if (!code) throw new Error('the start painter did not minify');
+  const code = minified(painterModule());
   const config = {
     apiBase: env.EXPO_PUBLIC_API_BASE_URL?.trim() || undefined,
     port: env.EXPO_PUBLIC_LOCAL_FORUM_SERVICE_PORT?.trim() || '4000',
@@ -50,7 +74,7 @@ export function startPainterScript(env, icons = {}, scripts = [], styles = []) {
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
   // Whatever happens to the painter, the app's scripts load; when the painter module itself broke, after the page is read.
   const bare = `document.addEventListener('DOMContentLoaded', function () { config.styles.forEach(function (href) { var l = document.createElement('link'); l.rel = 'stylesheet'; l.href = href; document.head.appendChild(l); }); config.scripts.forEach(function (src) { var s = document.createElement('script'); s.src = src; s.async = false; document.body.appendChild(s); }); });`;
-  return `(function () {\ndocument.documentElement.setAttribute('data-start-painter', '');\nvar exports = {};\nvar config = ${json};\ntry {\n${code.replace(/<\/script/gi, '<\\/script')}\nexports.start(window, config);\n} catch (e) {\n  if (exports.loadApp) exports.loadApp(document, config.scripts, config.styles);\n  else ${bare}\n}\n})();`;
+  return `(function () {\ndocument.documentElement.setAttribute('data-start-painter', '');\nvar exports = {};\nvar config = ${json};\ntry {\n${code}\nexports.start(window, config);\n} catch (e) {\n  if (exports.loadApp) exports.loadApp(document, config.scripts, config.styles);\n  else ${bare}\n}\n})();`;
 }
 
 const appScript = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/g;
@@ -96,11 +120,14 @@ export function inlineStartPainter(indexHtml, env) {
   if (scripts.length === 0) throw new Error(`${indexHtml}: no app scripts found`);
   const styles = [...new Set([...html.matchAll(appStyle)].map((m) => m[1]))];
   const script = startPainterScript(env, startIcons(dirname(indexHtml)), scripts, styles);
+  const early = startEarlyScript(env);
   const page = html.replace(appStyle, '').replace(appScript, (_, src) => `<link rel="preload" href="${src}" as="script">`);
   writeFileSync(join(dirname(indexHtml), fallbackScriptName), fallbackScript(styles));
   const fallback = `<script src="/${fallbackScriptName}" defer></script>`;
   writeFileSync(
     indexHtml,
-    page.replace(headMarker, (viewport) => `${viewport}\n    <script>\n${script}\n</script>`).replace(marker, `${fallback}\n    ${marker}`),
+    page
+      .replace(headMarker, (viewport) => `${viewport}\n    <script>\n${early}\n</script>\n    <script>\n${script}\n</script>`)
+      .replace(marker, `${fallback}\n    ${marker}`),
   );
 }

@@ -1,13 +1,22 @@
 // The web build's start painter: inlined into index.html by the build and run before the app's
 // script. It asks the home's first replies, as the app would ask them, and paints the home's first
 // screen as plain HTML over the launch shell's placeholders; the app then takes the same replies
-// (see start_replies.ts), so nothing is asked twice. It imports nothing: the build inlines this one
-// file. Everything it reads is checked; anything unexpected leaves the placeholders as they are.
+// (see start_replies.ts), so nothing is asked twice. It imports only start_early.ts, whose code the
+// build inlines with it. Everything it reads is checked; anything unexpected leaves the placeholders as they are.
 
-/** Set by the build: the API address the app was built with (absent: the local forum service) and its port. */
-export interface StartConfig {
-  apiBase?: string;
-  port: string;
+import {
+  apiBaseOf,
+  articleOfAddress,
+  authorizationOf,
+  firstPath,
+  requestKey,
+  type StartAddress,
+  type StartReply,
+  type StartStorage,
+} from './start_early';
+
+/** Set by the build: the API address the app was built with (absent: the local forum service) and its port, and more. */
+export interface StartConfig extends StartAddress {
   /** The exported addresses of the app's own pictures the first screen shows, by asset name. */
   icons?: Record<string, string>;
   /**
@@ -86,12 +95,6 @@ function iconUrl(icons: Record<string, string> | undefined, name: (typeof startI
   return typeof url === 'string' && /^\/assets\/[\w./@-]+\.png$/.test(url) && !url.includes('..') ? url : undefined;
 }
 
-/** A reply as the painter got it: the app rebuilds a Response from it. */
-export interface StartReply {
-  status: number;
-  text: string;
-}
-
 /** What the painter shares with the app, on `window.__forumStart`. */
 export interface StartHandOver {
   /** Requests in flight or answered, by `requestKey`; the app takes each once. */
@@ -102,41 +105,6 @@ export interface StartHandOver {
   tapped?: { id: number; block: number };
   /** The painted announcement strip, running. */
   strip?: StartStrip;
-}
-
-export interface StartStorage {
-  getItem(key: string): string | null;
-}
-
-/** The requests' identity: method, address and the sign-in sent with it. */
-export function requestKey(url: string, authorization: string | undefined): string {
-  return `GET ${url}\n${authorization ?? ''}`;
-}
-
-function trimSlash(s: string): string {
-  return s.replace(/\/+$/, '');
-}
-
-/** The app's API address (see Config.apiBaseUrl). */
-export function apiBaseOf(config: StartConfig, location: { protocol: string; hostname: string }): string {
-  const set = typeof config.apiBase === 'string' && config.apiBase.trim() !== '' ? config.apiBase.trim() : undefined;
-  if (set) return trimSlash(set);
-  return `${location.protocol === 'https:' ? 'https' : 'http'}://${location.hostname}:${config.port}`;
-}
-
-/** The stored sign-in as the app sends it; none when the app would forget it on this first start. */
-export function authorizationOf(store: StartStorage): string | undefined {
-  const read = (k: string): string | null => {
-    try {
-      return store.getItem(k);
-    } catch {
-      return null;
-    }
-  };
-  if (read('ForumTarvikInstalled') === null && read('ForumTarvikMemberInfo') === null) return undefined;
-  const token = read('ForumTarvikToken');
-  const type = read('ForumTarvikTokenType');
-  return token && type ? `${type} ${token}` : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -844,21 +812,6 @@ export function paintHome(
 // ---------------------------------------------------------------------------------------------
 // An article link: the detail's first screen.
 
-/** The article an address opens: /articleDetail?id=&block=, or any address whose query names articleId. */
-export function articleOfAddress(location: { pathname: string; search: string }): { id: number; block?: number } | undefined {
-  const query = new URLSearchParams(location.search);
-  const number = (v: string | null): number | undefined => (v !== null && /^\d{1,12}$/.test(v) ? Number(v) : undefined);
-  if (location.pathname === '/articleDetail') {
-    const id = number(query.get('id'));
-    return id === undefined ? undefined : { id, block: number(query.get('block')) };
-  }
-  if (location.pathname === '/' && query.has('articleId')) {
-    const id = number(query.get('articleId'));
-    return id === undefined ? undefined : { id, block: number(query.get('articleBlock')) };
-  }
-  return undefined;
-}
-
 export interface StartDetail {
   block: number;
   title: string;
@@ -1200,15 +1153,20 @@ export function start(win: StartWindow, config: StartConfig): StartHandOver | un
       });
     else afterFrame(win, load);
   };
+  // The first request left already, from the early script (start_early.ts), if it ran.
+  const early = win.__forumStart?.replies;
   const hand: StartHandOver = { replies: new Map(), closed: false };
   win.__forumStart = hand;
   const base = apiBaseOf(config, win.location);
   const auth = authorizationOf(win.localStorage);
   const ask = (path: string): Promise<StartReply> => {
     const url = base + path;
+    const key = requestKey(url, auth);
+    const got: unknown = path === firstPath(win.location) && early instanceof Map ? early.get(key) : undefined;
+    const sent = got instanceof Promise ? (got as Promise<StartReply>) : undefined;
     const headers: Record<string, string> = auth ? { Authorization: auth } : {};
-    const reply = win.fetch(url, { method: 'GET', headers }).then(async (r) => ({ status: r.status, text: await r.text() }));
-    hand.replies.set(requestKey(url, auth), reply);
+    const reply = sent ?? win.fetch(url, { method: 'GET', headers }).then(async (r) => ({ status: r.status, text: await r.text() }));
+    hand.replies.set(key, reply);
     // The app asks anew for a failed one; the painter paints nothing.
     reply.catch(() => undefined);
     return reply;

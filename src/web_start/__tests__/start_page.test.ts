@@ -61,11 +61,17 @@ describe('the start page', () => {
   it('allows its inline scripts by their hashes, the minified painter among them', () => {
     const policy = /content="([^"]+)"/.exec(html.slice(html.indexOf('http-equiv="Content-Security-Policy"')))![1]!;
     const hashes = policy.split('; ').find((d) => d.startsWith('script-src '))!;
-    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)];
-    expect(inline).toHaveLength(1);
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    // The early request first, then the painter.
+    expect(inline).toHaveLength(2);
+    expect(inline[0]).toContain('sendFirst(window, {"port":"4250"})');
+    expect(inline[0]!.length).toBeLessThan(3000);
+    expect(inline[1]).toContain('data-start-painter');
     const { createHash } = require('crypto') as typeof import('crypto');
-    expect(hashes).toContain(`'sha256-${createHash('sha256').update(inline[0]![1]!, 'utf8').digest('base64')}'`);
-    // Nothing in it closes its element early.
-    expect(inline[0]![1]).not.toMatch(/<\/script/i);
+    for (const code of inline) {
+      expect(hashes).toContain(`'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`);
+      // Nothing in it closes its element early.
+      expect(code).not.toMatch(/<\/script/i);
+    }
   });
 });

@@ -8,9 +8,8 @@ import { YoutubeUtil } from '@/utils/youtube_util';
 import { compactNumber } from '@/widgets/compact_number';
 import { allLinkifiers, linkify } from '@/widgets/hash_tag_linkifier';
 
+import { articleOfAddress, authorizationOf, requestKey, sendFirst, type StartReply } from '../start_early';
 import {
-  articleOfAddress,
-  authorizationOf,
   compact,
   firstPagePath,
   paintDetail,
@@ -21,11 +20,9 @@ import {
   readDetail,
   readHome,
   readPrefs,
-  requestKey,
   runStrip,
   safeImageUrl,
   start,
-  type StartReply,
   type StartStrip,
   type StartWindow,
   youtubeStill,
@@ -562,6 +559,72 @@ describe('the run', () => {
     expect(asked).toHaveLength(0);
     expect(appScripts(win.document)).toHaveLength(2);
     expect(requestKey('u', undefined)).toBe('GET u\n');
+  });
+});
+
+describe('the early request', () => {
+  afterEach(() => {
+    delete (window as unknown as { __forumStart?: unknown }).__forumStart;
+  });
+
+  const signedIn = { ForumTarvikInstalled: '1', ForumTarvikToken: 'abc', ForumTarvikTokenType: 'Bearer' };
+  it.each([
+    ['the home, as a guest', '/', '', {}, 'http://forum.test:4240/app/common/menus', undefined],
+    ['the home, signed in', '/', '', signedIn, 'http://forum.test:4240/app/common/menus', 'Bearer abc'],
+    ['an article link', '/articleDetail', '?id=5&block=1', signedIn, 'http://forum.test:4240/app/posts/read?id=5', 'Bearer abc'],
+    ['a shared query', '/', '?articleId=9&articleBlock=0', {}, 'http://forum.test:4240/app/posts/read?id=9', undefined],
+    // A stored value changes only the header the painter would send too, never the address.
+    [
+      'a hostile stored token',
+      '/',
+      '',
+      { ...signedIn, ForumTarvikToken: 'x\nGET http://evil.test/', ForumTarvikTokenType: '<script>' },
+      'http://forum.test:4240/app/common/menus',
+      '<script> x\nGET http://evil.test/',
+    ],
+  ])('sends the first request once for %s, and the painter and the app take it', async (_name, pathname, search, storage, url, auth) => {
+    const { win, asked } = fakeWindow(storage);
+    win.location = { ...win.location, pathname, search };
+    sendFirst(win, config);
+    expect(asked.map((a) => [a.url, a.auth])).toEqual([[url, auth]]);
+    const hand = start(win, config)!;
+    // The painter sent the rest of its requests, not this one again.
+    expect(asked.filter((a) => a.url === url)).toHaveLength(1);
+    expect(hand.replies.has(requestKey(url, auth))).toBe(true);
+    asked[0]!.answer({ status: 200, text: 'early' });
+    (window as unknown as { __forumStart: unknown }).__forumStart = hand;
+    const send = jest.fn(() => Promise.resolve(new Response('{}')));
+    const taken = takeStartReply(url, { method: 'GET', headers: auth ? { Authorization: auth } : {} }, send)!;
+    expect(await (await taken).text()).toBe('early');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for an address the painter does not paint, and the painter ignores what it did not leave', () => {
+    const { win, asked } = fakeWindow();
+    win.location = { ...win.location, pathname: '/mine' };
+    sendFirst(win, config);
+    expect(asked).toHaveLength(0);
+    expect(win.__forumStart).toBeUndefined();
+    // Something else under that name (an element of that id, a plain object) is not a reply.
+    win.location = { ...win.location, pathname: '/' };
+    win.__forumStart = { replies: new Map([[requestKey('http://forum.test:4240/app/common/menus', undefined), 'x']]) } as never;
+    start(win, config);
+    expect(asked.map((a) => a.url)).toEqual([
+      'http://forum.test:4240/app/common/menus',
+      'http://forum.test:4240/app/common/banners?type=1',
+    ]);
+  });
+
+  it('leaves a failed early request for the app to send anew, with no unhandled rejection', async () => {
+    const { win, asked } = fakeWindow();
+    sendFirst(win, config);
+    const hand = start(win, config)!;
+    asked[0]!.answer(new TypeError('Failed to fetch'));
+    await settle();
+    (window as unknown as { __forumStart: unknown }).__forumStart = hand;
+    const send = jest.fn(() => Promise.resolve(new Response(envelope(menus))));
+    await takeStartReply('http://forum.test:4240/app/common/menus', { method: 'GET', headers: {} }, send);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
 
