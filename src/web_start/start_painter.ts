@@ -726,6 +726,43 @@ function paintCard(
 }
 
 /**
+ * The least a painted card can be tall (px), from the sizes its style sets: paddings, head,
+ * one line of each text, pictures, the counters. Less than the card will be, never more.
+ */
+export function cardFloor(card: StartCard, fontSize: number, frame: number, height: number): number {
+  const u = frame / 375;
+  const v = height / 812;
+  const texts = (card.mainText !== '' ? fontSize * u : 0) + (card.forumText !== '' ? fontSize * u : 0);
+  let floor = 20 * v + 40 * u + 10 * v + Math.max(texts, card.thumbnail ? 95 * u : 0) + 10 * v + 1 + 40 * v;
+  if (card.video) floor += 204 * v;
+  if (card.pictures.length > 0) {
+    const g = gridLayout(card.pictures.length, frame);
+    const rows = Math.ceil(card.pictures.length / g.columns);
+    floor += 10 * v + rows * g.cellHeight + (rows - 1) * g.spacing;
+  }
+  return floor;
+}
+
+/**
+ * The cards that may be seen in a window `height` tall: a card whose top is surely below the
+ * window's bottom (by the floors of all above it) is left to the app. The feed does not scroll
+ * before the app has taken over, and every card laid out before the paint holds the paint back.
+ */
+export function cardsInView(home: StartHome, fontSize: number, frame: number, height: number): StartCard[] {
+  if (!(height > 0) || !(frame > 0)) return home.cards;
+  const v = height / 812;
+  let top = 48 * v + (home.announcement !== undefined ? 30 * v : 0) + (home.banner ? frame * 0.56 : 0);
+  const seen: StartCard[] = [];
+  for (const card of home.cards) {
+    // The first card always: it is what the start is measured and tapped by.
+    if (top >= height && seen.length > 0) break;
+    seen.push(card);
+    top += cardFloor(card, fontSize, frame, height);
+  }
+  return seen;
+}
+
+/**
  * Paints the home into the launch shell's column, in place of its placeholders. `frame` is the
  * column's width in CSS pixels.
  */
@@ -786,7 +823,8 @@ export function paintHome(
     box.appendChild(dots);
     feed.appendChild(box);
   }
-  for (const card of home.cards) feed.appendChild(paintCard(doc, card, prefs, frame, onTap, icons));
+  const height = doc.defaultView?.innerHeight ?? 0;
+  for (const card of cardsInView(home, prefs.fontSize, frame, height)) feed.appendChild(paintCard(doc, card, prefs, frame, onTap, icons));
   sp.appendChild(feed);
 
   const bottom = el(doc, 'div', 'ls-bottom');

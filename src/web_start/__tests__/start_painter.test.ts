@@ -10,6 +10,8 @@ import { allLinkifiers, linkify } from '@/widgets/hash_tag_linkifier';
 
 import { articleOfAddress, authorizationOf, requestKey, sendFirst, type StartReply } from '../start_early';
 import {
+  cardFloor,
+  cardsInView,
   compact,
   firstPagePath,
   paintDetail,
@@ -19,6 +21,7 @@ import {
   paintHome,
   readDetail,
   readHome,
+  readCard,
   readPrefs,
   runStrip,
   safeImageUrl,
@@ -214,6 +217,31 @@ describe('painting', () => {
     expect(counters[1]!.querySelector('img')).toBeNull();
     expect(counters[2]!.querySelector('img')).toBeNull();
     expect(doc.querySelector('.sp-more img')).toBeNull();
+  });
+});
+
+describe('the cards in view', () => {
+  const home = readHome(menus, { data: [forumCard, topicCard, forumCard, topicCard] }, banners, strip)!;
+  it.each([
+    // 375 × 812: bars and banner 288 px, the forum card at least 216, the topic card 263: the fourth is surely below.
+    ['a phone', 375, 812, 3],
+    ['a short window', 375, 500, 2],
+    // The first card always, even under the fold.
+    ['a window under the banner', 375, 200, 1],
+    ['a desktop column', 480, 2000, 4],
+    ['no layout known', 375, 0, 4],
+  ])('%s (%d × %d) paints the first %d cards', (_name, frame, height, count) => {
+    const seen = cardsInView(home, 18, frame, height);
+    expect(seen).toEqual(home.cards.slice(0, count));
+  });
+
+  it('counts what a card surely holds, and never less for more', () => {
+    const plain = readCard(topicCard)!;
+    const base = cardFloor({ ...plain, pictures: [], video: undefined, thumbnail: undefined }, 18, 375, 812);
+    // Paddings and border 20, head 40, margins 20 and the line, counters 40, a line of text.
+    expect(base).toBeCloseTo(20 + 40 + 10 + 18 + 10 + 1 + 40, 5);
+    expect(cardFloor({ ...plain, pictures: ['https://img.test/1.jpg'] }, 18, 375, 812)).toBeGreaterThan(base + 190);
+    expect(cardFloor({ ...plain, video: 'https://img.test/v.jpg', pictures: [] }, 18, 375, 812)).toBeCloseTo(base + 204, 5);
   });
 });
 
