@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openPage, waitForMark, type BenchWindow, type PaintTarget } from './browser';
 import { getData, type ArticleListJson } from './service';
-import { needle } from './startup';
+import { longTasksBefore, needle } from './startup';
 
 /**
  * The body a reader sees first: the start painter's (inside the launch shell's painted detail) or
@@ -116,9 +116,6 @@ async function articleTimeline(page: Page, painted: number, serviceOrigin: strin
       longtasks: (window as unknown as BenchWindow).__bench.longtasks,
     };
   }, serviceOrigin);
-  // Only tasks that ended before the paint can have held it back: one that starts after the frame's
-  // commit (the app's script, say) still starts before the frame is presented.
-  const before = t.longtasks.filter((x) => x.start + x.duration <= painted);
   return {
     detailAsked: t.detailAsked,
     detailAnswered: t.detailAnswered,
@@ -127,9 +124,7 @@ async function articleTimeline(page: Page, painted: number, serviceOrigin: strin
     shellPainted: t.shellPainted,
     appBody: t.appBody,
     painted,
-    tasks: before.length,
-    taskTotal: before.reduce((n, x) => n + x.duration, 0),
-    taskMax: before.reduce((n, x) => Math.max(n, x.duration), 0),
+    ...longTasksBefore(t.longtasks, painted),
     requests: t.api
       .filter((r) => r.start < painted)
       .sort((a, b) => a.start - b.start)

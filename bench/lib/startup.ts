@@ -87,9 +87,6 @@ async function timeline(page: Page, painted: number): Promise<LoadTimeline> {
       longtasks: (window as unknown as BenchWindow).__bench.longtasks,
     };
   });
-  // Only tasks that ended before the paint can have held it back: one that starts after the frame's
-  // commit (the app's script, say) still starts before the frame is presented.
-  const before = t.longtasks.filter((x) => x.start + x.duration <= painted);
   return {
     scriptsLoaded: t.scriptsLoaded,
     menusAsked: t.menusAsked,
@@ -97,6 +94,20 @@ async function timeline(page: Page, painted: number): Promise<LoadTimeline> {
     feedAsked: t.feedAsked,
     feedAnswered: t.feedAnswered,
     painted,
+    ...longTasksBefore(t.longtasks, painted),
+  };
+}
+
+/**
+ * The long tasks that may have held a paint back: only those that ended before it, since one that
+ * starts after the frame's commit (the app's script, say) still starts before the frame is presented.
+ */
+export function longTasksBefore(
+  longtasks: { start: number; duration: number }[],
+  painted: number,
+): { tasks: number; taskTotal: number; taskMax: number } {
+  const before = longtasks.filter((x) => x.start + x.duration <= painted);
+  return {
     tasks: before.length,
     taskTotal: before.reduce((n, x) => n + x.duration, 0),
     taskMax: before.reduce((n, x) => Math.max(n, x.duration), 0),
