@@ -183,3 +183,19 @@ test('start-up that breaks off still takes the launch screen away', async () => 
   await expect(main()).rejects.toThrow('storage unreadable');
   expect(hide).toHaveBeenCalledTimes(1);
 });
+
+test('the launch screen is held while the bundle still runs, and the web page gets a turn before the routes are built', async () => {
+  jest.restoreAllMocks();
+  mockSteps.length = 0;
+  const keep = jest.spyOn(splashScreen, 'keep');
+  const started = main();
+  // Nothing has waited yet: the platform has not drawn the root, and the launch screen is already held.
+  expect(keep).toHaveBeenCalledTimes(1);
+  expect(mockSteps).toEqual(['bindToolkit']);
+  // Only a task later are the routes built.
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(mockSteps).toEqual(['bindToolkit']);
+  await started;
+  expect(mockSteps.slice(0, 2)).toEqual(['bindToolkit', 'initRoutes']);
+});

@@ -73,10 +73,12 @@ function nextTask(): Promise<void> {
  */
 export async function main(): Promise<void> {
   bindToolkit();
+  // Asked for while the bundle is still evaluating: the platform may draw the (empty) root as soon as
+  // the bundle has run, and a phone's launch screen must not leave before the app is there.
+  await nativeStep('splashScreen.keep', () => splashScreen.keep());
   // The web build evaluates the bundle and runs this far in one task; the steps that load most of the
   // app's modules get tasks of their own, so that none of them blocks the page for long.
   await nextTask();
-  await nativeStep('splashScreen.keep', () => splashScreen.keep());
   try {
     Routes.initRoutes();
     await nextTask();
