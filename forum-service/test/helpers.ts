@@ -1,3 +1,4 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -32,7 +33,17 @@ export interface Service {
   close(): Promise<void>;
 }
 
-const sharedUploads = path.join(os.tmpdir(), 'forum-service-test-uploads');
+/**
+ * The uploads folder of this test file's services: a fresh one per file, so that test files on other
+ * workers, or a second run on the same machine, never see each other's files. Removed when the
+ * file's last service closes.
+ */
+let uploads: string | undefined;
+let openServices = 0;
+
+export function uploadsDir(): string {
+  return (uploads ??= mkdtempSync(path.join(os.tmpdir(), 'forum-service-test-uploads-')));
+}
 
 export function qs(query?: Record<string, string | number | undefined>) {
   if (!query) return '';
@@ -62,9 +73,10 @@ export async function startService(
     dev: opts.dev ?? true,
     uploadSignHead: SIGN_HEAD,
     uploadSignTail: SIGN_TAIL,
-    uploadsDir: sharedUploads,
+    uploadsDir: uploadsDir(),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
+  openServices += 1;
   const addr = app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   const auth = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
@@ -96,10 +108,14 @@ export async function startService(
       if (r.code !== 0) throw new Error(`login failed: ${r.msg}`);
       return r.data.token;
     },
-    close: () => {
+    close: async () => {
       // A streamed file keeps its keep-alive socket busy until it times out; the test is done with it.
       app.server.closeAllConnections();
-      return app.close();
+      await app.close();
+      if (--openServices === 0 && uploads) {
+        rmSync(uploads, { recursive: true, force: true });
+        uploads = undefined;
+      }
     },
   };
   return svc;

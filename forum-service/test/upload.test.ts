@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { readJson, startService, SIGN_HEAD, SIGN_TAIL, DEMO, formData, type Service } from './helpers';
+import { readJson, startService, SIGN_HEAD, SIGN_TAIL, DEMO, formData, type Service, uploadsDir } from './helpers';
 
 let s: Service;
 let member: string;
@@ -109,7 +108,7 @@ describe('upload', () => {
   });
 
   test('refused uploads leave nothing behind', async () => {
-    const dir = path.join(os.tmpdir(), 'forum-service-test-uploads', '.incoming');
+    const dir = path.join(uploadsDir(), '.incoming');
     await upload({ ...valid(), token: 'x'.repeat(32) }, { bytes: PNG_BYTES });
     expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([]);
   });
